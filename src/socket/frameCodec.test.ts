@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { encodeFrame, FrameReader, MAX_FRAME_PAYLOAD, utf8Bytes, utf8Text } from './frameCodec';
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+describe('frame codec', () => {
+  it('writes the header, the command byte and the low 8 bits of each value', () => {
+    expect([...encodeFrame(11)]).toEqual([0x01, 0x51, 0x0b, 0, 0, 0, 0]);
+    expect([...encodeFrame(5, [0x141, 2])]).toEqual([0x01, 0x51, 5, 0, 0, 0, 2, 0x41, 2]);
+    expect(encodeFrame(7)[2]).toBe(11);
+  });
+
+  it('cuts the same payloads out of any chunking of the stream', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.string(), { minLength: 1, maxLength: 20 }),
+        fc.array(fc.integer({ min: 1, max: 64 }), { minLength: 1, maxLength: 50 }),
+        (texts, cuts) => {
+          const stream = concat(texts.map((t) => encodeFrame(11, utf8Bytes(t))));
+          const reader = new FrameReader();
+          const seen: string[] = [];
+          let at = 0;
+          let i = 0;
+          while (at < stream.length) {
+            const size = cuts[i++ % cuts.length];
+            for (const e of reader.push(stream.subarray(at, at + size))) {
+              if (e.kind === 'frame') seen.push(utf8Text(e.payload));
+            }
+            at += size;
+          }
+          expect(seen).toEqual(texts);
+          expect(reader.buffered).toBe(0);
+        },
+      ),
+    );
+  });
+
+  it('empties the buffer on a negative or oversized length and keeps reading after', () => {
+    const reader = new FrameReader();
+    const negative = new Uint8Array([1, 0x51, 11, 0xff, 0xff, 0xff, 0xfe, 9, 9]);
+    expect(reader.push(negative)).toEqual([{ kind: 'negative-length' }]);
+    expect(reader.buffered).toBe(0);
+    const huge = encodeFrame(11);
+    new DataView(huge.buffer).setInt32(3, MAX_FRAME_PAYLOAD + 1);
+    expect(reader.push(huge)).toEqual([{ kind: 'oversized', length: MAX_FRAME_PAYLOAD + 1 }]);
+    const events = reader.push(encodeFrame(11, utf8Bytes('{}')));
+    expect(events).toHaveLength(1);
+  });
+
+  it('keeps a short chunk until the frame is whole', () => {
+    const reader = new FrameReader();
+    const frame = encodeFrame(11, utf8Bytes('{"a":1}'));
+    expect(reader.push(frame.subarray(0, 5))).toEqual([]);
+    expect(reader.buffered).toBe(5);
+    const events = reader.push(frame.subarray(5));
+    expect(events).toHaveLength(1);
+  });
+});

@@ -1,0 +1,15 @@
+import { config } from '../config';
+
+/**
+ * The module's one debug logger. Silent in production builds. Callers never pass a
+ * token, PIN, signature or a URL with its query; {@link redactUrl} strips a query.
+ */
+export function debugLog(...parts: unknown[]): void {
+  if (!config.debugLog) return;
+  console.debug(...parts);
+}
+
+export function redactUrl(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut === -1 ? url : url.slice(0, cut);
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { decodeQuery, encodeQuery, signedText, signQuery, type QueryEntries } from './requestSignature';
+
+describe('request signature', () => {
+  const entries: QueryEntries = [
+    ['userId', 42],
+    ['version', '8.4.0'],
+    ['timeZoneOffSet', 8],
+    ['client', 'A'],
+    ['app', 'velmora_module'],
+    ['language', 0],
+    ['model', ''],
+  ];
+
+  it('digests key=value pairs in order, then appends the fixed text', () => {
+    const text = 'userId=42&version=8.4.0&timeZoneOffSet=8&client=A&app=velmora_module&language=0&model=';
+    expect(signedText(entries)).toBe(text);
+    expect(signQuery(entries, 'abcdefabcdefabc')).toBe(bytesToHex(md5(utf8ToBytes(text))) + 'abcdefabcdefabc');
+    expect(signQuery(entries, 'abcdefabcdefabc')).toHaveLength(47);
+  });
+
+  it('signs raw UTF-8 but sends percent-encoded values and bare keys for absent ones', () => {
+    const odd: QueryEntries = [
+      ['nickName', '星 星'],
+      ['birth', null],
+    ];
+    expect(signedText(odd)).toBe('nickName=星 星&birth=null');
+    const wire = encodeQuery(odd);
+    expect(wire).toBe('nickName=%E6%98%9F+%E6%98%9F&birth');
+    expect(decodeQuery(wire)).toEqual([
+      ['nickName', '星 星'],
+      ['birth', null],
+    ]);
+    expect(decodeQuery(encodeQuery(entries))[6]).toEqual(['model', '']);
+  });
+});
