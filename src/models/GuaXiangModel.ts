@@ -66,8 +66,14 @@ export class GuaXiangModel extends JsonRecord {
       classification: this.classification,
       guaxiangTitle: this.guaxiangTitle,
       guaxiangPic: this.guaxiangPic,
-      ...optional('guaxiangGuaci', this.guaxiangGuaci?.map((line) => line.toJson())),
-      ...optional('guaxiangJiegua', this.guaxiangJiegua?.map((section) => section.toJson())),
+      ...optional(
+        'guaxiangGuaci',
+        this.guaxiangGuaci?.map((line) => line.toJson()),
+      ),
+      ...optional(
+        'guaxiangJiegua',
+        this.guaxiangJiegua?.map((section) => section.toJson()),
+      ),
     };
   }
 }

@@ -41,10 +41,16 @@ export class ZiweiCardModel extends JsonRecord {
 
   toJson(): JsonMap {
     return {
-      ...optional('basicAttributes', this.basicAttributes?.map((a) => a.toJson())),
+      ...optional(
+        'basicAttributes',
+        this.basicAttributes?.map((a) => a.toJson()),
+      ),
       ziWeiCardPic: this.ziWeiCardPic,
       ziWeiCardClassify: this.ziWeiCardClassify,
-      ...optional('elementList', this.elementList?.map((a) => a.toJson())),
+      ...optional(
+        'elementList',
+        this.elementList?.map((a) => a.toJson()),
+      ),
     };
   }
 }

@@ -35,7 +35,8 @@ function describe(value: unknown): string {
   if (value === undefined) return 'no value';
   if (value === null) return 'null';
   if (typeof value === 'boolean') return 'a boolean';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'a whole number' : 'a real number';
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? 'a whole number' : 'a real number';
   if (typeof value === 'string') return 'a text';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'an object';
@@ -95,14 +96,14 @@ export class JsonReader {
     return new JsonReader(json);
   }
 
-  /** Absent and null are one case for every reader: undefined stands for both. */
+  /** Undefined when the key is absent; absent and null are one case for every reader. */
   private value(key: string): unknown {
-    return Object.hasOwn(this.object, key) ? (this.object[key] ?? undefined) : undefined;
+    return Object.hasOwn(this.object, key) ? this.object[key] : undefined;
   }
 
   private scalar<T>(key: string, expect: Expect<T>): T | null {
     const value = this.value(key);
-    return value === undefined ? null : expect(value, key);
+    return value == null ? null : expect(value, key);
   }
 
   private list<T>(key: string, expect: Expect<T>): T[] {
@@ -145,7 +146,7 @@ export class JsonReader {
   /** A list kept as decoded, elements unchecked; empty when absent or null. */
   untypedList(key: string): unknown[] | null {
     const value = this.value(key);
-    if (value === undefined) return null;
+    if (value == null) return null;
     if (!Array.isArray(value)) throw mismatch(key, 'a list', value);
     return value;
   }
@@ -153,7 +154,7 @@ export class JsonReader {
   /** A nested record; empty when absent or null. */
   record<T>(key: string, read: RecordReader<T>): T | null {
     const value = this.value(key);
-    return value === undefined ? null : nested(key, read, value);
+    return value == null ? null : nested(key, read, value);
   }
 
   /** A nested record that must be there. */
@@ -164,14 +165,14 @@ export class JsonReader {
   /** A list of nested records, empty (not []) when absent or null; a null element fails. */
   records<T>(key: string, read: RecordReader<T>): T[] | null {
     const value = this.value(key);
-    if (value === undefined) return null;
+    if (value == null) return null;
     return readRecordList(key, read, value);
   }
 
   /** The same, except that a null element is kept as a null entry. */
   recordsKeepingNulls<T>(key: string, read: RecordReader<T>): (T | null)[] | null {
     const value = this.value(key);
-    if (value === undefined) return null;
+    if (value == null) return null;
     if (!Array.isArray(value)) throw mismatch(key, 'a list', value);
     return value.map((element: unknown, i) =>
       element == null ? null : nested(`${key}[${i}]`, read, element),

@@ -47,7 +47,10 @@ export class TarotMatrixModel extends JsonRecord {
       type: this.type,
       quantity: this.quantity,
       urlList: this.urlList,
-      ...optional('relativePos', this.relativePos?.map((pos) => pos.toJson())),
+      ...optional(
+        'relativePos',
+        this.relativePos?.map((pos) => pos.toJson()),
+      ),
       colNum: this.colNum,
       rowNum: this.rowNum,
     };

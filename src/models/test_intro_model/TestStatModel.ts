@@ -39,7 +39,10 @@ export class TestStatModel extends JsonRecord {
       textNum: this.textNum,
       readNum: this.readNum,
       skillPic: this.skillPic,
-      ...optional('evaluationInfo', this.evaluationInfo?.map((item) => item.toJson())),
+      ...optional(
+        'evaluationInfo',
+        this.evaluationInfo?.map((item) => item.toJson()),
+      ),
       readNumIcon: this.readNumIcon,
     };
   }

@@ -92,8 +92,14 @@ export class DaYunPanModel extends BaseFatePanelModel {
       daYunDiZhis: this.daYunDiZhis,
       daYunXingYuns: this.daYunXingYuns,
       daYunZhuXings: this.daYunZhuXings,
-      ...optional('daYunFuXings', this.daYunFuXings?.map((cell) => cell.toJson())),
-      ...optional('xiaoYuns', this.xiaoYuns?.map((year) => year.toJson())),
+      ...optional(
+        'daYunFuXings',
+        this.daYunFuXings?.map((cell) => cell.toJson()),
+      ),
+      ...optional(
+        'xiaoYuns',
+        this.xiaoYuns?.map((year) => year.toJson()),
+      ),
     };
   }
 }

@@ -118,7 +118,10 @@ export class TianjiPredictCardModel extends JsonRecord {
       liuYueGongWei: this.liuYueGongWei,
       mingPan: this.mingPan,
       month: this.month,
-      ...optional('stars', this.stars?.map((star) => star.toJson())),
+      ...optional(
+        'stars',
+        this.stars?.map((star) => star.toJson()),
+      ),
       taiSuiShaLu: this.taiSuiShaLu,
     };
   }
