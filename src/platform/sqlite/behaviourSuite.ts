@@ -247,6 +247,8 @@ export const sqliteBehaviourCases: readonly SqliteCase[] = [
           /cannot be bound/,
         );
       }
+      await expectRejects(db.rawInsert('INSERT INTO items (label) VALUES (?)', []), 'too few values');
+      await expectRejects(db.rawInsert('INSERT INTO items (label) VALUES (?)', ['a', 'b']), 'too many values');
       // A trailing semicolon and comment are still one statement.
       await db.rawInsert('INSERT INTO items (label) VALUES (?); -- done', ['ok']);
       expectEqual(await labels(db), ['ok'], 'table intact');
