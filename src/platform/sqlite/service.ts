@@ -1,7 +1,7 @@
 import type { DriverConnection, RunResult, SqliteDriver } from './driver';
 import { StatementExecutor, runSteps, type BatchStep, type StatementRunner } from './executor';
 import { resolveDatabasePath } from './paths';
-import { SerialQueue } from './serialQueue';
+import { SerialQueue } from '../serialQueue';
 import type {
   OpenDatabaseOptions,
   SqlBatch,
