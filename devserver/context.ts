@@ -13,6 +13,8 @@ export class StandInContext {
   readonly faults = new RestFaults();
   private readonly controls = new Map<string, TestControl>();
   private readonly resetters: Array<() => void> = [];
+  /** Where the stand-in is reached ("http://127.0.0.1:5173"), known once it listens. */
+  origin = '';
 
   constructor(readonly settings: StandInSettings) {
     this.onReset(() => this.faults.clear());

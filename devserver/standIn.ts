@@ -11,6 +11,7 @@ import { ChatServer } from './chat/chatServer';
 import { registerChatPlugins } from './chat/plugins';
 import { ChatRelay } from './chat/relay';
 import { serveFile } from './staticFiles';
+import { servePicture } from './rest/pictures';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distRoot = path.join(projectRoot, 'dist');
@@ -98,6 +99,7 @@ export async function startStandIn(settings: StandInSettings): Promise<RunningSt
         res.writeHead(302, { Location: '/devserver/host/index.html' });
         return res.end();
       }
+      if (servePicture(req, res)) return;
       if (urlPath.startsWith(REST_PREFIX + '/')) return handleRest(req, res, ctx);
       if (urlPath.startsWith('/__test/')) {
         if (!settings.testMode) return json(res, 404, { error: 'test controls are off' });
@@ -133,6 +135,7 @@ export async function startStandIn(settings: StandInSettings): Promise<RunningSt
   });
   const address = httpServer.address();
   const httpPort = typeof address === 'object' && address ? address.port : settings.httpPort;
+  ctx.origin = `http://${settings.host}:${httpPort}`;
 
   return {
     url: `http://${settings.host}:${httpPort}`,

@@ -1,0 +1,104 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/**
+ * Our own simple pictures for the fixtures: drawn on request as small SVGs (a shape, a
+ * colour taken from the name, one or two characters), so nothing is copied from anywhere.
+ * Served with CORS headers so that pages can capture them into screenshots.
+ */
+export const STATIC_PREFIX = '/api/static';
+
+export type PictureKind = 'avatar' | 'star' | 'bg' | 'test' | 'icon' | 'card' | 'gift' | 'gif' | 'banner';
+
+interface Picture {
+  kind: PictureKind;
+  label: string;
+}
+
+const pictures = new Map<string, Picture>();
+
+/** Registers a picture and returns its path under the static prefix ("/star/tianji.svg"). */
+export function picture(kind: PictureKind, name: string, label: string): string {
+  const path = `/${kind}/${name}.svg`;
+  pictures.set(path, { kind, label });
+  return path;
+}
+
+/** The address a page loads: the stand-in's origin, the static prefix and the path. */
+export function pictureUrl(origin: string, path: string): string {
+  return origin + STATIC_PREFIX + path;
+}
+
+function hue(text: string): number {
+  let hash = 0;
+  for (const char of text) hash = (hash * 31 + (char.codePointAt(0) ?? 0)) % 360;
+  return hash;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const sizes: Record<PictureKind, [number, number]> = {
+  avatar: [120, 120],
+  star: [240, 240],
+  bg: [750, 420],
+  test: [320, 200],
+  icon: [64, 64],
+  card: [300, 500],
+  gift: [160, 160],
+  gif: [240, 240],
+  banner: [750, 300],
+};
+
+export function renderPicture({ kind, label }: Picture, name: string): string {
+  const [w, h] = sizes[kind];
+  const h1 = hue(name + label);
+  const h2 = (h1 + 50) % 360;
+  const fill = `hsl(${h1},62%,58%)`;
+  const text = escapeXml(label);
+  const fontSize = Math.round(Math.min(w, h) / (label.length > 2 ? 4.5 : 2.8));
+  const round = kind === 'avatar' || kind === 'star' || kind === 'icon';
+  const shape = round
+    ? `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2}" fill="${fill}"/>`
+    : `<rect width="${w}" height="${h}" rx="${Math.round(Math.min(w, h) / 12)}" fill="url(#g)"/>`;
+  // The gift animations are the one moving kind: a gentle pulse.
+  const pulse =
+    kind === 'gif'
+      ? `<animateTransform attributeName="transform" type="scale" values="1;1.08;1" dur="1.2s" repeatCount="indefinite" additive="sum"/>`
+      : '';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${h1},70%,62%)"/><stop offset="1" stop-color="hsl(${h2},70%,45%)"/></linearGradient></defs>` +
+    `<g>${shape}${pulse}</g>` +
+    `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" ` +
+    `font-size="${fontSize}" fill="#fff">${text}</text></svg>`
+  );
+}
+
+/** Answers a picture request under the static prefix; false when the URL is not one. */
+export function servePicture(req: IncomingMessage, res: ServerResponse): boolean {
+  const urlPath = (req.url ?? '').split('?')[0];
+  if (!urlPath.startsWith(STATIC_PREFIX + '/')) return false;
+  let path: string;
+  try {
+    path = decodeURIComponent(urlPath.slice(STATIC_PREFIX.length));
+  } catch {
+    path = '';
+  }
+  const found = pictures.get(path);
+  const cors = { 'Access-Control-Allow-Origin': '*', 'Cross-Origin-Resource-Policy': 'cross-origin' };
+  if (!found) {
+    res.writeHead(404, cors);
+    res.end('no such picture');
+    return true;
+  }
+  const body = renderPicture(found, path);
+  res.writeHead(200, {
+    ...cors,
+    'Content-Type': 'image/svg+xml; charset=utf-8',
+    'Cache-Control': 'public, max-age=3600',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+  return true;
+}
