@@ -29,7 +29,10 @@ function dasTimesKey(): string {
 }
 
 function parseObject(text: string, key: string): JsonObject {
-  const value: unknown = JSON.parse(text);
+  return asObject(JSON.parse(text), key);
+}
+
+function asObject(value: unknown, key: string): JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError(`preference "${key}" does not hold a JSON object`);
   }
@@ -130,7 +133,7 @@ export class SpOperation {
       const text = await prefs().getString(KEY.tarot);
       if (text === null) return null;
       const value: unknown = JSON.parse(text);
-      return value === null ? null : parseObject(text, KEY.tarot);
+      return value === null ? null : asObject(value, KEY.tarot);
     });
   }
 
