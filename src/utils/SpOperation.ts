@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { SerialQueue } from '../platform/serialQueue';
 import { UserInfoProvider } from '../providers/UserInfoProvider';
-import { DEFAULT_VERSION } from './http/restFrame';
+import { DEFAULT_VERSION } from './http/protocolVersion';
 import { debugLog } from './log';
 
 type JsonObject = Record<string, unknown>;

@@ -10,11 +10,10 @@ import { appBuildSettings, type AppBuildSettings } from '../buildSettings';
 import { EventBusEvent, QuitLogin } from '../EventBusEvent';
 import { debugLog, redactUrl } from '../log';
 import { encodeQuery, signQuery, type QueryValue } from '../requestSignature';
+import { DEFAULT_VERSION } from './protocolVersion';
 
 export type { QueryValue };
-
-/** The protocol version requests send as `version`. */
-export const DEFAULT_VERSION = '8.4.0';
+export { DEFAULT_VERSION };
 export const APP_NAME = 'velmora_module';
 
 /** One request's query: insertion-ordered, and that order is the wire and signature order. */
