@@ -43,8 +43,6 @@ export function isHostMessage(value: unknown): value is HostMessage {
   return kind === 'channel-call' || kind === 'channel-result' || kind === 'entry' || kind === 'module-ready';
 }
 
-export const ENTRY_FUNCTION_NAMES: readonly EntryFunctionName[] = ['main', 'goMain', 'goToChatListPage', 'goToIpIntroPage'];
-
 /** Where a native host puts its {@link InjectedHostBridge}: `window.moduleHostBridge`. */
 export const HOST_BRIDGE_GLOBAL = 'moduleHostBridge';
 
@@ -59,4 +57,10 @@ export const HOST_CHANNELS = {
   calderwick: 'com.druvik.calderwick',
   oneKeyLogin: 'app.channel.yjdl',
   pay: 'app.channel.pay',
+  /**
+   * Not one of the host app's own channels: how a web host reports the back key and the
+   * app lifecycle ("back", "lifecycle" with "resumed" or "paused"), and hears the module's
+   * system-bar, orientation and exit requests.
+   */
+  system: 'module.system',
 } as const;
