@@ -54,4 +54,10 @@ export const HOST_CHANNELS = {
   calderwick: 'com.druvik.calderwick',
   oneKeyLogin: 'app.channel.yjdl',
   pay: 'app.channel.pay',
+  /**
+   * Not one of the host app's own channels: how a web host reports the back key and the
+   * app lifecycle ("back", "lifecycle" with "resumed" or "paused"), and hears the module's
+   * system-bar, orientation and exit requests.
+   */
+  system: 'module.system',
 } as const;

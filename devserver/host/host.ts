@@ -1,0 +1,169 @@
+import {
+  HOST_CHANNELS,
+  isHostMessage,
+  type ChannelCallMessage,
+  type ChannelResultMessage,
+  type EntryFunctionName,
+} from '../../src/platform/channels/protocol';
+
+/**
+ * A stand-in for the native host app: frames the module in a phone-sized viewport, starts
+ * it through an entry function, answers its channel calls from the profile on the page and
+ * logs every call it makes.
+ */
+
+interface LoggedCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+declare global {
+  interface Window {
+    hostLog: LoggedCall[];
+    hostSimulator: {
+      start(entry: EntryFunctionName): void;
+      callModule(channel: string, method: string, args?: unknown): Promise<unknown>;
+    };
+  }
+}
+
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+const frame = byId<HTMLIFrameElement>('module-frame');
+const entrySelect = byId<HTMLSelectElement>('entry');
+const routeSelect = byId<HTMLSelectElement>('route');
+const userIdInput = byId<HTMLInputElement>('user-id');
+const heartsInput = byId<HTMLInputElement>('hearts');
+const personaInput = byId<HTMLTextAreaElement>('persona');
+const logList = byId<HTMLOListElement>('log');
+const closedCover = byId<HTMLDivElement>('closed-cover');
+
+const origin = window.location.origin;
+const defaultPersona = {
+  starId: 1,
+  userToken: 'star-token-1',
+  starPic: `${origin}/api/static/images/persona-1.png`,
+  starToken: 'star-1',
+  starName: '星语者',
+  starTag: '塔罗',
+  starSubTag: '温柔的倾听者',
+  starIntro: '我在星空下等你，聊聊心事，也聊聊命运。',
+  starBgPic: `${origin}/api/static/images/persona-bg-1.png`,
+  updateFlag: 'N',
+  newFlag: 'Y',
+  entryBackgroundPic: `${origin}/api/static/images/entry-bg-1.png`,
+};
+personaInput.value = JSON.stringify(defaultPersona, null, 2);
+
+window.hostLog = [];
+let pendingEntry: EntryFunctionName | null = null;
+let nextCallId = 1;
+const waiting = new Map<string, (result: ChannelResultMessage) => void>();
+
+function persona(): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(personaInput.value);
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function hearts(): number {
+  const value = Number(heartsInput.value);
+  return Number.isInteger(value) ? value : 0;
+}
+
+function log(call: LoggedCall): void {
+  window.hostLog.push(call);
+  const item = document.createElement('li');
+  item.dataset.channel = call.channel;
+  item.dataset.method = call.method;
+  item.textContent = `${call.channel} · ${call.method}${call.args === undefined || call.args === null ? '' : ` ${JSON.stringify(call.args)}`}`;
+  logList.append(item);
+  logList.scrollTop = logList.scrollHeight;
+}
+
+/** The host's answers to the module's calls. */
+function answer(call: ChannelCallMessage): unknown {
+  if (call.channel === HOST_CHANNELS.mainStar) {
+    if (call.method === 'getRoute') return routeSelect.value;
+    if (call.method === 'userInfo') return JSON.stringify({ userId: userIdInput.value, heavenCoin: hearts(), ...persona() });
+    if (call.method === 'finish') closedCover.hidden = false;
+  }
+  if (call.channel === HOST_CHANNELS.system && call.method === 'exit') closedCover.hidden = false;
+  return null;
+}
+
+function post(message: ChannelCallMessage | ChannelResultMessage | { kind: 'entry'; name: EntryFunctionName }): void {
+  frame.contentWindow?.postMessage(message, origin);
+}
+
+window.addEventListener('message', (event: MessageEvent<unknown>) => {
+  if (event.source !== frame.contentWindow || event.origin !== origin || !isHostMessage(event.data)) return;
+  const message = event.data;
+  if (message.kind === 'module-ready' && pendingEntry) {
+    post({ kind: 'entry', name: pendingEntry });
+    pendingEntry = null;
+  } else if (message.kind === 'channel-call') {
+    log({ channel: message.channel, method: message.method, args: message.args });
+    post({ kind: 'channel-result', id: message.id, result: answer(message) });
+  } else if (message.kind === 'channel-result') {
+    waiting.get(message.id)?.(message);
+    waiting.delete(message.id);
+  }
+});
+
+function start(entry: EntryFunctionName): void {
+  closedCover.hidden = true;
+  pendingEntry = entry;
+  frame.src = `/?host=simulator&t=${Date.now()}`;
+}
+
+function callModule(channel: string, method: string, args?: unknown): Promise<unknown> {
+  const id = `host-${nextCallId++}`;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, (result) => (result.error ? reject(new Error(result.error.code)) : resolve(result.result)));
+    post({ kind: 'channel-call', id, channel, method, args });
+  });
+}
+
+window.hostSimulator = { start, callModule };
+
+byId<HTMLButtonElement>('start').addEventListener('click', () => start(entrySelect.value as EntryFunctionName));
+
+for (const button of document.querySelectorAll<HTMLButtonElement>('[data-send]')) {
+  button.addEventListener('click', () => {
+    const what = button.dataset.send;
+    const p = persona();
+    switch (what) {
+      case 'userInfo':
+        void callModule(HOST_CHANNELS.mainStar, 'userInfo', JSON.stringify({ userId: userIdInput.value, heavenCoin: hearts() }));
+        break;
+      case 'ipGetUserIonfo':
+        void callModule(
+          HOST_CHANNELS.mainStar,
+          'ipGetUserIonfo',
+          JSON.stringify({ currentUserId: userIdInput.value, heavenCoin: String(hearts()), userId: Number(userIdInput.value), ...p }),
+        );
+        break;
+      case 'back':
+        void callModule(HOST_CHANNELS.system, 'back');
+        break;
+      case 'paused':
+      case 'resumed':
+        void callModule(HOST_CHANNELS.system, 'lifecycle', what);
+        break;
+      case 'verifyToken':
+        void callModule(HOST_CHANNELS.oneKeyLogin, 'verifyToken', 'simulated-carrier-token');
+        break;
+      case 'loginPage':
+        void callModule(HOST_CHANNELS.oneKeyLogin, 'loginPage');
+        break;
+    }
+  });
+}
+
+for (const button of document.querySelectorAll<HTMLButtonElement>('[data-pay]')) {
+  button.addEventListener('click', () => void callModule(HOST_CHANNELS.pay, button.dataset.pay ?? 'other'));
+}

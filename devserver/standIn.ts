@@ -1,0 +1,150 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ViteDevServer } from 'vite';
+import { StandInContext } from './context';
+import type { StandInSettings } from './settings';
+import { handleRest, REST_PREFIX } from './rest/restApi';
+import { registerEndpoints } from './rest/endpoints';
+import type { RestFault } from './rest/faults';
+import { ChatServer } from './chat/chatServer';
+import { registerChatPlugins } from './chat/plugins';
+import { ChatRelay } from './chat/relay';
+import { serveFile } from './staticFiles';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distRoot = path.join(projectRoot, 'dist');
+
+export interface RunningStandIn {
+  url: string;
+  httpPort: number;
+  chatPort: number;
+  ctx: StandInContext;
+  chat: ChatServer;
+  close(): Promise<void>;
+}
+
+async function readBody(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const text = Buffer.concat(chunks).toString('utf8');
+  return text === '' ? null : JSON.parse(text);
+}
+
+function json(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(body ?? null));
+}
+
+async function handleTestControl(req: IncomingMessage, res: ServerResponse, ctx: StandInContext, name: string) {
+  if (req.method !== 'POST') return json(res, 405, { error: 'POST only' });
+  let body: unknown;
+  try {
+    body = await readBody(req);
+  } catch {
+    return json(res, 400, { error: 'body is not JSON' });
+  }
+  if (name === 'reset') {
+    ctx.reset();
+    return json(res, 200, { ok: true });
+  }
+  if (name === 'rest/fault') {
+    ctx.faults.add(body as RestFault);
+    return json(res, 200, { ok: true });
+  }
+  const control = ctx.testControl(name);
+  if (!control) return json(res, 404, { error: `no test control ${name}` });
+  try {
+    return json(res, 200, (await control(body)) ?? { ok: true });
+  } catch (error) {
+    return json(res, 400, { error: error instanceof Error ? error.message : String(error) });
+  }
+}
+
+async function startVite(settings: StandInSettings, httpServer: http.Server): Promise<ViteDevServer> {
+  const { createServer } = await import('vite');
+  return createServer({
+    root: projectRoot,
+    configFile: path.join(projectRoot, 'vite.config.ts'),
+    appType: 'mpa',
+    logLevel: settings.testMode ? 'warn' : 'info',
+    server: {
+      middlewareMode: true,
+      hmr: settings.testMode ? false : { server: httpServer },
+      ws: settings.testMode ? false : undefined,
+    },
+  });
+}
+
+/** Starts the REST API, the chat server, the relay and the pages, all on loopback. */
+export async function startStandIn(settings: StandInSettings): Promise<RunningStandIn> {
+  const ctx = new StandInContext(settings);
+  registerEndpoints(ctx);
+  const chat = new ChatServer(ctx);
+  registerChatPlugins(chat, ctx);
+  const chatPort = await chat.start();
+
+  const httpServer = http.createServer();
+  const relay = new ChatRelay({ host: settings.host, port: () => chatPort });
+
+  const vite: ViteDevServer | undefined = settings.servePages === false ? undefined : await startVite(settings, httpServer);
+
+
+  httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    void (async () => {
+      const url = req.url ?? '/';
+      const urlPath = url.split('?')[0];
+      if (urlPath === '/host' || urlPath === '/host/') {
+        res.writeHead(302, { Location: '/devserver/host/index.html' });
+        return res.end();
+      }
+      if (urlPath.startsWith(REST_PREFIX + '/')) return handleRest(req, res, ctx);
+      if (urlPath.startsWith('/__test/')) {
+        if (!settings.testMode) return json(res, 404, { error: 'test controls are off' });
+        return handleTestControl(req, res, ctx, urlPath.slice('/__test/'.length));
+      }
+      if (settings.moduleMode === 'dist') {
+        const distPath = urlPath === '/' ? '/index.html' : urlPath;
+        if (distPath === '/index.html' || distPath.startsWith('/_app/') || distPath.startsWith('/assets/')) {
+          if (await serveFile(req, res, distRoot, distPath, { 'Access-Control-Allow-Origin': '*' })) return;
+        }
+      }
+      const notFound = () => {
+        res.writeHead(404);
+        res.end('not found');
+      };
+      if (vite) vite.middlewares(req, res, notFound);
+      else notFound();
+    })().catch((error: unknown) => {
+      if (!res.headersSent) json(res, 500, { error: String(error) });
+      else res.end();
+    });
+  });
+
+  httpServer.on('upgrade', (req, socket, head) => {
+    if (relay.handleUpgrade(req, socket, head)) return;
+    // Vite's own HMR socket takes its upgrades itself when HMR is on.
+    if (settings.testMode) socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(settings.httpPort, settings.host, () => resolve());
+  });
+  const address = httpServer.address();
+  const httpPort = typeof address === 'object' && address ? address.port : settings.httpPort;
+
+  return {
+    url: `http://${settings.host}:${httpPort}`,
+    httpPort,
+    chatPort,
+    ctx,
+    chat,
+    async close() {
+      relay.close();
+      await chat.close();
+      await vite?.close();
+      await new Promise<void>((resolve) => httpServer.close(() => resolve()));
+    },
+  };
+}

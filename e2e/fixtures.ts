@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startStandIn, type RunningStandIn } from '../devserver/standIn';
+import { config } from '../src/config';
+
+interface WorkerFixtures {
+  standIn: RunningStandIn;
+}
+
+interface TestFixtures {
+  /** POSTs to the stand-in's test-control API. */
+  control: (name: string, body?: unknown) => Promise<unknown>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
+    async ({}, use) => {
+      const running = await startStandIn({
+        httpPort: 0,
+        chatPort: 0,
+        host: '127.0.0.1',
+        testMode: true,
+        moduleMode: process.env.E2E_DEV === '1' ? 'dev' : 'dist',
+        guestToken: config.guestToken,
+        signatureText: config.signatureText,
+      });
+      await use(running);
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
+  control: async ({ standIn, request }, use) => {
+    await request.post(`${standIn.url}/__test/reset`);
+    await use(async (name, body) => {
+      const response = await request.post(`${standIn.url}/__test/${name}`, { data: body ?? {} });
+      if (!response.ok()) throw new Error(`test control ${name}: ${response.status()} ${await response.text()}`);
+      return response.json();
+    });
+  },
+});
+
+export { expect };
+
+/** Opens the host simulator and starts the module through an entry function. */
+export async function startInHost(page: Page, entry: 'main' | 'goMain' | 'goToChatListPage' | 'goToIpIntroPage') {
+  await page.setViewportSize({ width: 1100, height: 900 });
+  await page.goto('/devserver/host/index.html');
+  await page.selectOption('#entry', entry);
+  await page.click('#start');
+  return page.frameLocator('#module-frame');
+}

@@ -1,0 +1,45 @@
+import { config } from './config';
+import { isHostMessage, type EntryFunctionName } from './platform/channels/protocol';
+
+export type EntryFunctions = Record<EntryFunctionName, () => void>;
+
+declare global {
+  interface Window {
+    /** The entry functions, for a host that calls into the page directly. */
+    starModule?: EntryFunctions;
+  }
+}
+
+const entryNames: readonly EntryFunctionName[] = ['main', 'goMain', 'goToChatListPage', 'goToIpIntroPage'];
+
+function isEntryName(value: string | null): value is EntryFunctionName {
+  return value !== null && (entryNames as readonly string[]).includes(value);
+}
+
+/**
+ * Lets the host start the module: a host that frames the page is told it is ready and
+ * answers with an entry message (taken only from the parent window and the host origin);
+ * a page opened on its own starts from `?entry=<function>`, else `goMain`.
+ */
+export function bootModule(entries: EntryFunctions): void {
+  window.starModule = entries;
+  let started = false;
+  const start = (name: EntryFunctionName) => {
+    if (started) return;
+    started = true;
+    entries[name]();
+  };
+
+  const fromUrl = new URLSearchParams(window.location.search).get('entry');
+  if (window.parent === window) {
+    start(isEntryName(fromUrl) ? fromUrl : 'goMain');
+    return;
+  }
+  window.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (event.source !== window.parent || event.origin !== config.hostOrigin) return;
+    if (isHostMessage(event.data) && event.data.kind === 'entry' && isEntryName(event.data.name)) {
+      start(event.data.name);
+    }
+  });
+  window.parent.postMessage({ kind: 'module-ready' }, config.hostOrigin);
+}
