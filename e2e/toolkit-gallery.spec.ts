@@ -31,14 +31,19 @@ test.beforeEach(async ({ page }) => {
 test('a pushed page slides in from the right over a page that stays still', async ({ page }) => {
   const samples = await page.evaluate(async () => {
     const out: Array<{ top: number | null; below: number }> = [];
-    const push = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Push page');
+    const push = [...document.querySelectorAll('button')].find(
+      (b) => b.textContent === 'Push page',
+    );
     push?.click();
     const start = performance.now();
     while (performance.now() - start < 450) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const top = document.querySelector('[data-testid="page-2"]');
       const below = document.querySelector('[data-testid="home"]') as Element;
-      out.push({ top: top ? top.getBoundingClientRect().left : null, below: below.getBoundingClientRect().left });
+      out.push({
+        top: top ? top.getBoundingClientRect().left : null,
+        below: below.getBoundingClientRect().left,
+      });
     }
     return out;
   });
@@ -51,7 +56,9 @@ test('a pushed page slides in from the right over a page that stays still', asyn
   await page.screenshot({ path: 'test-results/toolkit-gallery-pushed.png' });
 });
 
-test('a swipe from the left edge dismisses the page past half way and springs back short of it', async ({ page }) => {
+test('a swipe from the left edge dismisses the page past half way and springs back short of it', async ({
+  page,
+}) => {
   await pushPageAndSettle(page);
   const width = page.viewportSize()?.width ?? 390;
 
@@ -75,13 +82,30 @@ test('a swipe from the left edge dismisses the page past half way and springs ba
   await expect(page.getByTestId('last-result')).toHaveText('Last result: closed without a value');
 });
 
+test('a touch swipe from the edge works like the mouse one', async ({ page }) => {
+  await pushPageAndSettle(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
+    });
+  await touch('touchStart', 6);
+  for (let x = 20; x <= 280; x += 20) await touch('touchMove', x);
+  await page.waitForTimeout(100);
+  await touch('touchEnd', 280);
+  await expect(page.getByTestId('page-2')).toHaveCount(0);
+});
+
 test('a quick fling dismisses the page even when it moved only a little', async ({ page }) => {
   await pushPageAndSettle(page);
   await swipe(page, 90, { steps: 4, pauseMs: 0 });
   await expect(page.getByTestId('page-2')).toHaveCount(0);
 });
 
-test('a swipe that starts away from the edge does nothing, and a tap in the strip reaches the page', async ({ page }) => {
+test('a swipe that starts away from the edge does nothing, and a tap in the strip reaches the page', async ({
+  page,
+}) => {
   await pushPageAndSettle(page);
   await page.mouse.move(80, 500);
   await page.mouse.down();
@@ -106,7 +130,9 @@ test('the first page cannot be swiped away', async ({ page }) => {
   expect(await page.locator('.tk-route').count()).toBe(1);
 });
 
-test('a dialog opens behind a barrier, closes on a barrier tap and returns its value from a button', async ({ page }) => {
+test('a dialog opens behind a barrier, closes on a barrier tap and returns its value from a button', async ({
+  page,
+}) => {
   await page.getByRole('button', { name: 'Open dialog' }).click();
   const dialog = page.getByRole('dialog', { name: 'Sample dialog' });
   await expect(dialog).toBeVisible();
@@ -126,7 +152,9 @@ test('a dialog opens behind a barrier, closes on a barrier tap and returns its v
   await expect(page.getByTestId('last-result')).toHaveText('Last result: confirmed');
 });
 
-test('the covered page keeps what was typed into it, and the browser back pops the top page', async ({ page }) => {
+test('the covered page keeps what was typed into it, and the browser back pops the top page', async ({
+  page,
+}) => {
   await page.getByLabel('Note').fill('written before leaving');
   await pushPageAndSettle(page);
   await page.getByLabel('Field on page 2').fill('second page text');

@@ -4,7 +4,10 @@
  */
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FadeInRoute, ModifiedCupertinoTransition } from '../../../src/custom_widgets/route_transition';
+import {
+  FadeInRoute,
+  ModifiedCupertinoTransition,
+} from '../../../src/custom_widgets/route_transition';
 import {
   backButtonDispatcher,
   ChangeNotifier,
@@ -60,10 +63,31 @@ const button: CSSProperties = {
   fontSize: 16,
 };
 
-function Screen({ title, tint, testId, children }: { title: string; tint: string; testId: string; children: ReactNode }) {
+function Screen({
+  title,
+  tint,
+  testId,
+  children,
+}: {
+  title: string;
+  tint: string;
+  testId: string;
+  children: ReactNode;
+}) {
   return (
-    <div data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ background: tint, color: 'white', padding: '48px 20px 16px', fontSize: 22, fontWeight: 600 }}>
+    <div
+      data-testid={testId}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <header
+        style={{
+          background: tint,
+          color: 'white',
+          padding: '48px 20px 16px',
+          fontSize: 22,
+          fontWeight: 600,
+        }}
+      >
         {title}
       </header>
       <main style={{ padding: 20, overflow: 'auto', flex: 1 }}>{children}</main>
@@ -93,7 +117,15 @@ function openDialog(navigator: NavigatorState): Promise<string | undefined> {
 function Dialog() {
   const navigator = useNavigator();
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <div
         role="dialog"
         aria-label="Sample dialog"
@@ -151,7 +183,14 @@ function HomePage() {
         Note (kept while covered)
         <input
           aria-label="Note"
-          style={{ display: 'block', width: '100%', boxSizing: 'border-box', marginTop: 6, padding: 10, fontSize: 16 }}
+          style={{
+            display: 'block',
+            width: '100%',
+            boxSizing: 'border-box',
+            marginTop: 6,
+            padding: 10,
+            fontSize: 16,
+          }}
         />
       </label>
       <button style={button} onClick={() => report(pushPage(navigator, 2))}>
@@ -160,11 +199,7 @@ function HomePage() {
       <button
         style={button}
         onClick={() =>
-          report(
-            navigator.push(
-              new FadeInRoute<string>({ pageBuilder: () => <FadePage /> }),
-            ),
-          )
+          report(navigator.push(new FadeInRoute<string>({ pageBuilder: () => <FadePage /> })))
         }
       >
         Fade in page
@@ -188,9 +223,16 @@ function HomePage() {
 function PushedPage({ depth }: { depth: number }) {
   const navigator = useNavigator();
   return (
-    <Screen title={`Page ${depth}`} tint={depth % 2 === 0 ? '#f45267' : '#77c742'} testId={`page-${depth}`}>
+    <Screen
+      title={`Page ${depth}`}
+      tint={depth % 2 === 0 ? '#f45267' : '#77c742'}
+      testId={`page-${depth}`}
+    >
       <p>Swipe from the left edge to go back.</p>
-      <input aria-label={`Field on page ${depth}`} style={{ width: '100%', boxSizing: 'border-box', padding: 10 }} />
+      <input
+        aria-label={`Field on page ${depth}`}
+        style={{ width: '100%', boxSizing: 'border-box', padding: 10 }}
+      />
       <button style={button} onClick={() => void pushPage(navigator, depth + 1)}>
         Push another
       </button>
@@ -225,7 +267,10 @@ createRoot(document.getElementById('root') as HTMLElement).render(
         pageBackground="white"
         observers={[new LoggingObserver()]}
         initialRoutes={() => [
-          new ModifiedCupertinoTransition({ builder: () => <HomePage />, settings: { name: 'home' } }),
+          new ModifiedCupertinoTransition({
+            builder: () => <HomePage />,
+            settings: { name: 'home' },
+          }),
         ]}
       />
     </Overlay>

@@ -81,7 +81,10 @@ describe('Navigator view', () => {
 
   it('keeps a barrier that is not dismissible closed to taps', async () => {
     const nav = mount(() => <p>underneath</p>);
-    act(() => void showGeneralDialog(nav, { pageBuilder: () => <p>stays</p>, barrierLabel: 'barrier' }));
+    act(
+      () =>
+        void showGeneralDialog(nav, { pageBuilder: () => <p>stays</p>, barrierLabel: 'barrier' }),
+    );
     await frames(15);
     await act(async () => fireEvent.click(screen.getByLabelText('barrier')));
     expect(nav.routes).toHaveLength(2);

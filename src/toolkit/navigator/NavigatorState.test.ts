@@ -158,7 +158,9 @@ describe('maybePop', () => {
 describe('observers', () => {
   it('are told in registration order, one change at a time', () => {
     const log: string[] = [];
-    const nav = navigatorWith(['home'], { observers: [new Recorder('1', log), new Recorder('2', log)] });
+    const nav = navigatorWith(['home'], {
+      observers: [new Recorder('1', log), new Recorder('2', log)],
+    });
     void nav.push(page('a'));
     void nav.push(page('b'));
     nav.pop();
