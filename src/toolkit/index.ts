@@ -1,6 +1,25 @@
 /**
  * The toolkit: the phone-UI machinery the module's pages stand on. It knows nothing of
  * the module. All time goes through `scheduler()` (tests install a `ManualScheduler`).
+ *
+ * The root view, in short:
+ *   <ProviderScope providers={[provideValue(A, a), provideLazy(B, () => new B())]}>
+ *     <Overlay state={overlay}>
+ *       <Navigator navigatorKey={key} observers={[...]} onGenerateRoute={...}
+ *                  initialRoutes={() => [firstRoute]} pageBackground="#fff" />
+ *     </Overlay>
+ *   </ProviderScope>
+ *   plus, once: backButtonDispatcher.attachToWindow(); appLifecycle.attachToDocument().
+ *
+ * In a page:
+ *   const navigator = useNavigator();             // or key.currentState outside React
+ *   const value = await navigator.push(route);    // what the route is popped with
+ *   navigator.pop(result); navigator.maybePop(); navigator.popUntil(withName('/x'));
+ *   showGeneralDialog(navigator, { pageBuilder, barrierDismissible, barrierColor, barrierLabel });
+ *   overlay.insert(new OverlayEntry(() => <Toast />)); entry.remove();
+ *   useEffect(() => backButtonDispatcher.addListener(() => handled), []);
+ *   const user = useProvider(UserInfoProvider);   // redraws on notifyListeners()
+ *   useRouteAware(routeObserver, { didPopNext() {} });
  */
 
 // Time

@@ -85,6 +85,8 @@ class BackSwipe {
   ) {
     this.recognizer = new DragRecognizer('horizontal', {
       onStart: () => {
+        // The route may have started leaving since the pointer went down.
+        if (!this.latest.current.enabledCallback()) return;
         // A mouse drag would otherwise select the page's text as it goes.
         window.getSelection?.()?.removeAllRanges();
         if (this.box.current) this.box.current.style.userSelect = 'none';

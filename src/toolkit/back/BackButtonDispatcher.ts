@@ -61,7 +61,7 @@ export class BackButtonDispatcher {
       });
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
       void this.dispatch('escape').then((handled) => {
         if (!handled) this.onUnhandled?.('escape');
       });

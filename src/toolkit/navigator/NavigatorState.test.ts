@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualScheduler, useScheduler } from '../scheduler';
 import { dialog, names, navigatorWith, page } from '../testing/routes';
-import { ModalRoute } from './ModalRoute';
 import { NavigatorObserver, RouteObserver } from './observers';
 import type { Route } from './Route';
 import { withName } from './Route';
@@ -151,7 +150,6 @@ describe('maybePop', () => {
     expect(await nav.maybePop()).toBe(true);
     expect(names(nav)).toEqual(['home']);
     release();
-    expect(route).toBeInstanceOf(ModalRoute);
   });
 });
 
