@@ -1,5 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { bootModule } from './boot';
+import { installPlatform } from './platform';
+import { createBrowserPlatform } from './platform/browser';
 
 let root: Root | undefined;
 
@@ -31,4 +33,5 @@ export function goToIpIntroPage(): void {
   runApp('IpIntroPage');
 }
 
+installPlatform(createBrowserPlatform());
 bootModule({ main, goMain, goToChatListPage, goToIpIntroPage });

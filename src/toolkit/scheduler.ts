@@ -106,7 +106,7 @@ export class ManualScheduler implements Scheduler {
   private mono = 0;
   private nextId = 1;
   private timers: Pending[] = [];
-  private frameQueue: Array<{ run: (t: number) => void; cancelled: boolean }> = [];
+  private frameQueue: Array<{ run: (t: number) => void; cancelled: boolean; done: boolean }> = [];
   private tasks: Array<() => void> = [];
 
   constructor(startMs = 1_700_000_000_000) {
@@ -132,14 +132,14 @@ export class ManualScheduler implements Scheduler {
   }
 
   frame(callback: (time: number) => void): Timer {
-    const entry = { run: callback, cancelled: false };
+    const entry = { run: callback, cancelled: false, done: false };
     this.frameQueue.push(entry);
     return {
       cancel: () => {
         entry.cancelled = true;
       },
       get isActive() {
-        return !entry.cancelled && entry.run !== undefined;
+        return !entry.cancelled && !entry.done;
       },
     };
   }
@@ -184,7 +184,11 @@ export class ManualScheduler implements Scheduler {
       this.advance(frameMs);
       const batch = this.frameQueue;
       this.frameQueue = [];
-      for (const f of batch) if (!f.cancelled) f.run(this.mono);
+      for (const f of batch) {
+        if (f.cancelled) continue;
+        f.done = true;
+        f.run(this.mono);
+      }
       this.flushTasks();
     }
   }
