@@ -61,11 +61,8 @@ export function renderPicture({ kind, label }: Picture, name: string): string {
   const shape = round
     ? `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2}" fill="${fill}"/>`
     : `<rect width="${w}" height="${h}" rx="${Math.round(Math.min(w, h) / 12)}" fill="url(#g)"/>`;
-  // The gift animations are the one moving kind: a gentle pulse.
-  const pulse =
-    kind === 'gif'
-      ? `<animateTransform attributeName="transform" type="scale" values="1;1.08;1" dur="1.2s" repeatCount="indefinite" additive="sum"/>`
-      : '';
+  // The gift animations are the one moving kind: a gentle glow.
+  const pulse = kind === 'gif' ? `<animate attributeName="opacity" values="1;0.55;1" dur="1.2s" repeatCount="indefinite"/>` : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +

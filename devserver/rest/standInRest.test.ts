@@ -268,9 +268,11 @@ describe('the common keys', () => {
 
 describe('fixtures', () => {
   it('read through the module’s own models', async () => {
+    const replies: unknown[] = [];
     const data = async (path: string, entries: Entries, method: 'GET' | 'POST' = 'GET') => {
       const reply = await call(path, entries, method);
       expect(reply.code).toBe(0);
+      replies.push(reply.data);
       return reply.data;
     };
     const each = (list: unknown, read: (json: unknown) => unknown) => {
@@ -298,6 +300,15 @@ describe('fixtures', () => {
     each((await data('/tarot/ziWeiList', as(SEED))).ziWeiCardList, ZiweiCardModel.fromJson);
     each((await data('/tarot/guaXiangList', as(SEED))).guaXiangList, GuaXiangModel.fromJson);
     each((await data('/tarot/tarotList', withModel)).tarotList, TarotCardDemonstrationModel.fromJson);
+    await data('/moodDiary/moodDiaryRecording', [...as(SEED), ['pageIndex', '1'], ['mySelf', 'N']]);
+
+    // Every picture a reply names is there: full addresses, and the avatar paths that the
+    // client puts behind its avatar base address.
+    const text = JSON.stringify(replies);
+    const full = text.match(new RegExp(`${standIn.url}/api/static/[^",]+`, 'g')) ?? [];
+    const paths = [...text.matchAll(/"(?:avatarUrl|userAvatar)":"(\/[^"]+)"/g)].map((m) => `${standIn.url}/api/static${m[1]}`);
+    expect(paths.length).toBeGreaterThan(0);
+    for (const url of new Set([...full, ...paths])) expect([url, (await fetch(url)).status]).toEqual([url, 200]);
   });
 
   it('serve their pictures with CORS, and nothing else under the static path', async () => {

@@ -1,7 +1,18 @@
-import { evaluationClasses, readNumIcon, skillPictures, testById, testIcon, testPicture, tests, type TestSeed } from './fixtures/catalogue';
+import {
+  evaluationClasses,
+  readNumIcon,
+  recommendPicture,
+  skillPictures,
+  spreadPicture,
+  testById,
+  testIcon,
+  testPicture,
+  tests,
+  type TestSeed,
+} from './fixtures/catalogue';
 import { personaByStarId, personas, type PersonaSeed } from './fixtures/people';
 import { rewardPictures, type ProductSeed, type RewardSeed } from './fixtures/hearts';
-import { picture, pictureUrl } from './pictures';
+import { pictureUrl } from './pictures';
 import { formatDateTime, sessionKey, type CommentRecord, type DiaryRecord, type FriendRecord, type RestState, type UserRecord } from './standInState';
 
 /**
@@ -84,7 +95,7 @@ export class Views {
       ...(test.spread
         ? {
             tarotInfo: {
-              tarotArrayPic: this.url(picture('card', `spread-${test.pkId}`, test.spread.tarotArrayTitle)),
+              tarotArrayPic: this.url(spreadPicture(test)),
               ...test.spread,
             },
           }
@@ -104,7 +115,7 @@ export class Views {
       startQuestionId: test.pkId * 10 + 1,
       costLoveBalance: test.costLoveValue * 40,
       underlineLoveBalance: test.costLoveValue > 0 ? String(test.costLoveValue * 60) : '',
-      recommendPic: this.url(picture('banner', `recommend-${test.pkId}`, test.examinationTitle)),
+      recommendPic: this.url(recommendPicture(test)),
       examinationTitle: test.examinationTitle,
       examinationTag: test.examinationTag,
       starToken: String(persona.userId),
