@@ -24,6 +24,13 @@ function wholeNumber(value: unknown, name: string, fallback?: number): number {
   throw new Error(`${name} must be a whole number ≥ 0`);
 }
 
+/** `texts` become one frame each; `base64` is written as raw bytes, framing and all. */
+function outgoing({ texts, base64 }: Body): Uint8Array[] {
+  if (Array.isArray(texts) && texts.every((t) => typeof t === 'string')) return texts.map((t) => encodeFrame(11, utf8Bytes(t)));
+  if (typeof base64 === 'string') return [new Uint8Array(Buffer.from(base64, 'base64'))];
+  throw new Error('texts (each sent as a frame) or base64 (raw bytes) is required');
+}
+
 function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
@@ -42,13 +49,15 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 /**
  * Test controls over the chat transport: fall silent, close connections, split the next
- * frame into chunks, merge frames into one chunk, delay or drop the next frame, push a
- * frame (or raw bytes) to the clients, and answer the next chat request with "exception".
+ * frame into chunks, merge frames into one chunk, delay or drop the next frame, push
+ * frames (or raw bytes) to the clients, and answer the next chat requests with armed
+ * frames or an "exception" reply.
  */
 export function transportControls(server: ChatServer, ctx: StandInContext, roles: ConnectionRoles): ChatPlugin {
   let silent = false;
   let rules: Rule[] = [];
-  let exception: { value?: unknown } | undefined;
+  /** Answers armed for the next chat requests, one list of frames (or raw bytes) per request. */
+  let answers: Uint8Array[][] = [];
 
   const matches = (rule: Rule, connection: ChatConnection) => {
     if (rule.kind === 'merge' && rule.connection && rule.connection !== connection) return false;
@@ -102,7 +111,7 @@ export function transportControls(server: ChatServer, ctx: StandInContext, roles
   const install = () => {
     silent = false;
     rules = [];
-    exception = undefined;
+    answers = [];
     server.shaper = shaper;
   };
   install();
@@ -145,29 +154,30 @@ export function transportControls(server: ChatServer, ctx: StandInContext, roles
     return { ok: true };
   });
   ctx.addTestControl('chat/send', (b) => {
-    const { text, base64, role } = body(b);
-    let bytes: Uint8Array;
-    if (typeof text === 'string') bytes = encodeFrame(11, utf8Bytes(text));
-    else if (typeof base64 === 'string') bytes = new Uint8Array(Buffer.from(base64, 'base64'));
-    else throw new Error('text (framed) or base64 (raw bytes) is required');
+    const { role } = body(b);
+    const frames = outgoing(body(b));
     const targets = roles.pick(server.connections, parseRole(role) ?? 'live');
-    for (const connection of targets) server.write(connection, bytes);
+    for (const connection of targets) for (const bytes of frames) server.write(connection, bytes);
     return { sent: targets.length };
+  });
+  ctx.addTestControl('chat/reply', (b) => {
+    answers.push(outgoing(body(b)));
+    return { armed: answers.length };
   });
   ctx.addTestControl('chat/exception', (b) => {
     const given = body(b);
-    exception = 'value' in given ? { value: given.value } : {};
-    return { ok: true };
+    const reply = JSON.stringify({ BigType: 'exception', ...('value' in given ? { value: given.value } : {}) });
+    answers.push([encodeFrame(11, utf8Bytes(JSON.stringify({ code: 10000, msg: reply })))]);
+    return { armed: answers.length };
   });
 
   return {
     onFrame(connection, _text, json) {
       if (isHistoryFrame(json)) return false;
       roles.mark(connection, 'live');
-      if (!exception) return false;
-      const reply = JSON.stringify({ BigType: 'exception', ...exception });
-      exception = undefined;
-      server.sendText(connection, JSON.stringify({ code: 10000, msg: reply }));
+      const answer = answers.shift();
+      if (!answer) return false;
+      for (const bytes of answer) server.write(connection, bytes);
       return true;
     },
   };
