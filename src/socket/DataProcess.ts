@@ -27,10 +27,15 @@ export class DataProcess {
     debugLog('str is ', text);
     const outer = parseJsonObject(text);
     debugLog('m is\n', outer);
+    return DataProcess.replyOf(outer);
+  }
+
+  /** The reply proper of an already parsed reply object. */
+  static replyOf(outer: JsonObject): JsonObject {
     const msg = outer.msg;
     if (typeof msg !== 'string') throw new TypeError('reply "msg" is not a text');
     const reply = parseJsonObject(msg);
-    debugLog('msg bigtype is ', reply.BigType);
+    debugLog('msg bigtype is ', msg);
     debugLog('msg type is ', typeof msg);
     return reply;
   }

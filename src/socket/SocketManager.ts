@@ -336,20 +336,21 @@ export class SocketManager {
 
   /** A payload that fails to decode is dropped alone: the framing stays in step. */
   private handleLivePayload(payload: Uint8Array): void {
-    let text: string;
+    let outer: Record<string, unknown>;
     try {
-      text = utf8Text(payload);
-      parseJsonObject(text);
+      const text = utf8Text(payload);
+      // The heartbeat reply is a JSON object, so it can be recognised before parsing.
+      if (text === HEARTBEAT_REPLY) return;
+      outer = parseJsonObject(text);
     } catch (error) {
       debugLog('catched error is ', error);
       return;
     }
-    if (text === HEARTBEAT_REPLY) return;
     const handler = this.handler;
     if (!handler) return;
     let reply: Record<string, unknown>;
     try {
-      reply = DataProcess.getMessageMap({ byteData: payload });
+      reply = DataProcess.replyOf(outer);
     } catch (error) {
       debugLog('catched error is ', error);
       return;
