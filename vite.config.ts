@@ -2,7 +2,7 @@ import { type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { cp, stat } from 'node:fs/promises';
-import { createReadStream } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
@@ -44,6 +44,7 @@ function moduleAssets(): Plugin {
       });
     },
     async closeBundle() {
+      if (!existsSync(assetsDir)) return;
       await cp(assetsDir, path.join(root, 'dist', 'assets'), { recursive: true });
     },
   };
@@ -58,7 +59,12 @@ export default defineConfig({
     rollupOptions: { input: path.join(root, 'index.html') },
   },
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // The build input is index.html alone; the dev pages (host simulator, test pages) must be
+    // crawled too, or a library they load lazily is found late and its import fails in tests.
+    entries: ['index.html', 'devserver/**/*.html'],
+  },
   test: {
     projects: [
       {

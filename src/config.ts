@@ -23,7 +23,7 @@ export interface ModuleConfig {
    * WebSocket relay, which only ever connects to the configured chat server.
    */
   chatRelayUrl: string;
-  /** Prefix of persona avatar pictures named by file. */
+  /** Prefix of avatar pictures whose server path begins with "/"; no trailing "/". */
   avatarBaseUrl: string;
   /** Origin of the native host's page when it frames the module and talks by postMessage. */
   hostOrigin: string;
@@ -72,7 +72,7 @@ export const config: ModuleConfig = {
   chatHost: text('VITE_CHAT_HOST', '127.0.0.1'),
   chatPort: whole('VITE_CHAT_PORT', 8889),
   chatRelayUrl: text('VITE_CHAT_RELAY_URL', `${wsOrigin}/chat-relay`),
-  avatarBaseUrl: text('VITE_AVATAR_BASE_URL', `${pageOrigin}/api/static/avatar/`),
+  avatarBaseUrl: text('VITE_AVATAR_BASE_URL', `${pageOrigin}/api/static`),
   hostOrigin: text('VITE_HOST_ORIGIN', pageOrigin),
   platform: text('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
   isGooglePkg: flag('VITE_IS_GOOGLE_PKG', false),

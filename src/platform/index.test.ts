@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from './secure_storage/memorySecureStorage';
 import { createMemoryPreferences } from './preferences/storagePreferences';
-import { installPlatform, platform } from './index';
+import { installPlatform, platform, resetPlatform } from './index';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 
@@ -31,21 +31,31 @@ function importGraph(entry: string): { files: Set<string>; packages: Set<string>
   return { files, packages };
 }
 
-describe('platform()', () => {
+describe('platform', () => {
   it('hands out what was installed, and the previous services once restored', () => {
     const first = { preferences: createMemoryPreferences(), secureStorage: new MemorySecureStorage() };
     const restoreFirst = installPlatform(first);
     const second = createMemoryPreferences();
     const restoreSecond = installPlatform({ preferences: second });
-    expect(platform().preferences).toBe(second);
-    expect(platform().secureStorage).toBe(first.secureStorage);
+    expect(platform.preferences).toBe(second);
+    expect(platform.secureStorage).toBe(first.secureStorage);
     restoreSecond();
-    expect(platform().preferences).toBe(first.preferences);
+    expect(platform.preferences).toBe(first.preferences);
     restoreFirst();
+    expect(() => platform.preferences).toThrow(/not installed/);
+    installPlatform(first);
+    resetPlatform();
+    expect(() => platform.secureStorage).toThrow(/not installed/);
+  });
+
+  it('the registry imports types only, so it drags in no implementation', () => {
+    const imports = readFileSync(path.join(here, 'index.ts'), 'utf8').match(/^import .*$/gm) ?? [];
+    expect(imports.length).toBeGreaterThan(0);
+    expect(imports.filter((line) => !line.startsWith('import type '))).toEqual([]);
   });
 
   it('never leads the browser bundle to Node-only code', () => {
-    const { files, packages } = importGraph(path.join(here, 'index.ts'));
+    const { files, packages } = importGraph(path.join(here, 'browser.ts'));
     const reached = [...files].map((f) => path.relative(here, f));
     expect(reached).toContain('sqlite/browserDriver.ts');
     expect(reached.filter((f) => /(^|\/)node|\.test\./i.test(path.basename(f)))).toEqual([]);

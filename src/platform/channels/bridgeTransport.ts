@@ -1,4 +1,4 @@
-import type { ChannelArgs, EntryFunctionName, InjectedHostBridge } from './protocol';
+import type { ChannelArgs, InjectedHostBridge } from './protocol';
 import { answerCall, type HostTransport, type MethodCallHandler } from './transport';
 
 /** Channels over a bridge object the native host put on the page. */
@@ -16,12 +16,5 @@ export class BridgeHostTransport implements HostTransport {
   setHandler(channel: string, handler: MethodCallHandler | null): void {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);
-  }
-
-  /** A native host calls the entry functions itself; there is nobody to tell. */
-  announceReady(): void {}
-
-  onEntry(_listener: (name: EntryFunctionName) => void): () => void {
-    return () => undefined;
   }
 }

@@ -1,4 +1,4 @@
-import type { ChannelArgs, EntryFunctionName } from './protocol';
+import type { ChannelArgs } from './protocol';
 import {
   answerCall,
   CHANNEL_ERRORS,
@@ -21,10 +21,8 @@ type Answer = (args: ChannelArgs) => unknown;
  */
 export class FakeHost implements HostTransport {
   readonly calls: RecordedCall[] = [];
-  readyCount = 0;
   private readonly answers = new Map<string, Answer>();
   private readonly handlers = new Map<string, MethodCallHandler>();
-  private readonly entryListeners = new Set<(name: EntryFunctionName) => void>();
 
   /** The answer (or a function of the arguments giving it) for one method. */
   answer(channel: string, method: string, reply: Answer | string | number | boolean | null): this {
@@ -41,10 +39,6 @@ export class FakeHost implements HostTransport {
     return answerCall(this.handlers, channel, { method, args });
   }
 
-  enter(name: EntryFunctionName): void {
-    for (const listener of this.entryListeners) listener(name);
-  }
-
   hasHandler(channel: string): boolean {
     return this.handlers.has(channel);
   }
@@ -59,14 +53,5 @@ export class FakeHost implements HostTransport {
   setHandler(channel: string, handler: MethodCallHandler | null): void {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);
-  }
-
-  announceReady(): void {
-    this.readyCount += 1;
-  }
-
-  onEntry(listener: (name: EntryFunctionName) => void): () => void {
-    this.entryListeners.add(listener);
-    return () => this.entryListeners.delete(listener);
   }
 }

@@ -12,11 +12,11 @@ export class MethodChannel {
 
   /** Resolves with the host's answer; rejects with a `ChannelError` when the host reports one. */
   invokeMethod<T = unknown>(method: string, args?: ChannelArgs): Promise<T> {
-    return platform().host.invoke(this.name, method, args) as Promise<T>;
+    return platform.host.invoke(this.name, method, args) as Promise<T>;
   }
 
   /** Handles the host's calls on this channel; null stops handling them. */
   setMethodCallHandler(handler: MethodCallHandler | null): void {
-    platform().host.setHandler(this.name, handler);
+    platform.host.setHandler(this.name, handler);
   }
 }

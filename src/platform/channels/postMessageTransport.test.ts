@@ -80,7 +80,6 @@ describe('PostMessageHostTransport', () => {
     const { id } = posted[0].message as { id: string };
     deliver({ kind: 'channel-result', id, result: 'forged' }, from);
     deliver({ kind: 'channel-call', id: 'x', channel: 'com.druvik.mainstar', method: 'userInfo', args: '{}' }, from);
-    deliver({ kind: 'entry', name: 'main' }, from);
     await tick();
     expect(settled).toBe(false);
     expect(handled).toBe(0);
@@ -109,17 +108,6 @@ describe('PostMessageHostTransport', () => {
     expect(posted.every((p) => p.targetOrigin === HOST)).toBe(true);
   });
 
-  it('keeps an entry call that came before any listener, and drops unknown entries', () => {
-    const { win, deliver } = frame();
-    const transport = new PostMessageHostTransport(win);
-    deliver({ kind: 'entry', name: 'goToChatListPage' });
-    const seen: string[] = [];
-    transport.onEntry((name) => seen.push(name));
-    deliver({ kind: 'entry', name: 'rm -rf' });
-    deliver({ kind: 'entry', name: 'goMain' });
-    expect(seen).toEqual(['goToChatListPage', 'goMain']);
-  });
-
   it('rejects calls at once when nothing frames the module', async () => {
     const posted: unknown[] = [];
     const win = {
@@ -129,7 +117,6 @@ describe('PostMessageHostTransport', () => {
     (win as { parent: unknown }).parent = win;
     const transport = new PostMessageHostTransport(win);
     await expect(transport.invoke('com.druvik.mainstar', 'getRoute', undefined)).rejects.toMatchObject({ code: 'no-host' });
-    transport.announceReady();
     expect(posted).toEqual([]);
   });
 });

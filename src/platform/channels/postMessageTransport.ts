@@ -1,12 +1,10 @@
 import { config } from '../../config';
 import { debugLog } from '../../utils/log';
 import {
-  ENTRY_FUNCTION_NAMES,
   isHostMessage,
   type ChannelArgs,
   type ChannelCallMessage,
   type ChannelResultMessage,
-  type EntryFunctionName,
   type HostMessage,
 } from './protocol';
 import {
@@ -31,12 +29,11 @@ interface Pending {
 /**
  * Channels to a host page that frames the module. Only messages from the parent window
  * and from `config.hostOrigin` are taken; everything is posted to that origin alone.
+ * (Entry calls of the same host are the boot's business.)
  */
 export class PostMessageHostTransport implements HostTransport {
   private readonly handlers = new Map<string, MethodCallHandler>();
   private readonly pending = new Map<string, Pending>();
-  private readonly entryListeners = new Set<(name: EntryFunctionName) => void>();
-  private heldEntry: EntryFunctionName | null = null;
   private nextId = 1;
   private readonly idPrefix = Math.random().toString(36).slice(2, 10);
 
@@ -69,20 +66,6 @@ export class PostMessageHostTransport implements HostTransport {
     else this.handlers.delete(channel);
   }
 
-  announceReady(): void {
-    if (this.framed) this.post({ kind: 'module-ready' });
-  }
-
-  onEntry(listener: (name: EntryFunctionName) => void): () => void {
-    this.entryListeners.add(listener);
-    if (this.heldEntry !== null) {
-      const name = this.heldEntry;
-      this.heldEntry = null;
-      listener(name);
-    }
-    return () => this.entryListeners.delete(listener);
-  }
-
   private post(message: HostMessage): void {
     this.win.parent.postMessage(message, config.hostOrigin);
   }
@@ -97,9 +80,6 @@ export class PostMessageHostTransport implements HostTransport {
         break;
       case 'channel-call':
         void this.answer(message);
-        break;
-      case 'entry':
-        this.enter(message.name);
         break;
       default:
         break;
@@ -126,14 +106,5 @@ export class PostMessageHostTransport implements HostTransport {
       reply = { kind: 'channel-result', id: call.id, error: { code: failure.code, message: failure.message } };
     }
     this.post(reply);
-  }
-
-  private enter(name: EntryFunctionName): void {
-    if (!ENTRY_FUNCTION_NAMES.includes(name)) return;
-    if (this.entryListeners.size === 0) {
-      this.heldEntry = name;
-      return;
-    }
-    for (const listener of this.entryListeners) listener(name);
   }
 }

@@ -43,8 +43,6 @@ export function isHostMessage(value: unknown): value is HostMessage {
   return kind === 'channel-call' || kind === 'channel-result' || kind === 'entry' || kind === 'module-ready';
 }
 
-export const ENTRY_FUNCTION_NAMES: readonly EntryFunctionName[] = ['main', 'goMain', 'goToChatListPage', 'goToIpIntroPage'];
-
 /** Where a native host puts its {@link InjectedHostBridge}: `window.moduleHostBridge`. */
 export const HOST_BRIDGE_GLOBAL = 'moduleHostBridge';
 

@@ -1,4 +1,4 @@
-import type { ChannelArgs, EntryFunctionName } from './protocol';
+import type { ChannelArgs } from './protocol';
 
 export interface MethodCall {
   method: string;
@@ -34,10 +34,6 @@ export interface HostTransport {
   invoke(channel: string, method: string, args: ChannelArgs): Promise<unknown>;
   /** One handler per channel; null removes it. */
   setHandler(channel: string, handler: MethodCallHandler | null): void;
-  /** Tells a framing host that the module can take an entry call. */
-  announceReady(): void;
-  /** Entry calls of a framing host; one that came before any listener is kept for the first. */
-  onEntry(listener: (name: EntryFunctionName) => void): () => void;
 }
 
 /** Runs the handler of `channel` for a call that came in, as the answer the host will get. */

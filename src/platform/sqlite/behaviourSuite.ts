@@ -249,8 +249,13 @@ export const sqliteBehaviourCases: readonly SqliteCase[] = [
       }
       await expectRejects(db.rawInsert('INSERT INTO items (label) VALUES (?)', []), 'too few values');
       await expectRejects(db.rawInsert('INSERT INTO items (label) VALUES (?)', ['a', 'b']), 'too many values');
-      // A trailing semicolon and comment are still one statement.
+      // Blanks, comments and semicolons around one statement are still one statement.
       await db.rawInsert('INSERT INTO items (label) VALUES (?); -- done', ['ok']);
+      expectEqual(
+        await db.rawQuery("  /* 星 */ -- lead\n SELECT '星' AS s, ? AS n; ;", [1]),
+        [{ s: '星', n: 1 }],
+        'one statement among comments',
+      );
       expectEqual(await labels(db), ['ok'], 'table intact');
       await db.close();
     },

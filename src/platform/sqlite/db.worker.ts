@@ -4,6 +4,7 @@
  * service in the page keeps every rule.
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { fromEngineRow, type RunResult } from './driver';
 import { isEmptyStatementTail } from './statementTail';
 import type { WorkerRequest, WorkerResponse, WorkerResults } from './workerProtocol';
@@ -64,7 +65,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 
 function start(): Promise<Engine> {
   engine ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    // Named through the bundler, so the file is served and built like any other asset.
+    const init = sqlite3InitModule as (options?: { locateFile?: (file: string) => string }) => Promise<Sqlite3Static>;
+    const sqlite3 = await init({ locateFile: () => wasmUrl });
     return { sqlite3, pool: await installPool(sqlite3) };
   })();
   // A failed start may succeed on a later request.

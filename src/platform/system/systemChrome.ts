@@ -1,4 +1,5 @@
 import { debugLog } from '../../utils/log';
+import { HOST_CHANNELS } from '../channels/protocol';
 import type { HostTransport } from '../channels/transport';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
@@ -22,7 +23,7 @@ export const systemUiStyles = {
 } as const satisfies Record<string, SystemUiOverlayStyle>;
 
 /** The channel on which the module tells its host about bars and orientation. */
-export const SYSTEM_CHANNEL = 'app.channel.system';
+export const SYSTEM_CHANNEL = HOST_CHANNELS.system;
 
 export interface SystemChrome {
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
