@@ -276,7 +276,7 @@ export class SocketManager {
 
   /** The connector gives up after the connect time-out itself. */
   private connect(): Promise<ByteSocket> {
-    return platform().sockets.connect(this.host, this.port, CONNECT_TIMEOUT_MS);
+    return platform.sockets.connect(this.host, this.port, CONNECT_TIMEOUT_MS);
   }
 
   private async openLive(): Promise<void> {

@@ -140,7 +140,7 @@ export class DataBaseUtils {
     DataBaseUtils._DBNAME = `${FILE_PREFIX}${userId}.db`;
     const path = await this._getDbPath();
     debugLog(`数据库路径：${path}数据库版本${version}`);
-    const db = await platform().sqlite.openDatabase(path, {
+    const db = await platform.sqlite.openDatabase(path, {
       version,
       onCreate: async (txn) => {
         await txn.execute(CREATE_TABLE);
@@ -208,7 +208,7 @@ export class DataBaseUtils {
       encodeContent(item),
       null,
     ]);
-    const db = await platform().sqlite.openDatabase(await this._getDbPath());
+    const db = await platform.sqlite.openDatabase(await this._getDbPath());
     try {
       const batch = db.batch();
       for (const row of rows) batch.rawInsert(INSERT_SERVER_ROW, row);
@@ -237,7 +237,7 @@ export class DataBaseUtils {
    */
   async updateMessageId(session: string, id: number, msgUniqueId: string): Promise<void> {
     debugLog(`updateMessageId:${session}${id}`);
-    const db = await platform().sqlite.openDatabase(await this._getDbPath());
+    const db = await platform.sqlite.openDatabase(await this._getDbPath());
     try {
       await db.transaction(async (txn: SqlExecutor) => {
         await txn.rawDelete(DROP_SERVER_COPY, [id, msgUniqueId]);
@@ -251,7 +251,7 @@ export class DataBaseUtils {
   /** Deletes the conversation with `partnerId`. */
   async deleteMessage(partnerId: string): Promise<void> {
     const session = sessionKey(UserInfoProvider.currentUser.userID ?? '', partnerId);
-    const db = await platform().sqlite.openDatabase(await this._getDbPath());
+    const db = await platform.sqlite.openDatabase(await this._getDbPath());
     try {
       await db.rawDelete(DELETE_SESSION, [session]);
     } finally {
@@ -261,7 +261,7 @@ export class DataBaseUtils {
 
   /** Deletes the current file (log-out, account deletion). */
   async delete(): Promise<void> {
-    await platform().sqlite.deleteDatabase(await this._getDbPath());
+    await platform.sqlite.deleteDatabase(await this._getDbPath());
   }
 
   /** Session key of a history frame: its record's "sendId" and "receiveId". */
@@ -278,7 +278,7 @@ export class DataBaseUtils {
 
   async _getDbPath(): Promise<string> {
     if (DataBaseUtils._DBNAME === '') throw new Error('no chat-history database: createDb has not named one');
-    return `${await platform().sqlite.getDatabasesPath()}/${DataBaseUtils._DBNAME}`;
+    return `${await platform.sqlite.getDatabasesPath()}/${DataBaseUtils._DBNAME}`;
   }
 
   async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -300,7 +300,7 @@ export class DataBaseUtils {
   }
 
   private async withFile<T>(action: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    const db = await platform().sqlite.openDatabase(await this._getDbPath());
+    const db = await platform.sqlite.openDatabase(await this._getDbPath());
     try {
       return await action(db);
     } finally {

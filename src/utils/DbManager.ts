@@ -237,8 +237,8 @@ export class DbManager {
   }
 
   private async initDatabase(userId: string): Promise<SqlDatabase> {
-    const path = `${await platform().sqlite.getDatabasesPath()}/${userId}.db`;
-    return platform().sqlite.openDatabase(path, {
+    const path = `${await platform.sqlite.getDatabasesPath()}/${userId}.db`;
+    return platform.sqlite.openDatabase(path, {
       version: SCHEMA_VERSION,
       onCreate: async (txn) => {
         await runAll(txn, [CREATE_TABLE_V1, ...UPDATE_V1_TO_V2, ...UPDATE_V2_TO_V3]);
