@@ -67,6 +67,7 @@ export class SocketManager {
   private opening: Promise<void> | undefined;
   private renewingLive: Promise<void> | undefined;
   private renewingHistory: Promise<void> | undefined;
+  private disposed = false;
 
   private constructor({ host, port }: { host: string; port: number }) {
     this.host = host;
@@ -96,6 +97,7 @@ export class SocketManager {
     SocketManager.waitForReply = false;
     SocketManager.lastReceivedPkgTime = 0;
     if (!instance) return;
+    instance.disposed = true;
     for (const connection of [instance.live, instance.history]) if (connection) instance.retire(connection);
     instance.live = undefined;
     instance.history = undefined;
@@ -219,14 +221,6 @@ export class SocketManager {
     );
   }
 
-  _isHeartBeatenPacket(payload: Uint8Array): boolean {
-    try {
-      return utf8Text(payload) === HEARTBEAT_REPLY;
-    } catch {
-      return false;
-    }
-  }
-
   private static cancelTimer(): void {
     SocketManager._heartBeatenTimer?.cancel();
   }
@@ -287,6 +281,10 @@ export class SocketManager {
       debugLog('fail to build socket connection，e=', error);
       return;
     }
+    if (this.disposed) {
+      void socket.close().catch(() => undefined);
+      return;
+    }
     const connection: Connection = { socket, reader: new FrameReader(), retired: false };
     const replaced = this.live;
     this.live = connection;
@@ -304,6 +302,10 @@ export class SocketManager {
       socket = await this.connect();
     } catch (error) {
       debugLog('fail to build socket connection，e=', error);
+      return;
+    }
+    if (this.disposed) {
+      void socket.close().catch(() => undefined);
       return;
     }
     const connection: Connection = { socket, reader: new FrameReader(), retired: false };
