@@ -33,14 +33,24 @@ export type FrameEvent =
   /** A length beyond {@link MAX_FRAME_PAYLOAD}: the buffer was emptied; the connection should be renewed. */
   | { kind: 'oversized'; length: number };
 
+/** Small payloads are copied into shared slabs: one typed-array allocation per frame costs more than the copy. */
+const SLAB_SIZE = 64 * 1024;
+const SLAB_LIMIT = SLAB_SIZE / 8;
+
 /**
  * Cuts a byte stream into frame payloads however it is chunked. Bytes are copied into one
- * growable buffer with a read offset, so the work is linear in the bytes received.
+ * growable buffer with a read offset, so the work is linear in the bytes received. Each
+ * payload is a copy of its own, but small ones are views into a shared slab: read them
+ * through their `byteOffset`, never through `.buffer` alone.
  */
 export class FrameReader {
   private buffer = new Uint8Array(4096);
   private start = 0;
   private end = 0;
+  private slab = new Uint8Array(0);
+  private slabUsed = 0;
+  /** Header plus payload of the incomplete frame at the front, once its length is known. */
+  private wanted = 0;
 
   get buffered(): number {
     return this.end - this.start;
@@ -49,31 +59,61 @@ export class FrameReader {
   clear(): void {
     this.start = 0;
     this.end = 0;
+    this.wanted = 0;
   }
 
   push(chunk: Uint8Array): FrameEvent[] {
     this.append(chunk);
     const events: FrameEvent[] = [];
-    while (this.end - this.start >= FRAME_HEADER_SIZE) {
-      const view = new DataView(this.buffer.buffer, this.buffer.byteOffset + this.start + 3, 4);
-      const length = view.getInt32(0, false);
+    const b = this.buffer;
+    const end = this.end;
+    let at = this.start;
+    while (end - at >= FRAME_HEADER_SIZE) {
+      // Signed 32-bit big-endian: the top byte shifted by 24 carries the sign.
+      const length = (b[at + 3] << 24) | (b[at + 4] << 16) | (b[at + 5] << 8) | b[at + 6];
       if (length < 0) {
         this.clear();
         events.push({ kind: 'negative-length' });
-        break;
+        return events;
       }
       if (length > MAX_FRAME_PAYLOAD) {
         this.clear();
         events.push({ kind: 'oversized', length });
+        return events;
+      }
+      if (end - at < FRAME_HEADER_SIZE + length) {
+        this.wanted = FRAME_HEADER_SIZE + length;
         break;
       }
-      if (this.end - this.start < FRAME_HEADER_SIZE + length) break;
-      const from = this.start + FRAME_HEADER_SIZE;
-      events.push({ kind: 'frame', payload: this.buffer.slice(from, from + length) });
-      this.start = from + length;
+      this.wanted = 0;
+      const from = at + FRAME_HEADER_SIZE;
+      events.push({ kind: 'frame', payload: this.copyOut(from, length) });
+      at = from + length;
     }
-    if (this.start === this.end) this.clear();
+    if (at === end) this.clear();
+    else this.start = at;
     return events;
+  }
+
+  private copyOut(from: number, length: number): Uint8Array {
+    if (length > SLAB_LIMIT) {
+      // A buffer holding exactly this one frame is handed over whole instead of copied;
+      // the caller then finds nothing left and empties the (fresh) buffer.
+      if (from === FRAME_HEADER_SIZE && this.end === this.buffer.length && this.end === from + length) {
+        const payload = this.buffer.subarray(from);
+        this.buffer = new Uint8Array(4096);
+        return payload;
+      }
+      return this.buffer.slice(from, from + length);
+    }
+    if (this.slabUsed + length > this.slab.length) {
+      this.slab = new Uint8Array(SLAB_SIZE);
+      this.slabUsed = 0;
+    }
+    const at = this.slabUsed;
+    this.slab.set(this.buffer.subarray(from, from + length), at);
+    this.slabUsed = at + length;
+    return this.slab.subarray(at, at + length);
   }
 
   private append(chunk: Uint8Array): void {
@@ -85,6 +125,8 @@ export class FrameReader {
       } else {
         let size = this.buffer.length;
         while (size < live + chunk.length) size *= 2;
+        // Room for the whole of a long frame at once, not one doubling after another.
+        if (this.wanted > live + chunk.length) size = this.wanted;
         const grown = new Uint8Array(size);
         grown.set(this.buffer.subarray(this.start, this.end));
         this.buffer = grown;
