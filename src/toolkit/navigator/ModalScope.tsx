@@ -1,0 +1,56 @@
+import { useMemo, type CSSProperties } from 'react';
+import { Curves } from '../animation/curves';
+import { useAnimationValue } from '../animation/useAnimation';
+import { useNavigatorScope } from './contexts';
+import type { ModalRoute } from './ModalRoute';
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** Draws one modal route: barrier, then the page inside its transition. */
+export function ModalScope({ route }: { route: ModalRoute }) {
+  const scope = useNavigatorScope();
+  // The page is built once per route, so redrawing the transition leaves it alone.
+  const page = useMemo(() => route.buildPage(), [route]);
+  const opaque = route.opaque;
+  const pageBox = (
+    <div
+      className="tk-page"
+      style={{ ...fill, background: opaque ? scope?.pageBackground : undefined, overflow: 'hidden' }}
+    >
+      {page}
+    </div>
+  );
+  return (
+    <>
+      {opaque ? null : <ModalBarrier route={route} />}
+      {route.buildTransitions(route.animation, route.secondaryAnimation, pageBox)}
+    </>
+  );
+}
+
+function ModalBarrier({ route }: { route: ModalRoute }) {
+  const t = useAnimationValue(route.animation);
+  const color = route.barrierColor;
+  const dismissible = route.barrierDismissible;
+  const label = route.barrierLabel ?? undefined;
+  return (
+    <div
+      className="tk-barrier"
+      role={dismissible ? 'button' : undefined}
+      aria-label={label}
+      style={{
+        ...fill,
+        pointerEvents: 'auto',
+        background: color ?? undefined,
+        opacity: color ? Curves.ease.transform(t) : undefined,
+      }}
+      onClick={
+        dismissible
+          ? () => {
+              if (route.isCurrent) void route.navigator?.maybePop();
+            }
+          : undefined
+      }
+    />
+  );
+}
