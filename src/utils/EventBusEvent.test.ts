@@ -49,4 +49,16 @@ describe('EventBus', () => {
     clock.flushTasks();
     expect(heard).toEqual(['']);
   });
+
+  it('still delivers to later listeners when one throws, and reports the error', () => {
+    const bus = new EventBus();
+    const heard: string[] = [];
+    bus.on(QuitLogin).listen(() => {
+      throw new Error('listener failed');
+    });
+    bus.on(QuitLogin).listen((e) => heard.push(e.message));
+    bus.fire(new QuitLogin('x'));
+    expect(() => clock.flushTasks()).toThrow('listener failed');
+    expect(heard).toEqual(['x']);
+  });
 });

@@ -50,7 +50,18 @@ export class EventBus {
     const audience = this.listeners.filter((l) => event instanceof l.eventClass);
     if (audience.length === 0) return;
     scheduler().task(() => {
-      for (const listener of audience) if (!listener.cancelled) listener.onEvent(event);
+      for (const listener of audience) {
+        if (listener.cancelled) continue;
+        try {
+          listener.onEvent(event);
+        } catch (error) {
+          // One failing listener must not keep the event from the others; the error
+          // is still reported, from a task of its own.
+          scheduler().task(() => {
+            throw error;
+          });
+        }
+      }
     });
   }
 

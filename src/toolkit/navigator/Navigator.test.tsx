@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ManualScheduler, useScheduler } from '../scheduler';
+import { GlobalKey } from './GlobalKey';
+import { useRouteAware } from './hooks';
+import { Navigator } from './Navigator';
+import type { NavigatorState } from './NavigatorState';
+import { RouteObserver } from './observers';
+import { MaterialPageRoute } from './PageRoute';
+import { showGeneralDialog } from './PopupRoute';
+
+let clock: ManualScheduler;
+let restore: () => void;
+beforeEach(() => {
+  clock = new ManualScheduler();
+  restore = useScheduler(clock);
+});
+afterEach(() => restore());
+
+const frames = (n: number) => act(() => clock.frames(n));
+
+function mount(home: () => React.ReactNode, observers: RouteObserver[] = []): NavigatorState {
+  const key = new GlobalKey<NavigatorState>();
+  render(
+    <div style={{ width: 390, height: 844 }}>
+      <Navigator
+        navigatorKey={key}
+        observers={observers}
+        initialRoutes={() => [new MaterialPageRoute({ builder: home, settings: { name: 'home' } })]}
+      />
+    </div>,
+  );
+  if (!key.currentState) throw new Error('navigator not mounted');
+  return key.currentState;
+}
+
+const layerOf = (element: HTMLElement) => element.closest('.tk-route') as HTMLElement;
+
+describe('Navigator view', () => {
+  it('keeps a covered page mounted with its state, hidden once fully covered', async () => {
+    const nav = mount(() => <input aria-label="note" defaultValue="" />);
+    const input = screen.getByLabelText<HTMLInputElement>('note');
+    fireEvent.change(input, { target: { value: 'typed before' } });
+    act(() => void nav.push(new MaterialPageRoute({ builder: () => <p>second page</p> })));
+    expect(layerOf(input).style.visibility).toBe('');
+    expect(layerOf(input).hasAttribute('inert')).toBe(true);
+    await frames(25);
+    expect(layerOf(input).style.visibility).toBe('hidden');
+    act(() => void nav.pop());
+    expect(layerOf(input).style.visibility).toBe('');
+    await frames(25);
+    expect(screen.queryByText('second page')).toBeNull();
+    expect(screen.getByLabelText('note')).toBe(input);
+    expect(input.value).toBe('typed before');
+    expect(layerOf(input).hasAttribute('inert')).toBe(false);
+  });
+
+  it('opens a dialog over the page behind a labelled barrier that closes it on a tap', async () => {
+    const nav = mount(() => <p>underneath</p>);
+    let result: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      result = showGeneralDialog(nav, {
+        pageBuilder: () => <div style={{ pointerEvents: 'auto' }}>dialog body</div>,
+        barrierDismissible: true,
+        barrierColor: 'rgba(0, 0, 0, 0.3)',
+        barrierLabel: 'close it',
+      });
+    });
+    await frames(15);
+    expect(screen.getByText('underneath')).toBeVisible();
+    const barrier = screen.getByRole('button', { name: 'close it' });
+    expect(barrier.style.opacity).toBe('1');
+    fireEvent.click(screen.getByText('dialog body'));
+    expect(nav.routes).toHaveLength(2);
+    await act(async () => fireEvent.click(barrier));
+    expect(nav.routes).toHaveLength(1);
+    await frames(15);
+    expect(screen.queryByText('dialog body')).toBeNull();
+    expect(await result).toBeUndefined();
+  });
+
+  it('keeps a barrier that is not dismissible closed to taps', async () => {
+    const nav = mount(() => <p>underneath</p>);
+    act(() => void showGeneralDialog(nav, { pageBuilder: () => <p>stays</p>, barrierLabel: 'barrier' }));
+    await frames(15);
+    await act(async () => fireEvent.click(screen.getByLabelText('barrier')));
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('tells a view subscribed to the route observer about its own route', async () => {
+    const observer = new RouteObserver();
+    const heard: string[] = [];
+    function Home() {
+      useRouteAware(observer, {
+        didPush: () => heard.push('didPush'),
+        didPushNext: () => heard.push('didPushNext'),
+        didPopNext: () => heard.push('didPopNext'),
+      });
+      return <p>home</p>;
+    }
+    const nav = mount(() => <Home />, [observer]);
+    act(() => void nav.push(new MaterialPageRoute({ builder: () => <p>next</p> })));
+    await frames(25);
+    act(() => void nav.pop());
+    expect(heard).toEqual(['didPush', 'didPushNext', 'didPopNext']);
+  });
+});
