@@ -1,7 +1,7 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler, useScheduler } from '../toolkit/scheduler';
+import { ManualScheduler, useScheduler as installScheduler } from '../toolkit/scheduler';
 import { TimeFormatError, TimeOperation } from './TimeOperation';
 
 /** Milliseconds of a wall-clock time in Shanghai (UTC+8, no daylight saving). */
@@ -12,7 +12,7 @@ function shanghai(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): numbe
 let restore: () => void = () => {};
 function clockAt(ms: number): void {
   restore();
-  restore = useScheduler(new ManualScheduler(ms));
+  restore = installScheduler(new ManualScheduler(ms));
 }
 afterEach(() => {
   restore();
