@@ -59,7 +59,12 @@ export default defineConfig({
     rollupOptions: { input: path.join(root, 'index.html') },
   },
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // The build input is index.html alone; the dev pages (host simulator, test pages) must be
+    // crawled too, or a library they load lazily is found late and its import fails in tests.
+    entries: ['index.html', 'devserver/**/*.html'],
+  },
   test: {
     projects: [
       {

@@ -76,6 +76,12 @@ async function startVite(settings: StandInSettings, httpServer: http.Server): Pr
   });
 }
 
+/** STANDIN_RELAY_TARGET_PORT: a loopback port the relay reaches instead of the chat server. */
+function relayTargetFromEnv(): number | undefined {
+  const value = Number(process.env.STANDIN_RELAY_TARGET_PORT);
+  return Number.isInteger(value) && value > 0 && value < 65536 ? value : undefined;
+}
+
 /** Starts the REST API, the chat server, the relay and the pages, all on loopback. */
 export async function startStandIn(settings: StandInSettings): Promise<RunningStandIn> {
   const ctx = new StandInContext(settings);
@@ -85,7 +91,9 @@ export async function startStandIn(settings: StandInSettings): Promise<RunningSt
   const chatPort = await chat.start();
 
   const httpServer = http.createServer();
-  const relay = new ChatRelay({ host: settings.host, port: () => chatPort });
+  // In test mode a test may point the relay at a TCP peer of its own, read per connection.
+  const relayPort = () => (settings.testMode ? relayTargetFromEnv() : undefined) ?? chatPort;
+  const relay = new ChatRelay({ host: settings.host, port: relayPort });
 
   const vite: ViteDevServer | undefined = settings.servePages === false ? undefined : await startVite(settings, httpServer);
 

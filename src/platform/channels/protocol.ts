@@ -43,6 +43,9 @@ export function isHostMessage(value: unknown): value is HostMessage {
   return kind === 'channel-call' || kind === 'channel-result' || kind === 'entry' || kind === 'module-ready';
 }
 
+/** Where a native host puts its {@link InjectedHostBridge}: `window.moduleHostBridge`. */
+export const HOST_BRIDGE_GLOBAL = 'moduleHostBridge';
+
 /** An object the native host may put on `window` to carry calls without postMessage. */
 export interface InjectedHostBridge {
   invoke(channel: string, method: string, args: ChannelArgs): Promise<unknown>;

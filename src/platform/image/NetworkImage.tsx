@@ -1,0 +1,79 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+
+export interface NetworkImageProps {
+  /** A web address (or a path on this site); anything else shows the error state. */
+  src: string | null | undefined;
+  alt?: string;
+  /** Shown until the picture has arrived. */
+  placeholder?: ReactNode;
+  /** Shown when the picture cannot be had. */
+  errorWidget?: ReactNode;
+  fit?: CSSProperties['objectFit'];
+  width?: number | string;
+  height?: number | string;
+  className?: string;
+  style?: CSSProperties;
+  onLoad?: () => void;
+  onError?: () => void;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** Picture addresses from the server are checked before the browser is sent there. */
+function usableAddress(src: string | null | undefined): string | null {
+  if (!src) return null;
+  try {
+    const url = new URL(src, document.baseURI);
+    if (url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'blob:') return url.href;
+    if (url.protocol === 'data:' && /^data:image\//i.test(src)) return url.href;
+  } catch {
+    // Not an address at all.
+  }
+  return null;
+}
+
+const layer: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+function ImageBody({ src, alt = '', placeholder, errorWidget, fit = 'cover', onLoad, onError }: NetworkImageProps) {
+  const address = usableAddress(src);
+  const [state, setState] = useState<LoadState>(address ? 'loading' : 'failed');
+  return (
+    <>
+      {address && state !== 'failed' && (
+        <img
+          src={address}
+          alt={alt}
+          draggable={false}
+          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', opacity: state === 'loaded' ? 1 : 0 }}
+          onLoad={() => {
+            setState('loaded');
+            onLoad?.();
+          }}
+          onError={() => {
+            setState('failed');
+            onError?.();
+          }}
+        />
+      )}
+      {state === 'loading' && placeholder !== undefined && <div style={layer}>{placeholder}</div>}
+      {state === 'failed' && errorWidget !== undefined && <div style={layer}>{errorWidget}</div>}
+    </>
+  );
+}
+
+/**
+ * A picture from the network with a placeholder while it loads and an error state when it
+ * fails. The browser's HTTP cache keeps what was fetched.
+ */
+export function NetworkImage(props: NetworkImageProps) {
+  const { width, height, className, style, src } = props;
+  return (
+    <div
+      className={className}
+      style={{ position: 'relative', overflow: 'hidden', width, height, ...style }}
+    >
+      {/* A new address starts over from the placeholder. */}
+      <ImageBody key={src ?? ''} {...props} />
+    </div>
+  );
+}

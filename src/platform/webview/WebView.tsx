@@ -1,0 +1,67 @@
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { WebViewBridge, type JavaScriptChannelHandler, type WebViewController } from './webViewBridge';
+
+export interface WebViewProps {
+  /** Address to load first; none leaves the frame empty until `loadUrl`. */
+  initialUrl?: string;
+  /** JavaScript channels the page can post to as `window.<name>.postMessage(text)`. */
+  channels?: Readonly<Record<string, JavaScriptChannelHandler>>;
+  /** Called once with the controller, after the frame exists. */
+  onCreated?: (controller: WebViewController) => void;
+  /** Called each time the frame has loaded a page. */
+  onPageFinished?: (url: string) => void;
+  title?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
+
+/** A web page in an iframe, reached only through the bridge (see `protocol.ts`). */
+export function WebView({ initialUrl = '', channels, onCreated, onPageFinished, title = 'web page', className, style }: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const channelsRef = useRef(channels ?? {});
+  const onCreatedRef = useRef(onCreated);
+  const onPageFinishedRef = useRef(onPageFinished);
+  const [src, setSrc] = useState('');
+
+  useEffect(() => {
+    channelsRef.current = channels ?? {};
+    onCreatedRef.current = onCreated;
+    onPageFinishedRef.current = onPageFinished;
+  });
+
+  const bridge = useMemo(
+    () =>
+      new WebViewBridge(
+        () => frameRef.current?.contentWindow ?? null,
+        () => channelsRef.current,
+        setSrc,
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    const detach = bridge.attach(window);
+    if (initialUrl !== '') bridge.loadUrl(initialUrl);
+    onCreatedRef.current?.(bridge);
+    return detach;
+    // The first address is taken once; later ones go through the controller.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bridge]);
+
+  return (
+    <iframe
+      ref={frameRef}
+      title={title}
+      src={src === '' ? undefined : src}
+      className={className}
+      style={{ ...frameStyle, ...style }}
+      onLoad={() => {
+        if (src !== '') onPageFinishedRef.current?.(src);
+      }}
+    />
+  );
+}
+
+export type { WebViewController, JavaScriptChannelHandler };

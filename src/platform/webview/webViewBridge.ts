@@ -1,0 +1,143 @@
+import { debugLog, redactUrl } from '../../utils/log';
+import {
+  asJson,
+  isCallableName,
+  isFromPageMessage,
+  WEBVIEW_PROTOCOL,
+  type FromPageMessage,
+  type JsonValue,
+  type ToPageMessage,
+} from './protocol';
+
+export type JavaScriptChannelHandler = (message: string) => void;
+
+/** What the owner of a web view may do with its page. */
+export interface WebViewController {
+  /** Calls a function of the page by name with JSON arguments; resolves with what it returned. */
+  callFunction(name: string, args?: readonly JsonValue[]): Promise<JsonValue>;
+  loadUrl(url: string): void;
+  /** The page has run its bridge and can take calls. */
+  readonly isReady: boolean;
+  readonly url: string;
+}
+
+interface Pending {
+  resolve(value: JsonValue): void;
+  reject(error: Error): void;
+}
+
+/** Only pages that are plainly web addresses are loaded. */
+function originOf(url: string, base: string): string | null {
+  try {
+    const parsed = new URL(url, base);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The module's half of the web view bridge, apart from React: it tracks which page is
+ * loaded, takes messages only from the frame's window and that page's origin, and sends
+ * calls to that origin alone.
+ */
+export class WebViewBridge implements WebViewController {
+  private currentUrl = '';
+  private origin: string | null = null;
+  private ready = false;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(
+    private readonly frameWindow: () => Window | null,
+    private readonly channels: () => Readonly<Record<string, JavaScriptChannelHandler>>,
+    private readonly navigate: (url: string) => void,
+    private readonly baseUrl: () => string = () => document.baseURI,
+  ) {}
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  get url(): string {
+    return this.currentUrl;
+  }
+
+  loadUrl(url: string): void {
+    const origin = url === '' ? null : originOf(url, this.baseUrl());
+    if (url !== '' && origin === null) {
+      debugLog('web view refused a page that is not a web address:', redactUrl(url));
+      return;
+    }
+    this.forgetPage('the page was replaced');
+    this.currentUrl = url === '' ? '' : new URL(url, this.baseUrl()).href;
+    this.origin = origin;
+    this.navigate(this.currentUrl);
+  }
+
+  callFunction(name: string, args: readonly JsonValue[] = []): Promise<JsonValue> {
+    if (!isCallableName(name)) return Promise.reject(new Error(`not a function name: ${name}`));
+    const target = this.frameWindow();
+    if (!this.ready || !target || !this.origin) return Promise.reject(new Error('the page is not ready'));
+    let json: JsonValue[];
+    try {
+      json = asJson([...args]);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.send(target, { protocol: WEBVIEW_PROTOCOL, kind: 'call', id, name, args: json });
+    });
+  }
+
+  /** Listens on the module's window; returns the function that stops listening. */
+  attach(win: Window): () => void {
+    const listener = (event: MessageEvent) => this.receive(event);
+    win.addEventListener('message', listener);
+    return () => {
+      win.removeEventListener('message', listener);
+      this.forgetPage('the web view was closed');
+    };
+  }
+
+  private receive(event: MessageEvent): void {
+    const target = this.frameWindow();
+    if (!target || event.source !== target || !this.origin || event.origin !== this.origin) return;
+    if (!isFromPageMessage(event.data)) return;
+    this.handle(target, event.data);
+  }
+
+  private handle(target: Window, message: FromPageMessage): void {
+    switch (message.kind) {
+      case 'ready':
+        this.ready = true;
+        this.send(target, { protocol: WEBVIEW_PROTOCOL, kind: 'channels', names: Object.keys(this.channels()).filter(isCallableName) });
+        break;
+      case 'channel': {
+        const handler = this.channels()[message.channel];
+        if (handler && Object.prototype.hasOwnProperty.call(this.channels(), message.channel)) handler(message.message);
+        break;
+      }
+      case 'result': {
+        const waiting = this.pending.get(message.id);
+        if (!waiting) return;
+        this.pending.delete(message.id);
+        if (message.error !== undefined) waiting.reject(new Error(message.error));
+        else waiting.resolve(message.result ?? null);
+        break;
+      }
+    }
+  }
+
+  private send(target: Window, message: ToPageMessage): void {
+    if (this.origin) target.postMessage(message, this.origin);
+  }
+
+  private forgetPage(reason: string): void {
+    this.ready = false;
+    for (const waiting of this.pending.values()) waiting.reject(new Error(reason));
+    this.pending.clear();
+  }
+}
