@@ -44,6 +44,7 @@ export class MergeableMaterialModel {
   private previous: readonly CustomMergeableMaterialItem[];
   private readonly gaps = new Map<string, GapRecord>();
   private readonly listeners = new ListenerList();
+  private version = 0;
 
   constructor(children: readonly CustomMergeableMaterialItem[]) {
     this.previous = children;
@@ -54,6 +55,8 @@ export class MergeableMaterialModel {
   }
 
   readonly subscribe = (listener: () => void): Unsubscribe => this.listeners.add(listener);
+  /** Moves on at every step of a gap animation (for useSyncExternalStore). */
+  readonly getVersion = (): number => this.version;
 
   /** The current items, closing gaps included (for tests and drawing). */
   get currentItems(): readonly CustomMergeableMaterialItem[] {
@@ -263,7 +266,11 @@ export class MergeableMaterialModel {
   private initGap(gap: CustomMaterialGap): GapRecord {
     this.gaps.get(gap.key)?.controller.dispose();
     const controller = new AnimationController({ duration: GAP_ANIMATION_MS });
-    const record: GapRecord = { controller, off: controller.addListener(() => this.listeners.call()), gapStart: 0 };
+    const onStep = () => {
+      this.version++;
+      this.listeners.call();
+    };
+    const record: GapRecord = { controller, off: controller.addListener(onStep), gapStart: 0 };
     this.gaps.set(gap.key, record);
     return record;
   }
