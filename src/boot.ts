@@ -1,5 +1,6 @@
 import { config } from './config';
 import { isHostMessage, type EntryFunctionName } from './platform/channels/protocol';
+import { setHostInitialRoute } from './router/initialRoute';
 
 export type EntryFunctions = Record<EntryFunctionName, () => void>;
 
@@ -19,14 +20,16 @@ function isEntryName(value: string | null): value is EntryFunctionName {
 /**
  * Lets the host start the module: a host that frames the page is told it is ready and
  * answers with an entry message (taken only from the parent window and the host origin);
- * a page opened on its own starts from `?entry=<function>`, else `goMain`.
+ * a page opened on its own starts from `?entry=<function>`, else `goMain`. Only the host's
+ * message may name a route to show first (`initialRoute`), as a native host would.
  */
 export function bootModule(entries: EntryFunctions): void {
   window.starModule = entries;
   let started = false;
-  const start = (name: EntryFunctionName) => {
+  const start = (name: EntryFunctionName, initialRoute: string | null = null) => {
     if (started) return;
     started = true;
+    setHostInitialRoute(initialRoute);
     entries[name]();
   };
 
@@ -38,7 +41,8 @@ export function bootModule(entries: EntryFunctions): void {
   window.addEventListener('message', (event: MessageEvent<unknown>) => {
     if (event.source !== window.parent || event.origin !== config.hostOrigin) return;
     if (isHostMessage(event.data) && event.data.kind === 'entry' && isEntryName(event.data.name)) {
-      start(event.data.name);
+      const route = event.data.initialRoute;
+      start(event.data.name, typeof route === 'string' ? route : null);
     }
   });
   window.parent.postMessage({ kind: 'module-ready' }, config.hostOrigin);

@@ -1,26 +1,45 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { bootModule } from './boot';
-import { installPlatform } from './platform';
+import { listenToHostSystemChannel } from './hostSystemChannel';
+import { MyApp, preloadHomePage } from './MyApp';
+import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { appLifecycle, backButtonDispatcher, scheduler } from './toolkit';
+import { HttpOperation } from './utils/HttpOperation';
 
 let root: Root | undefined;
 
-/** Placeholder root until the app shell lands: shows which entry started the module. */
-function runApp(entry: string): void {
+function attach(app: React.JSX.Element): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   root ??= createRoot(container);
-  root.render(
-    <div data-testid="module-root" data-entry={entry} style={{ padding: 24 }}>
-      模块已启动：{entry === '' ? '(默认)' : entry}
-    </div>,
-  );
+  root.render(app);
 }
 
+/**
+ * What every entry function does. The root view is attached from a later timer event, so
+ * the orientation lock, the bar style and the REST client's handlers are in place before
+ * any page runs or any request goes out.
+ */
+function runApp(entry: string): void {
+  preloadHomePage(entry);
+  const app = <MyApp entry={entry} />;
+  scheduler().timeout(0, () => attach(app));
+  void platform.systemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
+  void platform.systemChrome.setSystemUIOverlayStyle({
+    systemNavigationBarColor: 0xff000000,
+    statusBarColor: 0x00ffffff,
+    statusBarIconBrightness: 'dark',
+  });
+  HttpOperation.setInterceptors();
+}
+
+/** Starts the loading page, which asks the host which page to show. */
 export function main(): void {
   runApp('');
 }
 
+/** Starts the persona entrance list. */
 export function goMain(): void {
   runApp('main');
 }
@@ -29,9 +48,13 @@ export function goToChatListPage(): void {
   runApp('ChatListPage');
 }
 
+/** Starts the loading page, which opens the persona the host hands over. */
 export function goToIpIntroPage(): void {
   runApp('IpIntroPage');
 }
 
 installPlatform(createBrowserPlatform());
+listenToHostSystemChannel();
+backButtonDispatcher.attachToWindow();
+appLifecycle.attachToDocument();
 bootModule({ main, goMain, goToChatListPage, goToIpIntroPage });

@@ -4,6 +4,7 @@ import {
   type ChannelCallMessage,
   type ChannelResultMessage,
   type EntryFunctionName,
+  type EntryMessage,
 } from '../../src/platform/channels/protocol';
 
 /**
@@ -22,7 +23,7 @@ declare global {
   interface Window {
     hostLog: LoggedCall[];
     hostSimulator: {
-      start(entry: EntryFunctionName): void;
+      start(entry: EntryFunctionName, initialRoute?: string): void;
       callModule(channel: string, method: string, args?: unknown): Promise<unknown>;
     };
   }
@@ -32,6 +33,7 @@ const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) 
 const frame = byId<HTMLIFrameElement>('module-frame');
 const entrySelect = byId<HTMLSelectElement>('entry');
 const routeSelect = byId<HTMLSelectElement>('route');
+const initialRouteSelect = byId<HTMLSelectElement>('initial-route');
 const userIdInput = byId<HTMLInputElement>('user-id');
 const heartsInput = byId<HTMLInputElement>('hearts');
 const personaInput = byId<HTMLTextAreaElement>('persona');
@@ -56,7 +58,7 @@ const defaultPersona = {
 personaInput.value = JSON.stringify(defaultPersona, null, 2);
 
 window.hostLog = [];
-let pendingEntry: EntryFunctionName | null = null;
+let pendingEntry: EntryMessage | null = null;
 let nextCallId = 1;
 const waiting = new Map<string, (result: ChannelResultMessage) => void>();
 
@@ -84,10 +86,13 @@ function log(call: LoggedCall): void {
   logList.scrollTop = logList.scrollHeight;
 }
 
+/** What the host gives a call it never answers (the route, when told so). */
+const NO_ANSWER = Symbol('no answer');
+
 /** The host's answers to the module's calls. */
 function answer(call: ChannelCallMessage): unknown {
   if (call.channel === HOST_CHANNELS.mainStar) {
-    if (call.method === 'getRoute') return routeSelect.value;
+    if (call.method === 'getRoute') return routeSelect.value === '(no answer)' ? NO_ANSWER : routeSelect.value;
     if (call.method === 'userInfo') return JSON.stringify({ userId: userIdInput.value, heavenCoin: hearts(), ...persona() });
     if (call.method === 'finish') closedCover.hidden = false;
   }
@@ -95,7 +100,7 @@ function answer(call: ChannelCallMessage): unknown {
   return null;
 }
 
-function post(message: ChannelCallMessage | ChannelResultMessage | { kind: 'entry'; name: EntryFunctionName }): void {
+function post(message: ChannelCallMessage | ChannelResultMessage | EntryMessage): void {
   frame.contentWindow?.postMessage(message, origin);
 }
 
@@ -103,20 +108,22 @@ window.addEventListener('message', (event: MessageEvent<unknown>) => {
   if (event.source !== frame.contentWindow || event.origin !== origin || !isHostMessage(event.data)) return;
   const message = event.data;
   if (message.kind === 'module-ready' && pendingEntry) {
-    post({ kind: 'entry', name: pendingEntry });
+    post(pendingEntry);
     pendingEntry = null;
   } else if (message.kind === 'channel-call') {
     log({ channel: message.channel, method: message.method, args: message.args });
-    post({ kind: 'channel-result', id: message.id, result: answer(message) });
+    const result = answer(message);
+    if (result !== NO_ANSWER) post({ kind: 'channel-result', id: message.id, result });
   } else if (message.kind === 'channel-result') {
     waiting.get(message.id)?.(message);
     waiting.delete(message.id);
   }
 });
 
-function start(entry: EntryFunctionName): void {
+/** `initialRoute`: a named route to show first, as a native host's initial route ("/welcome_page"). */
+function start(entry: EntryFunctionName, initialRoute?: string): void {
   closedCover.hidden = true;
-  pendingEntry = entry;
+  pendingEntry = initialRoute ? { kind: 'entry', name: entry, initialRoute } : { kind: 'entry', name: entry };
   frame.src = `/?host=simulator&t=${Date.now()}`;
 }
 
@@ -130,7 +137,9 @@ function callModule(channel: string, method: string, args?: unknown): Promise<un
 
 window.hostSimulator = { start, callModule };
 
-byId<HTMLButtonElement>('start').addEventListener('click', () => start(entrySelect.value as EntryFunctionName));
+byId<HTMLButtonElement>('start').addEventListener('click', () =>
+  start(entrySelect.value as EntryFunctionName, initialRouteSelect.value || undefined),
+);
 
 for (const button of document.querySelectorAll<HTMLButtonElement>('[data-send]')) {
   button.addEventListener('click', () => {

@@ -1,12 +1,112 @@
-/**
- * The one current user of the process. Only what the storage and network layers read is
- * here so far; the session provider proper grows around it.
- */
+import { JsonReader } from '../models/json';
+import { UserModel } from '../models/UserModel';
+import { ChangeNotifier } from '../toolkit';
+import { HttpOperation } from '../utils/HttpOperation';
+import { debugLog } from '../utils/log';
+import { successData } from './replies';
+
+/** What the storage and network layers read of the current user. */
 export interface SessionUser {
   userID: string | null;
   token: string | null;
 }
 
-export class UserInfoProvider {
-  static currentUser: SessionUser = { userID: null, token: null };
+function emptyUser(): UserModel {
+  const user = new UserModel();
+  user.heartAmo = 0;
+  return user;
+}
+
+function asUserModel(user: UserModel | SessionUser): UserModel {
+  // A null forced in by a test of a missing user stays null.
+  if (user instanceof UserModel || user == null) return user;
+  const model = new UserModel();
+  model.userID = user.userID;
+  model.token = user.token;
+  return model;
+}
+
+/** The user-detail reply's values, all read before any is applied. */
+function readUserDetail(data: unknown) {
+  const r = JsonReader.of(data);
+  return {
+    avatar: r.text('userAvatar'),
+    loveBalance: r.whole('loveBalance'),
+    nickName: r.text('userName'),
+    isBoy: r.text('isBoy'),
+    birthday: r.text('birthday'),
+    realSolarBirthday: r.text('realSolarBirthday'),
+  };
+}
+
+/**
+ * The session of the process: the one current user (signed in, or a visitor) and the
+ * session values the welcome page loads. They are statics, so code without a view reaches
+ * them too; the registered instance carries the operations. Nothing here notifies.
+ */
+export class UserInfoProvider extends ChangeNotifier {
+  // Made with the class (an empty user, no hearts), so constructing the provider again keeps it.
+  private static current: UserModel = emptyUser();
+
+  /** The signed-in user, or a visitor record; replaced as a whole when the user changes. */
+  static get currentUser(): UserModel {
+    return UserInfoProvider.current;
+  }
+
+  /** A bare id-and-token record (what the storage layers' tests hand in) becomes a user with those two. */
+  static set currentUser(user: UserModel | SessionUser) {
+    UserInfoProvider.current = asUserModel(user);
+  }
+
+  /** The server's feature switches. */
+  static funcHide: Record<string, unknown> | undefined;
+  /** The app-lock PIN; never written to any log. */
+  static appLock: string | undefined;
+  /** How often the bubble gesture hint has been completed. */
+  static clickDas: number | undefined;
+  /** Hearts charged per unit of an answer option's cost. */
+  static loveMultiple = 40;
+
+  /**
+   * Fills the current user from the user-detail reply, then runs `callback`. A failed
+   * request or a refused reply changes nothing and runs nothing; the result says which.
+   */
+  async fetchUserBasicInfoFromServer(callback: () => void): Promise<boolean> {
+    const user = UserInfoProvider.currentUser;
+    const response = await HttpOperation.httpGetInfoFromServer({
+      serverRoute: '/user/userDetailInfo',
+      userId: user.userID,
+    });
+    let detail: ReturnType<typeof readUserDetail>;
+    try {
+      detail = readUserDetail(successData(response));
+    } catch (error) {
+      debugLog(
+        'fail to fetch user basic info from server',
+        error instanceof Error ? error.message : '',
+      );
+      return false;
+    }
+    user.avatarUrl = detail.avatar;
+    user.avatarLocalSavedPath = detail.avatar;
+    user.heartAmo = detail.loveBalance;
+    user.nickName = detail.nickName;
+    user.isBoy = detail.isBoy;
+    user.birthdayTime = detail.birthday;
+    user.realSolarBirthday = detail.realSolarBirthday;
+    callback();
+    return true;
+  }
+
+  setUserToken({ token }: { token: string }): void {
+    UserInfoProvider.currentUser.token = token;
+  }
+
+  setUserCellphone({ phoneNum }: { phoneNum: string }): void {
+    UserInfoProvider.currentUser.cellPhoneNumber = phoneNum;
+  }
+
+  getUserHeartAmount(): number | null {
+    return UserInfoProvider.currentUser.heartAmo;
+  }
 }

@@ -26,6 +26,8 @@ export interface ChannelResultMessage {
 export interface EntryMessage {
   kind: 'entry';
   name: EntryFunctionName;
+  /** A named route the host wants shown first (as a native host's initial route). */
+  initialRoute?: string;
 }
 
 /** The module tells its host that it can take an entry call. */

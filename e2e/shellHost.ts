@@ -1,0 +1,26 @@
+import type { FrameLocator, Page } from '@playwright/test';
+
+export type EntryFunction = 'main' | 'goMain' | 'goToChatListPage' | 'goToIpIntroPage';
+
+export interface HostStart {
+  /** What the host answers "getRoute" with ("(no answer)": it never answers). */
+  route?: 'IpIntroPage' | 'ChatListPage' | '(no answer)';
+  /** A named route the host asks to show first. */
+  initialRoute?: '/welcome_page';
+}
+
+/** Opens the host simulator, sets its answers and starts the module through `entry`. */
+export async function startModule(page: Page, entry: EntryFunction, options: HostStart = {}): Promise<FrameLocator> {
+  await page.setViewportSize({ width: 1100, height: 900 });
+  await page.goto('/devserver/host/index.html');
+  if (options.route) await page.selectOption('#route', options.route);
+  await page.selectOption('#initial-route', options.initialRoute ?? '');
+  await page.selectOption('#entry', entry);
+  await page.click('#start');
+  return page.frameLocator('#module-frame');
+}
+
+/** "channel method" of every call the module made to the host, in order. */
+export function hostCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.hostLog.map((c) => `${c.channel} ${c.method}`));
+}

@@ -1,0 +1,228 @@
+import { useEffect, useState } from 'react';
+import { AppInit } from '../../AppInit';
+import { assetUrl } from '../../custom_widgets/assetPath';
+import { argb, mediumText } from '../../custom_widgets/kitStyle';
+import { config } from '../../config';
+import { MainStarIpModel } from '../../models/MainStarIpModel';
+import { NetworkImage } from '../../platform/image/NetworkImage';
+import { MethodChannel } from '../../platform/channels/methodChannel';
+import { HOST_CHANNELS } from '../../platform/channels/protocol';
+import { MainStarProvider } from '../../providers/MainStarProvider';
+import { readList, successData } from '../../providers/replies';
+import { ScreenUtil, useProviderRegistry, useScreenMetrics } from '../../toolkit';
+import { HttpOperation } from '../../utils/HttpOperation';
+import { debugLog } from '../../utils/log';
+import { entranceParts, gridBlockHeight, wideCardColours, wideCardHeight } from './entranceLayout';
+
+/** Hands a tapped persona to the host, which opens its page; the answer is not awaited. */
+export function goToIpIntroPage({ mainStar }: { mainStar: MainStarIpModel }): void {
+  new MethodChannel(HOST_CHANNELS.calderwick)
+    .invokeMethod('IpIntroPage', JSON.stringify(mainStar.toJson()))
+    .catch((error: unknown) =>
+      debugLog('host did not take IpIntroPage', error instanceof Error ? error.message : ''),
+    );
+}
+
+/** The personas the server offers; a refused or unreadable reply gives none (null). */
+export async function fetchIpInfoFromServer({
+  userId = config.guestToken,
+}: { userId?: string } = {}): Promise<MainStarIpModel[] | null> {
+  const response = await HttpOperation.httpGetInfoFromServer({
+    serverRoute: '/examination/ipStarList',
+    userId,
+  });
+  try {
+    return readList(successData(response), 'ipStarList', MainStarIpModel.fromJson);
+  } catch (error) {
+    debugLog('persona list not read', error instanceof Error ? error.message : '');
+    return null;
+  }
+}
+
+function TagChip({ tag }: { tag: string | null }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 16,
+        top: 56,
+        width: 88,
+        height: 24,
+        borderRadius: 12,
+        background: argb(0xfffff4f5),
+        display: 'flex',
+        alignItems: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ width: 5, flex: 'none' }} />
+      <img
+        src={assetUrl('assets/icons/icon_label.png')}
+        alt=""
+        draggable={false}
+        style={{ width: 14, height: 14, flex: 'none' }}
+      />
+      <div style={{ width: 4, flex: 'none' }} />
+      <span style={{ color: argb(0xfff45267), fontSize: 14, whiteSpace: 'nowrap' }}>{tag}</span>
+    </div>
+  );
+}
+
+function StarName({ name, color }: { name: string | null; color?: string }) {
+  return (
+    <div
+      style={{
+        ...mediumText,
+        position: 'absolute',
+        left: 16,
+        top: 24,
+        fontSize: 22,
+        lineHeight: 1.2,
+        color,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {name}
+    </div>
+  );
+}
+
+function WideCard({ star, index, width }: { star: MainStarIpModel; index: number; width: number }) {
+  const height = wideCardHeight(width);
+  const [from, to] = wideCardColours(index);
+  return (
+    <div
+      role="button"
+      data-persona={index}
+      onClick={() => goToIpIntroPage({ mainStar: star })}
+      style={{
+        position: 'relative',
+        height,
+        marginBottom: 12,
+        borderRadius: 16,
+        overflow: 'hidden',
+        background: `linear-gradient(to right, ${argb(from)}, ${argb(to)})`,
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      <NetworkImage
+        src={star.entryBackgroundPic}
+        width={height}
+        height={height}
+        fit="cover"
+        style={{ position: 'absolute', top: 0, right: 0 }}
+      />
+      <StarName name={star.starName} color="#FFFFFF" />
+      <TagChip tag={star.starTag} />
+    </div>
+  );
+}
+
+function SmallCard({ star, index }: { star: MainStarIpModel; index: number }) {
+  return (
+    <div
+      role="button"
+      data-persona={index}
+      onClick={() => goToIpIntroPage({ mainStar: star })}
+      style={{
+        position: 'relative',
+        borderRadius: 16,
+        overflow: 'hidden',
+        background: '#FFFFFF',
+        aspectRatio: '1 / 1',
+        cursor: 'pointer',
+      }}
+    >
+      <NetworkImage
+        src={star.entryBackgroundPic}
+        width="100%"
+        height="100%"
+        fit="cover"
+        style={{ position: 'absolute', inset: 0 }}
+      />
+      <StarName name={star.starName} />
+      <TagChip tag={star.starTag} />
+    </div>
+  );
+}
+
+/**
+ * The persona list of the "main" entry: wide cards with grids of small cards between
+ * them; a tapped persona goes to the host. No title bar, no other action.
+ */
+export function ChatEntrancePage() {
+  const mainStarProvider = useProviderRegistry().read(MainStarProvider);
+  const screen = useScreenMetrics();
+  const [mainStarList, setMainStarList] = useState<MainStarIpModel[]>([]);
+
+  // Fetched again whenever the screen it lays out for changes.
+  useEffect(() => {
+    let current = true;
+    void fetchIpInfoFromServer().then((ls) => {
+      if (!current || ls === null) return;
+      mainStarProvider.updateIpList({ ls });
+      setMainStarList(ls);
+    });
+    return () => {
+      current = false;
+    };
+  }, [mainStarProvider, screen]);
+
+  AppInit.devcie_width = screen.width;
+  AppInit.device_height = screen.height;
+  ScreenUtil.init({ designWidth: 1125, designHeight: 2436 });
+  const width = screen.width;
+
+  return (
+    <div
+      data-page="ChatEntrancePage"
+      style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+    >
+      <img
+        src={assetUrl('assets/images/img_tavren_bg.png')}
+        alt=""
+        draggable={false}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+      />
+      <div
+        data-testid="entrance-list"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          padding: '0 12px',
+          overflowY: 'scroll',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {entranceParts(mainStarList.length).map((part, i) => {
+          if (part.kind === 'gap') return <div key={i} style={{ height: 12, flex: 'none' }} />;
+          if (part.kind === 'wide')
+            return (
+              <WideCard key={i} star={mainStarList[part.index]} index={part.index} width={width} />
+            );
+          const count = part.last - part.first + 1;
+          return (
+            <div
+              key={i}
+              data-grid={`${part.first}-${part.last}`}
+              style={{
+                height: gridBlockHeight(count, width, screen.padding.bottom),
+                flex: 'none',
+                display: 'grid',
+                gridTemplateColumns: '1fr 1fr',
+                gridAutoRows: 'min-content',
+                gap: 12,
+              }}
+            >
+              {mainStarList.slice(part.first, part.last + 1).map((star, j) => (
+                <SmallCard key={part.first + j} star={star} index={part.first + j} />
+              ))}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

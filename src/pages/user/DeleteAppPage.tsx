@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+/** The account deletion page (a placeholder). */
+export function DeleteAppPage() {
+  return <PlaceholderPage name="DeleteAppPage" />;
+}

@@ -1,0 +1,32 @@
+import { GuaXiangModel } from '../models/GuaXiangModel';
+import { HttpOperation } from '../utils/HttpOperation';
+import { groupCards } from './groupedCards';
+import { isSuccess, readList, successData } from './replies';
+import { UserInfoProvider } from './UserInfoProvider';
+
+/** The hexagram cards, grouped by class; each card's id is its place in the list. */
+export class BaguaCardProvider {
+  readonly cardMap = new Map<string, GuaXiangModel[]>();
+  readonly cardList: GuaXiangModel[] = [];
+  private pending: Promise<Map<string, GuaXiangModel[]>> | null = null;
+
+  /** A fetch started while one runs joins it; a refused reply leaves the cards empty for the next try. */
+  fetchBaguaCardInfoFromServer(): Promise<Map<string, GuaXiangModel[]>> {
+    this.pending ??= this.fetch().finally(() => (this.pending = null));
+    return this.pending;
+  }
+
+  private async fetch(): Promise<Map<string, GuaXiangModel[]>> {
+    if (this.cardMap.size > 0) return this.cardMap;
+    const response = await HttpOperation.httpGetBaguaCardInfo({
+      userToken: UserInfoProvider.currentUser.token,
+    });
+    if (!isSuccess(response)) return this.cardMap;
+    const cards = readList(successData(response), 'guaXiangList', GuaXiangModel.fromJson);
+    cards.forEach((card, i) => (card.id = i));
+    for (const [key, group] of groupCards(cards, (card) => card.classification))
+      this.cardMap.set(key, group);
+    this.cardList.push(...cards);
+    return this.cardMap;
+  }
+}

@@ -1,0 +1,101 @@
+import { config } from '../config';
+import { MainStarTestModel } from '../models/MainStarTestModel';
+import { CommentHistory } from '../models/test_intro_model/CommentHistory';
+import { ChangeNotifier } from '../toolkit';
+import { HttpOperation } from '../utils/HttpOperation';
+import { readList, replaceContents, successData } from './replies';
+import { UserInfoProvider } from './UserInfoProvider';
+import { JsonReader } from '../models/json';
+
+/**
+ * One persona's test catalogue and the comments per test, fetched only when missing and
+ * kept for the root view's life. Lists are handed out by reference and never notify: a
+ * page redraws once the future it awaited completes.
+ */
+export class MainStarTestProvider extends ChangeNotifier {
+  /** The tests of the persona fetched last, in the server's order. */
+  readonly testList: MainStarTestModel[] = [];
+  prologue: MainStarTestModel = new MainStarTestModel();
+  readonly commentMap = new Map<number, CommentHistory[]>();
+  readonly commentTotal = new Map<number, number>();
+
+  /**
+   * The persona's tests (the kept list when it already holds them). The reply is read
+   * whole before the kept list changes; an empty catalogue keeps what was there.
+   */
+  async fetchMainStarTestListFromServer({
+    starId,
+  }: {
+    starId: number;
+  }): Promise<MainStarTestModel[]> {
+    if (this.testList.length > 0 && this.testList[0].starId === starId) return this.testList;
+    const token = UserInfoProvider.currentUser.token ?? config.guestToken;
+    const data = successData(
+      await HttpOperation.httpGetMainStarTestListFromServer({ userToken: token, starId }),
+    );
+    const tests = readList(data, 'examinationList', MainStarTestModel.fromJson);
+    if (tests.length === 0) return this.testList;
+    const prologue = JsonReader.of(data).requiredRecord('prologue', MainStarTestModel.fromJson);
+    tests.forEach((test, i) => (test.index = i));
+    replaceContents(this.testList, tests);
+    this.prologue = prologue;
+    return this.testList;
+  }
+
+  /** The first page of a test's comments (the kept list unless a refresh is asked for). */
+  async fetchCommentsFromServer({
+    pkId,
+    needRefresh = false,
+  }: {
+    pkId: number;
+    needRefresh?: boolean;
+  }): Promise<CommentHistory[]> {
+    const kept = this.commentMap.get(pkId);
+    if (kept && kept.length > 0 && !needRefresh) return kept;
+    const response = await HttpOperation.httpGetCommentOnTest({
+      userToken: UserInfoProvider.currentUser.token,
+      examinationId: pkId,
+      pageIndex: 1,
+    });
+    if (!response) return [];
+    const data = successData(response);
+    const comments = readList(data, 'list', CommentHistory.fromJson);
+    const total = JsonReader.of(data).whole('total');
+    if (total !== null) this.commentTotal.set(pkId, total);
+    this.commentMap.set(pkId, comments);
+    return comments;
+  }
+
+  /**
+   * Appends page `pageIndex` to the test's kept comments; the first (kept count mod
+   * `pageSize`) elements repeat comments already kept and are skipped. Completes with how
+   * many were appended.
+   */
+  async fetchMoreComments({
+    pageIndex,
+    pageSize,
+    pkId,
+  }: {
+    pageIndex: number;
+    pageSize: number;
+    pkId: number;
+  }): Promise<number> {
+    const response = await HttpOperation.httpGetCommentOnTest({
+      userToken: UserInfoProvider.currentUser.token,
+      examinationId: pkId,
+      pageIndex,
+    });
+    if (!response) return 0;
+    const data = successData(response);
+    const total = JsonReader.of(data).whole('total');
+    if (total !== null) this.commentTotal.set(pkId, total);
+    const list = data.list;
+    if (!Array.isArray(list) || list.length === 0) return 0;
+    const kept = this.commentMap.get(pkId) ?? [];
+    const skip = kept.length % pageSize;
+    const fresh = readList({ list: list.slice(skip) }, 'list', CommentHistory.fromJson);
+    kept.push(...fresh);
+    this.commentMap.set(pkId, kept);
+    return fresh.length;
+  }
+}

@@ -1,0 +1,24 @@
+import { PosterModel } from '../models/PosterModel';
+import { ChangeNotifier } from '../toolkit';
+import { HttpOperation } from '../utils/HttpOperation';
+import { readList, replaceContents, successData } from './replies';
+
+/** The announcements, in one list object for the provider's life. */
+export class PosterProvider extends ChangeNotifier {
+  readonly posters: PosterModel[] = [];
+
+  /**
+   * Page 1 of the announcements. The whole page is read before the kept list changes, so a
+   * refused reply or a bad item fails the fetch and leaves the list whole; an empty page keeps it.
+   */
+  async fetchPostersFromServer(): Promise<PosterModel[]> {
+    const response = await HttpOperation.httpGetPostersFromServer({
+      serverRoute: '/annoucnement/list',
+      pageIndex: 1,
+      pageSize: 20,
+    });
+    const next = readList(successData(response), 'announcementList', PosterModel.fromJson);
+    if (next.length > 0) replaceContents(this.posters, next);
+    return this.posters;
+  }
+}

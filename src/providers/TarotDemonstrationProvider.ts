@@ -1,0 +1,70 @@
+import { TarotCardDemonstrationModel } from '../models/tarot_model/TarotCardDemonstrationModel';
+import { ChangeNotifier } from '../toolkit';
+import { HttpOperation } from '../utils/HttpOperation';
+import { debugLog } from '../utils/log';
+import { SpOperation } from '../utils/SpOperation';
+import { readList, successData, type JsonObject } from './replies';
+import { UserInfoProvider } from './UserInfoProvider';
+
+const GROUPS = [1, 2, 3, 4, 5] as const;
+
+/**
+ * The explanations of every tarot card in their five groups. Filled once from the device
+ * copy, or from the server (and then stored); never notifies.
+ */
+export class TarotDemonstrationProvider extends ChangeNotifier {
+  readonly cardMap = new Map<number, TarotCardDemonstrationModel[]>(
+    GROUPS.map((group) => [group, []]),
+  );
+  readonly cardList: TarotCardDemonstrationModel[] = [];
+  private pending: Promise<Map<number, TarotCardDemonstrationModel[]>> | null = null;
+
+  /** A fetch started while one runs joins it. */
+  fetchTarotDemonstrationFromServer(): Promise<Map<number, TarotCardDemonstrationModel[]>> {
+    this.pending ??= this.fetch().finally(() => (this.pending = null));
+    return this.pending;
+  }
+
+  private async fetch(): Promise<Map<number, TarotCardDemonstrationModel[]>> {
+    if ((this.cardMap.get(1)?.length ?? 0) > 0) return this.cardMap;
+    const stored = await this.storedCards();
+    if (stored) {
+      this.fill(stored);
+      return this.cardMap;
+    }
+    const response = await HttpOperation.httpGetInfoFromServer({
+      serverRoute: '/tarot/tarotList',
+      userId: UserInfoProvider.currentUser.userID,
+    });
+    if (!response) return this.cardMap;
+    const data = successData(response);
+    const cards = readList(data, 'tarotList', TarotCardDemonstrationModel.fromJson);
+    void SpOperation.saveTarotDemonstrationJSON(JSON.stringify(data)).catch((error: unknown) =>
+      debugLog('tarot explanations not stored', error instanceof Error ? error.message : ''),
+    );
+    this.fill(cards);
+    return this.cardMap;
+  }
+
+  /** The device copy's cards; a copy that can't be read counts as none, so the server is asked. */
+  private async storedCards(): Promise<TarotCardDemonstrationModel[] | null> {
+    try {
+      const stored: JsonObject | null = await SpOperation.getTarotDemonstrationJSON();
+      if (!stored || Object.keys(stored).length === 0) return null;
+      return readList(stored, 'tarotList', TarotCardDemonstrationModel.fromJson);
+    } catch (error) {
+      debugLog('stored tarot explanations unreadable', error instanceof Error ? error.message : '');
+      return null;
+    }
+  }
+
+  /** Empties the groups first, so a second fill never doubles the cards. A card of no known group is listed only. */
+  private fill(cards: readonly TarotCardDemonstrationModel[]): void {
+    this.cardList.length = 0;
+    for (const group of this.cardMap.values()) group.length = 0;
+    for (const card of cards) {
+      this.cardList.push(card);
+      if (card.classify !== null) this.cardMap.get(card.classify)?.push(card);
+    }
+  }
+}

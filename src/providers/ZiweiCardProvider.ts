@@ -1,0 +1,32 @@
+import { ZiweiCardModel } from '../models/ZiweiCardModel';
+import { HttpOperation } from '../utils/HttpOperation';
+import { groupCards } from './groupedCards';
+import { isSuccess, readList, successData } from './replies';
+import { UserInfoProvider } from './UserInfoProvider';
+
+/** The Zi Wei star-lord cards, grouped by class; fetched once a reply succeeds. */
+export class ZiweiCardProvider {
+  readonly cardMap = new Map<string, ZiweiCardModel[]>();
+  readonly cardList: ZiweiCardModel[] = [];
+  private pending: Promise<Map<string, ZiweiCardModel[]>> | null = null;
+
+  /** A fetch started while one runs joins it; a refused reply leaves the cards empty for the next try. */
+  fetchZiweiCardInfoFromServer(): Promise<Map<string, ZiweiCardModel[]>> {
+    this.pending ??= this.fetch().finally(() => (this.pending = null));
+    return this.pending;
+  }
+
+  private async fetch(): Promise<Map<string, ZiweiCardModel[]>> {
+    if (this.cardMap.size > 0) return this.cardMap;
+    const response = await HttpOperation.httpGetZiweiCardInfo({
+      userToken: UserInfoProvider.currentUser.token,
+    });
+    if (!isSuccess(response)) return this.cardMap;
+    const cards = readList(successData(response), 'ziWeiCardList', ZiweiCardModel.fromJson);
+    cards.forEach((card, i) => (card.index = i));
+    for (const [key, group] of groupCards(cards, (card) => card.ziWeiCardClassify))
+      this.cardMap.set(key, group);
+    this.cardList.push(...cards);
+    return this.cardMap;
+  }
+}
