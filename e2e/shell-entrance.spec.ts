@@ -4,8 +4,18 @@ import { expect, test } from './fixtures';
 import { startModule } from './shellHost';
 
 const PERSONA_KEYS = [
-  'starId', 'userId', 'userToken', 'starPic', 'starToken', 'starName',
-  'starTag', 'starSubTag', 'starIntro', 'starBgPic', 'updateFlag', 'newFlag',
+  'starId',
+  'userId',
+  'userToken',
+  'starPic',
+  'starToken',
+  'starName',
+  'starTag',
+  'starSubTag',
+  'starIntro',
+  'starBgPic',
+  'updateFlag',
+  'newFlag',
 ];
 
 /** `count` personas, cycling through the stand-in's own, each with its own id and name. */
@@ -62,16 +72,24 @@ for (const [count, wide, grids] of layouts) {
     await page.waitForTimeout(500);
     await page.locator('.phone').screenshot({ path: `test-results/shell-entrance-${count}.png` });
     if (count > 5) {
-      await entrance.getByTestId('entrance-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      await entrance
+        .getByTestId('entrance-list')
+        .evaluate((list) => list.scrollTo(0, list.scrollHeight));
       await page.waitForTimeout(300);
-      await page.locator('.phone').screenshot({ path: `test-results/shell-entrance-${count}-end.png` });
+      await page
+        .locator('.phone')
+        .screenshot({ path: `test-results/shell-entrance-${count}-end.png` });
     }
 
     expect(await entrance.locator('[data-persona]').count()).toBe(count);
-    expect(await entrance.locator('[data-grid]').evaluateAll((els) => els.map((e) => e.getAttribute('data-grid')))).toEqual(grids);
-    const wideCards = await entrance.locator('[data-persona][style*="linear-gradient"]').evaluateAll((els) =>
-      els.map((e) => Number(e.getAttribute('data-persona'))),
-    );
+    expect(
+      await entrance
+        .locator('[data-grid]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-grid'))),
+    ).toEqual(grids);
+    const wideCards = await entrance
+      .locator('[data-persona][style*="linear-gradient"]')
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-persona'))));
     expect(wideCards).toEqual(wide);
     if (count === 0) return;
 
@@ -88,16 +106,20 @@ for (const [count, wide, grids] of layouts) {
       expect(cell.height).toBeCloseTo(177, 0);
     }
     if (count >= 16) {
-      const colours = await entrance.locator('[data-persona="0"], [data-persona="5"], [data-persona="10"], [data-persona="15"]').evaluateAll((els) =>
-        els.map((e) => (e as HTMLElement).style.background),
-      );
+      const colours = await entrance
+        .locator('[data-persona="0"], [data-persona="5"], [data-persona="10"], [data-persona="15"]')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).style.background));
       expect(colours[3]).toBe(colours[0]);
       expect(new Set(colours.slice(0, 3)).size).toBe(3);
     }
   });
 }
 
-test('a tapped persona, wide or small, goes to the host with exactly its twelve keys', async ({ page, control, baseURL }) => {
+test('a tapped persona, wide or small, goes to the host with exactly its twelve keys', async ({
+  page,
+  control,
+  baseURL,
+}) => {
   const list = personaList(baseURL!, 3);
   await control('rest/fault', {
     path: '/examination/ipStarList',
@@ -108,7 +130,9 @@ test('a tapped persona, wide or small, goes to the host with exactly its twelve 
   for (const index of [0, 2]) {
     await module.locator(`[data-persona="${index}"]`).click();
     await expect
-      .poll(() => page.evaluate(() => window.hostLog.filter((c) => c.method === 'IpIntroPage').length))
+      .poll(() =>
+        page.evaluate(() => window.hostLog.filter((c) => c.method === 'IpIntroPage').length),
+      )
       .toBe(index === 0 ? 1 : 2);
   }
   const calls = await page.evaluate(() => window.hostLog.filter((c) => c.method === 'IpIntroPage'));
@@ -124,10 +148,18 @@ test('a tapped persona, wide or small, goes to the host with exactly its twelve 
   await expect(module.locator('[data-page="ChatEntrancePage"]')).toBeVisible();
 });
 
-test('a persona reply with a code other than 0 shows nothing from it', async ({ page, control, baseURL }) => {
+test('a persona reply with a code other than 0 shows nothing from it', async ({
+  page,
+  control,
+  baseURL,
+}) => {
   await control('rest/fault', {
     path: '/examination/ipStarList',
-    rawBody: JSON.stringify({ code: 500, message: 'busy', data: { ipStarList: personaList(baseURL!, 2) } }),
+    rawBody: JSON.stringify({
+      code: 500,
+      message: 'busy',
+      data: { ipStarList: personaList(baseURL!, 2) },
+    }),
     times: 0,
   });
   const module = await startModule(page, 'goMain');

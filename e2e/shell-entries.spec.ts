@@ -8,23 +8,34 @@ test.describe('each entry function starts its first page', () => {
     ['goToIpIntroPage', 'IpIntroPage', 'IpIntroPage'],
     ['goToIpIntroPage', 'ChatListPage', 'ChatListPage'],
   ] as const) {
-    test(`${entry} with the host answering ${route}: the loading page hands over to ${shown}`, async ({ page, control }) => {
+    test(`${entry} with the host answering ${route}: the loading page hands over to ${shown}`, async ({
+      page,
+      control,
+    }) => {
       void control;
       const module = await startModule(page, entry, { route });
       await expect(module.locator(`[data-page="${shown}"]`)).toBeVisible();
       if (shown === 'IpIntroPage') await expect(module.getByText('starName: 星语者')).toBeVisible();
-      expect(await hostCalls(page)).toEqual(expect.arrayContaining(['com.druvik.mainstar getRoute', 'com.druvik.mainstar userInfo']));
+      expect(await hostCalls(page)).toEqual(
+        expect.arrayContaining(['com.druvik.mainstar getRoute', 'com.druvik.mainstar userInfo']),
+      );
     });
   }
 
-  test('goMain shows the persona entrance list without asking the host', async ({ page, control }) => {
+  test('goMain shows the persona entrance list without asking the host', async ({
+    page,
+    control,
+  }) => {
     void control;
     const module = await startModule(page, 'goMain');
     await expect(module.locator('[data-page="ChatEntrancePage"] [data-persona="0"]')).toBeVisible();
     expect(await hostCalls(page)).not.toContain('com.druvik.mainstar getRoute');
   });
 
-  test('goToChatListPage shows the chat list with no way to the persona tab; its back button finishes', async ({ page, control }) => {
+  test('goToChatListPage shows the chat list with no way to the persona tab; its back button finishes', async ({
+    page,
+    control,
+  }) => {
     void control;
     const module = await startModule(page, 'goToChatListPage');
     const list = module.locator('[data-page="ChatListPage"]');
@@ -35,23 +46,34 @@ test.describe('each entry function starts its first page', () => {
   });
 });
 
-test('a host that does not answer the route in time gets the error page, and a retry goes on', async ({ page, control }) => {
+test('a host that does not answer the route in time gets the error page, and a retry goes on', async ({
+  page,
+  control,
+}) => {
   void control;
   test.setTimeout(40_000);
   const module = await startModule(page, 'main', { route: '(no answer)' });
   await expect(module.locator('[data-page="LoadingPage"][data-phase="waiting"]')).toBeVisible();
-  await expect(module.locator('[data-page="LoadingPage"][data-phase="failed"]')).toBeVisible({ timeout: 15_000 });
+  await expect(module.locator('[data-page="LoadingPage"][data-phase="failed"]')).toBeVisible({
+    timeout: 15_000,
+  });
   await page.selectOption('#route', 'IpIntroPage');
   await module.getByText('重新加载').click();
   await expect(module.locator('[data-page="IpIntroPage"]')).toBeVisible();
 });
 
-test('the host switches the user on the persona page: spinner, then the new persona', async ({ page, control }) => {
+test('the host switches the user on the persona page: spinner, then the new persona', async ({
+  page,
+  control,
+}) => {
   void control;
   const module = await startModule(page, 'goToIpIntroPage', { route: 'IpIntroPage' });
   await expect(module.locator('[data-page="IpIntroPage"]')).toBeVisible();
   await page.fill('#user-id', '10002');
-  await page.fill('#persona', JSON.stringify({ starId: 2, starName: '月影', starTag: '星盘', userToken: 't', newFlag: 'N' }));
+  await page.fill(
+    '#persona',
+    JSON.stringify({ starId: 2, starName: '月影', starTag: '星盘', userToken: 't', newFlag: 'N' }),
+  );
   await page.click('[data-send="ipGetUserIonfo"]');
   await expect(module.getByText('starName: 月影')).toBeVisible();
 });

@@ -14,8 +14,14 @@ async function resizeModule(page: Page, height: number): Promise<void> {
   }, height);
 }
 
-test('a 102 reply with two pages above the home page: toast, pages closed, login page, stored sign-in empty', async ({ page, control }) => {
-  await seedStorage(page, { consent: true, signIn: { token: seed.token!, phone: seed.phoneNum, userId: String(SEED_USER_ID) } });
+test('a 102 reply with two pages above the home page: toast, pages closed, login page, stored sign-in empty', async ({
+  page,
+  control,
+}) => {
+  await seedStorage(page, {
+    consent: true,
+    signIn: { token: seed.token!, phone: seed.phoneNum, userId: String(SEED_USER_ID) },
+  });
   const module = await startModule(page, 'main', { initialRoute: '/welcome_page' });
   await expect(module.locator('[data-page="HomePage"]')).toBeVisible({ timeout: 8000 });
 
@@ -34,13 +40,25 @@ test('a 102 reply with two pages above the home page: toast, pages closed, login
   await expect(module.getByText('where: 0')).toBeVisible();
   // Every page that stood above the home page is gone, and the home page with them.
   await expect(module.locator('.tk-route')).toHaveCount(1);
-  await expect(module.locator('[data-page="ModifyNicknamePage"], [data-page="EditingPage"], [data-page="HomePage"]')).toHaveCount(0);
+  await expect(
+    module.locator(
+      '[data-page="ModifyNicknamePage"], [data-page="EditingPage"], [data-page="HomePage"]',
+    ),
+  ).toHaveCount(0);
   expect(await storedSignIn(page)).toEqual(['', '', '']);
 });
 
-test('a QuitLogin while nobody is signed in is ignored: no toast, the home page stays', async ({ page, control }) => {
+test('a QuitLogin while nobody is signed in is ignored: no toast, the home page stays', async ({
+  page,
+  control,
+}) => {
   await seedStorage(page, { consent: true });
-  await control('rest/fault', { path: '/user/userDetailInfo', code: 102, message: MESSAGE, times: 0 });
+  await control('rest/fault', {
+    path: '/user/userDetailInfo',
+    code: 102,
+    message: MESSAGE,
+    times: 0,
+  });
   const refusals: number[] = [];
   page.on('response', (response) => {
     if (response.url().includes('/api/user/userDetailInfo'))

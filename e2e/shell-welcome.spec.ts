@@ -6,7 +6,10 @@ import { seedStorage } from './shellSeed';
 const seed = users.find((u) => u.userId === SEED_USER_ID)!;
 const signIn = { token: seed.token!, phone: seed.phoneNum, userId: String(SEED_USER_ID) };
 
-test('first start: the splash, the consent dialog a second after it, then the home page', async ({ page, control }) => {
+test('first start: the splash, the consent dialog a second after it, then the home page', async ({
+  page,
+  control,
+}) => {
   void control;
   const module = await startModule(page, 'main', { initialRoute: '/welcome_page' });
   await expect(module.locator('[data-page="WelcomePage"] svg')).toBeVisible();
@@ -28,9 +31,21 @@ test('first start: the splash, the consent dialog a second after it, then the ho
 
 for (const [title, stored, shown] of [
   ['consent stored, lock off, no sign-in: the home page, no dialog', { consent: true }, 'HomePage'],
-  ['app lock on with a stored PIN: the PIN check page', { consent: true, lock: true, pin: '2580', signIn }, 'CheckPinPage'],
-  ['app lock on, no PIN, a stored sign-in: the home page', { consent: true, lock: true, signIn }, 'HomePage'],
-  ['app lock on, no PIN, no sign-in: the login page for an ordinary login', { consent: true, lock: true }, 'LoginPage'],
+  [
+    'app lock on with a stored PIN: the PIN check page',
+    { consent: true, lock: true, pin: '2580', signIn },
+    'CheckPinPage',
+  ],
+  [
+    'app lock on, no PIN, a stored sign-in: the home page',
+    { consent: true, lock: true, signIn },
+    'HomePage',
+  ],
+  [
+    'app lock on, no PIN, no sign-in: the login page for an ordinary login',
+    { consent: true, lock: true },
+    'LoginPage',
+  ],
 ] as const) {
   test(title, async ({ page, control }) => {
     void control;
@@ -39,6 +54,7 @@ for (const [title, stored, shown] of [
     await expect(module.locator(`[data-page="${shown}"]`)).toBeVisible({ timeout: 8000 });
     await expect(module.getByRole('button', { name: '同意', exact: true })).toHaveCount(0);
     if (shown === 'LoginPage') await expect(module.getByText('where: 0')).toBeVisible();
-    if (shown === 'CheckPinPage') await page.locator('.phone').screenshot({ path: 'test-results/shell-check-pin.png' });
+    if (shown === 'CheckPinPage')
+      await page.locator('.phone').screenshot({ path: 'test-results/shell-check-pin.png' });
   });
 }

@@ -10,7 +10,11 @@ export interface HostStart {
 }
 
 /** Opens the host simulator, sets its answers and starts the module through `entry`. */
-export async function startModule(page: Page, entry: EntryFunction, options: HostStart = {}): Promise<FrameLocator> {
+export async function startModule(
+  page: Page,
+  entry: EntryFunction,
+  options: HostStart = {},
+): Promise<FrameLocator> {
   await page.setViewportSize({ width: 1100, height: 900 });
   await page.goto('/devserver/host/index.html');
   if (options.route) await page.selectOption('#route', options.route);

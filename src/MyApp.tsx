@@ -38,11 +38,11 @@ export function homePageFor(entry: string): ReactNode {
   return <LoadingPage />;
 }
 
-/** The page code the entry needs first, fetched as early as possible. */
-export function preloadHomePage(entry: string): void {
+/** Fetches the code of the entry's first page; never fails (a failed fetch is tried again when drawn). */
+export function preloadHomePage(entry: string): Promise<unknown> {
   const page =
     entry === 'main' ? ChatEntrancePage : entry === 'ChatListPage' ? ChatListPage : LoadingPage;
-  void page.preload().catch(() => undefined);
+  return page.preload().catch(() => undefined);
 }
 
 /** The twelve state providers, in their order; the last three are made at their first lookup. */
@@ -72,6 +72,7 @@ interface RootFrame {
 }
 
 function buildRootFrame(entry: string): RootFrame {
+  document.title = '';
   const toastBuilder = BotToastInit();
   AppInit.initRouteManager();
   RouteManager.routeObserver = new RouteObserver();

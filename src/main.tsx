@@ -4,8 +4,8 @@ import { listenToHostSystemChannel } from './hostSystemChannel';
 import { MyApp, preloadHomePage } from './MyApp';
 import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { restClient } from './providers/restClient';
 import { appLifecycle, backButtonDispatcher, scheduler } from './toolkit';
-import { HttpOperation } from './utils/HttpOperation';
 
 let root: Root | undefined;
 
@@ -22,16 +22,17 @@ function attach(app: React.JSX.Element): void {
  * any page runs or any request goes out.
  */
 function runApp(entry: string): void {
-  preloadHomePage(entry);
   const app = <MyApp entry={entry} />;
-  scheduler().timeout(0, () => attach(app));
   void platform.systemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
   void platform.systemChrome.setSystemUIOverlayStyle({
     systemNavigationBarColor: 0xff000000,
     statusBarColor: 0x00ffffff,
     statusBarIconBrightness: 'dark',
   });
-  HttpOperation.setInterceptors();
+  // The REST client installs its handlers as soon as its code is here, before it takes any
+  // request; the root is attached once the first page's code has arrived.
+  void restClient();
+  void preloadHomePage(entry).finally(() => scheduler().timeout(0, () => attach(app)));
 }
 
 /** Starts the loading page, which asks the host which page to show. */

@@ -7,7 +7,13 @@ import type { SystemChrome } from '../src/platform/system/systemChrome';
 
 /** A REST response as an operation completes with it: only the decoded body matters to its callers. */
 export function reply(body: RestEnvelope): RestResponse {
-  return { data: body, status: 200, statusText: 'OK', headers: {}, config: {} } as unknown as RestResponse;
+  return {
+    data: body,
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+    config: {},
+  } as unknown as RestResponse;
 }
 
 /** A successful reply carrying `data`. */
@@ -18,7 +24,10 @@ export function ok(data: unknown): RestResponse {
 /** Memory stores, a fake host and a quiet system chrome, installed for one test; returns the host. */
 export function installShellPlatform(): { host: FakeHost; restore: () => void } {
   const host = new FakeHost();
-  const chrome: SystemChrome = { setPreferredOrientations: async () => {}, setSystemUIOverlayStyle: async () => {} };
+  const chrome: SystemChrome = {
+    setPreferredOrientations: async () => {},
+    setSystemUIOverlayStyle: async () => {},
+  };
   const restore = installPlatform({
     preferences: createMemoryPreferences(),
     secureStorage: new MemorySecureStorage(),

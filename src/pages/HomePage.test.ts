@@ -8,7 +8,13 @@ import { UserModel } from '../models/UserModel';
 import { FriendStatsProvider } from '../providers/FriendStatsProvider';
 import { UserInfoProvider } from '../providers/UserInfoProvider';
 import * as Pages from '../router/pages';
-import { ManualScheduler, provideLazy, ProviderRegistry, useScheduler, type NavigatorState } from '../toolkit';
+import {
+  ManualScheduler,
+  provideLazy,
+  ProviderRegistry,
+  useScheduler,
+  type NavigatorState,
+} from '../toolkit';
 import { navigatorWith } from '../toolkit/testing/routes';
 import { DataBaseUtils } from '../utils/DataBaseUtils';
 import { DbManager } from '../utils/DbManager';
@@ -31,9 +37,18 @@ function signIn(token: string | null, userID: string | null = '10001'): void {
   UserInfoProvider.currentUser = user;
 }
 
-function homeWith(pagesAbove: number): { state: HomePageState; navigator: NavigatorState; registry: ProviderRegistry } {
-  const navigator = navigatorWith(['/home_page', ...Array.from({ length: pagesAbove }, (_, i) => `/page-${i}`)]);
-  const registry = new ProviderRegistry([provideLazy(FriendStatsProvider, () => new FriendStatsProvider())]);
+function homeWith(pagesAbove: number): {
+  state: HomePageState;
+  navigator: NavigatorState;
+  registry: ProviderRegistry;
+} {
+  const navigator = navigatorWith([
+    '/home_page',
+    ...Array.from({ length: pagesAbove }, (_, i) => `/page-${i}`),
+  ]);
+  const registry = new ProviderRegistry([
+    provideLazy(FriendStatsProvider, () => new FriendStatsProvider()),
+  ]);
   const state = new HomePageState(navigator, registry, navigator.routes[0]);
   state.start();
   return { state, navigator, registry };
@@ -53,31 +68,34 @@ afterEach(() => {
 });
 
 describe('the forced logout', () => {
-  it.each([2, 5])('with %i pages above the home page: toast, guest, sign-in and chat cache cleared, all pages closed, login page', async (above) => {
-    signIn('token-1');
-    await SpOperation.setCurrentUserToken({ token: 'token-1' });
-    await SpOperation.setCurrentUserPhoneNum({ phoneNum: '13800000001' });
-    await SpOperation.setCurrentUserId({ userId: '10001' });
-    ChatContentRepository.chatProcessMap.set(4, ChatProcessMonitor.fresh());
-    const { state, navigator } = homeWith(above);
-    state.showTab(2);
+  it.each([2, 5])(
+    'with %i pages above the home page: toast, guest, sign-in and chat cache cleared, all pages closed, login page',
+    async (above) => {
+      signIn('token-1');
+      await SpOperation.setCurrentUserToken({ token: 'token-1' });
+      await SpOperation.setCurrentUserPhoneNum({ phoneNum: '13800000001' });
+      await SpOperation.setCurrentUserId({ userId: '10001' });
+      ChatContentRepository.chatProcessMap.set(4, ChatProcessMonitor.fresh());
+      const { state, navigator } = homeWith(above);
+      state.showTab(2);
 
-    EventBusEvent.eventBus.fire(new QuitLogin('登录已失效'));
-    manual.flushTasks();
-    manual.frames(40, 16);
-    await settle();
+      EventBusEvent.eventBus.fire(new QuitLogin('登录已失效'));
+      manual.flushTasks();
+      manual.frames(40, 16);
+      await settle();
 
-    expect(toast).toHaveBeenCalledWith('登录已失效');
-    expect(UserInfoProvider.currentUser.token).toBe(config.guestToken);
-    expect(UserInfoProvider.currentUser.userID).toBeNull();
-    expect(await SpOperation.getTokenAndPhoneNum()).toEqual(['', '', '']);
-    expect(ChatContentRepository.chatProcessMap.size).toBe(0);
-    expect(state.currentTab).toBe(0);
-    expect(navigator.routes).toHaveLength(1);
-    expect(pageTypeOf(navigator.currentRoute)).toBe(Pages.LoginPage);
-    expect(pagePropsOf(navigator.currentRoute)).toEqual({ where: 0 });
-    state.dispose();
-  });
+      expect(toast).toHaveBeenCalledWith('登录已失效');
+      expect(UserInfoProvider.currentUser.token).toBe(config.guestToken);
+      expect(UserInfoProvider.currentUser.userID).toBeNull();
+      expect(await SpOperation.getTokenAndPhoneNum()).toEqual(['', '', '']);
+      expect(ChatContentRepository.chatProcessMap.size).toBe(0);
+      expect(state.currentTab).toBe(0);
+      expect(navigator.routes).toHaveLength(1);
+      expect(pageTypeOf(navigator.currentRoute)).toBe(Pages.LoginPage);
+      expect(pagePropsOf(navigator.currentRoute)).toEqual({ where: 0 });
+      state.dispose();
+    },
+  );
 
   it.each([
     ['the guest token', config.guestToken],

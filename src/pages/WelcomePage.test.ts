@@ -8,7 +8,7 @@ import { UserInfoProvider } from '../providers/UserInfoProvider';
 import { FluroRouter } from '../router/FluroRouter';
 import * as Pages from '../router/pages';
 import { Routes } from '../router/Routes';
-import type { PageRouteBuilder} from '../toolkit';
+import type { PageRouteBuilder } from '../toolkit';
 import { ManualScheduler, useScheduler, type NavigatorState } from '../toolkit';
 import { navigatorWith } from '../toolkit/testing/routes';
 import { HttpOperation } from '../utils/HttpOperation';
@@ -97,16 +97,45 @@ describe('the welcome page', () => {
     expect(await SpOperation.getAgreementShow()).toBe(true);
     expect(pageTypeOf(navigator.currentRoute)).toBe(Pages.HomePage);
     expect((navigator.currentRoute as PageRouteBuilder).transitionDuration).toBe(10);
-    expect([UserInfoProvider.currentUser.token, UserInfoProvider.currentUser.cellPhoneNumber, UserInfoProvider.currentUser.userID]).toEqual(['', '', '']);
+    expect([
+      UserInfoProvider.currentUser.token,
+      UserInfoProvider.currentUser.cellPhoneNumber,
+      UserInfoProvider.currentUser.userID,
+    ]).toEqual(['', '', '']);
     state.dispose();
   });
 
   it.each<[string, Stored, unknown, Array<string | null>]>([
-    ['lock on with a PIN: the PIN check, whatever is signed in', { lock: true, pin: '2580', signIn: ['t', '138', '7'] }, Pages.CheckPinPage, [null, null, null]],
-    ['lock on, no PIN, token and phone stored: home with them', { lock: true, signIn: ['t', '138', '7'] }, Pages.HomePage, ['t', '138', '7']],
-    ['lock on, no PIN, no phone: the login page', { lock: true, signIn: ['t', '', '7'] }, Pages.LoginPage, [null, null, null]],
-    ['lock on, an empty PIN, nothing signed in: the login page', { lock: true, pin: '' }, Pages.LoginPage, [null, null, null]],
-    ['lock off with a sign-in: home with it', { lock: false, signIn: ['t', '138', '7'] }, Pages.HomePage, ['t', '138', '7']],
+    [
+      'lock on with a PIN: the PIN check, whatever is signed in',
+      { lock: true, pin: '2580', signIn: ['t', '138', '7'] },
+      Pages.CheckPinPage,
+      [null, null, null],
+    ],
+    [
+      'lock on, no PIN, token and phone stored: home with them',
+      { lock: true, signIn: ['t', '138', '7'] },
+      Pages.HomePage,
+      ['t', '138', '7'],
+    ],
+    [
+      'lock on, no PIN, no phone: the login page',
+      { lock: true, signIn: ['t', '', '7'] },
+      Pages.LoginPage,
+      [null, null, null],
+    ],
+    [
+      'lock on, an empty PIN, nothing signed in: the login page',
+      { lock: true, pin: '' },
+      Pages.LoginPage,
+      [null, null, null],
+    ],
+    [
+      'lock off with a sign-in: home with it',
+      { lock: false, signIn: ['t', '138', '7'] },
+      Pages.HomePage,
+      ['t', '138', '7'],
+    ],
   ])('%s', async (_, stored, page, user) => {
     const alert = vi.spyOn(NotificationManager, 'showAgreementAlert');
     await store({ consent: true, ...stored });
@@ -148,25 +177,39 @@ describe('the feature switches', () => {
     vi.mocked(HttpOperation.httpVersionControl).mockResolvedValue(ok({ funcHide: switches }));
     new WelcomePageState(navigator).start();
     await settle();
-    expect([AppInit.appLatestVersion, AppInit.showHWFriendStoryAndTarotDemonstration, UserInfoProvider.funcHide]).toEqual(['8.5.0', true, switches]);
+    expect([
+      AppInit.appLatestVersion,
+      AppInit.showHWFriendStoryAndTarotDemonstration,
+      UserInfoProvider.funcHide,
+    ]).toEqual(['8.5.0', true, switches]);
     expect(await SpOperation.getFuncHide()).toEqual(switches);
   });
 
   it('of a refused reply are not applied, nor the stored ones', async () => {
     UserInfoProvider.funcHide = { before: 'Y' };
     AppInit.appLatestVersion = 'before';
-    vi.mocked(HttpOperation.httpVersionControl).mockResolvedValue(reply({ code: 500, message: '', data: { funcHide: switches } }));
+    vi.mocked(HttpOperation.httpVersionControl).mockResolvedValue(
+      reply({ code: 500, message: '', data: { funcHide: switches } }),
+    );
     new WelcomePageState(navigator).start();
     await settle();
     await settle();
-    expect([AppInit.appLatestVersion, UserInfoProvider.funcHide]).toEqual(['before', { before: 'Y' }]);
+    expect([AppInit.appLatestVersion, UserInfoProvider.funcHide]).toEqual([
+      'before',
+      { before: 'Y' },
+    ]);
   });
 
   it('come from the device when the request fails: the stored copy, or the built-in default', async () => {
     new WelcomePageState(navigator).start();
     await settle();
     await settle();
-    expect(UserInfoProvider.funcHide).toEqual({ showLove: 'N', showShop: 'Y', version: '1.0.0', updateFlag: 'N' });
+    expect(UserInfoProvider.funcHide).toEqual({
+      showLove: 'N',
+      showShop: 'Y',
+      version: '1.0.0',
+      updateFlag: 'N',
+    });
     await SpOperation.setFuncHide({ m: { showLove: 'Y' } });
     new WelcomePageState(navigator).start();
     await settle();

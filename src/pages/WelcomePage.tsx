@@ -20,7 +20,8 @@ import {
   type NavigatorState,
   type Timer,
 } from '../toolkit';
-import { HttpOperation, type RestResponse } from '../utils/HttpOperation';
+import { restClient } from '../providers/restClient';
+import type { RestResponse } from '../utils/HttpOperation';
 import { debugLog } from '../utils/log';
 import { NotificationManager } from '../utils/NotificationManager';
 import { SpOperation } from '../utils/SpOperation';
@@ -61,7 +62,9 @@ export class WelcomePageState {
 
   /** Sends the version-control request; its reply is applied whenever it comes, also after the page is gone. */
   start(): void {
-    void HttpOperation.httpVersionControl().then((response) => this.applyFeatureSwitches(response));
+    void restClient()
+      .then((http) => http.httpVersionControl())
+      .then((response) => this.applyFeatureSwitches(response));
   }
 
   /** The splash file has loaded: it plays once, as long as the file says. */

@@ -1,5 +1,5 @@
 import { GuaXiangModel } from '../models/GuaXiangModel';
-import { HttpOperation } from '../utils/HttpOperation';
+import { restClient } from './restClient';
 import { groupCards } from './groupedCards';
 import { isSuccess, readList, successData } from './replies';
 import { UserInfoProvider } from './UserInfoProvider';
@@ -18,7 +18,8 @@ export class BaguaCardProvider {
 
   private async fetch(): Promise<Map<string, GuaXiangModel[]>> {
     if (this.cardMap.size > 0) return this.cardMap;
-    const response = await HttpOperation.httpGetBaguaCardInfo({
+    const http = await restClient();
+    const response = await http.httpGetBaguaCardInfo({
       userToken: UserInfoProvider.currentUser.token,
     });
     if (!isSuccess(response)) return this.cardMap;

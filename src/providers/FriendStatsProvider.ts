@@ -1,5 +1,6 @@
 import { FriendStatModel } from '../models/FriendStatModel';
-import { HttpOperation, type RestResponse } from '../utils/HttpOperation';
+import type { RestResponse } from '../utils/HttpOperation';
+import { restClient } from './restClient';
 import { isSuccess, readList, replaceContents, successData } from './replies';
 import { UserInfoProvider } from './UserInfoProvider';
 
@@ -23,7 +24,8 @@ export class FriendStatsProvider {
   private async fetch(): Promise<FriendStatModel[] | null> {
     if (this.friendList.length > 0) return this.friendList;
     const user = UserInfoProvider.currentUser;
-    const response: RestResponse | null = await HttpOperation.httpGetFriendCardList({
+    const http = await restClient();
+    const response: RestResponse | null = await http.httpGetFriendCardList({
       userToken: user.token,
       userId: user.userID,
       pageIndex: this.pageIndex,
@@ -44,7 +46,8 @@ export class FriendStatsProvider {
     const card = this.friendList[index];
     if (!Number.isInteger(index) || card === undefined)
       throw new RangeError(`no friend card at ${index}`);
-    const response = await HttpOperation.httpDeleteFriendCard({
+    const http = await restClient();
+    const response = await http.httpDeleteFriendCard({
       userToken: UserInfoProvider.currentUser.token,
       id: card.id,
     });

@@ -2,7 +2,7 @@ import { config } from '../config';
 import { MainStarTestModel } from '../models/MainStarTestModel';
 import { CommentHistory } from '../models/test_intro_model/CommentHistory';
 import { ChangeNotifier } from '../toolkit';
-import { HttpOperation } from '../utils/HttpOperation';
+import { restClient } from './restClient';
 import { readList, replaceContents, successData } from './replies';
 import { UserInfoProvider } from './UserInfoProvider';
 import { JsonReader } from '../models/json';
@@ -30,8 +30,9 @@ export class MainStarTestProvider extends ChangeNotifier {
   }): Promise<MainStarTestModel[]> {
     if (this.testList.length > 0 && this.testList[0].starId === starId) return this.testList;
     const token = UserInfoProvider.currentUser.token ?? config.guestToken;
+    const http = await restClient();
     const data = successData(
-      await HttpOperation.httpGetMainStarTestListFromServer({ userToken: token, starId }),
+      await http.httpGetMainStarTestListFromServer({ userToken: token, starId }),
     );
     const tests = readList(data, 'examinationList', MainStarTestModel.fromJson);
     if (tests.length === 0) return this.testList;
@@ -52,7 +53,8 @@ export class MainStarTestProvider extends ChangeNotifier {
   }): Promise<CommentHistory[]> {
     const kept = this.commentMap.get(pkId);
     if (kept && kept.length > 0 && !needRefresh) return kept;
-    const response = await HttpOperation.httpGetCommentOnTest({
+    const http = await restClient();
+    const response = await http.httpGetCommentOnTest({
       userToken: UserInfoProvider.currentUser.token,
       examinationId: pkId,
       pageIndex: 1,
@@ -80,7 +82,8 @@ export class MainStarTestProvider extends ChangeNotifier {
     pageSize: number;
     pkId: number;
   }): Promise<number> {
-    const response = await HttpOperation.httpGetCommentOnTest({
+    const http = await restClient();
+    const response = await http.httpGetCommentOnTest({
       userToken: UserInfoProvider.currentUser.token,
       examinationId: pkId,
       pageIndex,

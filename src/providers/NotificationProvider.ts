@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../toolkit';
-import { HttpOperation } from '../utils/HttpOperation';
+import { restClient } from './restClient';
 import { successData } from './replies';
 import { JsonReader } from '../models/json';
 
@@ -19,7 +19,8 @@ export class NotificationProvider extends ChangeNotifier {
   }: {
     userId: string | null;
   }): Promise<NotificationState> {
-    const response = await HttpOperation.httpGetInfoFromServer({
+    const http = await restClient();
+    const response = await http.httpGetInfoFromServer({
       serverRoute: '/user/notifyStatus',
       userId,
     });

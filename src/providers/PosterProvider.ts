@@ -1,6 +1,6 @@
 import { PosterModel } from '../models/PosterModel';
 import { ChangeNotifier } from '../toolkit';
-import { HttpOperation } from '../utils/HttpOperation';
+import { restClient } from './restClient';
 import { readList, replaceContents, successData } from './replies';
 
 /** The announcements, in one list object for the provider's life. */
@@ -12,7 +12,8 @@ export class PosterProvider extends ChangeNotifier {
    * refused reply or a bad item fails the fetch and leaves the list whole; an empty page keeps it.
    */
   async fetchPostersFromServer(): Promise<PosterModel[]> {
-    const response = await HttpOperation.httpGetPostersFromServer({
+    const http = await restClient();
+    const response = await http.httpGetPostersFromServer({
       serverRoute: '/annoucnement/list',
       pageIndex: 1,
       pageSize: 20,

@@ -1,6 +1,6 @@
 import { TarotCardDemonstrationModel } from '../models/tarot_model/TarotCardDemonstrationModel';
 import { ChangeNotifier } from '../toolkit';
-import { HttpOperation } from '../utils/HttpOperation';
+import { restClient } from './restClient';
 import { debugLog } from '../utils/log';
 import { SpOperation } from '../utils/SpOperation';
 import { readList, successData, type JsonObject } from './replies';
@@ -32,7 +32,8 @@ export class TarotDemonstrationProvider extends ChangeNotifier {
       this.fill(stored);
       return this.cardMap;
     }
-    const response = await HttpOperation.httpGetInfoFromServer({
+    const http = await restClient();
+    const response = await http.httpGetInfoFromServer({
       serverRoute: '/tarot/tarotList',
       userId: UserInfoProvider.currentUser.userID,
     });

@@ -29,14 +29,30 @@ describe('UserInfoProvider', () => {
 
   it('fills the user from the detail reply of their own id, the avatar into both fields, then calls back', async () => {
     detail.mockResolvedValue(
-      ok({ userAvatar: '/a.png', loveBalance: 0, userName: '小星', isBoy: 'N', birthday: '1990-06-04 12:00', realSolarBirthday: '1990年06月04日 午时' }),
+      ok({
+        userAvatar: '/a.png',
+        loveBalance: 0,
+        userName: '小星',
+        isBoy: 'N',
+        birthday: '1990-06-04 12:00',
+        realSolarBirthday: '1990年06月04日 午时',
+      }),
     );
     const callback = vi.fn();
     await expect(new UserInfoProvider().fetchUserBasicInfoFromServer(callback)).resolves.toBe(true);
     expect(detail).toHaveBeenCalledWith({ serverRoute: '/user/userDetailInfo', userId: '10001' });
     const user = UserInfoProvider.currentUser;
-    expect([user.avatarUrl, user.avatarLocalSavedPath, user.heartAmo, user.nickName, user.isBoy]).toEqual(['/a.png', '/a.png', 0, '小星', 'N']);
-    expect([user.birthdayTime, user.realSolarBirthday]).toEqual(['1990-06-04 12:00', '1990年06月04日 午时']);
+    expect([
+      user.avatarUrl,
+      user.avatarLocalSavedPath,
+      user.heartAmo,
+      user.nickName,
+      user.isBoy,
+    ]).toEqual(['/a.png', '/a.png', 0, '小星', 'N']);
+    expect([user.birthdayTime, user.realSolarBirthday]).toEqual([
+      '1990-06-04 12:00',
+      '1990年06月04日 午时',
+    ]);
     expect(callback).toHaveBeenCalledOnce();
   });
 
@@ -53,13 +69,18 @@ describe('UserInfoProvider', () => {
   it.each([
     ['no reply', null],
     ['a 102 without data', reply({ code: 102, message: '登录已失效' })],
-    ['an error code with partial data', reply({ code: 500, message: 'x', data: { userName: 'wiped', loveBalance: 1 } })],
+    [
+      'an error code with partial data',
+      reply({ code: 500, message: 'x', data: { userName: 'wiped', loveBalance: 1 } }),
+    ],
     ['a success without a data object', reply({ code: 0, message: '' })],
     ['a value of the wrong kind', ok({ userName: 7 })],
   ])('%s changes nothing and calls nothing back', async (_, response) => {
     detail.mockResolvedValue(response);
     const callback = vi.fn();
-    await expect(new UserInfoProvider().fetchUserBasicInfoFromServer(callback)).resolves.toBe(false);
+    await expect(new UserInfoProvider().fetchUserBasicInfoFromServer(callback)).resolves.toBe(
+      false,
+    );
     expect(callback).not.toHaveBeenCalled();
     expect(UserInfoProvider.currentUser.nickName).toBe('old name');
     expect(UserInfoProvider.currentUser.heartAmo).toBe(50);
@@ -69,10 +90,10 @@ describe('UserInfoProvider', () => {
     const session = new UserInfoProvider();
     session.setUserToken({ token: 't-1' });
     session.setUserCellphone({ phoneNum: '13800000001' });
-    expect([UserInfoProvider.currentUser.token, UserInfoProvider.currentUser.cellPhoneNumber, session.getUserHeartAmount()]).toEqual([
-      't-1',
-      '13800000001',
-      50,
-    ]);
+    expect([
+      UserInfoProvider.currentUser.token,
+      UserInfoProvider.currentUser.cellPhoneNumber,
+      session.getUserHeartAmount(),
+    ]).toEqual(['t-1', '13800000001', 50]);
   });
 });

@@ -1,7 +1,7 @@
 import { JsonReader } from '../models/json';
 import { UserModel } from '../models/UserModel';
 import { ChangeNotifier } from '../toolkit';
-import { HttpOperation } from '../utils/HttpOperation';
+import { restClient } from './restClient';
 import { debugLog } from '../utils/log';
 import { successData } from './replies';
 
@@ -73,7 +73,8 @@ export class UserInfoProvider extends ChangeNotifier {
    */
   async fetchUserBasicInfoFromServer(callback: () => void): Promise<boolean> {
     const user = UserInfoProvider.currentUser;
-    const response = await HttpOperation.httpGetInfoFromServer({
+    const http = await restClient();
+    const response = await http.httpGetInfoFromServer({
       serverRoute: '/user/userDetailInfo',
       userId: user.userID,
     });

@@ -17,10 +17,23 @@ import { TarotDemonstrationProvider } from './TarotDemonstrationProvider';
 import { UserInfoProvider } from './UserInfoProvider';
 import { ZiweiCardProvider } from './ZiweiCardProvider';
 
-const persona = (starId: number, newFlag: string) => Object.assign(new MainStarIpModel(), { starId, newFlag });
-const testItem = (pkId: number, starId = 4, newFlag = 'N') => ({ pkId, starId, newFlag, examinationInfo: {} });
-const comments = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
-const friend = (id: number) => ({ id, name: `f${id}`, userBirthdayStr: '1990-6-4', userLunarBirthday: '庚午-五月-十二', lunarHour: '丑时' });
+const persona = (starId: number, newFlag: string) =>
+  Object.assign(new MainStarIpModel(), { starId, newFlag });
+const testItem = (pkId: number, starId = 4, newFlag = 'N') => ({
+  pkId,
+  starId,
+  newFlag,
+  examinationInfo: {},
+});
+const comments = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i }));
+const friend = (id: number) => ({
+  id,
+  name: `f${id}`,
+  userBirthdayStr: '1990-6-4',
+  userLunarBirthday: '庚午-五月-十二',
+  lunarHour: '丑时',
+});
 
 let restore: () => void;
 beforeEach(() => {
@@ -47,11 +60,19 @@ describe('MainStarProvider', () => {
   it.each([
     ['no list stored yet', undefined, [], undefined],
     ['a test still new', [persona(4, 'Y')], [{ newFlag: 'Y' }], ['Y']],
-    ['the first new one of a star id', [persona(4, 'N'), persona(4, 'Y')], [{ newFlag: 'N' }], ['N', 'N']],
+    [
+      'the first new one of a star id',
+      [persona(4, 'N'), persona(4, 'Y')],
+      [{ newFlag: 'N' }],
+      ['N', 'N'],
+    ],
   ])('removes a persona’s new mark: %s', (_, list, tests, flags) => {
     const provider = new MainStarProvider();
     if (list) provider.updateIpList({ ls: list });
-    provider.removeNewFlagOfMainStar(4, tests.map((t) => Object.assign(new MainStarTestModel(), t)));
+    provider.removeNewFlagOfMainStar(
+      4,
+      tests.map((t) => Object.assign(new MainStarTestModel(), t)),
+    );
     expect(provider.ipList?.map((p) => p.newFlag)).toEqual(flags);
   });
 });
@@ -62,12 +83,18 @@ describe('PosterProvider', () => {
     const send = vi.spyOn(HttpOperation, 'httpGetPostersFromServer');
     send.mockResolvedValueOnce(ok({ announcementList: [{ pkId: 1 }, { pkId: 2 }] }));
     const list = await provider.fetchPostersFromServer();
-    expect(send).toHaveBeenCalledWith({ serverRoute: '/annoucnement/list', pageIndex: 1, pageSize: 20 });
+    expect(send).toHaveBeenCalledWith({
+      serverRoute: '/annoucnement/list',
+      pageIndex: 1,
+      pageSize: 20,
+    });
     send.mockResolvedValueOnce(ok({ announcementList: [] }));
     expect(await provider.fetchPostersFromServer()).toBe(list);
     send.mockResolvedValueOnce(ok({ announcementList: [{ pkId: 3 }, { pkId: 'bad' }] }));
     await expect(provider.fetchPostersFromServer()).rejects.toThrow('announcementList[1]');
-    send.mockResolvedValueOnce(reply({ code: 500, message: 'busy', data: { announcementList: [{ pkId: 9 }] } }));
+    send.mockResolvedValueOnce(
+      reply({ code: 500, message: 'busy', data: { announcementList: [{ pkId: 9 }] } }),
+    );
     await expect(provider.fetchPostersFromServer()).rejects.toBeInstanceOf(ReplyRefusedError);
     expect(list.map((p) => p.pkId)).toEqual([1, 2]);
     expect(provider.posters).toBe(list);
@@ -76,19 +103,29 @@ describe('PosterProvider', () => {
 
 describe('NotificationProvider', () => {
   it.each([
-    [{ notifyStatus: 'Y', nightNotify: 'N' }, { notifyStatus: true, nightNotify: false }],
-    [{ notifyStatus: 'y', nightNotify: 'Y' }, { notifyStatus: false, nightNotify: true }],
+    [
+      { notifyStatus: 'Y', nightNotify: 'N' },
+      { notifyStatus: true, nightNotify: false },
+    ],
+    [
+      { notifyStatus: 'y', nightNotify: 'Y' },
+      { notifyStatus: false, nightNotify: true },
+    ],
   ])('reads %o as %o', async (data, state) => {
     vi.spyOn(HttpOperation, 'httpGetInfoFromServer').mockResolvedValue(ok(data));
     const provider = new NotificationProvider();
     expect(await provider.getNotificationStateFromServer({ userId: '10001' })).toEqual(state);
-    expect({ notifyStatus: provider.notifyStatus, nightNotify: provider.nightNotify }).toEqual(state);
+    expect({ notifyStatus: provider.notifyStatus, nightNotify: provider.nightNotify }).toEqual(
+      state,
+    );
   });
 
   it('sets neither switch when one is missing', async () => {
     vi.spyOn(HttpOperation, 'httpGetInfoFromServer').mockResolvedValue(ok({ notifyStatus: 'Y' }));
     const provider = new NotificationProvider();
-    await expect(provider.getNotificationStateFromServer({ userId: '10001' })).rejects.toThrow('nightNotify');
+    await expect(provider.getNotificationStateFromServer({ userId: '10001' })).rejects.toThrow(
+      'nightNotify',
+    );
     expect(provider.notifyStatus).toBeUndefined();
   });
 });
@@ -97,28 +134,49 @@ describe('MainStarTestProvider', () => {
   it('asks only for another persona, refills the same list in order, and keeps it on an empty or refused reply', async () => {
     const provider = new MainStarTestProvider();
     const send = vi.spyOn(HttpOperation, 'httpGetMainStarTestListFromServer');
-    send.mockResolvedValueOnce(ok({ examinationList: [testItem(41), testItem(42)], prologue: testItem(40) }));
+    send.mockResolvedValueOnce(
+      ok({ examinationList: [testItem(41), testItem(42)], prologue: testItem(40) }),
+    );
     const list = await provider.fetchMainStarTestListFromServer({ starId: 4 });
     expect(await provider.fetchMainStarTestListFromServer({ starId: 4 })).toBe(list);
     expect(send).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith({ userToken: 'token-1', starId: 4 });
 
-    send.mockResolvedValueOnce(ok({ examinationList: [testItem(71, 7), testItem(72, 7), testItem(73, 7)], prologue: testItem(70, 7) }));
+    send.mockResolvedValueOnce(
+      ok({
+        examinationList: [testItem(71, 7), testItem(72, 7), testItem(73, 7)],
+        prologue: testItem(70, 7),
+      }),
+    );
     expect(await provider.fetchMainStarTestListFromServer({ starId: 7 })).toBe(list);
-    expect(list.map((t) => [t.pkId, t.index])).toEqual([[71, 0], [72, 1], [73, 2]]);
+    expect(list.map((t) => [t.pkId, t.index])).toEqual([
+      [71, 0],
+      [72, 1],
+      [73, 2],
+    ]);
     expect(provider.prologue.pkId).toBe(70);
 
     send.mockResolvedValueOnce(ok({ examinationList: [], prologue: testItem(80, 8) }));
     await provider.fetchMainStarTestListFromServer({ starId: 8 });
-    send.mockResolvedValueOnce(reply({ code: 102, message: '', data: { examinationList: [testItem(90, 9)], prologue: testItem(90, 9) } }));
-    await expect(provider.fetchMainStarTestListFromServer({ starId: 9 })).rejects.toBeInstanceOf(ReplyRefusedError);
+    send.mockResolvedValueOnce(
+      reply({
+        code: 102,
+        message: '',
+        data: { examinationList: [testItem(90, 9)], prologue: testItem(90, 9) },
+      }),
+    );
+    await expect(provider.fetchMainStarTestListFromServer({ starId: 9 })).rejects.toBeInstanceOf(
+      ReplyRefusedError,
+    );
     expect(list.map((t) => t.pkId)).toEqual([71, 72, 73]);
     expect(provider.prologue.pkId).toBe(70);
   });
 
   it('asks for the tests with the guest token while the user has none', async () => {
     UserInfoProvider.currentUser = new UserModel();
-    const send = vi.spyOn(HttpOperation, 'httpGetMainStarTestListFromServer').mockResolvedValue(ok({ examinationList: [], prologue: testItem(1) }));
+    const send = vi
+      .spyOn(HttpOperation, 'httpGetMainStarTestListFromServer')
+      .mockResolvedValue(ok({ examinationList: [], prologue: testItem(1) }));
     await new MainStarTestProvider().fetchMainStarTestListFromServer({ starId: 4 });
     expect(send).toHaveBeenCalledWith({ userToken: config.guestToken, starId: 4 });
   });
@@ -127,24 +185,35 @@ describe('MainStarTestProvider', () => {
     [25, 2, 15],
     [40, 3, 20],
     [25, 2, 0, 5],
-  ])('with %i comments kept, page %i appends %i new ones', async (kept, page, appended, pageLength = 20) => {
-    const provider = new MainStarTestProvider();
-    const send = vi.spyOn(HttpOperation, 'httpGetCommentOnTest');
-    send.mockResolvedValueOnce(ok({ list: comments(0, kept), total: 60 }));
-    const list = await provider.fetchCommentsFromServer({ pkId: 5 });
-    send.mockResolvedValueOnce(ok({ list: comments((page - 1) * 20, pageLength), total: 61 }));
-    expect(await provider.fetchMoreComments({ pageIndex: page, pageSize: 20, pkId: 5 })).toBe(appended);
-    expect(send).toHaveBeenLastCalledWith({ userToken: 'token-1', examinationId: 5, pageIndex: page });
-    expect(provider.commentMap.get(5)).toBe(list);
-    expect(list).toHaveLength(kept + appended);
-    expect(new Set(list.map((c) => c.id)).size).toBe(list.length);
-    expect(provider.commentTotal.get(5)).toBe(61);
-  });
+  ])(
+    'with %i comments kept, page %i appends %i new ones',
+    async (kept, page, appended, pageLength = 20) => {
+      const provider = new MainStarTestProvider();
+      const send = vi.spyOn(HttpOperation, 'httpGetCommentOnTest');
+      send.mockResolvedValueOnce(ok({ list: comments(0, kept), total: 60 }));
+      const list = await provider.fetchCommentsFromServer({ pkId: 5 });
+      send.mockResolvedValueOnce(ok({ list: comments((page - 1) * 20, pageLength), total: 61 }));
+      expect(await provider.fetchMoreComments({ pageIndex: page, pageSize: 20, pkId: 5 })).toBe(
+        appended,
+      );
+      expect(send).toHaveBeenLastCalledWith({
+        userToken: 'token-1',
+        examinationId: 5,
+        pageIndex: page,
+      });
+      expect(provider.commentMap.get(5)).toBe(list);
+      expect(list).toHaveLength(kept + appended);
+      expect(new Set(list.map((c) => c.id)).size).toBe(list.length);
+      expect(provider.commentTotal.get(5)).toBe(61);
+    },
+  );
 
   it('serves kept comments, refreshes one test alone, and asks again after an empty first page', async () => {
     const provider = new MainStarTestProvider();
     const send = vi.spyOn(HttpOperation, 'httpGetCommentOnTest');
-    send.mockResolvedValueOnce(ok({ list: comments(0, 2), total: 2 })).mockResolvedValueOnce(ok({ list: comments(10, 1), total: 1 }));
+    send
+      .mockResolvedValueOnce(ok({ list: comments(0, 2), total: 2 }))
+      .mockResolvedValueOnce(ok({ list: comments(10, 1), total: 1 }));
     const first = await provider.fetchCommentsFromServer({ pkId: 1 });
     const other = await provider.fetchCommentsFromServer({ pkId: 2 });
     expect(await provider.fetchCommentsFromServer({ pkId: 1 })).toBe(first);
@@ -152,7 +221,9 @@ describe('MainStarTestProvider', () => {
     const refreshed = await provider.fetchCommentsFromServer({ pkId: 1, needRefresh: true });
     expect(refreshed).not.toBe(first);
     expect(provider.commentMap.get(2)).toBe(other);
-    send.mockResolvedValueOnce(ok({ list: [], total: 0 })).mockResolvedValueOnce(ok({ list: comments(0, 1), total: 1 }));
+    send
+      .mockResolvedValueOnce(ok({ list: [], total: 0 }))
+      .mockResolvedValueOnce(ok({ list: comments(0, 1), total: 1 }));
     await provider.fetchCommentsFromServer({ pkId: 3 });
     expect(await provider.fetchCommentsFromServer({ pkId: 3 })).toHaveLength(1);
     expect(send).toHaveBeenCalledTimes(5);
@@ -160,7 +231,11 @@ describe('MainStarTestProvider', () => {
 });
 
 describe('TarotDemonstrationProvider', () => {
-  const tarotList = [{ id: 1, classify: 1 }, { id: 2, classify: 3 }, { id: 3, classify: 9 }];
+  const tarotList = [
+    { id: 1, classify: 1 },
+    { id: 2, classify: 3 },
+    { id: 3, classify: 9 },
+  ];
 
   it('fills from the device copy without asking the server, and once filled reads nothing', async () => {
     await SpOperation.saveTarotDemonstrationJSON(JSON.stringify({ tarotList }));
@@ -177,14 +252,18 @@ describe('TarotDemonstrationProvider', () => {
   });
 
   it('asks the server when nothing is stored, stores its data, and a second fill does not double the cards', async () => {
-    const send = vi.spyOn(HttpOperation, 'httpGetInfoFromServer').mockResolvedValue(ok({ tarotList: [{ id: 2, classify: 3 }] }));
+    const send = vi
+      .spyOn(HttpOperation, 'httpGetInfoFromServer')
+      .mockResolvedValue(ok({ tarotList: [{ id: 2, classify: 3 }] }));
     const provider = new TarotDemonstrationProvider();
     await provider.fetchTarotDemonstrationFromServer();
     // Group 1 is still empty, so the next call fills again, now from the stored copy.
     await provider.fetchTarotDemonstrationFromServer();
     expect(send).toHaveBeenCalledOnce();
     expect(send).toHaveBeenCalledWith({ serverRoute: '/tarot/tarotList', userId: '10001' });
-    expect(await SpOperation.getTarotDemonstrationJSON()).toEqual({ tarotList: [{ id: 2, classify: 3 }] });
+    expect(await SpOperation.getTarotDemonstrationJSON()).toEqual({
+      tarotList: [{ id: 2, classify: 3 }],
+    });
     expect(provider.cardMap.get(3)).toHaveLength(1);
     expect(provider.cardList).toHaveLength(1);
   });
@@ -193,7 +272,9 @@ describe('TarotDemonstrationProvider', () => {
 describe('ZiweiCardProvider and BaguaCardProvider', () => {
   it('group star-lord cards in the order their class first came, numbering them in list order', async () => {
     vi.spyOn(HttpOperation, 'httpGetZiweiCardInfo').mockResolvedValue(
-      ok({ ziWeiCardList: ['A', 'B', 'A', 'C'].map((ziWeiCardClassify) => ({ ziWeiCardClassify })) }),
+      ok({
+        ziWeiCardList: ['A', 'B', 'A', 'C'].map((ziWeiCardClassify) => ({ ziWeiCardClassify })),
+      }),
     );
     const provider = new ZiweiCardProvider();
     const map = await provider.fetchZiweiCardInfoFromServer();
@@ -204,10 +285,19 @@ describe('ZiweiCardProvider and BaguaCardProvider', () => {
 
   it('replace the hexagram ids by their places, and stay empty after a refused reply', async () => {
     const send = vi.spyOn(HttpOperation, 'httpGetBaguaCardInfo');
-    send.mockResolvedValueOnce(reply({ code: 7, message: '', data: { guaXiangList: [{ id: 99 }] } }));
+    send.mockResolvedValueOnce(
+      reply({ code: 7, message: '', data: { guaXiangList: [{ id: 99 }] } }),
+    );
     const provider = new BaguaCardProvider();
     expect((await provider.fetchBaguaCardInfoFromServer()).size).toBe(0);
-    send.mockResolvedValueOnce(ok({ guaXiangList: [{ id: 99, classification: '乾' }, { id: 42, classification: '坤' }] }));
+    send.mockResolvedValueOnce(
+      ok({
+        guaXiangList: [
+          { id: 99, classification: '乾' },
+          { id: 42, classification: '坤' },
+        ],
+      }),
+    );
     await provider.fetchBaguaCardInfoFromServer();
     expect(provider.cardList.map((c) => c.id)).toEqual([0, 1]);
     expect(send).toHaveBeenCalledTimes(2);
@@ -221,17 +311,27 @@ describe('FriendStatsProvider', () => {
     const provider = new FriendStatsProvider();
     expect(await provider.fetchFriendListFromServer()).toBeNull();
     send.mockResolvedValueOnce(ok({ userFriendList: [friend(1), friend(2)] }));
-    const [a, b] = await Promise.all([provider.fetchFriendListFromServer(), provider.fetchFriendListFromServer()]);
+    const [a, b] = await Promise.all([
+      provider.fetchFriendListFromServer(),
+      provider.fetchFriendListFromServer(),
+    ]);
     expect(a).toBe(provider.friendList);
     expect(b).toBe(a);
     expect(await provider.fetchFriendListFromServer()).toBe(a);
     expect(send).toHaveBeenCalledTimes(2);
-    expect(send).toHaveBeenLastCalledWith({ userToken: 'token-1', userId: '10001', pageIndex: 1, pageSize: 100 });
+    expect(send).toHaveBeenLastCalledWith({
+      userToken: 'token-1',
+      userId: '10001',
+      pageIndex: 1,
+      pageSize: 100,
+    });
   });
 
   it('removes a card only once the server has answered code 0, wherever the card now stands', async () => {
     const provider = new FriendStatsProvider();
-    vi.spyOn(HttpOperation, 'httpGetFriendCardList').mockResolvedValue(ok({ userFriendList: [1, 2, 3, 4, 5].map(friend) }));
+    vi.spyOn(HttpOperation, 'httpGetFriendCardList').mockResolvedValue(
+      ok({ userFriendList: [1, 2, 3, 4, 5].map(friend) }),
+    );
     await provider.fetchFriendListFromServer();
     const remove = vi.spyOn(HttpOperation, 'httpDeleteFriendCard');
     remove.mockResolvedValueOnce(reply({ code: 500, message: '' }));
@@ -247,7 +347,9 @@ describe('FriendStatsProvider', () => {
     expect(await deleting).toBe(true);
     expect(provider.friendList.map((f) => f.id)).toEqual([2, 4, 5]);
     expect(remove).toHaveBeenLastCalledWith({ userToken: 'token-1', id: 3 });
-    await expect(provider.deleteFriendCardOnBothServerAndClient(7)).rejects.toBeInstanceOf(RangeError);
+    await expect(provider.deleteFriendCardOnBothServerAndClient(7)).rejects.toBeInstanceOf(
+      RangeError,
+    );
     expect(remove).toHaveBeenCalledTimes(2);
   });
 });

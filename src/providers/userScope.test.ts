@@ -38,7 +38,9 @@ describe('switchUserScope', () => {
     stopHook();
 
     expect(UserInfoProvider.currentUser).toBe(next);
-    expect(ChatContentRepository.chatProcessMap.size + ChatContentRepository.chatMsgMap.size).toBe(0);
+    expect(ChatContentRepository.chatProcessMap.size + ChatContentRepository.chatMsgMap.size).toBe(
+      0,
+    );
     expect(diary).toHaveBeenCalledOnce();
     expect(registry.read(FriendStatsProvider).friendList).toEqual([]);
     expect(notifications.notifyStatus).toBeUndefined();

@@ -17,8 +17,12 @@ function configured(): FluroRouter {
 /** The page element a route draws. */
 function pageOf(route: Route | null): ReactElement<Record<string, unknown>> {
   if (!route) throw new Error('no route');
-  const built = route instanceof PageRouteBuilder ? route.buildPage() : (route as MaterialPageRoute).buildPage();
-  if (!isValidElement<Record<string, unknown>>(built)) throw new Error('the route builds no element');
+  const built =
+    route instanceof PageRouteBuilder
+      ? route.buildPage()
+      : (route as MaterialPageRoute).buildPage();
+  if (!isValidElement<Record<string, unknown>>(built))
+    throw new Error('the route builds no element');
   return built;
 }
 
@@ -41,19 +45,26 @@ describe('the route table', () => {
     ['/home_page/user_page/notification_page', Pages.NotificationPage, {}],
     ['/home_page/user_page/feedback_page', Pages.FeedbackPage, {}],
     ['/home_page/user_page/editing_page', Pages.EditingPage, { fromWhere: FromWhere.MAIN_PAGE }],
-    ['/home_page/user_page/editing_page/modify_nickname_page', Pages.ModifyNicknamePage, { isFirstLogin: false }],
+    [
+      '/home_page/user_page/editing_page/modify_nickname_page',
+      Pages.ModifyNicknamePage,
+      { isFirstLogin: false },
+    ],
     ['/home_page/user_page/editing_page/modify_cellphone_page', Pages.ModifyPhoneNumberPage, {}],
     ['/home_page/user_page/editing_page/delete_app_page', Pages.DeleteAppPage, {}],
     ['/home_page/user_page/set_lock_page/input_pin_page', Pages.InputPinPage, {}],
     ['/welcome_page/check_pin_page', Pages.CheckPinPage, {}],
-  ])('%s builds its page, a new one at every opening, on a route carrying the name', (name, page, props) => {
-    const router = configured();
-    const first = router.generator({ name });
-    expect(first?.settings.name).toBe(name);
-    expect(pageOf(first).type).toBe(page);
-    expect(pageOf(first).props).toEqual(props);
-    expect(pageOf(router.generator({ name }))).not.toBe(pageOf(first));
-  });
+  ])(
+    '%s builds its page, a new one at every opening, on a route carrying the name',
+    (name, page, props) => {
+      const router = configured();
+      const first = router.generator({ name });
+      expect(first?.settings.name).toBe(name);
+      expect(pageOf(first).type).toBe(page);
+      expect(pageOf(first).props).toEqual(props);
+      expect(pageOf(router.generator({ name }))).not.toBe(pageOf(first));
+    },
+  );
 
   it('gives the welcome page the router’s own slide-up route and every other page the platform’s standard one', () => {
     const router = configured();
@@ -63,14 +74,18 @@ describe('the route table', () => {
     overrideConfig({ platform: 'android' });
     expect(router.generator({ name: Routes.home_page })).toBeInstanceOf(MaterialPageRoute);
     overrideConfig({ platform: 'ios' });
-    expect(router.generator({ name: Routes.home_page })).toBeInstanceOf(ModifiedCupertinoTransition);
+    expect(router.generator({ name: Routes.home_page })).toBeInstanceOf(
+      ModifiedCupertinoTransition,
+    );
   });
 
   it.each(['/nowhere', '/welcome_page/login_page/abc', '/welcome_page/login_page', '/home_page/'])(
     '%s matches no page: the not-found line, and no route',
     (name) => {
       const lines: unknown[][] = [];
-      vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => void lines.push(parts));
+      vi.spyOn(console, 'debug').mockImplementation(
+        (...parts: unknown[]) => void lines.push(parts),
+      );
       expect(configured().generator({ name })).toBeNull();
       expect(lines).toContainEqual(['Route was not found!']);
     },

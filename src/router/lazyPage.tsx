@@ -1,29 +1,53 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { debugLog } from '../utils/log';
 
 export interface LazyPage<P extends object> {
-  (props: P): React.JSX.Element;
+  (props: P): React.JSX.Element | null;
   /** Starts loading the page's code now (it loads on first draw otherwise). */
-  preload(): Promise<unknown>;
+  preload(): Promise<ComponentType<P>>;
   displayName?: string;
 }
 
 /**
- * A page whose code is fetched on demand: the first draw loads its chunk and shows
- * nothing (the navigator's page colour) until it is there.
+ * A page whose code is fetched on demand. Until it is there the page draws nothing (the
+ * navigator's page colour shows); a page already loaded draws at once. Not built on
+ * Suspense, which holds a revealed page back for a while after showing its fallback.
  */
 export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  const once = () => (loading ??= load());
-  const Lazy = lazy(async () => ({ default: await once() }));
-  const Page = ((props: P) => (
-    <Suspense fallback={null}>
-      <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
-    </Suspense>
-  )) as LazyPage<P>;
-  Page.preload = once;
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A chunk that failed to arrive is asked for again at the next draw.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  const Page = ((props: P) => {
+    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
+    useEffect(() => {
+      if (component) return;
+      let mounted = true;
+      preload().then(
+        (found) => mounted && setComponent(() => found),
+        (error: unknown) =>
+          debugLog(`page ${name} not loaded:`, error instanceof Error ? error.message : ''),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [component]);
+    return component ? createElement(component, props) : null;
+  }) as LazyPage<P>;
+  Page.preload = preload;
   Page.displayName = name;
   return Page;
 }

@@ -10,7 +10,7 @@ import { HOST_CHANNELS } from '../../platform/channels/protocol';
 import { MainStarProvider } from '../../providers/MainStarProvider';
 import { readList, successData } from '../../providers/replies';
 import { ScreenUtil, useProviderRegistry, useScreenMetrics } from '../../toolkit';
-import { HttpOperation } from '../../utils/HttpOperation';
+import { restClient } from '../../providers/restClient';
 import { debugLog } from '../../utils/log';
 import { entranceParts, gridBlockHeight, wideCardColours, wideCardHeight } from './entranceLayout';
 
@@ -27,7 +27,8 @@ export function goToIpIntroPage({ mainStar }: { mainStar: MainStarIpModel }): vo
 export async function fetchIpInfoFromServer({
   userId = config.guestToken,
 }: { userId?: string } = {}): Promise<MainStarIpModel[] | null> {
-  const response = await HttpOperation.httpGetInfoFromServer({
+  const http = await restClient();
+  const response = await http.httpGetInfoFromServer({
     serverRoute: '/examination/ipStarList',
     userId,
   });
@@ -156,7 +157,9 @@ export function ChatEntrancePage() {
   const screen = useScreenMetrics();
   const [mainStarList, setMainStarList] = useState<MainStarIpModel[]>([]);
 
-  // Fetched again whenever the screen it lays out for changes.
+  // Fetched again whenever the screen it lays out for changes (its size, not a new snapshot of the same).
+  const { width, height } = screen;
+  const bottomInset = screen.padding.bottom;
   useEffect(() => {
     let current = true;
     void fetchIpInfoFromServer().then((ls) => {
@@ -167,12 +170,11 @@ export function ChatEntrancePage() {
     return () => {
       current = false;
     };
-  }, [mainStarProvider, screen]);
+  }, [mainStarProvider, width, height, bottomInset]);
 
-  AppInit.devcie_width = screen.width;
-  AppInit.device_height = screen.height;
+  AppInit.devcie_width = width;
+  AppInit.device_height = height;
   ScreenUtil.init({ designWidth: 1125, designHeight: 2436 });
-  const width = screen.width;
 
   return (
     <div
@@ -208,7 +210,7 @@ export function ChatEntrancePage() {
               key={i}
               data-grid={`${part.first}-${part.last}`}
               style={{
-                height: gridBlockHeight(count, width, screen.padding.bottom),
+                height: gridBlockHeight(count, width, bottomInset),
                 flex: 'none',
                 display: 'grid',
                 gridTemplateColumns: '1fr 1fr',

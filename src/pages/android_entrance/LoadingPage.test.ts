@@ -14,7 +14,13 @@ import { ChatContentRepository } from '../chat/ChatContentRepository';
 import { HOST_ANSWER_TIMEOUT_MS, LoadingPageState } from './LoadingPage';
 
 const CHANNEL = HOST_CHANNELS.mainStar;
-const persona = { starId: 4, userToken: 'st-4', starName: '天机星', starTag: '占卜问事', newFlag: 'N' };
+const persona = {
+  starId: 4,
+  userToken: 'st-4',
+  starName: '天机星',
+  starTag: '占卜问事',
+  newFlag: 'N',
+};
 
 let manual: ManualScheduler;
 let host: FakeHost;
@@ -22,7 +28,10 @@ let restore: Array<() => void>;
 let detail: ReturnType<typeof vi.spyOn>;
 let createDb: ReturnType<typeof vi.spyOn>;
 
-function answerHost(route: unknown, user: Record<string, unknown> = { userId: '10001', heavenCoin: 120, ...persona }): void {
+function answerHost(
+  route: unknown,
+  user: Record<string, unknown> = { userId: '10001', heavenCoin: 120, ...persona },
+): void {
   host.answer(CHANNEL, 'getRoute', () => route);
   host.answer(CHANNEL, 'userInfo', () => JSON.stringify(user));
 }
@@ -39,7 +48,9 @@ beforeEach(() => {
   host = platform.host;
   restore = [useScheduler(manual), platform.restore];
   UserInfoProvider.currentUser = new UserModel();
-  detail = vi.spyOn(HttpOperation, 'httpGetInfoFromServer').mockResolvedValue(ok({ userName: '小星', loveBalance: 99 }));
+  detail = vi
+    .spyOn(HttpOperation, 'httpGetInfoFromServer')
+    .mockResolvedValue(ok({ userName: '小星', loveBalance: 99 }));
   createDb = vi.spyOn(DataBaseUtils.prototype, 'createDb').mockResolvedValue();
   vi.spyOn(DbManager.prototype, 'switchUser').mockResolvedValue();
 });
@@ -53,23 +64,26 @@ describe('the start-up hand-over', () => {
     ['IpIntroPage', 'IpIntroPage'],
     ['ChatListPage', 'ChatListPage'],
     [null, null],
-  ])('with the route %s: makes the user, opens their history, fetches their details, then shows the page', async (route, hostRoute) => {
-    answerHost(route);
-    const state = makeState();
-    expect(state.phase).toBe('waiting');
-    await settle();
-    expect(host.calls.map((c) => c.method)).toEqual(['getRoute', 'userInfo']);
-    expect(state.phase).toBe('ready');
-    expect(state.hostRoute).toBe(hostRoute);
-    expect(state.mainStar?.starName).toBe('天机星');
-    expect(state.mainStar?.userId).toBe(10001);
-    const user = UserInfoProvider.currentUser;
-    expect([user.userID, user.heartAmo, user.nickName]).toEqual(['10001', 99, '小星']);
-    expect(createDb).toHaveBeenCalledWith(1);
-    expect(detail).toHaveBeenCalledWith({ serverRoute: '/user/userDetailInfo', userId: '10001' });
-    state.dispose();
-    expect(host.hasHandler(CHANNEL)).toBe(false);
-  });
+  ])(
+    'with the route %s: makes the user, opens their history, fetches their details, then shows the page',
+    async (route, hostRoute) => {
+      answerHost(route);
+      const state = makeState();
+      expect(state.phase).toBe('waiting');
+      await settle();
+      expect(host.calls.map((c) => c.method)).toEqual(['getRoute', 'userInfo']);
+      expect(state.phase).toBe('ready');
+      expect(state.hostRoute).toBe(hostRoute);
+      expect(state.mainStar?.starName).toBe('天机星');
+      expect(state.mainStar?.userId).toBe(10001);
+      const user = UserInfoProvider.currentUser;
+      expect([user.userID, user.heartAmo, user.nickName]).toEqual(['10001', 99, '小星']);
+      expect(createDb).toHaveBeenCalledWith(1);
+      expect(detail).toHaveBeenCalledWith({ serverRoute: '/user/userDetailInfo', userId: '10001' });
+      state.dispose();
+      expect(host.hasHandler(CHANNEL)).toBe(false);
+    },
+  );
 
   it('keeps the balance empty for a negative "heavenCoin"', async () => {
     detail.mockResolvedValue(ok({}));
@@ -130,7 +144,13 @@ describe('the host’s calls', () => {
     const state = makeState();
     await settle();
     const user = UserInfoProvider.currentUser;
-    expect(await host.callModule(CHANNEL, 'userInfo', JSON.stringify({ userId: '10001', heavenCoin: 30 }))).toBe('ok');
+    expect(
+      await host.callModule(
+        CHANNEL,
+        'userInfo',
+        JSON.stringify({ userId: '10001', heavenCoin: 30 }),
+      ),
+    ).toBe('ok');
     expect(UserInfoProvider.currentUser).toBe(user);
     expect(user.heartAmo).toBe(30);
     expect(state.phase).toBe('ready');
@@ -145,7 +165,13 @@ describe('the host’s calls', () => {
     ChatContentRepository.chatProcessMap.set(4, ChatProcessMonitor.fresh());
     let arrive!: (response: RestResponse) => void;
     detail.mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
-    const args = JSON.stringify({ currentUserId: '10002', heavenCoin: '45', userId: 100005, starId: 5, starName: '紫微星' });
+    const args = JSON.stringify({
+      currentUserId: '10002',
+      heavenCoin: '45',
+      userId: 100005,
+      starId: 5,
+      starName: '紫微星',
+    });
     expect(await host.callModule(CHANNEL, 'ipGetUserIonfo', args)).toBe('ok');
     expect(state.phase).toBe('waiting');
     expect(state.mainStar).toBeNull();
@@ -162,12 +188,18 @@ describe('the host’s calls', () => {
   it.each([
     ['not JSON', 'userInfo', '{'],
     ['a "userId" that is no text', 'userInfo', JSON.stringify({ userId: 5, heavenCoin: 1 })],
-    ['a "heavenCoin" text that is no integer', 'ipGetUserIonfo', JSON.stringify({ currentUserId: '2', heavenCoin: 'many' })],
+    [
+      'a "heavenCoin" text that is no integer',
+      'ipGetUserIonfo',
+      JSON.stringify({ currentUserId: '2', heavenCoin: 'many' }),
+    ],
   ])('with %s is answered with the channel’s error', async (_, method, args) => {
     answerHost('IpIntroPage');
     const state = makeState();
     await settle();
-    await expect(host.callModule(CHANNEL, method, args)).rejects.toMatchObject({ name: 'ChannelError' });
+    await expect(host.callModule(CHANNEL, method, args)).rejects.toMatchObject({
+      name: 'ChannelError',
+    });
     state.dispose();
   });
 });

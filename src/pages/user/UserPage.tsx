@@ -10,18 +10,18 @@ import { PlaceholderPage } from '../PlaceholderPage';
 
 /**
  * The "me" tab (a placeholder): refreshes the user's details whenever what it depends on
- * (the screen) changes, redraws when a page above it closes, and opens its two pages.
+ * (the screen's size) changes, redraws when a page above it closes, and opens its two pages.
  */
 export function UserPage() {
   const navigator = useNavigator();
   const session = useProvider(UserInfoProvider, { listen: false });
-  const screen = useScreenMetrics();
+  const { width, height } = useScreenMetrics();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useRouteAware(RouteManager.routeObserver, { didPopNext: redraw });
   useEffect(() => {
     session.fetchUserBasicInfoFromServer(redraw);
-  }, [session, screen]);
+  }, [session, width, height]);
 
   const user = UserInfoProvider.currentUser;
   return (
