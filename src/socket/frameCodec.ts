@@ -33,66 +33,77 @@ export type FrameEvent =
   /** A length beyond {@link MAX_FRAME_PAYLOAD}: the buffer was emptied; the connection should be renewed. */
   | { kind: 'oversized'; length: number };
 
+/** Size of each receive block; a longer frame gets a block of its own size. */
+const BLOCK_SIZE = 64 * 1024;
+
 /**
- * Cuts a byte stream into frame payloads however it is chunked. Bytes are copied into one
- * growable buffer with a read offset, so the work is linear in the bytes received.
+ * Cuts a byte stream into frame payloads however it is chunked, in time linear in the bytes
+ * received. Bytes are appended to a receive block that is never written over: when it is
+ * full, the bytes of the incomplete frame move to a new block. So each payload can be a
+ * view into its block, valid for as long as it is kept, with no copy of its own. Read a
+ * payload through its `byteOffset`, never through `.buffer` alone.
  */
 export class FrameReader {
-  private buffer = new Uint8Array(4096);
+  private block = new Uint8Array(BLOCK_SIZE);
   private start = 0;
   private end = 0;
+  /** Header plus payload of the incomplete frame at the front, once its length is known. */
+  private wanted = 0;
 
   get buffered(): number {
     return this.end - this.start;
   }
 
+  /** Drops the buffered bytes; payloads already handed out stay as they are. */
   clear(): void {
-    this.start = 0;
-    this.end = 0;
+    this.start = this.end;
+    this.wanted = 0;
   }
 
   push(chunk: Uint8Array): FrameEvent[] {
     this.append(chunk);
     const events: FrameEvent[] = [];
-    while (this.end - this.start >= FRAME_HEADER_SIZE) {
-      const view = new DataView(this.buffer.buffer, this.buffer.byteOffset + this.start + 3, 4);
-      const length = view.getInt32(0, false);
+    const b = this.block;
+    const end = this.end;
+    let at = this.start;
+    while (end - at >= FRAME_HEADER_SIZE) {
+      // Signed 32-bit big-endian: the top byte shifted by 24 carries the sign.
+      const length = (b[at + 3] << 24) | (b[at + 4] << 16) | (b[at + 5] << 8) | b[at + 6];
       if (length < 0) {
         this.clear();
         events.push({ kind: 'negative-length' });
-        break;
+        return events;
       }
       if (length > MAX_FRAME_PAYLOAD) {
         this.clear();
         events.push({ kind: 'oversized', length });
+        return events;
+      }
+      if (end - at < FRAME_HEADER_SIZE + length) {
+        this.wanted = FRAME_HEADER_SIZE + length;
         break;
       }
-      if (this.end - this.start < FRAME_HEADER_SIZE + length) break;
-      const from = this.start + FRAME_HEADER_SIZE;
-      events.push({ kind: 'frame', payload: this.buffer.slice(from, from + length) });
-      this.start = from + length;
+      this.wanted = 0;
+      const from = at + FRAME_HEADER_SIZE;
+      at = from + length;
+      events.push({ kind: 'frame', payload: b.subarray(from, at) });
     }
-    if (this.start === this.end) this.clear();
+    this.start = at;
     return events;
   }
 
   private append(chunk: Uint8Array): void {
-    const needed = this.end + chunk.length;
-    if (needed > this.buffer.length) {
+    if (this.end + chunk.length > this.block.length) {
       const live = this.end - this.start;
-      if (live + chunk.length <= this.buffer.length && this.start > 0) {
-        this.buffer.copyWithin(0, this.start, this.end);
-      } else {
-        let size = this.buffer.length;
-        while (size < live + chunk.length) size *= 2;
-        const grown = new Uint8Array(size);
-        grown.set(this.buffer.subarray(this.start, this.end));
-        this.buffer = grown;
-      }
+      // Room for the whole of a long frame at once, so it is moved at most once.
+      const size = Math.max(BLOCK_SIZE, live + chunk.length, this.wanted);
+      const next = new Uint8Array(size);
+      next.set(this.block.subarray(this.start, this.end));
+      this.block = next;
       this.start = 0;
       this.end = live;
     }
-    this.buffer.set(chunk, this.end);
+    this.block.set(chunk, this.end);
     this.end += chunk.length;
   }
 }

@@ -1,7 +1,13 @@
 import type { StandInContext } from '../../context';
 import type { ChatServer } from '../chatServer';
+import { chatHistoryPlugin } from './chatHistory';
+import { ConnectionRoles } from './connectionRoles';
+import { transportControls } from './transportControls';
 
 /** Adds the chat server's answers beyond the heartbeat: history records and bot replies. */
-export function registerChatPlugins(_server: ChatServer, _ctx: StandInContext): void {
-  // Chat plugins register here.
+export function registerChatPlugins(server: ChatServer, ctx: StandInContext): void {
+  const roles = new ConnectionRoles();
+  // Transport first: it learns each connection's role from every frame it sees.
+  server.use(transportControls(server, ctx, roles));
+  server.use(chatHistoryPlugin(ctx, roles));
 }

@@ -1,0 +1,81 @@
+import net from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { config } from '../../../src/config';
+import { encodeFrame, FrameReader, utf8Bytes, utf8Text } from '../../../src/socket/frameCodec';
+import { startApiStandIn } from '../../../testing/standInForTests';
+import type { RunningStandIn } from '../../standIn';
+import { HEARTBEAT_REPLY } from '../chatServer';
+
+let standIn: RunningStandIn;
+beforeAll(async () => {
+  standIn = await startApiStandIn();
+});
+afterAll(() => standIn.close());
+
+const sockets: net.Socket[] = [];
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.destroy();
+  standIn.ctx.reset();
+});
+
+/** A raw client connection that records every frame it receives, with its arrival time. */
+async function client() {
+  const socket = net.connect(standIn.chatPort, '127.0.0.1');
+  sockets.push(socket);
+  await new Promise((resolve) => socket.once('connect', resolve));
+  const reader = new FrameReader();
+  const received: Array<{ text: string; at: number }> = [];
+  socket.on('data', (chunk) => {
+    for (const event of reader.push(new Uint8Array(chunk))) {
+      if (event.kind === 'frame') received.push({ text: utf8Text(event.payload), at: Date.now() });
+    }
+  });
+  return { send: (json: unknown) => socket.write(encodeFrame(11, utf8Bytes(JSON.stringify(json)))), received };
+}
+
+const heartbeat = { from: config.guestToken, to: config.guestToken, cmd: '11', msgType: 0, chatType: 2, group_id: '100', content: '' };
+const record = (sendId: string, receiveId: string, msgUniqueId: string) => ({
+  from: receiveId,
+  to: sendId,
+  cmd: '11',
+  msgType: 0,
+  chatType: 2,
+  group_id: '100',
+  content: { sendId, receiveId, content: 'hi', msgType: 1, type: 'historyMsg', msgUniqueId },
+});
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+};
+const control = (name: string, body: unknown = {}) => standIn.ctx.testControl(name)!(body);
+
+describe('stand-in chat history', () => {
+  it('acknowledges records with consecutive ids per session, the larger id first by number', async () => {
+    const history = await client();
+    history.send(record('25', '100', 'a'));
+    history.send(record('100', '25', 'b'));
+    history.send(record('9', '100', 'c'));
+    await until(() => history.received.length === 3);
+    expect(history.received.map((r) => JSON.parse(JSON.parse(r.text).msg))).toEqual([
+      { session: 'Z_100_25', id: 1, msgUniqueId: 'a' },
+      { session: 'Z_100_25', id: 2, msgUniqueId: 'b' },
+      { session: 'Z_100_9', id: 1, msgUniqueId: 'c' },
+    ]);
+    expect(history.received.every((r) => JSON.parse(r.text).code === 10000)).toBe(true);
+  });
+});
+
+describe('stand-in transport controls', () => {
+  it('drops the next reply and delays the one after', async () => {
+    const live = await client();
+    await control('chat/drop');
+    await control('chat/delay', { ms: 150 });
+    const sentAt = Date.now();
+    live.send(heartbeat);
+    live.send(heartbeat);
+    live.send(heartbeat);
+    await until(() => live.received.length === 2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(live.received.map((r) => r.text)).toEqual([HEARTBEAT_REPLY, HEARTBEAT_REPLY]);
+    expect(live.received[0].at - sentAt).toBeGreaterThanOrEqual(140);
+  });
+});

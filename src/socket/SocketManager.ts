@@ -1,0 +1,396 @@
+import { config } from '../config';
+import { platform } from '../platform';
+import type { ByteSocket } from '../platform/socket/types';
+import { ChatContentRepository } from '../pages/chat/ChatContentRepository';
+import { scheduler, type Timer } from '../toolkit/scheduler';
+import { DataBaseUtils } from '../utils/DataBaseUtils';
+import { EventBusEvent, GetChatResponse, QuitLogin } from '../utils/EventBusEvent';
+import { debugLog } from '../utils/log';
+import { DataProcess, parseJsonObject } from './DataProcess';
+import { encodeFrame, FrameReader, utf8Bytes, utf8Text } from './frameCodec';
+
+/** The server's answer to a heartbeat, byte for byte. */
+export const HEARTBEAT_REPLY = '{"code":10000,"command":12,"msg":""}';
+/** The code of a stored history record in the server's acknowledgement. */
+const ACK_CODE = 10000;
+
+export const HEARTBEAT_PERIOD_MS = 10_000;
+/** Longer silence on a live connection that has received something means it is dead. */
+export const SILENCE_LIMIT_MS = 15_000;
+export const CONNECT_TIMEOUT_MS = 5_000;
+export const SEND_RETRY_MS = 1_000;
+
+export type ReplyHandler = (payload: Uint8Array) => void;
+
+/** One TCP connection with its own frame buffer; a replaced one is retired and closed. */
+export interface Connection {
+  readonly socket: ByteSocket;
+  readonly reader: FrameReader;
+  retired: boolean;
+}
+
+function heartbeatPayload(): Uint8Array {
+  return utf8Bytes(
+    JSON.stringify({
+      from: config.guestToken,
+      to: config.guestToken,
+      cmd: '11',
+      msgType: 0,
+      chatType: 2,
+      group_id: '100',
+      content: '',
+    }),
+  );
+}
+
+/**
+ * The one client of the chat server: a live connection (chat requests and heartbeats out,
+ * bot replies in) and a history connection (one record per shown message out, the
+ * server's acknowledgements in), both framed.
+ */
+export class SocketManager {
+  private static _sm: SocketManager | undefined;
+  private static _heartBeatenTimer: Timer | undefined;
+  /** True while the chat screen waits for the reply to its request. */
+  static waitForReply = false;
+  /** When the live connection last received a chunk (ms since the epoch); 0 before the first. */
+  static lastReceivedPkgTime = 0;
+
+  readonly host: string;
+  readonly port: number;
+  handler: ReplyHandler | undefined;
+
+  private live: Connection | undefined;
+  private history: Connection | undefined;
+  /** History frames not yet handed to a connection, oldest first. */
+  private readonly unsentHistory: Array<{ frame: Uint8Array; msgCode: number }> = [];
+  private opening: Promise<void> | undefined;
+  private renewingLive: Promise<void> | undefined;
+  private renewingHistory: Promise<void> | undefined;
+  private disposed = false;
+
+  private constructor({ host, port }: { host: string; port: number }) {
+    this.host = host;
+    this.port = port;
+    void this.init();
+  }
+
+  /**
+   * The singleton. The first call makes it with `h` and `p` and starts connecting; later
+   * calls ignore them and reconnect only when there is no live connection at all.
+   */
+  static getInstance({ h = config.chatHost, p = config.chatPort }: { h?: string; p?: number } = {}): SocketManager {
+    const existing = SocketManager._sm;
+    if (!existing) {
+      SocketManager._sm = new SocketManager({ host: h, port: p });
+      return SocketManager._sm;
+    }
+    if (!existing.live) void existing.init();
+    return existing;
+  }
+
+  /** Tests and process teardown: stops the heartbeat, closes both connections, forgets the instance. */
+  static disposeInstance(): void {
+    SocketManager.cancelTimer();
+    const instance = SocketManager._sm;
+    SocketManager._sm = undefined;
+    SocketManager.waitForReply = false;
+    SocketManager.lastReceivedPkgTime = 0;
+    if (!instance) return;
+    instance.disposed = true;
+    for (const connection of [instance.live, instance.history]) if (connection) instance.retire(connection);
+    instance.live = undefined;
+    instance.history = undefined;
+  }
+
+  get liveSocket(): ByteSocket | undefined {
+    return this.live?.socket;
+  }
+
+  get historySocket(): ByteSocket | undefined {
+    return this.history?.socket;
+  }
+
+  /** Bytes of the live connection that don't make a whole frame yet. */
+  get liveBuffered(): number {
+    return this.live?.reader.buffered ?? 0;
+  }
+
+  /** Opens the live connection, then the history connection; one opening at a time. */
+  init(): Promise<void> {
+    this.opening ??= (async () => {
+      try {
+        await this.openLive();
+        await this.openHistory();
+      } finally {
+        this.opening = undefined;
+      }
+    })();
+    return this.opening;
+  }
+
+  setHandler({ handler }: { handler: ReplyHandler }): void {
+    this.handler = handler;
+  }
+
+  /** Writes one frame on the live connection; without one, tries once more after 1 s. */
+  sendMsg(msgCode: number, data?: ArrayLike<number>): void {
+    const frame = encodeFrame(msgCode, data);
+    if (!this.live) {
+      scheduler().timeout(SEND_RETRY_MS, () => this.writeLive(frame, msgCode));
+      return;
+    }
+    this.writeLive(frame, msgCode);
+  }
+
+  /**
+   * Writes one frame on the history connection. A record that can't be written is kept and
+   * goes out, in order, once the history connection is back.
+   */
+  sendHistory(msgCode: number, data?: ArrayLike<number>): void {
+    this.unsentHistory.push({ frame: encodeFrame(msgCode, data), msgCode });
+    this.flushHistory();
+  }
+
+  initHeartBeating(): void {
+    if (SocketManager._heartBeatenTimer?.isActive) return;
+    const payload = heartbeatPayload();
+    SocketManager._heartBeatenTimer = scheduler().periodic(HEARTBEAT_PERIOD_MS, () => this.heartbeatTick(payload));
+  }
+
+  cancelHeartBeating(): void {
+    SocketManager.cancelTimer();
+  }
+
+  /** Opens a new live connection; the one it replaces is closed. One attempt at a time. */
+  reconnectServer(): Promise<void> {
+    this.renewingLive ??= (async () => {
+      try {
+        await this.openLive();
+      } finally {
+        this.renewingLive = undefined;
+      }
+    })();
+    return this.renewingLive;
+  }
+
+  /** Opens a new history connection and sends the records kept meanwhile. One attempt at a time. */
+  reconnectServerHistory(): Promise<void> {
+    this.renewingHistory ??= (async () => {
+      try {
+        await this.openHistory();
+      } finally {
+        this.renewingHistory = undefined;
+      }
+    })();
+    return this.renewingHistory;
+  }
+
+  /** Data listener of a live connection. */
+  decodeHandler(connection: Connection, chunk: Uint8Array): void {
+    if (connection.retired) return;
+    debugLog('original data is\n', chunk);
+    SocketManager.lastReceivedPkgTime = scheduler().now();
+    this.cutFrames(connection, chunk, (payload) => this.handleLivePayload(payload), () => void this.reconnectServer());
+  }
+
+  /** Error listener of a live connection: closes it if it is still the live one. */
+  errorHandler(connection: Connection, error: Error): void {
+    if (connection.retired || connection !== this.live) return;
+    debugLog(`捕获socket异常信息：error=${String(error)}，trace=${error.stack ?? ''}`);
+    void connection.socket.close().catch(() => undefined);
+  }
+
+  /** End listener of a live connection: destroys it if it is still the live one. */
+  doneHandler(connection: Connection): void {
+    if (connection.retired || connection !== this.live) return;
+    connection.socket.destroy();
+    debugLog('socket关闭处理');
+  }
+
+  /** Data listener of a history connection; a retired one still delivers its late acknowledgements. */
+  historyHandler(connection: Connection, chunk: Uint8Array): void {
+    debugLog('history response is\n', chunk);
+    this.cutFrames(
+      connection,
+      chunk,
+      (payload) => this.handleHistoryPayload(payload),
+      () => {
+        if (connection === this.history) void this.reconnectServerHistory();
+      },
+    );
+  }
+
+  private static cancelTimer(): void {
+    SocketManager._heartBeatenTimer?.cancel();
+  }
+
+  private heartbeatTick(payload: Uint8Array): void {
+    const now = scheduler().now();
+    const last = SocketManager.lastReceivedPkgTime;
+    debugLog(`last msg time is ${last}, time gap is ${now - last}`);
+    if (last !== 0 && now - last > SILENCE_LIMIT_MS) {
+      SocketManager.lastReceivedPkgTime = now;
+      void this.reconnectServer();
+      return;
+    }
+    this.sendMsg(11, payload);
+  }
+
+  private writeLive(frame: Uint8Array, msgCode: number): void {
+    try {
+      const socket = this.live?.socket;
+      if (!socket) throw new Error('no live connection');
+      socket.write(frame);
+      void socket.flush().catch(() => undefined);
+    } catch (error) {
+      debugLog(`send捕获异常：msgCode=${msgCode}，e=`, error);
+      void this.reconnectServer();
+    }
+  }
+
+  private flushHistory(): void {
+    const socket = this.history?.socket;
+    let wrote = false;
+    while (this.unsentHistory.length > 0) {
+      const { frame, msgCode } = this.unsentHistory[0];
+      try {
+        if (!socket || socket.isClosed) throw new Error('no history connection');
+        socket.write(frame);
+      } catch (error) {
+        debugLog(`send history捕获异常 history：msgCode=${msgCode}，e=`, error);
+        void this.reconnectServerHistory();
+        break;
+      }
+      this.unsentHistory.shift();
+      wrote = true;
+    }
+    if (wrote) void socket?.flush().catch(() => undefined);
+  }
+
+  /** The connector gives up after the connect time-out itself. */
+  private connect(): Promise<ByteSocket> {
+    return platform.sockets.connect(this.host, this.port, CONNECT_TIMEOUT_MS);
+  }
+
+  private async openLive(): Promise<void> {
+    let socket: ByteSocket;
+    try {
+      socket = await this.connect();
+    } catch (error) {
+      debugLog('fail to build socket connection，e=', error);
+      return;
+    }
+    if (this.disposed) {
+      void socket.close().catch(() => undefined);
+      return;
+    }
+    const connection: Connection = { socket, reader: new FrameReader(), retired: false };
+    const replaced = this.live;
+    this.live = connection;
+    if (replaced) this.retire(replaced);
+    socket.listen({
+      onData: (chunk) => this.decodeHandler(connection, chunk),
+      onError: (error) => this.errorHandler(connection, error),
+      onEnd: () => this.doneHandler(connection),
+    });
+  }
+
+  private async openHistory(): Promise<void> {
+    let socket: ByteSocket;
+    try {
+      socket = await this.connect();
+    } catch (error) {
+      debugLog('fail to build socket connection，e=', error);
+      return;
+    }
+    if (this.disposed) {
+      void socket.close().catch(() => undefined);
+      return;
+    }
+    const connection: Connection = { socket, reader: new FrameReader(), retired: false };
+    const replaced = this.history;
+    this.history = connection;
+    if (replaced) this.retire(replaced);
+    socket.listen({ onData: (chunk) => this.historyHandler(connection, chunk) });
+    this.flushHistory();
+  }
+
+  private retire(connection: Connection): void {
+    connection.retired = true;
+    void connection.socket.close().catch(() => undefined);
+  }
+
+  /**
+   * Cuts whole frames off the connection's own buffer. A negative length empties it; a
+   * length beyond any real reply empties it and renews the connection.
+   */
+  private cutFrames(connection: Connection, chunk: Uint8Array, onPayload: (payload: Uint8Array) => void, renew: () => void): void {
+    for (const event of connection.reader.push(chunk)) {
+      if (event.kind === 'frame') onPayload(event.payload);
+      else if (event.kind === 'negative-length') debugLog('negative frame length: buffer emptied');
+      else {
+        debugLog(`frame length ${event.length} is beyond any reply: buffer emptied, connection renewed`);
+        renew();
+      }
+    }
+  }
+
+  /** A payload that fails to decode is dropped alone: the framing stays in step. */
+  private handleLivePayload(payload: Uint8Array): void {
+    let outer: Record<string, unknown>;
+    try {
+      const text = utf8Text(payload);
+      // The heartbeat reply is a JSON object, so it can be recognised before parsing.
+      if (text === HEARTBEAT_REPLY) return;
+      outer = parseJsonObject(text);
+    } catch (error) {
+      debugLog('catched error is ', error);
+      return;
+    }
+    const handler = this.handler;
+    if (!handler) return;
+    let reply: Record<string, unknown>;
+    try {
+      reply = DataProcess.replyOf(outer);
+    } catch (error) {
+      debugLog('catched error is ', error);
+      return;
+    }
+    if (reply.BigType === 'exception') {
+      const value = reply.value;
+      const message = typeof value === 'string' ? value : value === undefined || value === null ? '' : JSON.stringify(value);
+      EventBusEvent.eventBus.fire(new QuitLogin(message));
+      return;
+    }
+    SocketManager.waitForReply = false;
+    // Listeners hear this later; the handler runs first, below.
+    EventBusEvent.eventBus.fire(new GetChatResponse());
+    try {
+      handler(payload);
+    } catch (error) {
+      debugLog('reply handler failed: ', error);
+    }
+  }
+
+  private handleHistoryPayload(payload: Uint8Array): void {
+    try {
+      const text = utf8Text(payload);
+      const response = parseJsonObject(text);
+      if (response.code === ACK_CODE) {
+        if (typeof response.msg !== 'string') throw new TypeError('acknowledgement "msg" is not a text');
+        const { session, id, msgUniqueId } = parseJsonObject(response.msg);
+        if (typeof session !== 'string' || typeof msgUniqueId !== 'string' || typeof id !== 'number' || !Number.isInteger(id)) {
+          throw new TypeError('acknowledgement members are of the wrong kind');
+        }
+        DataBaseUtils.getInstance()
+          .updateMessageId(session, id, msgUniqueId)
+          .catch((error: unknown) => debugLog('updateMessageId failed: ', error));
+        ChatContentRepository.refreshChatItem(msgUniqueId, id, session);
+      }
+      debugLog('json of history response is ', text);
+    } catch (error) {
+      debugLog('catched error is ', error);
+    }
+  }
+}

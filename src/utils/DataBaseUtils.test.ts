@@ -1,0 +1,205 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useTempSqlite, type TempSqlite } from '../../testing/tempSqlite';
+import { overrideConfig } from '../config';
+import { ChatInfoHistory } from '../models/chat_model/ChatInfoHistory';
+import { UserInfoProvider } from '../providers/UserInfoProvider';
+import { DataBaseUtils, sessionKey, type HistoryFrameMap, type HistoryItem } from './DataBaseUtils';
+
+const ME = '100';
+const BOT = '25';
+const FILE = `velmora_module${ME}.db`;
+
+function record(kind: number, text: string, fromMe = false) {
+  const history = new ChatInfoHistory();
+  history.sendId = fromMe ? ME : BOT;
+  history.receiveId = fromMe ? BOT : ME;
+  history.content = text;
+  history.msgEssence = kind;
+  history.msgType = kind === 6 ? 'combination' : 'text';
+  return history.toMap();
+}
+
+function shown(msgUniqueId: string, kind = 1, text = '你好，星星'): HistoryFrameMap {
+  return {
+    from: ME,
+    to: BOT,
+    cmd: '11',
+    msgType: 0,
+    chatType: 2,
+    group_id: '100',
+    content: { ...record(kind, text), msgUniqueId },
+  };
+}
+
+function serverItem(id: number, text = `第${id}条`): HistoryItem {
+  return { ...record(1, text), id, from: BOT, to: ME, cmd: '11', chatType: 2, group_id: '100' };
+}
+
+let sqlite: TempSqlite;
+const db = DataBaseUtils.getInstance();
+
+function rows(): Array<Record<string, unknown>> {
+  return sqlite.raw(FILE).prepare('SELECT * FROM chatHistory ORDER BY _ids').all() as Array<Record<string, unknown>>;
+}
+
+beforeEach(async () => {
+  overrideConfig({ debugLog: false });
+  sqlite = await useTempSqlite();
+  UserInfoProvider.currentUser = { userID: ME, token: null };
+  await db.createDb(1);
+});
+afterEach(() => sqlite.dispose());
+
+describe('session key', () => {
+  it.each([
+    [25, 100, 'Z_100_25'],
+    [100, 25, 'Z_100_25'],
+    ['7', '7', 'Z_7_7'],
+    ['9', '10', 'Z_10_9'],
+  ])('%s and %s give %s', (send, receive, key) => {
+    expect(sessionKey(send, receive)).toBe(key);
+  });
+
+  it.each([['abc'], [''], ['1.5'], [null], ['99999999999999999999']])('refuses the id %j', (bad) => {
+    expect(() => sessionKey(bad, '1')).toThrow();
+  });
+});
+
+describe('createDb', () => {
+  it('makes a version-1 file with an empty chatHistory, and a second run changes nothing', async () => {
+    const file = sqlite.raw(FILE);
+    expect(file.pragma('user_version', { simple: true })).toBe(1);
+    const columns = (file.prepare('PRAGMA table_info(chatHistory)').all() as Array<{ name: string }>).map((c) => c.name);
+    expect(columns).toEqual(['_ids', '_from', '_to', 'id', 'session', 'cmd', 'msgType', 'chatType', 'group_id', 'content', 'msgUniqueId']);
+    await db.insertMessage(shown('1'));
+    await db.createDb(1);
+    expect(rows()).toHaveLength(1);
+  });
+
+  it.each([[''], [null], ['../100'], ['12a'], ['1/2']])('refuses the user id %j and stops writing to the previous file', async (bad) => {
+    UserInfoProvider.currentUser = { userID: bad, token: null };
+    await expect(db.createDb(1)).rejects.toThrow(/decimal digits/);
+    await expect(db.insertMessage(shown('2'))).rejects.toThrow(/createDb/);
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('drops duplicate server records of an older file, keeping the row saved on this device', async () => {
+    const session = sessionKey(BOT, ME);
+    const file = sqlite.raw(FILE);
+    file.exec('DROP INDEX chatHistory_session_id');
+    const insert = file.prepare('INSERT INTO chatHistory(id, session, content, msgUniqueId) VALUES(?, ?, ?, ?)');
+    insert.run(7, session, 'c2VydmVy', null);
+    insert.run(7, session, 'bG9jYWw=', 'u7');
+    insert.run(8, session, 'YQ==', null);
+    insert.run(8, session, 'Yg==', null);
+    insert.run(-1, session, 'Yw==', 'u9');
+    insert.run(-1, session, 'Yw==', 'u10');
+    await db.createDb(1);
+    expect(rows().map((r) => [r.id, r.msgUniqueId ?? r.content])).toEqual([
+      [7, 'u7'],
+      [8, 'YQ=='],
+      [-1, 'u9'],
+      [-1, 'u10'],
+    ]);
+  });
+});
+
+describe('storing and paging', () => {
+  it('stores a shown message with id -1 and Base64 content, and pages it in only once acknowledged', async () => {
+    const frame = shown('1700000000001');
+    const rowId = await db.insertMessage(frame);
+    const [row] = rows();
+    expect(row).toMatchObject({ _ids: rowId, _from: ME, _to: BOT, id: -1, session: 'Z_100_25', cmd: '11', msgType: 0, chatType: 2, group_id: '100', msgUniqueId: '1700000000001' });
+    expect(Buffer.from(row.content as string, 'base64').toString('utf8')).toBe(JSON.stringify(frame.content));
+
+    expect(await db.queryMessage(BOT, 0)).toEqual([]);
+    await db.updateMessageId('Z_100_25', 90, '1700000000001');
+    const [paged] = await db.queryMessage(BOT, 0);
+    expect(paged.id).toBe(90);
+    expect(JSON.parse(paged.content)).toEqual(frame.content);
+  });
+
+  it('pages 20 rows newest first; records fetched again add no rows, the new ones of that page are kept', async () => {
+    const page = Array.from({ length: 25 }, (_, i) => serverItem(i + 1));
+    await db.insertMessageList(page.slice(0, 20));
+    await db.insertMessageList(page.slice(5));
+    const ids = async (offset: number) => (await db.queryMessage(BOT, offset)).map((r) => r.id);
+    expect(await ids(0)).toEqual(Array.from({ length: 20 }, (_, i) => 25 - i));
+    expect(await ids(20)).toEqual([5, 4, 3, 2, 1]);
+    expect(await ids(25)).toEqual([]);
+    expect(rows()).toHaveLength(25);
+    const [newest] = await db.queryMessage(BOT, 0);
+    expect(newest.msgUniqueId).toBeNull();
+    expect(JSON.parse(newest.content)).toEqual(page[24]);
+  });
+
+  it('keeps the device row when its acknowledged id was already stored from a server page', async () => {
+    await db.insertMessage(shown('u1'));
+    await db.insertMessageList([serverItem(31)]);
+    await db.updateMessageId('Z_100_25', 31, 'u1');
+    expect(rows().map((r) => [r.id, r.msgUniqueId])).toEqual([[31, 'u1']]);
+    await db.insertMessageList([serverItem(31)]);
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('changes nothing for an acknowledgement nobody saved', async () => {
+    await db.insertMessage(shown('u1'));
+    await db.updateMessageId('Z_100_25', 5, 'unknown');
+    expect(rows().map((r) => r.id)).toEqual([-1]);
+  });
+
+  it('fails a whole page with a malformed item before writing any of it', async () => {
+    await expect(db.insertMessageList([serverItem(1), { ...serverItem(2), sendId: 'bot' }])).rejects.toThrow(/decimal integer/);
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('refuses a partner id that is not a decimal integer', async () => {
+    await expect(db.queryMessage('bot', 0)).rejects.toThrow(/decimal integer/);
+  });
+});
+
+describe('answer-book card re-save', () => {
+  it('replaces the card’s own row, not the row with the highest id', async () => {
+    await db.insertMessage(shown('card', 6, 'closed card'));
+    await db.updateMessageId('Z_100_25', 10, 'card');
+    await db.insertMessage(shown('later', 1, 'a later message'));
+    await db.updateMessageId('Z_100_25', 11, 'later');
+
+    const reopened = shown('card-opened', 6, 'opened card');
+    expect(await db.insertMessage(reopened, { replacesMsgUniqueId: 'card' })).toBeNull();
+
+    const stored = rows();
+    expect(stored.map((r) => [r.id, r.msgUniqueId])).toEqual([
+      [10, 'card-opened'],
+      [11, 'later'],
+    ]);
+    const [card] = await db.queryMessage(BOT, 1);
+    expect(JSON.parse(card.content).content).toBe('opened card');
+  });
+
+  it('stores the card as a new row when its first save is not there', async () => {
+    await db.insertMessage(shown('other', 6));
+    const rowId = await db.insertMessage(shown('card-opened', 6), { replacesMsgUniqueId: 'missing' });
+    expect(rowId).toBeGreaterThan(0);
+    expect(rows().map((r) => r.msgUniqueId)).toEqual(['other', 'card-opened']);
+  });
+});
+
+describe('deleting', () => {
+  it('deletes one conversation and leaves the others', async () => {
+    await db.insertMessageList([serverItem(1), { ...serverItem(2), sendId: '26' }]);
+    await db.deleteMessage(BOT);
+    expect(rows().map((r) => r.session)).toEqual(['Z_100_26']);
+  });
+
+  it('deletes the file; the next createDb starts a fresh one', async () => {
+    await db.insertMessage(shown('1'));
+    await db.delete();
+    expect(existsSync(path.join(sqlite.directory, FILE))).toBe(false);
+    await expect(db.insertMessage(shown('2'))).rejects.toThrow(/no such table/);
+    await db.createDb(1);
+    expect(rows()).toEqual([]);
+  });
+});

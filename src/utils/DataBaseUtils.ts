@@ -1,0 +1,319 @@
+import { platform } from '../platform';
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from '../platform/sqlite/types';
+import { ANSWER_BOOK_KIND } from '../models/chat_model/ChatInfoHistory';
+import { UserInfoProvider } from '../providers/UserInfoProvider';
+import { utf8Bytes, utf8Text } from '../socket/frameCodec';
+import { base64FromBytes, bytesFromBase64 } from './base64';
+import { debugLog } from './log';
+import { checkedUserIdForFileName } from './userDbName';
+
+/**
+ * The history frame the chat screen builds for each shown message: "content" is the
+ * message's history record with "msgUniqueId" added.
+ */
+export interface HistoryFrameMap {
+  from: unknown;
+  to: unknown;
+  cmd: unknown;
+  msgType: unknown;
+  chatType: unknown;
+  group_id: unknown;
+  content: Record<string, unknown>;
+}
+
+/** One history item as a server page returns it: the record plus "id", "from", "to", … */
+export type HistoryItem = Record<string, unknown>;
+
+/** A stored row as `queryMessage` hands it back, "content" decoded to its JSON text. */
+export type HistoryRow = SqlRow & { content: string };
+
+const PAGE_SIZE = 20;
+const FILE_PREFIX = 'velmora_module';
+
+const CREATE_TABLE =
+  'CREATE TABLE chatHistory (_ids integer primary key autoincrement, _from text, _to text, id integer, session text, cmd text, msgType INTEGER, chatType INTEGER, group_id text, content text, msgUniqueId text)';
+// A server record stored twice would show twice; the index also serves the page query.
+const UNIQUE_INDEX = 'chatHistory_session_id';
+const CREATE_UNIQUE_INDEX = `CREATE UNIQUE INDEX ${UNIQUE_INDEX} ON chatHistory (session, id) WHERE id >= 0`;
+const FIND_INDEX = "SELECT name FROM sqlite_master WHERE type = 'index' AND name = ?";
+// Files written before the index may hold a record twice: keep one row per (session, id),
+// preferring the row saved on this device (it has a msgUniqueId), else the oldest.
+const DROP_DUPLICATES =
+  'DELETE FROM chatHistory WHERE id >= 0 AND _ids NOT IN (' +
+  'SELECT (SELECT k._ids FROM chatHistory k WHERE k.session = g.session AND k.id = g.id ' +
+  'ORDER BY k.msgUniqueId IS NULL, k._ids LIMIT 1) ' +
+  'FROM (SELECT DISTINCT session, id FROM chatHistory WHERE id >= 0) g)';
+
+const INSERT_ROW =
+  'INSERT INTO chatHistory(_from, _to, id, session, cmd, msgType, chatType, group_id, content, msgUniqueId) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const INSERT_SERVER_ROW =
+  'INSERT OR IGNORE INTO chatHistory(_from, _to, id, session, cmd, msgType, chatType, group_id, content, msgUniqueId) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const REPLACE_CARD = 'UPDATE chatHistory SET content = ?, msgUniqueId = ? WHERE session = ? AND msgUniqueId = ?';
+// Unacknowledged rows (id -1) are left out: they are not the oldest messages.
+const SELECT_PAGE = `SELECT * FROM chatHistory WHERE session = ? AND id >= 0 ORDER BY id DESC LIMIT ${PAGE_SIZE} OFFSET ?`;
+// A server page may have brought the acknowledged record already; the device's own row stays.
+const DROP_SERVER_COPY =
+  'DELETE FROM chatHistory WHERE id = ? AND msgUniqueId IS NULL AND session IN (SELECT session FROM chatHistory WHERE msgUniqueId = ?)';
+const SET_ID = 'UPDATE chatHistory SET id = ? WHERE msgUniqueId = ?';
+const DELETE_SESSION = 'DELETE FROM chatHistory WHERE session = ?';
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function idText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  throw new TypeError(`user id is not a text or whole number: ${String(value)}`);
+}
+
+function idNumber(text: string): bigint {
+  if (!/^[+-]?\d+$/.test(text)) throw new Error(`user id "${text}" is not a decimal integer`);
+  const value = BigInt(text);
+  if (value < INT64_MIN || value > INT64_MAX) throw new RangeError(`user id "${text}" is out of range`);
+  return value;
+}
+
+/** "Z_" + the larger id + "_" + the smaller, compared as numbers (25 and 100 give Z_100_25). */
+export function sessionKey(sendId: unknown, receiveId: unknown): string {
+  const send = idText(sendId);
+  const receive = idText(receiveId);
+  return idNumber(send) >= idNumber(receive) ? `Z_${send}_${receive}` : `Z_${receive}_${send}`;
+}
+
+function textValue(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new TypeError(`not a text value: ${JSON.stringify(value)}`);
+}
+
+function intValue(value: unknown, name: string): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
+  throw new TypeError(`"${name}" is not a whole number: ${JSON.stringify(value)}`);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** JSON, then UTF-8, then Base64: how a record is stored. */
+function encodeContent(value: unknown): string {
+  return base64FromBytes(utf8Bytes(JSON.stringify(value)));
+}
+
+function decodeContent(stored: SqlValue): string {
+  if (typeof stored !== 'string') throw new TypeError('stored content is not a text');
+  return utf8Text(bytesFromBase64(stored));
+}
+
+/**
+ * The chat-history database: one file per signed-in user, opened and closed around every
+ * operation. Every statement is fixed text with bound values.
+ */
+export class DataBaseUtils {
+  private static sqliteContext: DataBaseUtils | undefined;
+  /** File name of the current user's history; empty until `createDb` names one. */
+  private static _DBNAME = '';
+
+  private constructor() {}
+
+  static getInstance(): DataBaseUtils {
+    DataBaseUtils.sqliteContext ??= new DataBaseUtils();
+    return DataBaseUtils.sqliteContext;
+  }
+
+  /** The file name the operations use now (empty before the first `createDb`). */
+  static get dbName(): string {
+    return DataBaseUtils._DBNAME;
+  }
+
+  /**
+   * Points every operation at the current user's file and creates its table when the file
+   * is new. The name changes before anything is awaited, so an operation started right
+   * after already uses it. A user id that is not decimal digits is refused, and the old
+   * name is dropped so nothing goes on writing into another user's file.
+   */
+  async createDb(version: number): Promise<void> {
+    DataBaseUtils._DBNAME = '';
+    const userId = checkedUserIdForFileName(UserInfoProvider.currentUser.userID);
+    DataBaseUtils._DBNAME = `${FILE_PREFIX}${userId}.db`;
+    const path = await this._getDbPath();
+    debugLog(`数据库路径：${path}数据库版本${version}`);
+    const db = await platform.sqlite.openDatabase(path, {
+      version,
+      onCreate: async (txn) => {
+        await txn.execute(CREATE_TABLE);
+        await txn.execute(CREATE_UNIQUE_INDEX);
+        debugLog('正在创建数据库表');
+      },
+      onUpgrade: async (_txn, oldVersion, newVersion) => {
+        debugLog(`数据库需要升级！旧版：${oldVersion},新版：${newVersion}`);
+      },
+    });
+    try {
+      await this.ensureUniqueIndex(db);
+    } finally {
+      await db.close();
+    }
+  }
+
+  /**
+   * Stores one shown message with the provisional id -1 and completes with its row id.
+   * An opened answer-book card (kind 6) is saved again with a new msgUniqueId: given the
+   * msgUniqueId of its first save, it replaces that card's own row (content and
+   * msgUniqueId; the row keeps its id) and completes with null. Without that row it is
+   * stored as a new row.
+   */
+  async insertMessage(message: HistoryFrameMap, options: { replacesMsgUniqueId?: string } = {}): Promise<number | null> {
+    const content = message.content;
+    if (!isMap(content)) throw new TypeError('history frame has no record under "content"');
+    const encoded = encodeContent(content);
+    const session = this.calculSession(message);
+    const msgUniqueId = textValue(content.msgUniqueId);
+    if (content.msgType === ANSWER_BOOK_KIND && options.replacesMsgUniqueId !== undefined) {
+      const changed = await this.update(REPLACE_CARD, [encoded, msgUniqueId, session, options.replacesMsgUniqueId]);
+      if (changed > 0) return null;
+    }
+    return this.insert(INSERT_ROW, [
+      textValue(message.from),
+      textValue(message.to),
+      -1,
+      session,
+      textValue(message.cmd),
+      intValue(message.msgType, 'msgType'),
+      intValue(message.chatType, 'chatType'),
+      textValue(message.group_id),
+      encoded,
+      msgUniqueId,
+    ]);
+  }
+
+  /**
+   * Stores a page of server history in one transaction, each item with its own id. An item
+   * whose id the conversation already holds is skipped. A malformed item fails the whole
+   * call before anything is written; a failure while writing rolls the page back and is
+   * only logged, as callers just read the table again.
+   */
+  async insertMessageList(items: readonly HistoryItem[]): Promise<void> {
+    const rows = items.map((item) => [
+      textValue(item.from),
+      textValue(item.to),
+      intValue(item.id, 'id'),
+      this.calculMSession(item),
+      textValue(item.cmd),
+      intValue(item.msgType, 'msgType'),
+      intValue(item.chatType, 'chatType'),
+      textValue(item.group_id),
+      encodeContent(item),
+      null,
+    ]);
+    const db = await platform.sqlite.openDatabase(await this._getDbPath());
+    try {
+      const batch = db.batch();
+      for (const row of rows) batch.rawInsert(INSERT_SERVER_ROW, row);
+      await batch.commit();
+    } catch (error) {
+      debugLog('insertMessageList failed: ', error);
+    } finally {
+      await db.close();
+    }
+  }
+
+  /**
+   * One page (20 rows) of the conversation with `partnerId`, newest server id first,
+   * skipping `offset` rows; "content" comes back as the record's JSON text.
+   */
+  async queryMessage(partnerId: string, offset: number): Promise<HistoryRow[]> {
+    if (!Number.isInteger(offset) || offset < 0) throw new RangeError(`page offset must be a whole number ≥ 0, not ${offset}`);
+    const session = sessionKey(UserInfoProvider.currentUser.userID ?? '', partnerId);
+    const rows = await this.query(SELECT_PAGE, [session, offset]);
+    return rows.map((row) => ({ ...row, content: decodeContent(row.content) }));
+  }
+
+  /**
+   * Gives the server's id to the row saved with `msgUniqueId` (the session does not select
+   * rows); a copy of that record that a server page stored already is dropped first.
+   */
+  async updateMessageId(session: string, id: number, msgUniqueId: string): Promise<void> {
+    debugLog(`updateMessageId:${session}${id}`);
+    const db = await platform.sqlite.openDatabase(await this._getDbPath());
+    try {
+      await db.transaction(async (txn: SqlExecutor) => {
+        await txn.rawDelete(DROP_SERVER_COPY, [id, msgUniqueId]);
+        await txn.rawUpdate(SET_ID, [id, msgUniqueId]);
+      });
+    } finally {
+      await db.close();
+    }
+  }
+
+  /** Deletes the conversation with `partnerId`. */
+  async deleteMessage(partnerId: string): Promise<void> {
+    const session = sessionKey(UserInfoProvider.currentUser.userID ?? '', partnerId);
+    const db = await platform.sqlite.openDatabase(await this._getDbPath());
+    try {
+      await db.rawDelete(DELETE_SESSION, [session]);
+    } finally {
+      await db.close();
+    }
+  }
+
+  /** Deletes the current file (log-out, account deletion). */
+  async delete(): Promise<void> {
+    await platform.sqlite.deleteDatabase(await this._getDbPath());
+  }
+
+  /** Session key of a history frame: its record's "sendId" and "receiveId". */
+  calculSession(message: HistoryFrameMap): string {
+    const content = message.content;
+    if (!isMap(content)) throw new TypeError('history frame has no record under "content"');
+    return sessionKey(content.sendId, content.receiveId);
+  }
+
+  /** Session key of a server history item. */
+  calculMSession(item: HistoryItem): string {
+    return sessionKey(item.sendId, item.receiveId);
+  }
+
+  async _getDbPath(): Promise<string> {
+    if (DataBaseUtils._DBNAME === '') throw new Error('no chat-history database: createDb has not named one');
+    return `${await platform.sqlite.getDatabasesPath()}/${DataBaseUtils._DBNAME}`;
+  }
+
+  async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.withFile((db) => db.rawQuery(sql, args));
+  }
+
+  async insert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return this.withFile((db) => db.rawInsert(sql, args));
+  }
+
+  /** Never fails: an error is logged and counts as no row changed. */
+  async update(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    try {
+      return await this.withFile((db) => db.rawUpdate(sql, args));
+    } catch (error) {
+      debugLog('update failed: ', error);
+      return 0;
+    }
+  }
+
+  private async withFile<T>(action: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const db = await platform.sqlite.openDatabase(await this._getDbPath());
+    try {
+      return await action(db);
+    } finally {
+      await db.close();
+    }
+  }
+
+  private async ensureUniqueIndex(db: SqlDatabase): Promise<void> {
+    if ((await db.rawQuery(FIND_INDEX, [UNIQUE_INDEX])).length > 0) return;
+    await db.transaction(async (txn) => {
+      const dropped = await txn.rawDelete(DROP_DUPLICATES);
+      await txn.execute(CREATE_UNIQUE_INDEX);
+      debugLog(`chatHistory: unique record index added, ${dropped} duplicate rows dropped`);
+    });
+  }
+}

@@ -1,0 +1,212 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useTempSqlite, type TempSqlite } from '../../testing/tempSqlite';
+import { overrideConfig } from '../config';
+import { ChatProcessMonitor } from '../models/chat_model/ChatProcessMonitor';
+import { ChatTag } from '../models/chat_model/ChatTag';
+import { ChatContentRepository } from '../pages/chat/ChatContentRepository';
+import { UserInfoProvider } from '../providers/UserInfoProvider';
+import { DbManager } from './DbManager';
+
+const V1_TABLE =
+  'CREATE TABLE ChatMonitor (starid INTEGER PRIMARY KEY, currentqid TEXT, nextqid TEXT, optionindex TEXT, optiontype TEXT, score INTEGER, result TEXT, type TEXT, quizid TEXT, owerid TEXT, chattag INTEGER,cancontinue TEXT,repname TEXT,repvalue TEXT)';
+
+let sqlite: TempSqlite;
+
+function columns(file: string, table: string): string[] {
+  return (sqlite.raw(file).prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>).map((c) => c.name);
+}
+
+function monitorRows(file = '42.db') {
+  return sqlite.raw(file).prepare('SELECT * FROM ChatMonitor ORDER BY starid').all() as Array<Record<string, unknown>>;
+}
+
+/** A file as an older build left it: version 1, 14 columns, progress rows in it. */
+function seedVersion1(file: string, rows: Array<[number, string | null, number | null]>) {
+  const db = sqlite.raw(file);
+  db.exec(V1_TABLE);
+  const insert = db.prepare(
+    "INSERT INTO ChatMonitor VALUES(?, 'q1', 'q2', ?, 'single', 7, 'r', 'question', '31', '1', ?, 'N', 'name', 'value')",
+  );
+  for (const row of rows) insert.run(...row);
+  db.pragma('user_version = 1');
+}
+
+function signIn(userID: string | null) {
+  UserInfoProvider.currentUser = { userID, token: null };
+}
+
+beforeEach(async () => {
+  overrideConfig({ debugLog: false });
+  sqlite = await useTempSqlite();
+  ChatContentRepository.clearChatInfo();
+  signIn('42');
+});
+afterEach(async () => {
+  await DbManager.disposeInstance();
+  await sqlite.dispose();
+});
+
+describe('opening', () => {
+  it('creates a version-3 file with the three tables', async () => {
+    await DbManager.getInstance().switchUser('42');
+    expect(sqlite.raw('42.db').pragma('user_version', { simple: true })).toBe(3);
+    expect(columns('42.db', 'ChatMonitor')).toEqual([
+      'starid', 'currentqid', 'nextqid', 'optionindex', 'optiontype', 'score', 'result', 'type', 'quizid', 'owerid',
+      'chattag', 'cancontinue', 'repname', 'repvalue', 'tarotnum', 'tarotparsing', 'parasjson',
+    ]);
+    expect(columns('42.db', 'MainStarPage')).toEqual(['id', 'type', 'content']);
+    expect(columns('42.db', 'ChatListPage')).toEqual(['userid', 'recenttestlist', 'chatlist']);
+  });
+
+  it('upgrades a version-1 file to version 3, keeping its rows, and restores them', async () => {
+    seedVersion1('42.db', [
+      [4, '2', 9],
+      [7, null, 16],
+    ]);
+    const heldByPresenter = ChatContentRepository.getChatProcessByStarId({ starId: 4 });
+    await DbManager.getInstance().switchUser('42');
+
+    expect(sqlite.raw('42.db').pragma('user_version', { simple: true })).toBe(3);
+    expect(monitorRows().map((r) => [r.starid, r.chattag, r.tarotnum, r.tarotparsing, r.parasjson])).toEqual([
+      [4, 9, null, null, null],
+      [7, 16, null, null, null],
+    ]);
+    expect(columns('42.db', 'ChatListPage')).toHaveLength(3);
+
+    expect(ChatContentRepository.getChatProcessByStarId({ starId: 4 })).toBe(heldByPresenter);
+    expect(heldByPresenter).toMatchObject({
+      currentQid: 'q1', nextQid: 'q2', optionIndex: '2', optionType: 'single', score: 7, result: 'r', type: 'question',
+      quizId: '31', owerId: '1', chatTag: ChatTag.CHAT_TEST_FINISH, canContinue: 'N', repName: 'name', repValue: 'value',
+      tarotNum: 0, tarotParsing: null, parasJson: null,
+    });
+    const seven = ChatContentRepository.getChatProcessByStarId({ starId: 7 });
+    expect([seven.chatTag, seven.optionIndex]).toEqual([ChatTag.CHAT_ZIWEI_MASTER, '-1']);
+  });
+
+  it('adds only parasjson to a version-2 file', async () => {
+    const db = sqlite.raw('42.db');
+    db.exec(V1_TABLE);
+    db.exec('ALTER TABLE ChatMonitor ADD tarotnum INTEGER');
+    db.exec('ALTER TABLE ChatMonitor ADD tarotparsing TEXT');
+    db.exec('CREATE TABLE MainStarPage (id INTEGER PRIMARY KEY AUTOINCREMENT, type TEXT, content TEXT)');
+    db.exec('CREATE TABLE ChatListPage (userid TEXT PRIMARY KEY, recenttestlist TEXT, chatlist TEXT)');
+    db.pragma('user_version = 2');
+    await DbManager.getInstance().switchUser('42');
+    expect(columns('42.db', 'ChatMonitor').slice(14)).toEqual(['tarotnum', 'tarotparsing', 'parasjson']);
+    expect(db.pragma('user_version', { simple: true })).toBe(3);
+  });
+
+  it('skips a stored row with a bad stage and restores the rows after it', async () => {
+    seedVersion1('42.db', [
+      [1, '0', null],
+      [2, '0', 17],
+      [3, '0', 0],
+    ]);
+    await DbManager.getInstance().switchUser('42');
+    expect([...ChatContentRepository.chatProcessMap.keys()]).toEqual([3]);
+    expect(ChatContentRepository.chatProcessMap.get(3)?.chatTag).toBe(ChatTag.CHAT_ZERO);
+  });
+
+  it('runs statements issued before the open has completed, in order, once it has', async () => {
+    const manager = DbManager.getInstance();
+    const written = manager.updateChatListPage('42', '{"recentlyExaminationList":[]}', '{"list":[1]}');
+    const read = manager.queryChatListPage('42');
+    await written;
+    expect(await read).toEqual([{ recenttestlist: '{"recentlyExaminationList":[]}', chatlist: '{"list":[1]}' }]);
+  });
+});
+
+describe('following the current user', () => {
+  it('closes the old file, opens the new user’s and reloads its progress', async () => {
+    seedVersion1('77.db', [[5, '3', 6]]);
+    const manager = DbManager.getInstance();
+    await manager.updateChatListPage('42', '', 'forty-two');
+    const switched = manager.switchUser('77');
+    // Issued during the switch: lands in the new user's file.
+    await manager.updateChatListPage('77', '', 'seventy-seven');
+    await switched;
+    expect(ChatContentRepository.chatProcessMap.get(5)?.chatTag).toBe(ChatTag.CHAT_TEST_ON_GOING);
+    expect(await manager.queryChatListPage('42')).toEqual([]);
+    expect(sqlite.raw('77.db').prepare('SELECT chatlist FROM ChatListPage').all()).toEqual([{ chatlist: 'seventy-seven' }]);
+    expect(sqlite.raw('42.db').prepare('SELECT chatlist FROM ChatListPage').all()).toEqual([{ chatlist: 'forty-two' }]);
+  });
+
+  it('has no file while nobody is signed in: writes fail quietly and the chat list reads nothing', async () => {
+    signIn(null);
+    const manager = DbManager.getInstance();
+    await manager.updateChatMonitor(1, ChatProcessMonitor.fresh());
+    expect(await manager.queryChatListPage('42')).toBeNull();
+    await expect(manager.deleteMonitor(1)).rejects.toThrow(/not open/);
+  });
+
+  it.each([['../42'], ['42 '], ['abc']])('refuses the user id %j as a file name', async (bad) => {
+    const manager = DbManager.getInstance();
+    await manager.switchUser(bad);
+    expect(await manager.queryChatListPage('42')).toBeNull();
+    expect(existsSync(path.join(sqlite.directory, `${bad}.db`))).toBe(false);
+  });
+});
+
+describe('progress rows', () => {
+  it('keeps one row per star holding the latest values', async () => {
+    const manager = DbManager.getInstance();
+    const first = ChatProcessMonitor.fresh();
+    first.currentQid = 'a';
+    const second = ChatProcessMonitor.fresh();
+    second.currentQid = 'b';
+    second.chatTag = ChatTag.CHAT_DIVINATION;
+    second.parasJson = '{"k":1}';
+    void manager.updateChatMonitor(4, first);
+    await manager.updateChatMonitor(4, second);
+    expect(monitorRows().map((r) => [r.starid, r.currentqid, r.chattag, r.parasjson])).toEqual([[4, 'b', 15, '{"k":1}']]);
+  });
+
+  it('stores defaults for absent fields and refuses a monitor without a stage', async () => {
+    const manager = DbManager.getInstance();
+    const onlyStage = new ChatProcessMonitor();
+    onlyStage.chatTag = ChatTag.CHAT_TAROT_GAME;
+    await manager.insertMonitor(9, onlyStage);
+    expect(monitorRows()).toEqual([
+      {
+        starid: 9, currentqid: '', nextqid: '', optionindex: '', optiontype: '', score: 0, result: '', type: '', quizid: '',
+        owerid: '', chattag: 12, cancontinue: 'Y', repname: '', repvalue: '', tarotnum: 0, tarotparsing: '', parasjson: '',
+      },
+    ]);
+    await expect(manager.insertMonitor(10, new ChatProcessMonitor())).rejects.toThrow(/no conversation stage/);
+    await manager.updateChatMonitor(9, new ChatProcessMonitor());
+    expect(monitorRows().map((r) => r.chattag)).toEqual([12]);
+  });
+
+  it('deletes a star’s row; a star without one changes nothing', async () => {
+    const manager = DbManager.getInstance();
+    await manager.updateChatMonitor(4, ChatProcessMonitor.fresh());
+    expect(await manager.deleteMonitor(5)).toBe(0);
+    expect(await manager.deleteMonitor(4)).toBe(1);
+    expect(monitorRows()).toEqual([]);
+  });
+});
+
+describe('page caches', () => {
+  it('replaces the star-page rows of one type only', async () => {
+    const manager = DbManager.getInstance();
+    await manager.updateMainStarPage('star', ['{"id":1}', '{"id":2}']);
+    await manager.updateMainStarPage('toast', ['{"n":1}', '{"n":2}']);
+    await manager.updateMainStarPage('toast', ['{"n":3}']);
+    await manager.updateMainStarPage('recommend', []);
+    const stored = sqlite.raw('42.db').prepare('SELECT type, content FROM MainStarPage ORDER BY id').all();
+    expect(stored).toEqual([
+      { type: 'star', content: '{"id":1}' },
+      { type: 'star', content: '{"id":2}' },
+      { type: 'toast', content: '{"n":3}' },
+    ]);
+  });
+
+  it('keeps one chat-list row per user id', async () => {
+    const manager = DbManager.getInstance();
+    await manager.updateChatListPage('42', 'a', 'b');
+    await manager.updateChatListPage('42', '', 'c');
+    expect(await manager.queryChatListPage('42')).toEqual([{ recenttestlist: '', chatlist: 'c' }]);
+  });
+});
