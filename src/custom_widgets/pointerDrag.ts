@@ -10,7 +10,16 @@ export class PointerDragFeeder {
   private stopListening: (() => void) | null = null;
 
   constructor(axis: DragAxis, callbacks: DragCallbacks) {
-    this.recognizer = new DragRecognizer(axis, callbacks);
+    this.recognizer = new DragRecognizer(axis, {
+      ...callbacks,
+      onStart: (position) => {
+        // A mouse drag would otherwise select text as it goes, and a later press on
+        // that selection would start the browser's own drag and cancel ours.
+        window.getSelection?.()?.removeAllRanges();
+        this.unselectable();
+        callbacks.onStart?.(position);
+      },
+    });
   }
 
   get isDragging(): boolean {
@@ -36,13 +45,16 @@ export class PointerDragFeeder {
       this.release();
       this.recognizer.cancel(e.pointerId);
     };
+    const onDragStart = (e: DragEvent) => e.preventDefault();
     window.addEventListener('pointermove', onMove, { passive: false });
     window.addEventListener('pointerup', onUp);
     window.addEventListener('pointercancel', onCancel);
+    window.addEventListener('dragstart', onDragStart);
     this.stopListening = () => {
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
       window.removeEventListener('pointercancel', onCancel);
+      window.removeEventListener('dragstart', onDragStart);
     };
   }
 
@@ -54,6 +66,19 @@ export class PointerDragFeeder {
   private release(): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.restoreSelect?.();
+    this.restoreSelect = null;
+  }
+
+  private restoreSelect: (() => void) | null = null;
+
+  private unselectable(): void {
+    const style = document.documentElement.style;
+    const before = style.userSelect;
+    style.userSelect = 'none';
+    this.restoreSelect = () => {
+      style.userSelect = before;
+    };
   }
 }
 

@@ -216,27 +216,29 @@ export function CustomBottomSheet(props: CustomBottomSheetProps) {
     latest.current = props;
   });
   const [content] = useState(() => props.builder());
-  const [drag] = useState(
-    () =>
-      new PointerDragFeeder('vertical', {
-        onUpdate: (delta) => {
-          const { animationController: c } = latest.current;
-          if (c.status === 'reverse') return;
-          c.value = c.value - delta / childHeight(surface.current);
-        },
-        onEnd: (velocity) => {
-          const { animationController: c, onClosing } = latest.current;
-          if (c.status === 'reverse') return;
-          const release = decideSheetRelease(velocity, c.value, childHeight(surface.current));
-          if (release.kind === 'open') {
-            void c.forward();
-            return;
-          }
-          if (release.flingVelocity !== null) void c.fling({ velocity: release.flingVelocity });
-          onClosing();
-        },
-      }),
-  );
+  const [drag] = useState(() => {
+    const release = (velocity: number) => {
+      const { animationController: c, onClosing } = latest.current;
+      if (c.status === 'reverse') return;
+      const decision = decideSheetRelease(velocity, c.value, childHeight(surface.current));
+      if (decision.kind === 'open') {
+        void c.forward();
+        return;
+      }
+      if (decision.flingVelocity !== null) void c.fling({ velocity: decision.flingVelocity });
+      onClosing();
+    };
+    return new PointerDragFeeder('vertical', {
+      onUpdate: (delta) => {
+        const { animationController: c } = latest.current;
+        if (c.status === 'reverse') return;
+        c.value = c.value - delta / childHeight(surface.current);
+      },
+      onEnd: release,
+      // A drag the browser took away settles like a release at rest.
+      onCancel: () => release(0),
+    });
+  });
   useEffect(() => () => drag.dispose(), [drag]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
