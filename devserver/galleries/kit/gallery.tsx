@@ -441,20 +441,26 @@ function WebPage() {
 }
 
 function RefreshHeaderDemo() {
-  const [header] = useState(() => new BearRefreshHeader());
+  // One header per box, as each list owns its own; the list's reports are stood in for.
+  const [headers] = useState(() => [new BearRefreshHeader(), new BearRefreshHeader(), new BearRefreshHeader()]);
+  const report = (header: BearRefreshHeader, extent: number, noMore: boolean) =>
+    header.contentBuilder({
+      refreshState: extent >= header.triggerDistance ? 'armed' : 'refreshing',
+      pulledExtent: extent,
+      refreshTriggerPullDistance: header.triggerDistance,
+      refreshIndicatorExtent: header.extent,
+      axisDirection: 'down',
+      float: header.float,
+      completeDuration: header.completeDuration,
+      enableInfiniteRefresh: header.enableInfiniteRefresh,
+      success: true,
+      noMore,
+    });
   return (
     <div style={{ display: 'flex', gap: 8, padding: 8 }}>
-      {[0, 96, 126].map((extent) => (
+      {[0, 96, 126].map((extent, i) => (
         <div key={extent} data-testid={`refresh-${extent}`} style={{ width: 110, height: extent || 40, background: '#FAFAFA', border: '1px dashed #ccc' }}>
-          {extent === 0
-            ? header.contentBuilder({ ...header.notifier.snapshot, noMore: true })
-            : new BearRefreshHeader().contentBuilder({
-                ...header.notifier.snapshot,
-                refreshState: extent === 96 ? 'refreshing' : 'armed',
-                pulledExtent: extent,
-                refreshTriggerPullDistance: header.triggerDistance,
-                refreshIndicatorExtent: header.extent,
-              })}
+          {report(headers[i], extent || 40, extent === 0)}
         </div>
       ))}
     </div>
