@@ -27,6 +27,7 @@ test('the web page view shows its page, closes on a "Toast" message, and ignores
   await page.getByTestId('webview-open').click();
   await expect(frame.getByText('用户服务协议（示例页）')).toBeVisible();
   await expect(spinner).toHaveCSS('opacity', '0');
+  await page.waitForTimeout(350);
   await page.screenshot({ path: 'screenshots/kit/webview.png' });
 
   // Nothing but the framed page may use its channel.

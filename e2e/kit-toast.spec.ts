@@ -71,3 +71,21 @@ test('a new toast replaces the one on screen', async ({ page }) => {
   await expect(page.locator('.text-toast')).toHaveCount(1, { timeout: 2000 });
   await expect(page.locator('.text-toast')).toContainText('很长的提示文字');
 });
+
+test('the text toast with its default look, as the one-key login shows it', async ({ page }) => {
+  await openGallery(page);
+  await section(page, 'toast');
+  await page.getByTestId('toast-default').click();
+  const toast = page.locator('.text-toast');
+  await expect(toast).toHaveText('登录失败，请重试');
+  await expect(toast).toHaveCSS('font-size', '17px');
+  await expect(toast).toHaveCSS('border-radius', '8px');
+  await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
+  await expect.poll(() => toast.evaluate((e) => getComputedStyle(e.parentElement as Element).opacity)).toBe('1');
+  // Centred across; the line at 90 % of the box's height at 90 % of the screen's.
+  const box = await toast.boundingBox();
+  if (!box) throw new Error('toast not laid out');
+  expect(box.x + box.width / 2).toBeCloseTo(195, 0);
+  expect(box.y + box.height * 0.9).toBeCloseTo(844 * 0.9, 0);
+  await page.screenshot({ path: 'screenshots/kit/toast-default.png' });
+});

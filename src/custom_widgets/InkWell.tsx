@@ -70,7 +70,7 @@ export function InkWell({ children, onTap, splashColor, highlightColor, style, c
         ...style,
       }}
     >
-      {children}
+      {/* Ink lies on the surface, under the content. */}
       {pressed && highlightColor ? (
         <span style={{ position: 'absolute', inset: 0, background: highlightColor, pointerEvents: 'none' }} />
       ) : null}
@@ -91,6 +91,18 @@ export function InkWell({ children, onTap, splashColor, highlightColor, style, c
           }}
         />
       ))}
+      <span
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: '100%',
+          height: '100%',
+        }}
+      >
+        {children}
+      </span>
     </button>
   );
 }

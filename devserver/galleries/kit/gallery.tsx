@@ -5,7 +5,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config, overrideConfig, type PlatformIdentity } from '../../../src/config';
-import { BotToastInit, BotToastNavigatorObserver } from '../../../src/custom_widgets/bot_toast';
+import { BotToast, BotToastInit, BotToastNavigatorObserver } from '../../../src/custom_widgets/bot_toast';
 import { BearRefreshHeader } from '../../../src/custom_widgets/BearRefreshHeader';
 import { BlankWidget } from '../../../src/custom_widgets/BlankWidget';
 import { CustomAppbar } from '../../../src/custom_widgets/custom_appbar/CustomAppbar';
@@ -36,6 +36,8 @@ import { scheduler } from '../../../src/toolkit/scheduler';
 import { NotificationManager } from '../../../src/utils/NotificationManager';
 import { RegExpHandler } from '../../../src/utils/RegExpHandler';
 import { TimeOperation } from '../../../src/utils/TimeOperation';
+import { CircularCurveConstructor } from '../../../src/utils/animation_curves/CircularCurveConstructor';
+import { CurveConstructor } from '../../../src/utils/animation_curves/CurveConstructor';
 
 /** What the specs read back. */
 interface KitLog {
@@ -142,6 +144,9 @@ function Toasts() {
         }}
       >
         toast over dialog
+      </Button>
+      <Button id="toast-default" onClick={() => BotToast.showText({ text: '登录失败，请重试' })}>
+        default look
       </Button>
       <Button
         id="tap-counter"
@@ -467,6 +472,34 @@ function RefreshHeaderDemo() {
   );
 }
 
+/** The two curve holders, evaluated the way their users do. */
+function Curves() {
+  const rising = new CurveConstructor(30, 150, 330, 60);
+  const falling = new CurveConstructor(30, 60, 330, 150);
+  const circle = new CircularCurveConstructor();
+  circle.centerX = 180;
+  circle.centerY = 105;
+  circle.radius = 40;
+  circle.angleOffset = 0;
+  const cards = Array.from({ length: 8 }, (_, i) => {
+    const theta = (i / 8) * 2 * Math.PI;
+    const a = theta - Math.PI / 2 + circle.angleOffset;
+    return [circle.centerX + circle.radius * Math.cos(a), circle.centerY + circle.radius * Math.sin(a)];
+  });
+  const path = (c: CurveConstructor) => `M ${c.startX} ${c.startY} Q ${c.controlX} ${c.controlY} ${c.endX} ${c.endY}`;
+  return (
+    <svg width={360} height={220} style={{ display: 'block' }}>
+      <path d={path(rising)} fill="none" stroke="#F45267" strokeWidth={2} />
+      <path d={path(falling)} fill="none" stroke="#2B8CF4" strokeWidth={2} />
+      <circle cx={rising.controlX} cy={rising.controlY} r={3} fill="#F45267" />
+      <circle cx={falling.controlX} cy={falling.controlY} r={3} fill="#2B8CF4" />
+      {cards.map(([x, y], i) => (
+        <rect key={i} x={x - 5} y={y - 7} width={10} height={14} rx={2} fill={i === 0 ? '#F45267' : '#8E6CF0'} />
+      ))}
+    </svg>
+  );
+}
+
 function Home() {
   const [platformName, setPlatformName] = useState<PlatformIdentity>(config.platform);
   const setPlatform = (p: PlatformIdentity) => {
@@ -503,6 +536,9 @@ function Home() {
       </Section>
       <Section id="clips" title="BottomClipper · LeftClipper(68)">
         <Clips />
+      </Section>
+      <Section id="curves" title="CurveConstructor · CircularCurveConstructor">
+        <Curves />
       </Section>
       <Section id="panels" title="CustomExpanSionPanelList">
         <Panels />
