@@ -1,6 +1,25 @@
 /**
  * The toolkit: the phone-UI machinery the module's pages stand on. It knows nothing of
  * the module. All time goes through `scheduler()` (tests install a `ManualScheduler`).
+ *
+ * The root view, in short:
+ *   <ProviderScope providers={[provideValue(A, a), provideLazy(B, () => new B())]}>
+ *     <Overlay state={overlay}>
+ *       <Navigator navigatorKey={key} observers={[...]} onGenerateRoute={...}
+ *                  initialRoutes={() => [firstRoute]} pageBackground="#fff" />
+ *     </Overlay>
+ *   </ProviderScope>
+ *   plus, once: backButtonDispatcher.attachToWindow(); appLifecycle.attachToDocument().
+ *
+ * In a page:
+ *   const navigator = useNavigator();             // or key.currentState outside React
+ *   const value = await navigator.push(route);    // what the route is popped with
+ *   navigator.pop(result); navigator.maybePop(); navigator.popUntil(withName('/x'));
+ *   showGeneralDialog(navigator, { pageBuilder, barrierDismissible, barrierColor, barrierLabel });
+ *   overlay.insert(new OverlayEntry(() => <Toast />)); entry.remove();
+ *   useEffect(() => backButtonDispatcher.addListener(() => handled), []);
+ *   const user = useProvider(UserInfoProvider);   // redraws on notifyListeners()
+ *   useRouteAware(routeObserver, { didPopNext() {} });
  */
 
 // Time
@@ -8,7 +27,15 @@ export { scheduler, useScheduler, ManualScheduler, type Scheduler, type Timer } 
 export { ListenerList, type Unsubscribe } from './listeners';
 
 // Animation
-export { Cubic, FlippedCurve, Interval, Curves, standardEasing, lerp, type Curve } from './animation/curves';
+export {
+  Cubic,
+  FlippedCurve,
+  Interval,
+  Curves,
+  standardEasing,
+  lerp,
+  type Curve,
+} from './animation/curves';
 export {
   AlwaysStoppedAnimation,
   alwaysCompleteAnimation,
@@ -19,18 +46,47 @@ export {
   type Animation,
   type AnimationStatus,
 } from './animation/Animation';
-export { AnimationController, type AnimationControllerOptions } from './animation/AnimationController';
+export {
+  AnimationController,
+  type AnimationControllerOptions,
+} from './animation/AnimationController';
 export { Ticker } from './animation/Ticker';
 export { useAnimationStatus, useAnimationValue } from './animation/useAnimation';
-export { FadeTransition, RotationTransition, SlideTransition, type Offset } from './animation/transitions';
+export {
+  FadeTransition,
+  RotationTransition,
+  SlideTransition,
+  type Offset,
+} from './animation/transitions';
 
 // Navigator and routes
-export { Route, withName, type RouteSettings, type RoutePredicate, type RoutePopDisposition } from './navigator/Route';
+export {
+  Route,
+  withName,
+  type RouteSettings,
+  type RoutePredicate,
+  type RoutePopDisposition,
+} from './navigator/Route';
 export { TransitionRoute } from './navigator/TransitionRoute';
 export { ModalRoute, type WillPopCallback } from './navigator/ModalRoute';
-export { PageRoute, PageRouteBuilder, MaterialPageRoute, type PageRouteBuilderOptions } from './navigator/PageRoute';
-export { PopupRoute, RawDialogRoute, showGeneralDialog, type DialogRouteOptions } from './navigator/PopupRoute';
-export { NavigatorState, type NavigatorOptions, type NavigatorSnapshot, type RouteFactory } from './navigator/NavigatorState';
+export {
+  PageRoute,
+  PageRouteBuilder,
+  MaterialPageRoute,
+  type PageRouteBuilderOptions,
+} from './navigator/PageRoute';
+export {
+  PopupRoute,
+  RawDialogRoute,
+  showGeneralDialog,
+  type DialogRouteOptions,
+} from './navigator/PopupRoute';
+export {
+  NavigatorState,
+  type NavigatorOptions,
+  type NavigatorSnapshot,
+  type RouteFactory,
+} from './navigator/NavigatorState';
 export { Navigator, type NavigatorProps } from './navigator/Navigator';
 export { GlobalKey } from './navigator/GlobalKey';
 export { NavigatorObserver, RouteObserver, type RouteAware } from './navigator/observers';
@@ -50,7 +106,12 @@ export { Overlay, useOverlay } from './overlay/Overlay';
 export { OverlayEntry, OverlayState } from './overlay/OverlayState';
 
 // Back key
-export { BackButtonDispatcher, backButtonDispatcher, type BackListener, type BackSource } from './back/BackButtonDispatcher';
+export {
+  BackButtonDispatcher,
+  backButtonDispatcher,
+  type BackListener,
+  type BackSource,
+} from './back/BackButtonDispatcher';
 
 // Providers
 export { ChangeNotifier } from './providers/ChangeNotifier';
@@ -66,11 +127,22 @@ export { ProviderScope } from './providers/ProviderScope';
 export { useListenable, useProvider, useProviderRegistry } from './providers/hooks';
 
 // Gestures
-export { DragRecognizer, dragSlop, type DragAxis, type DragCallbacks, type PointerKind } from './gestures/DragRecognizer';
+export {
+  DragRecognizer,
+  dragSlop,
+  type DragAxis,
+  type DragCallbacks,
+  type PointerKind,
+} from './gestures/DragRecognizer';
 export { VelocityTracker } from './gestures/VelocityTracker';
 
 // App lifecycle and screen
-export { AppLifecycle, appLifecycle, useAppLifecycleState, type AppLifecycleState } from './lifecycle/AppLifecycle';
+export {
+  AppLifecycle,
+  appLifecycle,
+  useAppLifecycleState,
+  type AppLifecycleState,
+} from './lifecycle/AppLifecycle';
 export {
   ScreenMetrics,
   screenMetrics,

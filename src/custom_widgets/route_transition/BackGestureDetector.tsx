@@ -1,5 +1,17 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { DragRecognizer, scheduler, useScreenMetrics, useTextDirection, type PointerKind } from '../../toolkit';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import {
+  DragRecognizer,
+  scheduler,
+  useScreenMetrics,
+  useTextDirection,
+  type PointerKind,
+} from '../../toolkit';
 import type { BackGestureController } from './backGesture';
 
 /** The leading-edge strip is at least this wide (wider when the safe area is). */
@@ -18,7 +30,11 @@ interface BackGestureDetectorProps {
  * edge move the page away. The strip takes nothing from the page: a tap inside it
  * still reaches what lies under it.
  */
-export function BackGestureDetector({ enabledCallback, onStartPopGesture, children }: BackGestureDetectorProps) {
+export function BackGestureDetector({
+  enabledCallback,
+  onStartPopGesture,
+  children,
+}: BackGestureDetectorProps) {
   const box = useRef<HTMLDivElement>(null);
   const { padding } = useScreenMetrics();
   const direction = useTextDirection();
@@ -69,6 +85,8 @@ class BackSwipe {
   ) {
     this.recognizer = new DragRecognizer('horizontal', {
       onStart: () => {
+        // The route may have started leaving since the pointer went down.
+        if (!this.latest.current.enabledCallback()) return;
         // A mouse drag would otherwise select the page's text as it goes.
         window.getSelection?.()?.removeAllRanges();
         if (this.box.current) this.box.current.style.userSelect = 'none';
@@ -82,9 +100,15 @@ class BackSwipe {
 
   track(event: PointerEvent): void {
     if (this.recognizer.isTracking) return;
-    this.recognizer.addPointer(event.pointerId, pointerKind(event.pointerType), event.clientX, event.clientY);
+    this.recognizer.addPointer(
+      event.pointerId,
+      pointerKind(event.pointerType),
+      event.clientX,
+      event.clientY,
+    );
     const onMove = (e: PointerEvent) => {
-      if (this.recognizer.move(e.pointerId, e.clientX, e.clientY) && e.cancelable) e.preventDefault();
+      if (this.recognizer.move(e.pointerId, e.clientX, e.clientY) && e.cancelable)
+        e.preventDefault();
     };
     const onUp = (e: PointerEvent) => {
       if (e.pointerId !== event.pointerId) return;

@@ -17,7 +17,9 @@ export class FadeInRoute<T = unknown> extends PageRouteBuilder<T> {
   constructor(options: FadeInRouteOptions) {
     super({
       pageBuilder: options.pageBuilder,
-      transitionsBuilder: (animation, _secondary, child) => <FadeTransition opacity={animation}>{child}</FadeTransition>,
+      transitionsBuilder: (animation, _secondary, child) => (
+        <FadeTransition opacity={animation}>{child}</FadeTransition>
+      ),
       transitionDuration: options.transitionDuration ?? 300,
       opaque: options.opaque ?? true,
       barrierDismissible: options.barrierDismissible ?? false,

@@ -68,6 +68,11 @@ export class ModifiedCupertinoTransition<T = unknown> extends PageRoute<T> {
     );
   }
 
+  /** Whether a back-swipe (or another user gesture) is moving a route of this navigator. */
+  get popGestureInProgress(): boolean {
+    return this.navigator?.userGestureInProgress ?? false;
+  }
+
   /** Starts a back-swipe: the navigator hears that a user gesture moves this route. */
   startPopGesture(): BackGestureController {
     const navigator = this.navigator;
@@ -81,9 +86,17 @@ export class ModifiedCupertinoTransition<T = unknown> extends PageRoute<T> {
     return this.builder();
   }
 
-  override buildTransitions(animation: Animation, _secondaryAnimation: Animation, child: ReactNode): ReactNode {
+  override buildTransitions(
+    animation: Animation,
+    _secondaryAnimation: Animation,
+    child: ReactNode,
+  ): ReactNode {
     if (this.fullscreenDialog) {
-      this.curved ??= new CurvedAnimation(animation, Curves.linearToEaseOut, new FlippedCurve(Curves.linearToEaseOut));
+      this.curved ??= new CurvedAnimation(
+        animation,
+        Curves.linearToEaseOut,
+        new FlippedCurve(Curves.linearToEaseOut),
+      );
       return (
         <SlideTransition animation={this.curved} begin={[0, 1]}>
           {child}

@@ -30,7 +30,8 @@ describe('BackGestureController', () => {
   });
   afterEach(() => restore());
 
-  const cupertino = (name: string) => new ModifiedCupertinoTransition({ builder: () => null, settings: { name } });
+  const cupertino = (name: string) =>
+    new ModifiedCupertinoTransition({ builder: () => null, settings: { name } });
 
   function pushedPage() {
     const navigator = new NavigatorState({ initialRoutes: () => [cupertino('home')] });
@@ -51,7 +52,10 @@ describe('BackGestureController', () => {
 
   it('lets only a settled, uncovered, unguarded page that is not the first be swiped', () => {
     const { navigator, route } = pushedPage();
-    expect(navigator.routes[0] instanceof ModifiedCupertinoTransition && navigator.routes[0].popGestureEnabled).toBe(false);
+    expect(
+      navigator.routes[0] instanceof ModifiedCupertinoTransition &&
+        navigator.routes[0].popGestureEnabled,
+    ).toBe(false);
     expect(route.popGestureEnabled).toBe(true);
 
     const release = route.addScopedWillPopCallback(() => true);

@@ -51,7 +51,8 @@ export class BackGestureController {
     const { dismiss, durationMs } = decideBackSwipeRelease(velocity, this.controller.value);
     if (dismiss) {
       this.navigator.pop();
-      if (this.controller.isAnimating) void this.controller.animateBack(0, { duration: durationMs, curve });
+      if (this.controller.isAnimating)
+        void this.controller.animateBack(0, { duration: durationMs, curve });
     } else {
       void this.controller.animateTo(1, { duration: durationMs, curve });
     }

@@ -1,4 +1,7 @@
-export { ModifiedCupertinoTransition, type ModifiedCupertinoTransitionOptions } from './ModifiedCupertinoTransition';
+export {
+  ModifiedCupertinoTransition,
+  type ModifiedCupertinoTransitionOptions,
+} from './ModifiedCupertinoTransition';
 export { FadeInRoute, type FadeInRouteOptions } from './FadeInRoute';
 export {
   BackGestureController,

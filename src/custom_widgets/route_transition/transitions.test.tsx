@@ -1,6 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalKey, ManualScheduler, Navigator, screenMetrics, standardEasing, useScheduler, type NavigatorState } from '../../toolkit';
+import {
+  GlobalKey,
+  ManualScheduler,
+  Navigator,
+  screenMetrics,
+  standardEasing,
+  useScheduler,
+  type NavigatorState,
+} from '../../toolkit';
 import { FadeInRoute } from './FadeInRoute';
 import { ModifiedCupertinoTransition } from './ModifiedCupertinoTransition';
 
@@ -29,7 +37,8 @@ function mount(): NavigatorState {
 /** The transform of the nearest box that a transition moves. */
 const movedBy = (text: string) => {
   let node: HTMLElement | null = screen.getByText(text);
-  while (node && !node.style.transform && !node.classList.contains('tk-route')) node = node.parentElement;
+  while (node && !node.style.transform && !node.classList.contains('tk-route'))
+    node = node.parentElement;
   return node?.style.transform ?? '';
 };
 

@@ -115,7 +115,8 @@ export class CurvedAnimation implements Animation {
   }
 
   get value(): number {
-    const useReverse = this.reverseCurve !== null && (this.direction ?? this.parent.status) === 'reverse';
+    const useReverse =
+      this.reverseCurve !== null && (this.direction ?? this.parent.status) === 'reverse';
     const curve = useReverse ? (this.reverseCurve as Curve) : this.curve;
     const t = this.parent.value;
     if (t === 0 || t === 1) return t;

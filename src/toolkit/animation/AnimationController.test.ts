@@ -53,7 +53,10 @@ describe('AnimationController', () => {
     const controller = new AnimationController({ duration: 300, value: 0.4 });
     void controller.animateBack(0, { duration: 320, curve: Curves.fastLinearToSlowEaseIn });
     runFor(160);
-    expect(controller.value).toBeCloseTo(0.4 - 0.4 * Curves.fastLinearToSlowEaseIn.transform(0.5), 6);
+    expect(controller.value).toBeCloseTo(
+      0.4 - 0.4 * Curves.fastLinearToSlowEaseIn.transform(0.5),
+      6,
+    );
     runFor(160);
     expect(controller.value).toBe(0);
     expect(controller.status).toBe('dismissed');

@@ -96,7 +96,10 @@ export class AnimationController implements Animation {
   }
 
   /** Runs towards `target`; the status ends as `dismissed`. */
-  animateBack(target: number, options: { duration?: number; curve?: Curve } = {}): Promise<boolean> {
+  animateBack(
+    target: number,
+    options: { duration?: number; curve?: Curve } = {},
+  ): Promise<boolean> {
     this.direction = 'reverse';
     return this.animateInternal(target, options.duration, options.curve ?? Curves.linear);
   }
@@ -110,7 +113,9 @@ export class AnimationController implements Animation {
     this.direction = velocity < 0 ? 'reverse' : 'forward';
     const tolerance = 0.01;
     const target = velocity < 0 ? this.lowerBound - tolerance : this.upperBound + tolerance;
-    return this.startSimulation(new CriticalSpringSimulation(this.current, velocity, target, tolerance));
+    return this.startSimulation(
+      new CriticalSpringSimulation(this.current, velocity, target, tolerance),
+    );
   }
 
   /** Ends the current run where it is; its promise resolves `false`. */
@@ -127,13 +132,18 @@ export class AnimationController implements Animation {
     this.statusListeners.clear();
   }
 
-  private animateInternal(target: number, duration: number | undefined, curve: Curve): Promise<boolean> {
+  private animateInternal(
+    target: number,
+    duration: number | undefined,
+    curve: Curve,
+  ): Promise<boolean> {
     target = this.clamp(target);
     let runMs: number;
     if (duration === undefined) {
       const range = this.upperBound - this.lowerBound;
       const fraction = range > 0 ? Math.abs(target - this.current) / range : 1;
-      const full = this.direction === 'reverse' ? (this.reverseDuration ?? this.duration) : this.duration;
+      const full =
+        this.direction === 'reverse' ? (this.reverseDuration ?? this.duration) : this.duration;
       if (full === undefined) throw new Error('AnimationController has no duration');
       runMs = full * fraction;
     } else {

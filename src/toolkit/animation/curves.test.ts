@@ -22,9 +22,12 @@ describe('Cubic', () => {
   );
 
   it('keeps the control points the standard curves are known by', () => {
-    expect([Curves.fastOutSlowIn.a, Curves.fastOutSlowIn.b, Curves.fastOutSlowIn.c, Curves.fastOutSlowIn.d]).toEqual([
-      0.4, 0, 0.2, 1,
-    ]);
+    expect([
+      Curves.fastOutSlowIn.a,
+      Curves.fastOutSlowIn.b,
+      Curves.fastOutSlowIn.c,
+      Curves.fastOutSlowIn.d,
+    ]).toEqual([0.4, 0, 0.2, 1]);
     expect(Curves.linearToEaseOut).toEqual(new Cubic(0.35, 0.91, 0.33, 0.97));
     expect(Curves.fastLinearToSlowEaseIn).toEqual(new Cubic(0.18, 1.0, 0.04, 1.0));
   });
@@ -33,12 +36,15 @@ describe('Cubic', () => {
 describe('derived curves', () => {
   it('flips a curve as 1 − c(1 − t)', () => {
     const flipped = new FlippedCurve(Curves.linearToEaseOut);
-    for (const t of [0.1, 0.3, 0.7]) expect(flipped.transform(t)).toBeCloseTo(1 - Curves.linearToEaseOut.transform(1 - t), 10);
+    for (const t of [0.1, 0.3, 0.7])
+      expect(flipped.transform(t)).toBeCloseTo(1 - Curves.linearToEaseOut.transform(1 - t), 10);
   });
 
   it('decelerates as 1 − (1 − t)² and holds intervals flat outside their range', () => {
     expect(Curves.decelerate.transform(0.5)).toBeCloseTo(0.75, 10);
     const interval = new Interval(0.25, 0.75);
-    expect([interval.transform(0.1), interval.transform(0.5), interval.transform(0.9)]).toEqual([0, 0.5, 1]);
+    expect([interval.transform(0.1), interval.transform(0.5), interval.transform(0.9)]).toEqual([
+      0, 0.5, 1,
+    ]);
   });
 });

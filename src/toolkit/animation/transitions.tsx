@@ -12,7 +12,11 @@ interface TransitionProps {
 }
 
 /** Draws `children` with the animation's value as its opacity. */
-export function FadeTransition({ opacity, children, style }: TransitionProps & { opacity: Animation }) {
+export function FadeTransition({
+  opacity,
+  children,
+  style,
+}: TransitionProps & { opacity: Animation }) {
   const value = useAnimationValue(opacity);
   return <div style={{ ...fill, ...style, opacity: value }}>{children}</div>;
 }
@@ -35,14 +39,28 @@ export function SlideTransition({
   const dy = begin[1] + (end[1] - begin[1]) * t;
   const moved = dx !== 0 || dy !== 0;
   return (
-    <div style={{ ...fill, ...style, transform: moved ? `translate(${dx * 100}%, ${dy * 100}%)` : undefined }}>
+    <div
+      style={{
+        ...fill,
+        ...style,
+        transform: moved ? `translate(${dx * 100}%, ${dy * 100}%)` : undefined,
+      }}
+    >
       {children}
     </div>
   );
 }
 
 /** Turns `children` about their centre by the animation's value in full turns. */
-export function RotationTransition({ turns, children, style }: TransitionProps & { turns: Animation }) {
+export function RotationTransition({
+  turns,
+  children,
+  style,
+}: TransitionProps & { turns: Animation }) {
   const value = useAnimationValue(turns);
-  return <div style={{ ...fill, ...style, transform: value !== 0 ? `rotate(${value}turn)` : undefined }}>{children}</div>;
+  return (
+    <div style={{ ...fill, ...style, transform: value !== 0 ? `rotate(${value}turn)` : undefined }}>
+      {children}
+    </div>
+  );
 }

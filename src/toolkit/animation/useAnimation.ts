@@ -3,7 +3,10 @@ import type { Animation, AnimationStatus } from './Animation';
 
 /** The animation's current value; the component redraws on every change. */
 export function useAnimationValue<T>(animation: Animation<T>): T {
-  const subscribe = useCallback((onChange: () => void) => animation.addListener(onChange), [animation]);
+  const subscribe = useCallback(
+    (onChange: () => void) => animation.addListener(onChange),
+    [animation],
+  );
   return useSyncExternalStore(subscribe, () => animation.value);
 }
 

@@ -58,7 +58,9 @@ describe('BackButtonDispatcher', () => {
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toEqual(['back']);
-    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
     window.history.back();
     await popped;
     await new Promise((resolve) => setTimeout(resolve, 0));

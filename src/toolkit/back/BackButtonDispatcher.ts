@@ -61,7 +61,7 @@ export class BackButtonDispatcher {
       });
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
       void this.dispatch('escape').then((handled) => {
         if (!handled) this.onUnhandled?.('escape');
       });
@@ -94,7 +94,11 @@ export class BackButtonDispatcher {
 export type BackSource = 'browser' | 'host' | 'escape';
 
 function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { backGuard?: unknown }).backGuard === true;
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as { backGuard?: unknown }).backGuard === true
+  );
 }
 
 /** The process-wide dispatcher the app's navigator and overlay listeners use. */

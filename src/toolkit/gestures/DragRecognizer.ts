@@ -92,7 +92,8 @@ export class DragRecognizer {
     this.reset();
     if (!wasDragging) return;
     const speed = Math.abs(raw);
-    const velocity = speed < minFlingVelocity ? 0 : Math.sign(raw) * Math.min(speed, maxFlingVelocity);
+    const velocity =
+      speed < minFlingVelocity ? 0 : Math.sign(raw) * Math.min(speed, maxFlingVelocity);
     this.callbacks.onEnd?.(velocity);
   }
 

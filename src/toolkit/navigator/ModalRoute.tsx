@@ -23,7 +23,11 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
   abstract buildPage(): ReactNode;
 
   /** Wraps the page in the route's transition; the default shows it as it is. */
-  buildTransitions(_animation: Animation, _secondaryAnimation: Animation, child: ReactNode): ReactNode {
+  buildTransitions(
+    _animation: Animation,
+    _secondaryAnimation: Animation,
+    child: ReactNode,
+  ): ReactNode {
     return child;
   }
 

@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Curves } from '../animation/curves';
 import { useAnimationValue } from '../animation/useAnimation';
 import { useNavigatorScope } from './contexts';
@@ -10,12 +10,16 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 export function ModalScope({ route }: { route: ModalRoute }) {
   const scope = useNavigatorScope();
   // The page is built once per route, so redrawing the transition leaves it alone.
-  const page = useMemo(() => route.buildPage(), [route]);
+  const [page] = useState(() => route.buildPage());
   const opaque = route.opaque;
   const pageBox = (
     <div
       className="tk-page"
-      style={{ ...fill, background: opaque ? scope?.pageBackground : undefined, overflow: 'hidden' }}
+      style={{
+        ...fill,
+        background: opaque ? scope?.pageBackground : undefined,
+        overflow: 'hidden',
+      }}
     >
       {page}
     </div>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualScheduler, useScheduler } from '../scheduler';
 import { GlobalKey } from './GlobalKey';
@@ -19,7 +20,7 @@ afterEach(() => restore());
 
 const frames = (n: number) => act(() => clock.frames(n));
 
-function mount(home: () => React.ReactNode, observers: RouteObserver[] = []): NavigatorState {
+function mount(home: () => ReactNode, observers: RouteObserver[] = []): NavigatorState {
   const key = new GlobalKey<NavigatorState>();
   render(
     <div style={{ width: 390, height: 844 }}>
@@ -81,7 +82,10 @@ describe('Navigator view', () => {
 
   it('keeps a barrier that is not dismissible closed to taps', async () => {
     const nav = mount(() => <p>underneath</p>);
-    act(() => void showGeneralDialog(nav, { pageBuilder: () => <p>stays</p>, barrierLabel: 'barrier' }));
+    act(
+      () =>
+        void showGeneralDialog(nav, { pageBuilder: () => <p>stays</p>, barrierLabel: 'barrier' }),
+    );
     await frames(15);
     await act(async () => fireEvent.click(screen.getByLabelText('barrier')));
     expect(nav.routes).toHaveLength(2);

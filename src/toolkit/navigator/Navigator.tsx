@@ -1,4 +1,12 @@
-import { memo, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  memo,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { backButtonDispatcher } from '../back/BackButtonDispatcher';
 import { NavigatorContext, RouteContext, type NavigatorScope } from './contexts';
 import type { GlobalKey } from './GlobalKey';
@@ -11,7 +19,7 @@ export interface NavigatorProps extends NavigatorOptions {
   navigatorKey?: GlobalKey<NavigatorState>;
   /** Background of opaque pages (the theme's page colour). */
   pageBackground?: string;
-  /** Whether back requests (browser back, host back, Escape) pop this navigator; default yes. */
+  /** Whether back requests (browser back, host back, Escape) pop this navigator; by default only the outermost does. */
   handlesBackButton?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -26,8 +34,8 @@ export interface NavigatorProps extends NavigatorOptions {
  */
 export function Navigator(props: NavigatorProps) {
   const [navigator] = useState(() => new NavigatorState(props));
-  const { navigatorKey, handlesBackButton = true } = props;
   const parent = useContext(NavigatorContext);
+  const { navigatorKey, handlesBackButton = parent === null } = props;
 
   useLayoutEffect(() => {
     navigator.attach();
@@ -47,14 +55,23 @@ export function Navigator(props: NavigatorProps) {
   );
 
   const entries = snapshot.stack.entries;
-  const coverIndex = lastIndex(entries, (e) => e.phase !== 'removed' && e.phase !== 'popping' && e.route.opaque && e.route.isSettled);
+  const coverIndex = lastIndex(
+    entries,
+    (e) => e.phase !== 'removed' && e.phase !== 'popping' && e.route.opaque && e.route.isSettled,
+  );
   const topIndex = lastIndex(entries, isPresent);
 
   return (
     <NavigatorContext value={scope}>
       <div
         className={props.className ?? 'tk-navigator'}
-        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...props.style }}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          overflow: 'hidden',
+          ...props.style,
+        }}
       >
         {entries.map((entry, i) => (
           <RouteLayer
@@ -82,7 +99,12 @@ interface RouteLayerProps {
   leaving: boolean;
 }
 
-const RouteLayer = memo(function RouteLayer({ entry, offstage, interactive, leaving }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({
+  entry,
+  offstage,
+  interactive,
+  leaving,
+}: RouteLayerProps) {
   const route: Route = entry.route;
   if (offstage && !route.maintainState) return null;
   return (

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualScheduler, useScheduler } from '../scheduler';
 import { dialog, names, navigatorWith, page } from '../testing/routes';
-import { ModalRoute } from './ModalRoute';
 import { NavigatorObserver, RouteObserver } from './observers';
 import type { Route } from './Route';
 import { withName } from './Route';
@@ -151,14 +150,15 @@ describe('maybePop', () => {
     expect(await nav.maybePop()).toBe(true);
     expect(names(nav)).toEqual(['home']);
     release();
-    expect(route).toBeInstanceOf(ModalRoute);
   });
 });
 
 describe('observers', () => {
   it('are told in registration order, one change at a time', () => {
     const log: string[] = [];
-    const nav = navigatorWith(['home'], { observers: [new Recorder('1', log), new Recorder('2', log)] });
+    const nav = navigatorWith(['home'], {
+      observers: [new Recorder('1', log), new Recorder('2', log)],
+    });
     void nav.push(page('a'));
     void nav.push(page('b'));
     nav.pop();

@@ -39,7 +39,11 @@ export interface NavigatorSnapshot {
  */
 export class NavigatorState {
   private stack: NavigatorStack = emptyStack;
-  private snapshot: NavigatorSnapshot = { stack: emptyStack, userGestureInProgress: false, version: 0 };
+  private snapshot: NavigatorSnapshot = {
+    stack: emptyStack,
+    userGestureInProgress: false,
+    version: 0,
+  };
   private readonly listeners = new ListenerList();
   private readonly watchers = new Map<Route, Unsubscribe>();
   private readonly queue: NavigatorAction[] = [];
@@ -85,7 +89,8 @@ export class NavigatorState {
     if (this.started) return;
     this.started = true;
     const routes = this.options.initialRoutes?.() ?? [];
-    if (routes.length > 0) this.dispatch({ type: 'add', entries: routes.map((route) => this.entry(route)) });
+    if (routes.length > 0)
+      this.dispatch({ type: 'add', entries: routes.map((route) => this.entry(route)) });
   }
 
   /** A view shows this navigator (counted, so a quick re-mount keeps it alive). */
@@ -120,7 +125,10 @@ export class NavigatorState {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+  pushNamed<T = unknown>(
+    name: string,
+    options: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
     return this.push(this.routeNamed<T>(name, options.arguments));
   }
 
@@ -153,7 +161,11 @@ export class NavigatorState {
 
   /** Swaps `oldRoute` for `newRoute` without any animation; the old route does not complete. */
   replace<T>(change: { oldRoute: Route; newRoute: Route<T> }): Promise<T | undefined> {
-    this.dispatch({ type: 'replace', oldRoute: change.oldRoute, entry: this.entry(change.newRoute) });
+    this.dispatch({
+      type: 'replace',
+      oldRoute: change.oldRoute,
+      entry: this.entry(change.newRoute),
+    });
     return change.newRoute.popped;
   }
 
@@ -225,7 +237,8 @@ export class NavigatorState {
 
   private routeNamed<T>(name: string, args: unknown): Route<T> {
     const settings: RouteSettings = { name, arguments: args };
-    const route = this.options.onGenerateRoute?.(settings) ?? this.options.onUnknownRoute?.(settings);
+    const route =
+      this.options.onGenerateRoute?.(settings) ?? this.options.onUnknownRoute?.(settings);
     if (!route) throw new Error(`No route for the name "${name}"`);
     return route as Route<T>;
   }
@@ -260,7 +273,8 @@ export class NavigatorState {
         return;
       case 'push':
         effect.route.didPush();
-        if (effect.route.animation?.status !== 'forward') this.queue.push({ type: 'pushed', route: effect.route });
+        if (effect.route.animation?.status !== 'forward')
+          this.queue.push({ type: 'pushed', route: effect.route });
         return;
       case 'replaceInPlace':
         effect.route.didReplace(effect.oldRoute);
@@ -291,8 +305,10 @@ export class NavigatorState {
     if (!animation) return;
     const off = animation.addStatusListener((status) => {
       const entry = this.stack.entries.find((e) => e.route === route);
-      if (status === 'completed' && entry?.phase === 'pushing') this.dispatch({ type: 'pushed', route });
-      else if (status === 'dismissed' && entry?.phase === 'popping') this.dispatch({ type: 'finalize', route });
+      if (status === 'completed' && entry?.phase === 'pushing')
+        this.dispatch({ type: 'pushed', route });
+      else if (status === 'dismissed' && entry?.phase === 'popping')
+        this.dispatch({ type: 'finalize', route });
       else this.emit();
     });
     this.watchers.set(route, off);

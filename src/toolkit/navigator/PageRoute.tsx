@@ -32,7 +32,11 @@ export abstract class PageRoute<T = unknown> extends ModalRoute<T> {
 export interface PageRouteBuilderOptions {
   pageBuilder: () => ReactNode;
   /** Wraps the page; the default shows it without any transition. */
-  transitionsBuilder?: (animation: Animation, secondaryAnimation: Animation, child: ReactNode) => ReactNode;
+  transitionsBuilder?: (
+    animation: Animation,
+    secondaryAnimation: Animation,
+    child: ReactNode,
+  ) => ReactNode;
   transitionDuration?: number;
   reverseTransitionDuration?: number;
   opaque?: boolean;
@@ -85,7 +89,11 @@ export class PageRouteBuilder<T = unknown> extends PageRoute<T> {
     return this.builderOptions.pageBuilder();
   }
 
-  override buildTransitions(animation: Animation, secondaryAnimation: Animation, child: ReactNode): ReactNode {
+  override buildTransitions(
+    animation: Animation,
+    secondaryAnimation: Animation,
+    child: ReactNode,
+  ): ReactNode {
     const build = this.builderOptions.transitionsBuilder;
     return build ? build(animation, secondaryAnimation, child) : child;
   }
@@ -123,7 +131,11 @@ export class MaterialPageRoute<T = unknown> extends PageRoute<T> {
     return this.builder();
   }
 
-  override buildTransitions(animation: Animation, _secondary: Animation, child: ReactNode): ReactNode {
+  override buildTransitions(
+    animation: Animation,
+    _secondary: Animation,
+    child: ReactNode,
+  ): ReactNode {
     this.curves ??= {
       position: new CurvedAnimation(animation, Curves.fastOutSlowIn),
       opacity: new CurvedAnimation(animation, Curves.easeIn),

@@ -22,7 +22,11 @@ export interface DialogRouteOptions {
   /** In ms, each way; 200 when not given. */
   transitionDuration?: number;
   /** Wraps the page; by default the page fades in and out linearly. */
-  transitionBuilder?: (animation: Animation, secondaryAnimation: Animation, child: ReactNode) => ReactNode;
+  transitionBuilder?: (
+    animation: Animation,
+    secondaryAnimation: Animation,
+    child: ReactNode,
+  ) => ReactNode;
   settings?: RouteSettings;
 }
 
@@ -55,7 +59,11 @@ export class RawDialogRoute<T = unknown> extends PopupRoute<T> {
     return this.dialog.pageBuilder();
   }
 
-  override buildTransitions(animation: Animation, secondaryAnimation: Animation, child: ReactNode): ReactNode {
+  override buildTransitions(
+    animation: Animation,
+    secondaryAnimation: Animation,
+    child: ReactNode,
+  ): ReactNode {
     const build = this.dialog.transitionBuilder;
     if (build) return build(animation, secondaryAnimation, child);
     return <FadeTransition opacity={animation}>{child}</FadeTransition>;

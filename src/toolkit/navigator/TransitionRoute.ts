@@ -1,8 +1,4 @@
-import {
-  type Animation,
-  alwaysDismissedAnimation,
-  ProxyAnimation,
-} from '../animation/Animation';
+import { type Animation, alwaysDismissedAnimation, ProxyAnimation } from '../animation/Animation';
 import { AnimationController } from '../animation/AnimationController';
 import { Route } from './Route';
 
@@ -70,7 +66,8 @@ export abstract class TransitionRoute<T = unknown> extends Route<T> {
 
   override didReplace(oldRoute: Route | null): void {
     const controller = this.requireController();
-    controller.value = oldRoute instanceof TransitionRoute ? oldRoute.animation.value : controller.upperBound;
+    controller.value =
+      oldRoute instanceof TransitionRoute ? oldRoute.animation.value : controller.upperBound;
   }
 
   override didPop(result: T | undefined): void {
@@ -80,7 +77,9 @@ export abstract class TransitionRoute<T = unknown> extends Route<T> {
 
   override didChangeNext(nextRoute: Route | null): void {
     const follows =
-      nextRoute instanceof TransitionRoute && this.canTransitionTo(nextRoute) && nextRoute.canTransitionFrom(this);
+      nextRoute instanceof TransitionRoute &&
+      this.canTransitionTo(nextRoute) &&
+      nextRoute.canTransitionFrom(this);
     this.secondaryAnimation.parent = follows ? nextRoute.animation : alwaysDismissedAnimation;
   }
 

@@ -4,10 +4,13 @@ import type { Route } from './Route';
 import { reduceStack, type NavigatorAction, type NavigatorStack } from './stack';
 
 const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((n) => page(n));
-const stackOf = (...entries: Array<[Route, NavigatorStack['entries'][number]['phase']]>): NavigatorStack => ({
+const stackOf = (
+  ...entries: Array<[Route, NavigatorStack['entries'][number]['phase']]>
+): NavigatorStack => ({
   entries: entries.map(([route, phase], i) => ({ key: `k${i}`, route, phase })),
 });
-const phases = (stack: NavigatorStack) => stack.entries.map((e) => `${e.route.settings.name}:${e.phase}`);
+const phases = (stack: NavigatorStack) =>
+  stack.entries.map((e) => `${e.route.settings.name}:${e.phase}`);
 const describeEffects = (effects: ReturnType<typeof reduceStack>['effects']) =>
   effects.map((e) => {
     if (e.kind !== 'notify') return `${e.kind} ${e.route.settings.name}`;
@@ -117,7 +120,11 @@ describe('reduceStack', () => {
     const stack = stackOf([a, 'idle'], [b, 'idle']);
     const frozen = JSON.stringify(phases(stack));
     reduceStack(stack, { type: 'pop', result: undefined });
-    reduceStack(stack, { type: 'pushAndRemoveUntil', entry: { key: 'n', route: c }, predicate: () => false });
+    reduceStack(stack, {
+      type: 'pushAndRemoveUntil',
+      entry: { key: 'n', route: c },
+      predicate: () => false,
+    });
     expect(JSON.stringify(phases(stack))).toBe(frozen);
   });
 });

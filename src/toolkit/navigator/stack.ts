@@ -84,7 +84,8 @@ function topPresentIndex(entries: readonly StackEntry[], below = entries.length)
 export function reduceStack(stack: NavigatorStack, action: NavigatorAction): Reduction {
   const entries = [...stack.entries];
   const effects: NavigatorEffect[] = [];
-  const notify = (notification: NavigatorNotification) => effects.push({ kind: 'notify', notification });
+  const notify = (notification: NavigatorNotification) =>
+    effects.push({ kind: 'notify', notification });
   const routeAt = (i: number) => (i >= 0 ? entries[i].route : null);
   const unchanged: Reduction = { stack, effects: [] };
 
@@ -101,7 +102,10 @@ export function reduceStack(stack: NavigatorStack, action: NavigatorAction): Red
     case 'push': {
       const previousRoute = routeAt(topPresentIndex(entries));
       entries.push({ ...action.entry, phase: 'pushing' });
-      effects.push({ kind: 'install', route: action.entry.route }, { kind: 'push', route: action.entry.route });
+      effects.push(
+        { kind: 'install', route: action.entry.route },
+        { kind: 'push', route: action.entry.route },
+      );
       notify({ type: 'didPush', route: action.entry.route, previousRoute });
       break;
     }
@@ -153,7 +157,10 @@ export function reduceStack(stack: NavigatorStack, action: NavigatorAction): Red
         entries[i] = { ...entries[i], phase: 'removed' };
       }
       entries.push({ ...action.entry, phase: 'pushing' });
-      effects.push({ kind: 'install', route: action.entry.route }, { kind: 'push', route: action.entry.route });
+      effects.push(
+        { kind: 'install', route: action.entry.route },
+        { kind: 'push', route: action.entry.route },
+      );
       notify({ type: 'didPush', route: action.entry.route, previousRoute: survivor });
       for (const route of removed) notify({ type: 'didRemove', route, previousRoute: survivor });
       break;
@@ -174,7 +181,11 @@ export function reduceStack(stack: NavigatorStack, action: NavigatorAction): Red
       const at = entries.findIndex((e) => e.route === action.route && isPresent(e));
       if (at === -1 || entries.filter(isPresent).length <= 1) return unchanged;
       entries[at] = { ...entries[at], phase: 'removed' };
-      notify({ type: 'didRemove', route: action.route, previousRoute: routeAt(topPresentIndex(entries, at)) });
+      notify({
+        type: 'didRemove',
+        route: action.route,
+        previousRoute: routeAt(topPresentIndex(entries, at)),
+      });
       break;
     }
     case 'pushed': {
@@ -199,7 +210,8 @@ export function reduceStack(stack: NavigatorStack, action: NavigatorAction): Red
   for (let i = entries.length - 1; i >= 0; i--) {
     const entry = entries[i];
     if (entry.phase === 'pushing') pushingAbove = true;
-    if (entry.phase === 'removed' && !pushingAbove) disposals.push({ kind: 'dispose', route: entry.route });
+    if (entry.phase === 'removed' && !pushingAbove)
+      disposals.push({ kind: 'dispose', route: entry.route });
     else kept.unshift(entry);
   }
   return { stack: { entries: kept }, effects: [...effects, ...disposals] };

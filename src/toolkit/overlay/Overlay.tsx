@@ -12,7 +12,10 @@ export function Overlay({ state, children }: { state: OverlayState; children?: R
   const entries = useSyncExternalStore(state.subscribe, state.getSnapshot);
   return (
     <OverlayContext value={state}>
-      <div className="tk-overlay" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        className="tk-overlay"
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      >
         {children}
         {entries.map((entry) => (
           <OverlayLayer key={keyOf(entry)} entry={entry} />
@@ -25,7 +28,10 @@ export function Overlay({ state, children }: { state: OverlayState; children?: R
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   useSyncExternalStore(entry.subscribe, entry.getSnapshot);
   return (
-    <div className="tk-overlay-entry" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div
+      className="tk-overlay-entry"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
       {entry.builder()}
     </div>
   );

@@ -57,6 +57,9 @@ export class ProviderRegistry {
 
   /** Whether a lazy provider has been made yet (or a value is registered). */
   isCreated(token: ProviderToken<unknown>): boolean {
-    return this.made.has(token) || (!this.creators.has(token) && (this.parent?.isCreated(token) ?? false));
+    return (
+      this.made.has(token) ||
+      (!this.creators.has(token) && (this.parent?.isCreated(token) ?? false))
+    );
   }
 }

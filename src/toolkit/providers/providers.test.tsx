@@ -2,7 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier';
 import { useProvider, useProviderRegistry } from './hooks';
-import { ProviderNotFoundError, ProviderRegistry, provideLazy, provideValue } from './ProviderRegistry';
+import {
+  ProviderNotFoundError,
+  ProviderRegistry,
+  provideLazy,
+  provideValue,
+} from './ProviderRegistry';
 import { ProviderScope } from './ProviderScope';
 
 class Counter extends ChangeNotifier {

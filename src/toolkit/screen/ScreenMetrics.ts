@@ -32,7 +32,11 @@ export class ScreenMetrics {
   private readonly listeners = new ListenerList();
   private detach: Unsubscribe | null = null;
 
-  constructor(private readonly win: (Window & typeof globalThis) | null = typeof window === 'undefined' ? null : window) {}
+  constructor(
+    private readonly win: (Window & typeof globalThis) | null = typeof window === 'undefined'
+      ? null
+      : window,
+  ) {}
 
   get current(): ScreenSnapshot {
     return this.detach && this.snapshot ? this.snapshot : this.measure();
@@ -85,11 +89,20 @@ export class ScreenMetrics {
 
   private measure(): ScreenSnapshot {
     const win = this.win;
-    if (!win) return { width: 0, height: 0, padding: zeroInsets, viewInsets: zeroInsets, devicePixelRatio: 1 };
+    if (!win)
+      return {
+        width: 0,
+        height: 0,
+        padding: zeroInsets,
+        viewInsets: zeroInsets,
+        devicePixelRatio: 1,
+      };
     const width = win.innerWidth;
     const height = win.innerHeight;
     const visual = win.visualViewport;
-    const keyboard = visual ? Math.max(0, Math.round(height - visual.height - visual.offsetTop)) : 0;
+    const keyboard = visual
+      ? Math.max(0, Math.round(height - visual.height - visual.offsetTop))
+      : 0;
     return {
       width,
       height,

@@ -2,8 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ScreenMetrics, screenMetrics } from './ScreenMetrics';
 import { ScreenUtil } from './ScreenUtil';
 
-const phone = { innerWidth: 375, innerHeight: 812, devicePixelRatio: 3, visualViewport: null } as unknown as Window &
-  typeof globalThis;
+const phone = {
+  innerWidth: 375,
+  innerHeight: 812,
+  devicePixelRatio: 3,
+  visualViewport: null,
+} as unknown as Window & typeof globalThis;
 
 afterEach(() => ScreenUtil.init({ metrics: screenMetrics }));
 

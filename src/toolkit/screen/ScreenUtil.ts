@@ -10,7 +10,9 @@ export class ScreenUtil {
   static designHeight = 2436;
   private static metrics: ScreenMetrics = screenMetrics;
 
-  static init(options: { designWidth?: number; designHeight?: number; metrics?: ScreenMetrics } = {}): void {
+  static init(
+    options: { designWidth?: number; designHeight?: number; metrics?: ScreenMetrics } = {},
+  ): void {
     ScreenUtil.designWidth = options.designWidth ?? 1125;
     ScreenUtil.designHeight = options.designHeight ?? 2436;
     if (options.metrics) ScreenUtil.metrics = options.metrics;

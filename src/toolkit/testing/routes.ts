@@ -4,16 +4,30 @@ import { NavigatorState, type NavigatorOptions } from '../navigator/NavigatorSta
 
 /** A 300 ms page route named `name`, drawing nothing (for tests that never render). */
 export function page<T = unknown>(name: string, transitionDuration = 300): PageRouteBuilder<T> {
-  return new PageRouteBuilder<T>({ pageBuilder: () => null, transitionDuration, settings: { name } });
+  return new PageRouteBuilder<T>({
+    pageBuilder: () => null,
+    transitionDuration,
+    settings: { name },
+  });
 }
 
 export function dialog<T = unknown>(name: string): RawDialogRoute<T> {
-  return new RawDialogRoute<T>({ pageBuilder: () => null, settings: { name }, barrierDismissible: true });
+  return new RawDialogRoute<T>({
+    pageBuilder: () => null,
+    settings: { name },
+    barrierDismissible: true,
+  });
 }
 
 /** A started navigator over `names`, the first of them at the bottom. */
-export function navigatorWith(names: string[], options: Omit<NavigatorOptions, 'initialRoutes'> = {}): NavigatorState {
-  const navigator = new NavigatorState({ ...options, initialRoutes: () => names.map((n) => page(n)) });
+export function navigatorWith(
+  names: string[],
+  options: Omit<NavigatorOptions, 'initialRoutes'> = {},
+): NavigatorState {
+  const navigator = new NavigatorState({
+    ...options,
+    initialRoutes: () => names.map((n) => page(n)),
+  });
   navigator.start();
   return navigator;
 }
