@@ -21,7 +21,10 @@ test('the alert closes before its callbacks, and a barrier tap calls neither', a
 
   await page.getByTestId('alert-one').click();
   await expect(alert.locator('button')).toHaveText(['好的']);
-  const [row, card] = await Promise.all([alert.locator('.kit-dialog-sure').boundingBox(), alert.boundingBox()]);
+  const [row, card] = await Promise.all([
+    alert.locator('.kit-dialog-sure').boundingBox(),
+    alert.boundingBox(),
+  ]);
   expect(row?.width).toBeCloseTo(272, 0);
   expect(card?.width).toBeCloseTo(272, 0);
   await page.waitForTimeout(250);
@@ -58,7 +61,9 @@ test('the private-or-public dialog opens on public and reports the switch', asyn
   await expect(result).toHaveText('public');
 });
 
-test('the consent dialog stays through barrier taps and the back key, opens its pages, and agrees', async ({ page }) => {
+test('the consent dialog stays through barrier taps and the back key, opens its pages, and agrees', async ({
+  page,
+}) => {
   const dialog = page.locator('.agreement-dialog');
   await page.getByTestId('agreement').click();
   await expect(dialog).toBeVisible();
@@ -75,7 +80,10 @@ test('the consent dialog stays through barrier taps and the back key, opens its 
   await dialog.locator('.agreement-link').click();
   const webPage = page.locator('.custom-webview');
   await expect(webPage.locator('header')).toContainText('"velmora"用户服务协议"');
-  await expect(webPage.locator('iframe')).toHaveAttribute('src', /\/web-velmora_module\/velmora_moduleAgreement\.html$/);
+  await expect(webPage.locator('iframe')).toHaveAttribute(
+    'src',
+    /\/web-velmora_module\/velmora_moduleAgreement\.html$/,
+  );
   await webPage.getByRole('button', { name: '返回' }).click();
   await expect(webPage).toHaveCount(0);
   await expect(dialog).toBeVisible();
@@ -85,7 +93,9 @@ test('the consent dialog stays through barrier taps and the back key, opens its 
   expect((await kitLog(page)).agreed).toBe(1);
 });
 
-test('refusing consent on Android asks the host to finish; iOS shows only a wide agree button', async ({ page }) => {
+test('refusing consent on Android asks the host to finish; iOS shows only a wide agree button', async ({
+  page,
+}) => {
   const dialog = page.locator('.agreement-dialog');
   await page.getByTestId('agreement').click();
   await dialog.locator('.agreement-refuse').click();

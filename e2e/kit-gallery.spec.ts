@@ -1,7 +1,22 @@
 import { expect, test } from './fixtures';
 import { openGallery, section } from './kitGallery';
 
-const pieces = ['appbar', 'time', 'toast', 'dialogs', 'sheets', 'placeholders', 'refresh', 'clips', 'curves', 'panels', 'mergeable', 'dialcode', 'webview', 'keypad'];
+const pieces = [
+  'appbar',
+  'time',
+  'toast',
+  'dialogs',
+  'sheets',
+  'placeholders',
+  'refresh',
+  'clips',
+  'curves',
+  'panels',
+  'mergeable',
+  'dialcode',
+  'webview',
+  'keypad',
+];
 
 test('every piece of the kit draws in the gallery', async ({ page }) => {
   const errors: string[] = [];

@@ -4,20 +4,33 @@ import { kitLog, openGallery, section } from './kitGallery';
 test('the PIN keypad sends one event per tap, back and delete included', async ({ page }) => {
   await openGallery(page);
   const keypad = await section(page, 'keypad');
-  for (const digit of ['1', '2', '3', '0']) await keypad.getByRole('button', { name: digit, exact: true }).click();
+  for (const digit of ['1', '2', '3', '0'])
+    await keypad.getByRole('button', { name: digit, exact: true }).click();
   await keypad.locator('.keypad-back').click();
   await keypad.locator('.keypad-delete').click();
   const seven = keypad.getByRole('button', { name: '7', exact: true });
   for (let i = 0; i < 10; i++) await seven.click({ delay: 0 });
-  expect((await kitLog(page)).keys).toEqual(['1', '2', '3', '0', 'back', 'del', ...Array(10).fill('7')]);
+  expect((await kitLog(page)).keys).toEqual([
+    '1',
+    '2',
+    '3',
+    '0',
+    'back',
+    'del',
+    ...Array(10).fill('7'),
+  ]);
 
   // Each cell is a third of the screen, whatever the keypad's parent.
-  const widths = await keypad.locator('.keypad-digit').evaluateAll((all) => all.map((c) => c.getBoundingClientRect().width));
+  const widths = await keypad
+    .locator('.keypad-digit')
+    .evaluateAll((all) => all.map((c) => c.getBoundingClientRect().width));
   expect(new Set(widths.map((w) => Math.round(w)))).toEqual(new Set([130]));
   await keypad.screenshot({ path: 'screenshots/kit/keypad-used.png' });
 });
 
-test('the web page view shows its page, closes on a "Toast" message, and ignores other senders', async ({ page }) => {
+test('the web page view shows its page, closes on a "Toast" message, and ignores other senders', async ({
+  page,
+}) => {
   await openGallery(page);
   await section(page, 'webview');
   const view = page.locator('.custom-webview');
@@ -31,7 +44,12 @@ test('the web page view shows its page, closes on a "Toast" message, and ignores
   await page.screenshot({ path: 'screenshots/kit/webview.png' });
 
   // Nothing but the framed page may use its channel.
-  await page.evaluate(() => window.postMessage({ protocol: 'module-webview', kind: 'channel', channel: 'Toast', message: '' }, '*'));
+  await page.evaluate(() =>
+    window.postMessage(
+      { protocol: 'module-webview', kind: 'channel', channel: 'Toast', message: '' },
+      '*',
+    ),
+  );
   await frame.locator('#other-channel').click();
   await expect(frame.locator('#state')).toHaveText('sent on Other');
   await page.waitForTimeout(200);
@@ -51,7 +69,9 @@ test('the web page view shows its page, closes on a "Toast" message, and ignores
   await expect(view).toHaveCount(0);
 });
 
-test('the web page view opens no address outside the back end and the bundled pages', async ({ page }) => {
+test('the web page view opens no address outside the back end and the bundled pages', async ({
+  page,
+}) => {
   await openGallery(page);
   await section(page, 'webview');
   await page.getByTestId('webview-refused').click();
@@ -68,24 +88,50 @@ test('the clip shapes keep and cut the points their outlines say', async ({ page
     paths.evaluate(
       (element, [name, pts]) => {
         const path = new Path2D(element.getAttribute(name as string) ?? '');
-        const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+        const context = document
+          .createElement('canvas')
+          .getContext('2d') as CanvasRenderingContext2D;
         return (pts as number[][]).map(([x, y]) => context.isPointInPath(path, x, y));
       },
       [attribute, points] as const,
     );
-  expect(await inside('data-bottom', [[150, 150], [5, 125], [298, 170], [150, 170], [10, 155], [285, 170]])).toEqual([
-    true, true, true, false, false, false,
-  ]);
-  expect(await inside('data-left', [[18, 50], [60, 10], [5, 5], [5, 95], [20, 20], [16, 16]])).toEqual([
-    true, true, false, false, true, false,
-  ]);
+  expect(
+    await inside('data-bottom', [
+      [150, 150],
+      [5, 125],
+      [298, 170],
+      [150, 170],
+      [10, 155],
+      [285, 170],
+    ]),
+  ).toEqual([true, true, true, false, false, false]);
+  expect(
+    await inside('data-left', [
+      [18, 50],
+      [60, 10],
+      [5, 5],
+      [5, 95],
+      [20, 20],
+      [16, 16],
+    ]),
+  ).toEqual([true, true, false, false, true, false]);
   // With a radius too small to reach, each arc is a half circle: the upper one meets (0, 0).
-  expect(await inside('data-left-small', [[1, 1], [25, 25], [1, 49]])).toEqual([true, true, true]);
-  const clip = await page.getByTestId('clip-bottom').evaluate((e) => getComputedStyle(e.parentElement as Element).clipPath);
+  expect(
+    await inside('data-left-small', [
+      [1, 1],
+      [25, 25],
+      [1, 49],
+    ]),
+  ).toEqual([true, true, true]);
+  const clip = await page
+    .getByTestId('clip-bottom')
+    .evaluate((e) => getComputedStyle(e.parentElement as Element).clipPath);
   expect(clip).toContain('path(');
 });
 
-test('the refresh header plays its animation, and shows nothing when there is nothing more', async ({ page }) => {
+test('the refresh header plays its animation, and shows nothing when there is nothing more', async ({
+  page,
+}) => {
   await openGallery(page);
   const refresh = await section(page, 'refresh');
   await expect(page.getByTestId('refresh-96').locator('svg')).toBeVisible();

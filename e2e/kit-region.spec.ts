@@ -67,7 +67,9 @@ test('letter taps jump to their groups; a picked row comes back to the field', a
   expect((await kitLog(page)).picked).toEqual(['多米尼加 +1809']);
 });
 
-test('leaving the list by its back button keeps the selection and still reports it', async ({ page }) => {
+test('leaving the list by its back button keeps the selection and still reports it', async ({
+  page,
+}) => {
   const list = await openList(page);
   await list.getByRole('button', { name: '返回' }).click();
   await expect(list).toHaveCount(0);

@@ -13,7 +13,13 @@ async function sheetTop(page: Page): Promise<number> {
   return box.y;
 }
 
-async function drag(page: Page, from: { x: number; y: number }, dy: number, steps: number, pauseMs = 16) {
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  dy: number,
+  steps: number,
+  pauseMs = 16,
+) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
@@ -23,7 +29,9 @@ async function drag(page: Page, from: { x: number; y: number }, dy: number, step
   await page.mouse.up();
 }
 
-test('a sheet dragged down and let go resolves to no value; a pick resolves to the picked value', async ({ page }) => {
+test('a sheet dragged down and let go resolves to no value; a pick resolves to the picked value', async ({
+  page,
+}) => {
   const sheet = page.locator('.custom-bottom-sheet');
   await page.getByTestId('sheet-open').click();
   await expect(sheet).toBeVisible();
@@ -45,7 +53,9 @@ test('a sheet dragged down and let go resolves to no value; a pick resolves to t
   expect((await kitLog(page)).sheetResults).toEqual(['none', '2024-03-06']);
 });
 
-test('a short slow drag lets the sheet settle open again; a fast flick closes it', async ({ page }) => {
+test('a short slow drag lets the sheet settle open again; a fast flick closes it', async ({
+  page,
+}) => {
   const sheet = page.locator('.custom-bottom-sheet');
   await page.getByTestId('sheet-open').click();
   await page.waitForTimeout(300);
@@ -63,7 +73,15 @@ test('a short slow drag lets the sheet settle open again; a fast flick closes it
       const target = document.elementFromPoint(x, y) as Element;
       const send = (type: string, at: number) =>
         target.dispatchEvent(
-          new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: at }),
+          new PointerEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            pointerId: 7,
+            pointerType: 'touch',
+            isPrimary: true,
+            clientX: x,
+            clientY: at,
+          }),
         );
       const pause = (ms: number) => {
         const start = performance.now();
@@ -85,7 +103,9 @@ test('a short slow drag lets the sheet settle open again; a fast flick closes it
   await expect(page.getByTestId('sheet-result')).toHaveText('none');
 });
 
-test('each sheet rises in its own time, and a barrier tap closes it even when the barrier is nearly clear', async ({ page }) => {
+test('each sheet rises in its own time, and a barrier tap closes it even when the barrier is nearly clear', async ({
+  page,
+}) => {
   const sheet = page.locator('.custom-bottom-sheet');
   await page.getByTestId('sheet-slow').click();
   await page.waitForTimeout(300);

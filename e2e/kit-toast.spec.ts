@@ -1,7 +1,9 @@
 import { expect, test } from './fixtures';
 import { openGallery, section } from './kitGallery';
 
-test('a toast lies above an open dialog and lets taps through to what is under it', async ({ page }) => {
+test('a toast lies above an open dialog and lets taps through to what is under it', async ({
+  page,
+}) => {
   await openGallery(page);
   await section(page, 'toast');
   await page.getByTestId('toast-over-dialog').click();
@@ -10,14 +12,18 @@ test('a toast lies above an open dialog and lets taps through to what is under i
   const alert = page.locator('.custom-alert');
   await expect(alert).toBeVisible();
   await expect(toast).toBeVisible();
-  await expect.poll(() => toast.evaluate((e) => getComputedStyle(e.parentElement as Element).opacity)).toBe('1');
+  await expect
+    .poll(() => toast.evaluate((e) => getComputedStyle(e.parentElement as Element).opacity))
+    .toBe('1');
   await page.screenshot({ path: 'screenshots/kit/toast-over-dialog.png' });
 
   // The toast is drawn in the overlay, after (above) the navigator and its dialog route.
   const order = await page.evaluate(() => {
     const toastEntry = document.querySelector('.bot-toast-entry');
     const dialog = document.querySelector('.custom-alert');
-    return toastEntry && dialog ? toastEntry.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_PRECEDING : -1;
+    return toastEntry && dialog
+      ? toastEntry.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_PRECEDING
+      : -1;
   });
   expect(order).toBeGreaterThan(0);
 
@@ -34,7 +40,9 @@ test('a toast lies above an open dialog and lets taps through to what is under i
   await expect(toast).toBeVisible();
 });
 
-test('a button under a toast still takes the tap; the toast leaves after two seconds', async ({ page }) => {
+test('a button under a toast still takes the tap; the toast leaves after two seconds', async ({
+  page,
+}) => {
   await openGallery(page);
   const counter = page.getByTestId('tap-counter');
   await (await section(page, 'toast')).evaluate((e) => e.scrollIntoView({ block: 'end' }));
@@ -81,7 +89,9 @@ test('the text toast with its default look, as the one-key login shows it', asyn
   await expect(toast).toHaveCSS('font-size', '17px');
   await expect(toast).toHaveCSS('border-radius', '8px');
   await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
-  await expect.poll(() => toast.evaluate((e) => getComputedStyle(e.parentElement as Element).opacity)).toBe('1');
+  await expect
+    .poll(() => toast.evaluate((e) => getComputedStyle(e.parentElement as Element).opacity))
+    .toBe('1');
   // Centred across; the line at 90 % of the box's height at 90 % of the screen's.
   const box = await toast.boundingBox();
   if (!box) throw new Error('toast not laid out');

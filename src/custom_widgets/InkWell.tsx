@@ -27,7 +27,16 @@ let splashIds = 0;
  * A tappable area that answers a press with a splash spreading from the finger,
  * clipped to the area's own shape (give it a border radius for a pill).
  */
-export function InkWell({ children, onTap, splashColor, highlightColor, style, className, ariaLabel, disabled }: InkWellProps) {
+export function InkWell({
+  children,
+  onTap,
+  splashColor,
+  highlightColor,
+  style,
+  className,
+  ariaLabel,
+  disabled,
+}: InkWellProps) {
   const [splashes, setSplashes] = useState<Splash[]>([]);
   const [pressed, setPressed] = useState(false);
   const box = useRef<HTMLButtonElement>(null);
@@ -72,7 +81,14 @@ export function InkWell({ children, onTap, splashColor, highlightColor, style, c
     >
       {/* Ink lies on the surface, under the content. */}
       {pressed && highlightColor ? (
-        <span style={{ position: 'absolute', inset: 0, background: highlightColor, pointerEvents: 'none' }} />
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: highlightColor,
+            pointerEvents: 'none',
+          }}
+        />
       ) : null}
       {splashes.map((s) => (
         <span

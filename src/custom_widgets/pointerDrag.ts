@@ -1,4 +1,9 @@
-import { DragRecognizer, type DragAxis, type DragCallbacks, type PointerKind } from '../toolkit/gestures/DragRecognizer';
+import {
+  DragRecognizer,
+  type DragAxis,
+  type DragCallbacks,
+  type PointerKind,
+} from '../toolkit/gestures/DragRecognizer';
 import { scheduler } from '../toolkit/scheduler';
 
 /**
@@ -29,9 +34,15 @@ export class PointerDragFeeder {
   track(event: PointerEvent): void {
     if (this.recognizer.isTracking) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    this.recognizer.addPointer(event.pointerId, pointerKind(event.pointerType), event.clientX, event.clientY);
+    this.recognizer.addPointer(
+      event.pointerId,
+      pointerKind(event.pointerType),
+      event.clientX,
+      event.clientY,
+    );
     const onMove = (e: PointerEvent) => {
-      if (this.recognizer.move(e.pointerId, e.clientX, e.clientY) && e.cancelable) e.preventDefault();
+      if (this.recognizer.move(e.pointerId, e.clientX, e.clientY) && e.cancelable)
+        e.preventDefault();
     };
     const onUp = (e: PointerEvent) => {
       if (e.pointerId !== event.pointerId) return;

@@ -31,7 +31,9 @@ function mount(): NavigatorState {
   render(
     <Navigator
       navigatorKey={key}
-      initialRoutes={() => [new MaterialPageRoute({ builder: () => <p>home page</p>, settings: { name: 'home' } })]}
+      initialRoutes={() => [
+        new MaterialPageRoute({ builder: () => <p>home page</p>, settings: { name: 'home' } }),
+      ]}
     />,
   );
   if (!key.currentState) throw new Error('navigator not mounted');
@@ -46,16 +48,27 @@ describe('NotificationManager dialogs', () => {
     const seen: string[] = [];
     const depth = () => nav.routes.length;
     act(() =>
-      NotificationManager.showAlert(nav, '确定吗？', '确定', () => seen.push(`sure at ${depth()}`), {
-        title: '提示',
-        cancelTitle: '取消',
-        cancelClick: () => seen.push(`cancel at ${depth()}`),
-      }),
+      NotificationManager.showAlert(
+        nav,
+        '确定吗？',
+        '确定',
+        () => seen.push(`sure at ${depth()}`),
+        {
+          title: '提示',
+          cancelTitle: '取消',
+          cancelClick: () => seen.push(`cancel at ${depth()}`),
+        },
+      ),
     );
     await frames();
     expect(depth()).toBe(2);
     await act(async () => fireEvent.click(screen.getByText('确定')));
-    act(() => NotificationManager.showAlert(nav, '再一次', '确定', () => {}, { cancelTitle: '取消', cancelClick: () => seen.push(`cancel at ${depth()}`) }));
+    act(() =>
+      NotificationManager.showAlert(nav, '再一次', '确定', () => {}, {
+        cancelTitle: '取消',
+        cancelClick: () => seen.push(`cancel at ${depth()}`),
+      }),
+    );
     await frames();
     await act(async () => fireEvent.click(screen.getByText('取消')));
     expect(seen).toEqual(['sure at 1', 'cancel at 1']);
@@ -65,7 +78,12 @@ describe('NotificationManager dialogs', () => {
     const nav = mount();
     const sure = vi.fn();
     const cancel = vi.fn();
-    act(() => NotificationManager.showAlert(nav, '内容', '好', sure, { cancelTitle: '不', cancelClick: cancel }));
+    act(() =>
+      NotificationManager.showAlert(nav, '内容', '好', sure, {
+        cancelTitle: '不',
+        cancelClick: cancel,
+      }),
+    );
     await frames();
     await act(async () => fireEvent.click(barrier()));
     await frames();
@@ -87,7 +105,12 @@ describe('NotificationManager dialogs', () => {
     overrideConfig({ platform: 'android' });
     const nav = mount();
     const sure = vi.fn(() => nav.routes.length);
-    act(() => NotificationManager.showAgreementAlert(nav, sure, { title: 'ignored', cancelTitle: 'ignored' }));
+    act(() =>
+      NotificationManager.showAgreementAlert(nav, sure, {
+        title: 'ignored',
+        cancelTitle: 'ignored',
+      }),
+    );
     await frames();
     fireEvent.click(document.querySelector('.tk-barrier') as HTMLElement);
     await act(async () => {
@@ -113,7 +136,15 @@ describe('NotificationManager dialogs', () => {
     const nav = mount();
     const sure = vi.fn();
     const open = () =>
-      act(() => NotificationManager.showSpecialDialog(nav, '发送心情之后，不可更改，只能删除哦！', '确认发送', sure, { title: '发送心情确认', cancelTitle: '返回编辑' }));
+      act(() =>
+        NotificationManager.showSpecialDialog(
+          nav,
+          '发送心情之后，不可更改，只能删除哦！',
+          '确认发送',
+          sure,
+          { title: '发送心情确认', cancelTitle: '返回编辑' },
+        ),
+      );
     open();
     await frames();
     await act(async () => fireEvent.click(screen.getByText('确认发送')));

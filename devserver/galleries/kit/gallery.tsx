@@ -5,7 +5,11 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config, overrideConfig, type PlatformIdentity } from '../../../src/config';
-import { BotToast, BotToastInit, BotToastNavigatorObserver } from '../../../src/custom_widgets/bot_toast';
+import {
+  BotToast,
+  BotToastInit,
+  BotToastNavigatorObserver,
+} from '../../../src/custom_widgets/bot_toast';
 import { BearRefreshHeader } from '../../../src/custom_widgets/BearRefreshHeader';
 import { BlankWidget } from '../../../src/custom_widgets/BlankWidget';
 import { CustomAppbar } from '../../../src/custom_widgets/custom_appbar/CustomAppbar';
@@ -18,7 +22,10 @@ import {
   CustomExpanSionPanelRadio,
 } from '../../../src/custom_widgets/custom_expansion_panel/CustomExpanSionPanelList';
 import { CustomMergeableMaterial } from '../../../src/custom_widgets/custom_expansion_panel/CustomMergeableMaterial';
-import { CustomMaterialGap, CustomMaterialSlice } from '../../../src/custom_widgets/custom_expansion_panel/mergeableItems';
+import {
+  CustomMaterialGap,
+  CustomMaterialSlice,
+} from '../../../src/custom_widgets/custom_expansion_panel/mergeableItems';
 import { CustomWebview } from '../../../src/custom_widgets/custom_webview/CustomWebview';
 import { CustomKeyboard } from '../../../src/custom_widgets/digital_keyboard/CustomKeyboard';
 import { useKitContext } from '../../../src/custom_widgets/kitContext';
@@ -58,7 +65,13 @@ const host = new FakeHost().answer(HOST_CHANNELS.mainStar, 'finish', () => {
 installPlatform({ host });
 
 const section: CSSProperties = { margin: '12px 0', background: '#fff' };
-const heading: CSSProperties = { margin: 0, padding: '8px 12px', fontSize: 13, color: '#8a7a5c', background: '#f4f1ea' };
+const heading: CSSProperties = {
+  margin: 0,
+  padding: '8px 12px',
+  fontSize: 13,
+  color: '#8a7a5c',
+  background: '#f4f1ea',
+};
 const button: CSSProperties = {
   margin: 4,
   padding: '8px 10px',
@@ -77,7 +90,15 @@ function Section({ id, title, children }: { id: string; title: string; children:
   );
 }
 
-function Button({ id, onClick, children }: { id: string; onClick: () => void; children: ReactNode }) {
+function Button({
+  id,
+  onClick,
+  children,
+}: {
+  id: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
     <button type="button" data-testid={id} style={button} onClick={onClick}>
       {children}
@@ -131,7 +152,11 @@ function Toasts() {
       </Button>
       <Button
         id="toast-long"
-        onClick={() => NotificationManager.showToast('这是一条很长的提示文字，它比屏幕宽度的百分之六十还要长，所以会在框里换行显示。')}
+        onClick={() =>
+          NotificationManager.showToast(
+            '这是一条很长的提示文字，它比屏幕宽度的百分之六十还要长，所以会在框里换行显示。',
+          )
+        }
       >
         long toast
       </Button>
@@ -139,7 +164,9 @@ function Toasts() {
         id="toast-over-dialog"
         onClick={() => {
           if (!context) return;
-          NotificationManager.showAlert(context, '弹窗打开时提示也在最上层', '知道了', () => {}, { title: '提示' });
+          NotificationManager.showAlert(context, '弹窗打开时提示也在最上层', '知道了', () => {}, {
+            title: '提示',
+          });
           NotificationManager.showToast('我在弹窗上面');
         }}
       >
@@ -161,7 +188,13 @@ function Toasts() {
   );
 }
 
-function Dialogs({ platformName, setPlatform }: { platformName: PlatformIdentity; setPlatform: (p: PlatformIdentity) => void }) {
+function Dialogs({
+  platformName,
+  setPlatform,
+}: {
+  platformName: PlatformIdentity;
+  setPlatform: (p: PlatformIdentity) => void;
+}) {
   const context = useKitContext();
   const [result, setResult] = useState('—');
   if (!context) return null;
@@ -170,25 +203,44 @@ function Dialogs({ platformName, setPlatform }: { platformName: PlatformIdentity
       <Button
         id="alert-two"
         onClick={() =>
-          NotificationManager.showAlert(context, '确定要删除这条记录吗？删除后无法恢复。', '删除', () => setResult('sure'), {
-            title: '删除记录',
-            cancelTitle: '取消',
-            cancelClick: () => setResult('cancel'),
-          })
+          NotificationManager.showAlert(
+            context,
+            '确定要删除这条记录吗？删除后无法恢复。',
+            '删除',
+            () => setResult('sure'),
+            {
+              title: '删除记录',
+              cancelTitle: '取消',
+              cancelClick: () => setResult('cancel'),
+            },
+          )
         }
       >
         alert
       </Button>
-      <Button id="alert-one" onClick={() => NotificationManager.showAlert(context, '心数不足，请先充值后再继续。', '好的', () => setResult('ok'))}>
+      <Button
+        id="alert-one"
+        onClick={() =>
+          NotificationManager.showAlert(context, '心数不足，请先充值后再继续。', '好的', () =>
+            setResult('ok'),
+          )
+        }
+      >
         alert, one button
       </Button>
       <Button
         id="special"
         onClick={() =>
-          NotificationManager.showSpecialDialog(context, '发送心情之后，不可更改，只能删除哦！', '确认发送', (p) => setResult(p ? 'private' : 'public'), {
-            title: '发送心情确认',
-            cancelTitle: '返回编辑',
-          })
+          NotificationManager.showSpecialDialog(
+            context,
+            '发送心情之后，不可更改，只能删除哦！',
+            '确认发送',
+            (p) => setResult(p ? 'private' : 'public'),
+            {
+              title: '发送心情确认',
+              cancelTitle: '返回编辑',
+            },
+          )
         }
       >
         private or public
@@ -204,7 +256,10 @@ function Dialogs({ platformName, setPlatform }: { platformName: PlatformIdentity
       >
         consent ({platformName})
       </Button>
-      <Button id="platform-toggle" onClick={() => setPlatform(platformName === 'android' ? 'ios' : 'android')}>
+      <Button
+        id="platform-toggle"
+        onClick={() => setPlatform(platformName === 'android' ? 'ios' : 'android')}
+      >
         switch platform
       </Button>
       <div style={{ fontSize: 13, padding: '4px 8px' }}>
@@ -217,7 +272,10 @@ function Dialogs({ platformName, setPlatform }: { platformName: PlatformIdentity
 function PickerSheet() {
   // The content closes the sheet with a value the way a picker does.
   return (
-    <div data-testid="picker-sheet" style={{ padding: '20px 16px 40px', textAlign: 'center', minHeight: 320 }}>
+    <div
+      data-testid="picker-sheet"
+      style={{ padding: '20px 16px 40px', textAlign: 'center', minHeight: 320 }}
+    >
       <div style={{ fontSize: 16, marginBottom: 12 }}>选一个日期</div>
       <SheetPick value="2024-03-05" />
       <SheetPick value="2024-03-06" />
@@ -289,7 +347,13 @@ function Sheets() {
 function AppBars() {
   return (
     <div>
-      <CustomAppbar height={44} backgroundColor="#FFFFFF" showBack title="我的好友" onBack={() => {}} />
+      <CustomAppbar
+        height={44}
+        backgroundColor="#FFFFFF"
+        showBack
+        title="我的好友"
+        onBack={() => {}}
+      />
       <div style={{ height: 6 }} />
       <CustomAppbar
         height={44}
@@ -309,14 +373,32 @@ function Clips() {
   const bottom = new BottomClipper();
   const left = new LeftClipper(68);
   return (
-    <div style={{ display: 'flex', gap: 12, padding: 12, alignItems: 'flex-start', flexWrap: 'wrap' }}>
+    <div
+      style={{ display: 'flex', gap: 12, padding: 12, alignItems: 'flex-start', flexWrap: 'wrap' }}
+    >
       <ClipPath clipper={bottom} style={{ width: 300, height: 200 }}>
-        <div data-testid="clip-bottom" style={{ width: '100%', height: '100%', background: 'linear-gradient(135deg, #F45267, #8E6CF0)' }} />
+        <div
+          data-testid="clip-bottom"
+          style={{
+            width: '100%',
+            height: '100%',
+            background: 'linear-gradient(135deg, #F45267, #8E6CF0)',
+          }}
+        />
       </ClipPath>
       <ClipPath clipper={left} style={{ width: 100, height: 100 }}>
-        <div data-testid="clip-left" style={{ width: '100%', height: '100%', background: '#2B8CF4' }} />
+        <div
+          data-testid="clip-left"
+          style={{ width: '100%', height: '100%', background: '#2B8CF4' }}
+        />
       </ClipPath>
-      <span data-testid="clip-paths" hidden data-bottom={bottom.getClip(300, 200)} data-left={left.getClip(100, 100)} data-left-small={new LeftClipper(10).getClip(100, 100)} />
+      <span
+        data-testid="clip-paths"
+        hidden
+        data-bottom={bottom.getClip(300, 200)}
+        data-left={left.getClip(100, 100)}
+        data-left-small={new LeftClipper(10).getClip(100, 100)}
+      />
     </div>
   );
 }
@@ -335,12 +417,18 @@ function Panels() {
         value: i,
         headerTappable: true,
         headerBuilder: (open) => (
-          <div data-testid={`panel-header-${i}`} style={{ padding: '0 16px', fontSize: 15, fontWeight: open ? 600 : 400 }}>
+          <div
+            data-testid={`panel-header-${i}`}
+            style={{ padding: '0 16px', fontSize: 15, fontWeight: open ? 600 : 400 }}
+          >
             {title}
           </div>
         ),
         body: (
-          <div data-testid={`panel-body-${i}`} style={{ padding: '0 16px 16px', fontSize: 13, color: '#666' }}>
+          <div
+            data-testid={`panel-body-${i}`}
+            style={{ padding: '0 16px 16px', fontSize: 13, color: '#666' }}
+          >
             {body}
           </div>
         ),
@@ -355,9 +443,15 @@ function Panels() {
 
 function Mergeable() {
   const [split, setSplit] = useState(true);
-  const item = (key: string, text: string) => new CustomMaterialSlice(key, <div style={{ padding: 12, fontSize: 14 }}>{text}</div>);
+  const item = (key: string, text: string) =>
+    new CustomMaterialSlice(key, <div style={{ padding: 12, fontSize: 14 }}>{text}</div>);
   const items = split
-    ? [item('a', '第一张卡片'), new CustomMaterialGap('g', 16), item('b', '第二张卡片'), item('c', '第三张卡片')]
+    ? [
+        item('a', '第一张卡片'),
+        new CustomMaterialGap('g', 16),
+        item('b', '第二张卡片'),
+        item('c', '第三张卡片'),
+      ]
     : [item('a', '第一张卡片'), item('b', '第二张卡片'), item('c', '第三张卡片')];
   return (
     <div style={{ background: '#DDDDDD', padding: 8 }}>
@@ -373,7 +467,10 @@ function DialCode() {
   const [changed, setChanged] = useState('—');
   return (
     <div style={{ padding: 12, display: 'flex', alignItems: 'center', gap: 16 }}>
-      <div data-testid="dial-field" style={{ border: '1px solid #eee', borderRadius: 8, padding: '6px 10px' }}>
+      <div
+        data-testid="dial-field"
+        style={{ border: '1px solid #eee', borderRadius: 8, padding: '6px 10px' }}
+      >
         <ModifiedRegionPicker
           isShowTitle={false}
           isDownIcon={false}
@@ -384,7 +481,10 @@ function DialCode() {
           }}
         />
       </div>
-      <div data-testid="dial-field-titled" style={{ border: '1px solid #eee', borderRadius: 8, padding: '6px 10px' }}>
+      <div
+        data-testid="dial-field-titled"
+        style={{ border: '1px solid #eee', borderRadius: 8, padding: '6px 10px' }}
+      >
         <ModifiedRegionPicker isShowTitle isDownIcon onChanged={() => {}} />
       </div>
       <span data-testid="dial-changed" style={{ fontSize: 13 }}>
@@ -420,7 +520,12 @@ function WebPage() {
         onClick={() =>
           void context?.navigator.push(
             new ModifiedCupertinoTransition({
-              builder: () => <CustomWebview title="用户服务协议" url="/devserver/galleries/kit/toast-page.html" />,
+              builder: () => (
+                <CustomWebview
+                  title="用户服务协议"
+                  url="/devserver/galleries/kit/toast-page.html"
+                />
+              ),
               maintainState: true,
             }),
           )
@@ -447,7 +552,11 @@ function WebPage() {
 
 function RefreshHeaderDemo() {
   // One header per box, as each list owns its own; the list's reports are stood in for.
-  const [headers] = useState(() => [new BearRefreshHeader(), new BearRefreshHeader(), new BearRefreshHeader()]);
+  const [headers] = useState(() => [
+    new BearRefreshHeader(),
+    new BearRefreshHeader(),
+    new BearRefreshHeader(),
+  ]);
   const report = (header: BearRefreshHeader, extent: number, noMore: boolean) =>
     header.contentBuilder({
       refreshState: extent >= header.triggerDistance ? 'armed' : 'refreshing',
@@ -464,7 +573,16 @@ function RefreshHeaderDemo() {
   return (
     <div style={{ display: 'flex', gap: 8, padding: 8 }}>
       {[0, 96, 126].map((extent, i) => (
-        <div key={extent} data-testid={`refresh-${extent}`} style={{ width: 110, height: extent || 40, background: '#FAFAFA', border: '1px dashed #ccc' }}>
+        <div
+          key={extent}
+          data-testid={`refresh-${extent}`}
+          style={{
+            width: 110,
+            height: extent || 40,
+            background: '#FAFAFA',
+            border: '1px dashed #ccc',
+          }}
+        >
           {report(headers[i], extent || 40, extent === 0)}
         </div>
       ))}
@@ -484,9 +602,13 @@ function Curves() {
   const cards = Array.from({ length: 8 }, (_, i) => {
     const theta = (i / 8) * 2 * Math.PI;
     const a = theta - Math.PI / 2 + circle.angleOffset;
-    return [circle.centerX + circle.radius * Math.cos(a), circle.centerY + circle.radius * Math.sin(a)];
+    return [
+      circle.centerX + circle.radius * Math.cos(a),
+      circle.centerY + circle.radius * Math.sin(a),
+    ];
   });
-  const path = (c: CurveConstructor) => `M ${c.startX} ${c.startY} Q ${c.controlX} ${c.controlY} ${c.endX} ${c.endY}`;
+  const path = (c: CurveConstructor) =>
+    `M ${c.startX} ${c.startY} Q ${c.controlX} ${c.controlY} ${c.endX} ${c.endY}`;
   return (
     <svg width={360} height={220} style={{ display: 'block' }}>
       <path d={path(rising)} fill="none" stroke="#F45267" strokeWidth={2} />
@@ -494,7 +616,15 @@ function Curves() {
       <circle cx={rising.controlX} cy={rising.controlY} r={3} fill="#F45267" />
       <circle cx={falling.controlX} cy={falling.controlY} r={3} fill="#2B8CF4" />
       {cards.map(([x, y], i) => (
-        <rect key={i} x={x - 5} y={y - 7} width={10} height={14} rx={2} fill={i === 0 ? '#F45267' : '#8E6CF0'} />
+        <rect
+          key={i}
+          x={x - 5}
+          y={y - 7}
+          width={10}
+          height={14}
+          rx={2}
+          fill={i === 0 ? '#F45267' : '#8E6CF0'}
+        />
       ))}
     </svg>
   );
@@ -507,7 +637,10 @@ function Home() {
     setPlatformName(p);
   };
   return (
-    <div data-testid="kit-home" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#f4f1ea' }}>
+    <div
+      data-testid="kit-home"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#f4f1ea' }}
+    >
       <Section id="appbar" title="CustomAppbar">
         <AppBars />
       </Section>
@@ -567,7 +700,9 @@ createRoot(document.getElementById('root') as HTMLElement).render(
     <Navigator
       observers={[new BotToastNavigatorObserver()]}
       pageBackground="#FFFFFF"
-      initialRoutes={() => [new PageRouteBuilder({ pageBuilder: () => <Home />, settings: { name: '/' } })]}
+      initialRoutes={() => [
+        new PageRouteBuilder({ pageBuilder: () => <Home />, settings: { name: '/' } }),
+      ]}
     />,
   ),
 );

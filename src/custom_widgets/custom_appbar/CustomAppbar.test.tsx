@@ -22,9 +22,26 @@ afterEach(() => {
 
 function mountWithPage(bar: React.ReactNode): NavigatorState {
   const key = new GlobalKey<NavigatorState>();
-  render(<Navigator navigatorKey={key} initialRoutes={() => [new MaterialPageRoute({ builder: () => <p>home</p> })]} />);
+  render(
+    <Navigator
+      navigatorKey={key}
+      initialRoutes={() => [new MaterialPageRoute({ builder: () => <p>home</p> })]}
+    />,
+  );
   const nav = key.currentState as NavigatorState;
-  act(() => void nav.push(new MaterialPageRoute({ builder: () => <>{bar}<input aria-label="field" /></> })));
+  act(
+    () =>
+      void nav.push(
+        new MaterialPageRoute({
+          builder: () => (
+            <>
+              {bar}
+              <input aria-label="field" />
+            </>
+          ),
+        }),
+      ),
+  );
   act(() => clock.frames(25));
   return nav;
 }
@@ -49,10 +66,18 @@ describe('CustomAppbar', () => {
     render(
       <>
         <CustomAppbar height={44} backgroundColor="#000000" showBack title="黑" onBack={() => {}} />
-        <CustomAppbar height={44} backgroundColor="rgba(0,0,0,0.5)" showBack title="半透明" onBack={() => {}} />
+        <CustomAppbar
+          height={44}
+          backgroundColor="rgba(0,0,0,0.5)"
+          showBack
+          title="半透明"
+          onBack={() => {}}
+        />
       </>,
     );
-    const [onBlack, onGrey] = screen.getAllByRole('button', { name: '返回' }).map((b) => b.querySelector('img') as HTMLImageElement);
+    const [onBlack, onGrey] = screen
+      .getAllByRole('button', { name: '返回' })
+      .map((b) => b.querySelector('img') as HTMLImageElement);
     expect(onBlack.style.filter).toContain('invert(1)');
     expect(onGrey.style.filter).toBe('');
     expect(screen.getByText('黑').style.color).toBe('rgb(255, 255, 255)');
@@ -60,13 +85,20 @@ describe('CustomAppbar', () => {
   });
 
   it('pops the page by default, closing the on-screen keyboard first', () => {
-    const nav = mountWithPage(<CustomAppbar height={44} backgroundColor="#FFFFFF" showBack title="页" />);
+    const nav = mountWithPage(
+      <CustomAppbar height={44} backgroundColor="#FFFFFF" showBack title="页" />,
+    );
     const field = screen.getByLabelText('field');
     field.focus();
     // The keyboard covers the bottom 300 px of the viewport.
     Object.defineProperty(window, 'visualViewport', {
       configurable: true,
-      value: { height: window.innerHeight - 300, offsetTop: 0, addEventListener() {}, removeEventListener() {} },
+      value: {
+        height: window.innerHeight - 300,
+        offsetTop: 0,
+        addEventListener() {},
+        removeEventListener() {},
+      },
     });
     act(() => screenMetrics.refresh());
     expect(screenMetrics.getSnapshot().viewInsets.bottom).toBe(300);
@@ -78,10 +110,11 @@ describe('CustomAppbar', () => {
 
   it('runs onBack instead of popping', () => {
     const onBack = vi.fn();
-    const nav = mountWithPage(<CustomAppbar height={44} backgroundColor="#FFFFFF" showBack title="页" onBack={onBack} />);
+    const nav = mountWithPage(
+      <CustomAppbar height={44} backgroundColor="#FFFFFF" showBack title="页" onBack={onBack} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(nav.routes).toHaveLength(2);
-
   });
 });

@@ -20,8 +20,15 @@ export interface CustomExpandIconProps {
 }
 
 /** The panel marker: a down arrow that turns half a turn while its panel opens. */
-export function CustomExpandIcon({ isExpanded, size = 24, onPressed, padding = 8 }: CustomExpandIconProps) {
-  const [controller] = useState(() => new AnimationController({ duration: EXPAND_ICON_MS, value: isExpanded ? 1 : 0 }));
+export function CustomExpandIcon({
+  isExpanded,
+  size = 24,
+  onPressed,
+  padding = 8,
+}: CustomExpandIconProps) {
+  const [controller] = useState(
+    () => new AnimationController({ duration: EXPAND_ICON_MS, value: isExpanded ? 1 : 0 }),
+  );
   const [turns] = useState(() => new CurvedAnimation(controller, Curves.fastOutSlowIn));
   const value = useAnimationValue(turns);
 
@@ -56,7 +63,11 @@ export function CustomExpandIcon({ isExpanded, size = 24, onPressed, padding = 8
   // Without `onPressed` the marker takes no taps (its row does), so it is no button.
   if (!onPressed) {
     return (
-      <span className="custom-expand-icon" aria-hidden="true" style={{ padding, flex: 'none', display: 'block' }}>
+      <span
+        className="custom-expand-icon"
+        aria-hidden="true"
+        style={{ padding, flex: 'none', display: 'block' }}
+      >
         {icon}
       </span>
     );
