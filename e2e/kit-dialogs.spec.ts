@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { kitLog, openGallery, section } from './kitGallery';
+import { kitLog, openGallery, section } from './kit-page';
 
 test.beforeEach(async ({ page }) => {
   await openGallery(page);

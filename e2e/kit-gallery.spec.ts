@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openGallery, section } from './kitGallery';
+import { openGallery, section } from './kit-page';
 
 const pieces = [
   'appbar',

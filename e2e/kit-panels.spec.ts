@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openGallery, section } from './kitGallery';
+import { openGallery, section } from './kit-page';
 
 test('one panel opens at a time; tapping it again leaves none open', async ({ page }) => {
   await openGallery(page);

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { kitLog, openGallery, section } from './kitGallery';
+import { kitLog, openGallery, section } from './kit-page';
 
 test('the PIN keypad sends one event per tap, back and delete included', async ({ page }) => {
   await openGallery(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { kitLog, openGallery, section } from './kitGallery';
+import { kitLog, openGallery, section } from './kit-page';
 
 async function openList(page: Page) {
   await openGallery(page);

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openGallery, section } from './kitGallery';
+import { openGallery, section } from './kit-page';
 
 test('a toast lies above an open dialog and lets taps through to what is under it', async ({
   page,
