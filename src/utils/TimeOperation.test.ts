@@ -1,6 +1,7 @@
+const zoneBefore = process.env.TZ;
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualScheduler, useScheduler as installScheduler } from '../toolkit/scheduler';
 import { TimeFormatError, TimeOperation } from './TimeOperation';
 
@@ -17,6 +18,10 @@ function clockAt(ms: number): void {
 afterEach(() => {
   restore();
   restore = () => {};
+});
+afterAll(() => {
+  if (zoneBefore === undefined) delete process.env.TZ;
+  else process.env.TZ = zoneBefore;
 });
 
 describe('chat time text', () => {
