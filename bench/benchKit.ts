@@ -1,4 +1,10 @@
 /** Small helpers shared by the benchmarks: a seeded random source and a best-of timer. */
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
+// Garbage left by earlier measurements is collected before each run, not charged to it.
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
 
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
@@ -16,6 +22,7 @@ export async function bestOf(runs: number, work: () => unknown | Promise<unknown
   await work();
   let best = Infinity;
   for (let i = 0; i < runs; i++) {
+    collectGarbage();
     const start = performance.now();
     await work();
     best = Math.min(best, performance.now() - start);

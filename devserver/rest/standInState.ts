@@ -4,7 +4,7 @@ import { comments as commentSeeds } from './fixtures/catalogue';
 import { conversations, recentTests } from './fixtures/conversations';
 import { diaries as diarySeeds, friends as friendSeeds } from './fixtures/diaries';
 import { defaultFuncHide } from './fixtures/notices';
-import { DEFAULT_AVATAR, DEMO_CARRIER_TOKEN, personaByStarId, users as userSeeds, type UserSeed } from './fixtures/people';
+import { DEFAULT_AVATAR, DEMO_CARRIER_TOKEN, personaByStarId, personaByUserId, users as userSeeds, type UserSeed } from './fixtures/people';
 
 export interface UserRecord extends Omit<UserSeed, 'token'> {
   notifyStatus: 'Y' | 'N';
@@ -309,6 +309,33 @@ export class RestState {
     };
     list.push(item);
     return item;
+  }
+
+  /**
+   * Stores a record a client sent on its history connection under the session's next id,
+   * so messages saved over the socket are served back by the history and chat-list paths.
+   */
+  storeClientRecord(session: string, record: Record<string, unknown>): number {
+    const list = this.history.get(session) ?? [];
+    this.history.set(session, list);
+    const id = list.length === 0 ? 1 : list[list.length - 1].id + 1;
+    list.push({ ...(record as Partial<HistoryItem>), id } as HistoryItem);
+    if (!this.conversations.has(session)) {
+      const sendId = Number(record.sendId);
+      const receiveId = Number(record.receiveId);
+      const bot = personaByUserId(sendId) ? sendId : receiveId;
+      const starId = Number(record.starId);
+      if (personaByUserId(bot) && Number.isInteger(starId)) {
+        const quizId = Number(record.quizId);
+        this.conversations.set(session, {
+          userId: bot === sendId ? receiveId : sendId,
+          starId,
+          botUserId: bot,
+          quizId: Number.isInteger(quizId) ? quizId : 0,
+        });
+      }
+    }
+    return id;
   }
 
   deleteConversation(key: string): void {

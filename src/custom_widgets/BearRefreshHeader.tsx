@@ -71,7 +71,9 @@ export class BearRefreshHeader {
   readonly backgroundColor: string;
   readonly notifier = new RefreshHeaderNotifier();
 
-  constructor(options: { key?: Key; enableHapticFeedback?: boolean; backgroundColor?: string } = {}) {
+  constructor(
+    options: { key?: Key; enableHapticFeedback?: boolean; backgroundColor?: string } = {},
+  ) {
     this.key = options.key;
     this.enableHapticFeedback = options.enableHapticFeedback ?? false;
     this.backgroundColor = options.backgroundColor ?? 'transparent';
@@ -96,10 +98,33 @@ export function BearRefreshHeaderWidget({ notifier }: { notifier: RefreshHeaderN
   const { height } = useScreenMetrics();
   if (snapshot.noMore) return <div className="bear-refresh-header-empty" />;
   return (
-    <div className="bear-refresh-header" style={{ width: '100%', height: '100%', maxHeight: height, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div
+      className="bear-refresh-header"
+      style={{
+        width: '100%',
+        height: '100%',
+        maxHeight: height,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
       <div style={{ height: height / 20, flex: 'none' }} />
-      <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}>
-        <LottiePlayer src={assetUrl('assets/json/refresh.json')} loop autoplay style={{ height: '100%', aspectRatio: '1 / 1' }} />
+      <div
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'flex-end',
+        }}
+      >
+        <LottiePlayer
+          src={assetUrl('assets/json/refresh.json')}
+          loop
+          autoplay
+          style={{ height: '100%', aspectRatio: '1 / 1' }}
+        />
       </div>
     </div>
   );

@@ -12,7 +12,10 @@ export interface BlankWidgetProps {
 export function BlankWidget({ text, top }: BlankWidgetProps) {
   const { width } = useScreenMetrics();
   return (
-    <div className="blank-widget" style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      className="blank-widget"
+      style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div style={{ height: top, flex: 'none' }} />
       <img src={assetUrl('assets/icons/img_chat_placehoder.png')} alt="" draggable={false} />
       <div style={{ height: 30 }} />

@@ -27,7 +27,16 @@ let splashIds = 0;
  * A tappable area that answers a press with a splash spreading from the finger,
  * clipped to the area's own shape (give it a border radius for a pill).
  */
-export function InkWell({ children, onTap, splashColor, highlightColor, style, className, ariaLabel, disabled }: InkWellProps) {
+export function InkWell({
+  children,
+  onTap,
+  splashColor,
+  highlightColor,
+  style,
+  className,
+  ariaLabel,
+  disabled,
+}: InkWellProps) {
   const [splashes, setSplashes] = useState<Splash[]>([]);
   const [pressed, setPressed] = useState(false);
   const box = useRef<HTMLButtonElement>(null);
@@ -70,9 +79,16 @@ export function InkWell({ children, onTap, splashColor, highlightColor, style, c
         ...style,
       }}
     >
-      {children}
+      {/* Ink lies on the surface, under the content. */}
       {pressed && highlightColor ? (
-        <span style={{ position: 'absolute', inset: 0, background: highlightColor, pointerEvents: 'none' }} />
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: highlightColor,
+            pointerEvents: 'none',
+          }}
+        />
       ) : null}
       {splashes.map((s) => (
         <span
@@ -91,6 +107,18 @@ export function InkWell({ children, onTap, splashColor, highlightColor, style, c
           }}
         />
       ))}
+      <span
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: '100%',
+          height: '100%',
+        }}
+      >
+        {children}
+      </span>
     </button>
   );
 }

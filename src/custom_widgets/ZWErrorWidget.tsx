@@ -15,7 +15,10 @@ export interface ZWErrorWidgetProps {
 export function ZWErrorWidget({ top, text, clickRefresh }: ZWErrorWidgetProps) {
   const { width } = useScreenMetrics();
   return (
-    <div className="zw-error" style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      className="zw-error"
+      style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div style={{ height: top, flex: 'none' }} />
       <img src={assetUrl('assets/icons/img_net_break.png')} alt="" draggable={false} />
       <div style={{ height: 30 }} />

@@ -13,6 +13,7 @@ export function useKitContext(): NavigatorScope | null {
 }
 
 export function navigatorOf(context: KitContext, options: { root?: boolean } = {}): NavigatorState {
-  if ('root' in context && 'navigator' in context) return options.root ? context.root : context.navigator;
+  if ('root' in context && 'navigator' in context)
+    return options.root ? context.root : context.navigator;
   return context;
 }

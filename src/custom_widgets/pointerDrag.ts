@@ -1,4 +1,9 @@
-import { DragRecognizer, type DragAxis, type DragCallbacks, type PointerKind } from '../toolkit/gestures/DragRecognizer';
+import {
+  DragRecognizer,
+  type DragAxis,
+  type DragCallbacks,
+  type PointerKind,
+} from '../toolkit/gestures/DragRecognizer';
 import { scheduler } from '../toolkit/scheduler';
 
 /**
@@ -10,7 +15,16 @@ export class PointerDragFeeder {
   private stopListening: (() => void) | null = null;
 
   constructor(axis: DragAxis, callbacks: DragCallbacks) {
-    this.recognizer = new DragRecognizer(axis, callbacks);
+    this.recognizer = new DragRecognizer(axis, {
+      ...callbacks,
+      onStart: (position) => {
+        // A mouse drag would otherwise select text as it goes, and a later press on
+        // that selection would start the browser's own drag and cancel ours.
+        window.getSelection?.()?.removeAllRanges();
+        this.unselectable();
+        callbacks.onStart?.(position);
+      },
+    });
   }
 
   get isDragging(): boolean {
@@ -20,9 +34,15 @@ export class PointerDragFeeder {
   track(event: PointerEvent): void {
     if (this.recognizer.isTracking) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    this.recognizer.addPointer(event.pointerId, pointerKind(event.pointerType), event.clientX, event.clientY);
+    this.recognizer.addPointer(
+      event.pointerId,
+      pointerKind(event.pointerType),
+      event.clientX,
+      event.clientY,
+    );
     const onMove = (e: PointerEvent) => {
-      if (this.recognizer.move(e.pointerId, e.clientX, e.clientY) && e.cancelable) e.preventDefault();
+      if (this.recognizer.move(e.pointerId, e.clientX, e.clientY) && e.cancelable)
+        e.preventDefault();
     };
     const onUp = (e: PointerEvent) => {
       if (e.pointerId !== event.pointerId) return;
@@ -36,13 +56,16 @@ export class PointerDragFeeder {
       this.release();
       this.recognizer.cancel(e.pointerId);
     };
+    const onDragStart = (e: DragEvent) => e.preventDefault();
     window.addEventListener('pointermove', onMove, { passive: false });
     window.addEventListener('pointerup', onUp);
     window.addEventListener('pointercancel', onCancel);
+    window.addEventListener('dragstart', onDragStart);
     this.stopListening = () => {
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
       window.removeEventListener('pointercancel', onCancel);
+      window.removeEventListener('dragstart', onDragStart);
     };
   }
 
@@ -54,6 +77,19 @@ export class PointerDragFeeder {
   private release(): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.restoreSelect?.();
+    this.restoreSelect = null;
+  }
+
+  private restoreSelect: (() => void) | null = null;
+
+  private unselectable(): void {
+    const style = document.documentElement.style;
+    const before = style.userSelect;
+    style.userSelect = 'none';
+    this.restoreSelect = () => {
+      style.userSelect = before;
+    };
   }
 }
 

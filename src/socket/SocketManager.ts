@@ -273,23 +273,29 @@ export class SocketManager {
     return platform.sockets.connect(this.host, this.port, CONNECT_TIMEOUT_MS);
   }
 
-  private async openLive(): Promise<void> {
+  /** A fresh connection with its own reader, or undefined when connecting failed. */
+  private async openConnection(): Promise<Connection | undefined> {
     let socket: ByteSocket;
     try {
       socket = await this.connect();
     } catch (error) {
       debugLog('fail to build socket connection，e=', error);
-      return;
+      return undefined;
     }
     if (this.disposed) {
       void socket.close().catch(() => undefined);
-      return;
+      return undefined;
     }
-    const connection: Connection = { socket, reader: new FrameReader(), retired: false };
+    return { socket, reader: new FrameReader(), retired: false };
+  }
+
+  private async openLive(): Promise<void> {
+    const connection = await this.openConnection();
+    if (!connection) return;
     const replaced = this.live;
     this.live = connection;
     if (replaced) this.retire(replaced);
-    socket.listen({
+    connection.socket.listen({
       onData: (chunk) => this.decodeHandler(connection, chunk),
       onError: (error) => this.errorHandler(connection, error),
       onEnd: () => this.doneHandler(connection),
@@ -297,22 +303,12 @@ export class SocketManager {
   }
 
   private async openHistory(): Promise<void> {
-    let socket: ByteSocket;
-    try {
-      socket = await this.connect();
-    } catch (error) {
-      debugLog('fail to build socket connection，e=', error);
-      return;
-    }
-    if (this.disposed) {
-      void socket.close().catch(() => undefined);
-      return;
-    }
-    const connection: Connection = { socket, reader: new FrameReader(), retired: false };
+    const connection = await this.openConnection();
+    if (!connection) return;
     const replaced = this.history;
     this.history = connection;
     if (replaced) this.retire(replaced);
-    socket.listen({ onData: (chunk) => this.historyHandler(connection, chunk) });
+    connection.socket.listen({ onData: (chunk) => this.historyHandler(connection, chunk) });
     this.flushHistory();
   }
 

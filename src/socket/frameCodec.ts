@@ -33,22 +33,20 @@ export type FrameEvent =
   /** A length beyond {@link MAX_FRAME_PAYLOAD}: the buffer was emptied; the connection should be renewed. */
   | { kind: 'oversized'; length: number };
 
-/** Small payloads are copied into shared slabs: one typed-array allocation per frame costs more than the copy. */
-const SLAB_SIZE = 64 * 1024;
-const SLAB_LIMIT = SLAB_SIZE / 8;
+/** Size of each receive block; a longer frame gets a block of its own size. */
+const BLOCK_SIZE = 64 * 1024;
 
 /**
- * Cuts a byte stream into frame payloads however it is chunked. Bytes are copied into one
- * growable buffer with a read offset, so the work is linear in the bytes received. Each
- * payload is a copy of its own, but small ones are views into a shared slab: read them
- * through their `byteOffset`, never through `.buffer` alone.
+ * Cuts a byte stream into frame payloads however it is chunked, in time linear in the bytes
+ * received. Bytes are appended to a receive block that is never written over: when it is
+ * full, the bytes of the incomplete frame move to a new block. So each payload can be a
+ * view into its block, valid for as long as it is kept, with no copy of its own. Read a
+ * payload through its `byteOffset`, never through `.buffer` alone.
  */
 export class FrameReader {
-  private buffer = new Uint8Array(4096);
+  private block = new Uint8Array(BLOCK_SIZE);
   private start = 0;
   private end = 0;
-  private slab = new Uint8Array(0);
-  private slabUsed = 0;
   /** Header plus payload of the incomplete frame at the front, once its length is known. */
   private wanted = 0;
 
@@ -56,16 +54,16 @@ export class FrameReader {
     return this.end - this.start;
   }
 
+  /** Drops the buffered bytes; payloads already handed out stay as they are. */
   clear(): void {
-    this.start = 0;
-    this.end = 0;
+    this.start = this.end;
     this.wanted = 0;
   }
 
   push(chunk: Uint8Array): FrameEvent[] {
     this.append(chunk);
     const events: FrameEvent[] = [];
-    const b = this.buffer;
+    const b = this.block;
     const end = this.end;
     let at = this.start;
     while (end - at >= FRAME_HEADER_SIZE) {
@@ -87,54 +85,25 @@ export class FrameReader {
       }
       this.wanted = 0;
       const from = at + FRAME_HEADER_SIZE;
-      events.push({ kind: 'frame', payload: this.copyOut(from, length) });
       at = from + length;
+      events.push({ kind: 'frame', payload: b.subarray(from, at) });
     }
-    if (at === end) this.clear();
-    else this.start = at;
+    this.start = at;
     return events;
   }
 
-  private copyOut(from: number, length: number): Uint8Array {
-    if (length > SLAB_LIMIT) {
-      // A buffer holding exactly this one frame is handed over whole instead of copied;
-      // the caller then finds nothing left and empties the (fresh) buffer.
-      if (from === FRAME_HEADER_SIZE && this.end === this.buffer.length && this.end === from + length) {
-        const payload = this.buffer.subarray(from);
-        this.buffer = new Uint8Array(4096);
-        return payload;
-      }
-      return this.buffer.slice(from, from + length);
-    }
-    if (this.slabUsed + length > this.slab.length) {
-      this.slab = new Uint8Array(SLAB_SIZE);
-      this.slabUsed = 0;
-    }
-    const at = this.slabUsed;
-    this.slab.set(this.buffer.subarray(from, from + length), at);
-    this.slabUsed = at + length;
-    return this.slab.subarray(at, at + length);
-  }
-
   private append(chunk: Uint8Array): void {
-    const needed = this.end + chunk.length;
-    if (needed > this.buffer.length) {
+    if (this.end + chunk.length > this.block.length) {
       const live = this.end - this.start;
-      if (live + chunk.length <= this.buffer.length && this.start > 0) {
-        this.buffer.copyWithin(0, this.start, this.end);
-      } else {
-        let size = this.buffer.length;
-        while (size < live + chunk.length) size *= 2;
-        // Room for the whole of a long frame at once, not one doubling after another.
-        if (this.wanted > live + chunk.length) size = this.wanted;
-        const grown = new Uint8Array(size);
-        grown.set(this.buffer.subarray(this.start, this.end));
-        this.buffer = grown;
-      }
+      // Room for the whole of a long frame at once, so it is moved at most once.
+      const size = Math.max(BLOCK_SIZE, live + chunk.length, this.wanted);
+      const next = new Uint8Array(size);
+      next.set(this.block.subarray(this.start, this.end));
+      this.block = next;
       this.start = 0;
       this.end = live;
     }
-    this.buffer.set(chunk, this.end);
+    this.block.set(chunk, this.end);
     this.end += chunk.length;
   }
 }

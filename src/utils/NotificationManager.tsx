@@ -60,7 +60,11 @@ class FramedDialogRoute extends RawDialogRoute {
  * The app's dialog frame: a route on the root navigator over a black barrier at 30 %,
  * fading 200 ms each way; a barrier tap closes it with no result unless `modal`.
  */
-function pushFramedDialog(context: KitContext, page: () => ReactNode, modal = false): FramedDialogRoute {
+function pushFramedDialog(
+  context: KitContext,
+  page: () => ReactNode,
+  modal = false,
+): FramedDialogRoute {
   const route = new FramedDialogRoute({
     pageBuilder: page,
     barrierDismissible: !modal,
@@ -88,7 +92,13 @@ export class NotificationManager {
     });
   }
 
-  static showAlert(context: KitContext, content: string, sureTitle: string, sureClick: () => void, texts: DialogTexts = {}): void {
+  static showAlert(
+    context: KitContext,
+    content: string,
+    sureTitle: string,
+    sureClick: () => void,
+    texts: DialogTexts = {},
+  ): void {
     pushFramedDialog(context, () => (
       <CustomAlert
         title={texts.title}
@@ -125,13 +135,23 @@ export class NotificationManager {
    * The first-launch consent dialog. Its texts are fixed (`texts` is ignored), and it
    * can't be dismissed by the barrier or the back key: its caller must hear of the choice.
    */
-  static showAgreementAlert(context: KitContext, sureClick: () => void, _texts: DialogTexts = {}): void {
+  static showAgreementAlert(
+    context: KitContext,
+    sureClick: () => void,
+    _texts: DialogTexts = {},
+  ): void {
     pushFramedDialog(context, () => <AgreementDialog sureClick={sureClick} />, true);
   }
 
   /** The dice overlay; `onClosed` runs once when its dialog has closed, however it closed. */
   static showTZAniView(context: KitContext, onClosed: () => void, data: string): void {
-    NotificationManager.showRitualOverlay(context, ritualOverlayViews.touzi, onClosed, data, 'dice');
+    NotificationManager.showRitualOverlay(
+      context,
+      ritualOverlayViews.touzi,
+      onClosed,
+      data,
+      'dice',
+    );
   }
 
   /** The coin-toss overlay; `onClosed` runs once when its dialog has closed, however it closed. */

@@ -1,6 +1,7 @@
+const zoneBefore = process.env.TZ;
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualScheduler, useScheduler as installScheduler } from '../toolkit/scheduler';
 import { TimeFormatError, TimeOperation } from './TimeOperation';
 
@@ -18,6 +19,10 @@ afterEach(() => {
   restore();
   restore = () => {};
 });
+afterAll(() => {
+  if (zoneBefore === undefined) delete process.env.TZ;
+  else process.env.TZ = zoneBefore;
+});
 
 describe('chat time text', () => {
   it('runs in Shanghai time', () => {
@@ -32,7 +37,9 @@ describe('chat time text', () => {
   ])('formats %i as %s and reads back its minute', (ms, text) => {
     expect(TimeOperation.getTimeStampInFormat({ timeInMillisecond: ms })).toBe(text);
     expect(text).toHaveLength(21);
-    expect(TimeOperation.getTimeSinceEpochInMillisecond({ timeStamp: text })).toBe(ms - (ms % 60_000));
+    expect(TimeOperation.getTimeSinceEpochInMillisecond({ timeStamp: text })).toBe(
+      ms - (ms % 60_000),
+    );
   });
 
   it('stamps the scheduler clock, not the wall clock', () => {
@@ -45,18 +52,26 @@ describe('chat time text', () => {
   });
 
   it('fails on a text whose digit positions hold no number', () => {
-    expect(() => TimeOperation.getTimeSinceEpochInMillisecond({ timeStamp: '2024年0x月05日 星期二 09:07' })).toThrow(
-      TimeFormatError,
-    );
+    expect(() =>
+      TimeOperation.getTimeSinceEpochInMillisecond({ timeStamp: '2024年0x月05日 星期二 09:07' }),
+    ).toThrow(TimeFormatError);
   });
 
   it('tells today from yesterday and tomorrow', () => {
     clockAt(shanghai(2024, 3, 5, 0, 0, 1));
     const at = (ms: number) => TimeOperation.getTimeStampInFormat({ timeInMillisecond: ms });
-    expect(TimeOperation.checkIfBeforeZeroClock({ timeStamp: at(shanghai(2024, 3, 5, 23, 59)) })).toBe(false);
-    expect(TimeOperation.checkIfBeforeZeroClock({ timeStamp: at(shanghai(2024, 3, 4, 23, 59)) })).toBe(true);
-    expect(TimeOperation.checkIfBeforeZeroClock({ timeStamp: at(shanghai(2024, 3, 6, 0, 0)) })).toBe(true);
-    expect(TimeOperation.checkIfBeforeZeroClock({ timeStamp: at(shanghai(2023, 3, 5, 10, 0)) })).toBe(true);
+    expect(
+      TimeOperation.checkIfBeforeZeroClock({ timeStamp: at(shanghai(2024, 3, 5, 23, 59)) }),
+    ).toBe(false);
+    expect(
+      TimeOperation.checkIfBeforeZeroClock({ timeStamp: at(shanghai(2024, 3, 4, 23, 59)) }),
+    ).toBe(true);
+    expect(
+      TimeOperation.checkIfBeforeZeroClock({ timeStamp: at(shanghai(2024, 3, 6, 0, 0)) }),
+    ).toBe(true);
+    expect(
+      TimeOperation.checkIfBeforeZeroClock({ timeStamp: at(shanghai(2023, 3, 5, 10, 0)) }),
+    ).toBe(true);
   });
 });
 

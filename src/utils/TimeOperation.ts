@@ -30,7 +30,15 @@ function parseWhole(text: string): number {
 }
 
 /** Local date-time in milliseconds; full years below 100 stay themselves. */
-function localMs(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): number {
+function localMs(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  ms = 0,
+): number {
   const date = new Date(2000, 0, 1, 0, 0, 0, 0);
   date.setFullYear(year, month - 1, day);
   date.setHours(hour, minute, second, ms);
@@ -58,7 +66,9 @@ function parseServerDateTime(text: string): Date {
     offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
     if (zone.startsWith('-')) offsetMinutes = -offsetMinutes;
   }
-  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
+  return new Date(
+    Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000,
+  );
 }
 
 /**

@@ -1,12 +1,11 @@
 import type { StandInContext } from '../../context';
 import type { ChatPlugin, ChatServer } from '../chatServer';
 import type { ConnectionRoles } from './connectionRoles';
+import { restState, sessionKey } from '../../rest/standInState';
 
 /** The code of a stored record in the acknowledgement. */
 const STORED = 10000;
 const REFUSED = 10001;
-
-export type StoredHistoryItem = Record<string, unknown> & { id: number };
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -22,7 +21,7 @@ export function historySession(sendId: unknown, receiveId: unknown): string | un
   const a = userId(sendId);
   const b = userId(receiveId);
   if (a === undefined || b === undefined) return undefined;
-  return a >= b ? `Z_${a}_${b}` : `Z_${b}_${a}`;
+  return sessionKey(a.toString(), b.toString());
 }
 
 /** A history frame carries the shown message's record (an object) under "content". */
@@ -30,47 +29,14 @@ export function isHistoryFrame(json: unknown): json is Record<string, unknown> &
   return isMap(json) && isMap(json.content) && 'sendId' in json.content && 'receiveId' in json.content;
 }
 
-/** Every history record the clients sent, per session, with consecutive ids from 1. */
-export class ChatHistoryStore {
-  private readonly sessions = new Map<string, StoredHistoryItem[]>();
-
-  add(session: string, item: Record<string, unknown>): number {
-    const records = this.sessions.get(session) ?? [];
-    const id = records.length + 1;
-    records.push({ ...item, id });
-    this.sessions.set(session, records);
-    return id;
-  }
-
-  records(session: string): StoredHistoryItem[] {
-    return [...(this.sessions.get(session) ?? [])];
-  }
-
-  clear(): void {
-    this.sessions.clear();
-  }
-}
-
-const stores = new WeakMap<StandInContext, ChatHistoryStore>();
-
-/** The history of one stand-in, for endpoints that serve it back. */
-export function historyStoreOf(ctx: StandInContext): ChatHistoryStore {
-  let store = stores.get(ctx);
-  if (!store) {
-    store = new ChatHistoryStore();
-    stores.set(ctx, store);
-  }
-  return store;
-}
-
 /** Stores history records and acknowledges each on the connection it came from. */
 export function chatHistoryPlugin(ctx: StandInContext, roles: ConnectionRoles): ChatPlugin {
-  const store = historyStoreOf(ctx);
-  ctx.onReset(() => store.clear());
+  // One store with the REST paths: what arrives here is served back by /message/history.
+  const state = restState(ctx);
   ctx.addTestControl('chat/history', (body) => {
     const session = isMap(body) ? body.session : undefined;
     if (typeof session !== 'string') throw new Error('session is required');
-    return { records: store.records(session) };
+    return { records: [...(state.history.get(session) ?? [])] };
   });
   return {
     onFrame(connection, _text, json, server: ChatServer) {
@@ -82,7 +48,7 @@ export function chatHistoryPlugin(ctx: StandInContext, roles: ConnectionRoles): 
         server.sendText(connection, JSON.stringify({ code: REFUSED, msg: 'sendId and receiveId must be user ids' }));
         return true;
       }
-      const id = store.add(session, {
+      const id = state.storeClientRecord(session, {
         ...record,
         from: json.from,
         to: json.to,

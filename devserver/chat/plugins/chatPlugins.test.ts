@@ -5,6 +5,8 @@ import { encodeFrame, FrameReader, utf8Bytes, utf8Text } from '../../../src/sock
 import { startApiStandIn } from '../../../testing/standInForTests';
 import type { RunningStandIn } from '../../standIn';
 import { HEARTBEAT_REPLY } from '../chatServer';
+import { encodeQuery, signQuery } from '../../../src/utils/requestSignature';
+import { SEED_USER_ID, users } from '../../rest/fixtures/people';
 
 let standIn: RunningStandIn;
 beforeAll(async () => {
@@ -61,6 +63,33 @@ describe('stand-in chat history', () => {
       { session: 'Z_100_9', id: 1, msgUniqueId: 'c' },
     ]);
     expect(history.received.every((r) => JSON.parse(r.text).code === 10000)).toBe(true);
+  });
+});
+
+describe('one history store for the socket and the REST paths', () => {
+  it('serves a record saved over the history connection from /message/history, after the seeded ones', async () => {
+    const history = await client();
+    history.send(record(String(SEED_USER_ID), '100010', 'saved-over-socket'));
+    await until(() => history.received.length === 1);
+    const ack = JSON.parse(JSON.parse(history.received[0].text).msg) as { id: number };
+    const token = users.find((u) => u.userId === SEED_USER_ID)!.token!;
+    const entries: Array<[string, string]> = [
+      ['token', token],
+      ['userId', String(SEED_USER_ID)],
+      ['mstarToken', '100010'],
+      ['starId', '10'],
+      ['ids', `[${ack.id}]`],
+      ['version', '8.4.0'],
+      ['timeZoneOffSet', '8'],
+      ['client', 'A'],
+      ['app', 'velmora_module'],
+      ['language', '0'],
+    ];
+    const url = `${standIn.url}/api/message/history?${encodeQuery(entries)}&session=${signQuery(entries, config.signatureText)}`;
+    const reply = (await (await fetch(url)).json()) as { code: number; data: { history: Array<{ id: number; msgUniqueId: string }> } };
+    expect(reply.code).toBe(0);
+    expect(reply.data.history).toEqual([expect.objectContaining({ id: ack.id, msgUniqueId: 'saved-over-socket' })]);
+    expect(ack.id).toBeGreaterThan(1);
   });
 });
 

@@ -35,7 +35,14 @@ export function isOpaqueBlack(color: string): boolean {
  * The top bar of most full-screen pages: back button at the left, centred title,
  * optional control at the right; its fill runs under the status bar.
  */
-export function CustomAppbar({ height, backgroundColor, rightWidget, showBack, title, onBack }: CustomAppbarProps) {
+export function CustomAppbar({
+  height,
+  backgroundColor,
+  rightWidget,
+  showBack,
+  title,
+  onBack,
+}: CustomAppbarProps) {
   const scope = useNavigatorScope();
   const { padding, viewInsets } = useScreenMetrics();
   const onBlack = isOpaqueBlack(backgroundColor);
@@ -45,7 +52,8 @@ export function CustomAppbar({ height, backgroundColor, rightWidget, showBack, t
       onBack();
       return;
     }
-    if (viewInsets.bottom > 0 && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (viewInsets.bottom > 0 && document.activeElement instanceof HTMLElement)
+      document.activeElement.blur();
     scope?.navigator.pop();
   };
 
@@ -68,7 +76,14 @@ export function CustomAppbar({ height, backgroundColor, rightWidget, showBack, t
               type="button"
               aria-label="返回"
               onClick={back}
-              style={{ ...plainButton, width: 40, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{
+                ...plainButton,
+                width: 40,
+                height,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               <img
                 src={assetUrl('assets/icons/icon_back.png')}
@@ -93,7 +108,15 @@ export function CustomAppbar({ height, backgroundColor, rightWidget, showBack, t
         >
           {title}
         </div>
-        <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+        <div
+          style={{
+            flex: '1 1 0',
+            minWidth: 0,
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+          }}
+        >
           {rightWidget}
         </div>
         <div style={{ width: 16, flex: 'none' }} />

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { CurvedAnimation } from '../../toolkit/animation/Animation';
 import { AnimationController } from '../../toolkit/animation/AnimationController';
 import { Curves } from '../../toolkit/animation/curves';
@@ -119,7 +126,9 @@ export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
 }
 
 /** Opens a modal sheet from the bottom; resolves with the value its content closes it with. */
-export function showModalCustomBottomSheet<T = unknown>(options: ModalCustomBottomSheetOptions): Promise<T | undefined> {
+export function showModalCustomBottomSheet<T = unknown>(
+  options: ModalCustomBottomSheetOptions,
+): Promise<T | undefined> {
   const navigator = navigatorOf(options.context, { root: options.useRootNavigator ?? false });
   return navigator.push(
     new ModalBottomSheetRoute<T>({
@@ -144,7 +153,9 @@ function routeLabel(): string {
 
 function ModalBottomSheet({ route }: { route: ModalBottomSheetRoute }) {
   const controller = route.controller;
-  const [curved] = useState(() => (controller ? new CurvedAnimation(controller, Curves.fastOutSlowIn) : null));
+  const [curved] = useState(() =>
+    controller ? new CurvedAnimation(controller, Curves.fastOutSlowIn) : null,
+  );
   if (!controller || !curved) return null;
   const onClosing = () => {
     if (route.isCurrent) route.navigator?.pop();
@@ -216,31 +227,38 @@ export function CustomBottomSheet(props: CustomBottomSheetProps) {
     latest.current = props;
   });
   const [content] = useState(() => props.builder());
-  const [drag] = useState(
-    () =>
-      new PointerDragFeeder('vertical', {
-        onUpdate: (delta) => {
-          const { animationController: c } = latest.current;
-          if (c.status === 'reverse') return;
-          c.value = c.value - delta / childHeight(surface.current);
-        },
-        onEnd: (velocity) => {
-          const { animationController: c, onClosing } = latest.current;
-          if (c.status === 'reverse') return;
-          const release = decideSheetRelease(velocity, c.value, childHeight(surface.current));
-          if (release.kind === 'open') {
-            void c.forward();
-            return;
-          }
-          if (release.flingVelocity !== null) void c.fling({ velocity: release.flingVelocity });
-          onClosing();
-        },
-      }),
-  );
+  const [drag] = useState(() => {
+    const release = (velocity: number) => {
+      const { animationController: c, onClosing } = latest.current;
+      if (c.status === 'reverse') return;
+      const decision = decideSheetRelease(velocity, c.value, childHeight(surface.current));
+      if (decision.kind === 'open') {
+        void c.forward();
+        return;
+      }
+      if (decision.flingVelocity !== null) void c.fling({ velocity: decision.flingVelocity });
+      onClosing();
+    };
+    return new PointerDragFeeder('vertical', {
+      onUpdate: (delta) => {
+        const { animationController: c } = latest.current;
+        if (c.status === 'reverse') return;
+        c.value = c.value - delta / childHeight(surface.current);
+      },
+      onEnd: release,
+      // A drag the browser took away settles like a release at rest.
+      onCancel: () => release(0),
+    });
+  });
   useEffect(() => () => drag.dispose(), [drag]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!props.enableDrag || event.defaultPrevented || startsInScrollable(event.target, event.currentTarget)) return;
+    if (
+      !props.enableDrag ||
+      event.defaultPrevented ||
+      startsInScrollable(event.target, event.currentTarget)
+    )
+      return;
     drag.track(event.nativeEvent);
   };
 
@@ -249,7 +267,9 @@ export function CustomBottomSheet(props: CustomBottomSheetProps) {
     pointerEvents: 'auto',
     background: props.backgroundColor ?? SURFACE_COLOR,
     borderRadius: `${r.topLeft ?? 0}px ${r.topRight ?? 0}px ${r.bottomRight ?? 0}px ${r.bottomLeft ?? 0}px`,
-    boxShadow: props.elevation ? `0 ${-props.elevation / 2}px ${props.elevation * 2}px rgba(0, 0, 0, 0.2)` : undefined,
+    boxShadow: props.elevation
+      ? `0 ${-props.elevation / 2}px ${props.elevation * 2}px rgba(0, 0, 0, 0.2)`
+      : undefined,
     overflow: props.clipBehavior && props.clipBehavior !== 'none' ? 'hidden' : undefined,
     maxHeight: '100%',
     minHeight: 0,
@@ -275,10 +295,15 @@ function childHeight(element: HTMLElement | null): number {
  * scrollable wins over the sheet.
  */
 function startsInScrollable(target: EventTarget, surface: HTMLElement): boolean {
-  for (let node = target instanceof Element ? target : null; node && node !== surface; node = node.parentElement) {
+  for (
+    let node = target instanceof Element ? target : null;
+    node && node !== surface;
+    node = node.parentElement
+  ) {
     if (node instanceof HTMLElement && node.dataset.sheetNoDrag !== undefined) return true;
     const overflowY = getComputedStyle(node).overflowY;
-    if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight) return true;
+    if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight)
+      return true;
   }
   return false;
 }

@@ -15,10 +15,15 @@ export type SheetRelease =
  * value (1 fully open); `childHeight` the sheet's drawn height in px. Only the position
  * counts unless the release is a downward fling.
  */
-export function decideSheetRelease(velocity: number, value: number, childHeight: number): SheetRelease {
+export function decideSheetRelease(
+  velocity: number,
+  value: number,
+  childHeight: number,
+): SheetRelease {
   if (velocity > MIN_FLING_VELOCITY) {
     return { kind: 'close', flingVelocity: value > 0 ? -velocity / childHeight : null };
   }
-  if (value < CLOSE_PROGRESS_THRESHOLD) return { kind: 'close', flingVelocity: value > 0 ? -1 : null };
+  if (value < CLOSE_PROGRESS_THRESHOLD)
+    return { kind: 'close', flingVelocity: value > 0 ? -1 : null };
   return { kind: 'open' };
 }

@@ -17,7 +17,9 @@ export function ClipPath({ clipper, children, style }: ClipPathProps) {
     if (!element) return;
     const measure = () => {
       const { width, height } = element.getBoundingClientRect();
-      setSize((old) => (old && old.w === width && old.h === height ? old : { w: width, h: height }));
+      setSize((old) =>
+        old && old.w === width && old.h === height ? old : { w: width, h: height },
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;

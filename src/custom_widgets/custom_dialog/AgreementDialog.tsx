@@ -28,7 +28,13 @@ const STATEMENT: CSSProperties = {
   WebkitLineClamp: 5,
   overflow: 'hidden',
 };
-const LINK: CSSProperties = { ...plainButton, color: ACCENT, textDecoration: 'underline', fontSize: 13, display: 'inline' };
+const LINK: CSSProperties = {
+  ...plainButton,
+  color: ACCENT,
+  textDecoration: 'underline',
+  fontSize: 13,
+  display: 'inline',
+};
 
 /**
  * The first-launch consent dialog. It is left by "同意" (then `sureClick`) or, on
@@ -54,19 +60,41 @@ export function AgreementDialog({ sureClick }: AgreementDialogProps) {
 
   return (
     <DialogPage>
-      <div className="agreement-dialog" role="alertdialog" style={{ ...cardStyle, position: 'relative' }}>
+      <div
+        className="agreement-dialog"
+        role="alertdialog"
+        style={{ ...cardStyle, position: 'relative' }}
+      >
         <img
           src={assetUrl('assets/icons/bg_dialogue.png')}
           alt=""
           draggable={false}
           style={{ position: 'absolute', top: 24, right: 24, pointerEvents: 'none' }}
         />
-        <div style={{ position: 'relative', width: 0.752 * width, boxSizing: 'border-box', padding: '0 24px', textAlign: 'left' }}>
+        <div
+          style={{
+            position: 'relative',
+            width: 0.752 * width,
+            boxSizing: 'border-box',
+            padding: '0 24px',
+            textAlign: 'left',
+          }}
+        >
           <div style={{ height: 32 }} />
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ width: 6, height: 44, background: ACCENT, flex: 'none' }} />
             <div style={{ width: 8, flex: 'none' }} />
-            <div style={{ ...mediumText, fontSize: 18, color: '#000000', display: 'flex', flexDirection: 'column', gap: 4, lineHeight: 1.2 }}>
+            <div
+              style={{
+                ...mediumText,
+                fontSize: 18,
+                color: '#000000',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 4,
+                lineHeight: 1.2,
+              }}
+            >
               <span>WELCOME</span>
               <span>欢迎来到VelmoraOrvith</span>
             </div>
@@ -76,14 +104,26 @@ export function AgreementDialog({ sureClick }: AgreementDialogProps) {
             1、为切实保护VelmoraOrvith用户个人信息，未经你同意，我们不会从第三方获取、共享或对外提供你的信息。
           </div>
           <div style={{ height: 16 }} />
-          <div style={STATEMENT}>2、摄像头、位置等敏感权限均不会默认开启，只有经过明示授权才会在使用功能时打开。</div>
+          <div style={STATEMENT}>
+            2、摄像头、位置等敏感权限均不会默认开启，只有经过明示授权才会在使用功能时打开。
+          </div>
           <div style={{ height: 16 }} />
           <div style={{ fontSize: 13 }}>
             3、你可阅读
-            <button type="button" className="agreement-link" style={LINK} onClick={() => openPage(AGREEMENT_TITLE, AGREEMENT_PATH)}>
+            <button
+              type="button"
+              className="agreement-link"
+              style={LINK}
+              onClick={() => openPage(AGREEMENT_TITLE, AGREEMENT_PATH)}
+            >
               《用户协议》
             </button>{' '}
-            <button type="button" className="privacy-link" style={LINK} onClick={() => openPage(PRIVACY_POLICY_TITLE, PRIVACY_POLICY_PATH)}>
+            <button
+              type="button"
+              className="privacy-link"
+              style={LINK}
+              onClick={() => openPage(PRIVACY_POLICY_TITLE, PRIVACY_POLICY_PATH)}
+            >
               《隐私条款》
             </button>
             了解详细信息，如你「同意」，可点击同意开始接受我们的服务。
@@ -106,7 +146,12 @@ export function AgreementDialog({ sureClick }: AgreementDialogProps) {
             <button
               type="button"
               className="agreement-agree"
-              style={{ ...button, width: android ? 110 : 234, background: ACCENT, color: '#FFFFFF' }}
+              style={{
+                ...button,
+                width: android ? 110 : 234,
+                background: ACCENT,
+                color: '#FFFFFF',
+              }}
               onClick={() => {
                 close();
                 sureClick();

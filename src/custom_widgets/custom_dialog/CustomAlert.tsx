@@ -1,5 +1,12 @@
 import { useNavigatorScope } from '../../toolkit/navigator/contexts';
-import { CARD_WIDTH, cardStyle, DialogButtons, DialogMessage, DialogPage, DialogTitle } from './dialogParts';
+import {
+  CARD_WIDTH,
+  cardStyle,
+  DialogButtons,
+  DialogMessage,
+  DialogPage,
+  DialogTitle,
+} from './dialogParts';
 
 export interface CustomAlertProps {
   title?: string | null;
@@ -14,14 +21,25 @@ export interface CustomAlertProps {
 }
 
 /** The confirmation dialog: optional title, message, confirm and optional cancel button. */
-export function CustomAlert({ title, content, sureTitle, cancelTitle, sureClick, cancelClick }: CustomAlertProps) {
+export function CustomAlert({
+  title,
+  content,
+  sureTitle,
+  cancelTitle,
+  sureClick,
+  cancelClick,
+}: CustomAlertProps) {
   const scope = useNavigatorScope();
   // Close first, so that a page the callback opens lies over the page below the dialog.
   const close = () => scope?.navigator.pop();
   const hasTitle = title != null;
   return (
     <DialogPage>
-      <div className="custom-alert" role="alertdialog" style={{ ...cardStyle, width: CARD_WIDTH, display: 'flex', flexDirection: 'column' }}>
+      <div
+        className="custom-alert"
+        role="alertdialog"
+        style={{ ...cardStyle, width: CARD_WIDTH, display: 'flex', flexDirection: 'column' }}
+      >
         <div style={{ height: 32 }} />
         {hasTitle ? (
           <>

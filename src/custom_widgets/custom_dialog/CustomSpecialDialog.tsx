@@ -2,7 +2,14 @@ import { useState } from 'react';
 import { useNavigatorScope } from '../../toolkit/navigator/contexts';
 import { assetUrl } from '../assetPath';
 import { ACCENT } from '../kitStyle';
-import { CARD_WIDTH, cardStyle, DialogButtons, DialogMessage, DialogPage, DialogTitle } from './dialogParts';
+import {
+  CARD_WIDTH,
+  cardStyle,
+  DialogButtons,
+  DialogMessage,
+  DialogPage,
+  DialogTitle,
+} from './dialogParts';
 
 export interface CustomSpecialDialogProps {
   title: string;
@@ -19,18 +26,49 @@ const AREA_HEIGHT = 304;
 const PICTURE_OVERHANG = 56;
 
 /** A confirmation with a private-or-public switch; it opens on public. */
-export function CustomSpecialDialog({ title, content, sureTitle, cancelTitle, sureClick, cancelClick }: CustomSpecialDialogProps) {
+export function CustomSpecialDialog({
+  title,
+  content,
+  sureTitle,
+  cancelTitle,
+  sureClick,
+  cancelClick,
+}: CustomSpecialDialogProps) {
   const scope = useNavigatorScope();
   const [isPrivate, setIsPrivate] = useState(false);
   const close = () => scope?.navigator.pop();
   return (
     <DialogPage>
-      <div className="custom-special-dialog" role="alertdialog" style={{ position: 'relative', width: CARD_WIDTH, height: AREA_HEIGHT }}>
-        <div style={{ ...cardStyle, position: 'absolute', left: 0, right: 0, top: PICTURE_OVERHANG, bottom: 0 }} />
-        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div
+        className="custom-special-dialog"
+        role="alertdialog"
+        style={{ position: 'relative', width: CARD_WIDTH, height: AREA_HEIGHT }}
+      >
+        <div
+          style={{
+            ...cardStyle,
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: PICTURE_OVERHANG,
+            bottom: 0,
+          }}
+        />
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+          }}
+        >
           <img
             className="special-dialog-picture"
-            src={assetUrl(isPrivate ? 'assets/icons/img_bear_eye_close.png' : 'assets/icons/img_bear_eye_open.png')}
+            src={assetUrl(
+              isPrivate
+                ? 'assets/icons/img_bear_eye_close.png'
+                : 'assets/icons/img_bear_eye_open.png',
+            )}
             alt=""
             draggable={false}
             style={{ alignSelf: 'center' }}
@@ -40,9 +78,18 @@ export function CustomSpecialDialog({ title, content, sureTitle, cancelTitle, su
           <div style={{ height: 13 }} />
           <DialogMessage text={content} />
           <div style={{ height: 24 }} />
-          <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', pointerEvents: 'auto' }}>
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              pointerEvents: 'auto',
+            }}
+          >
             <Switch value={!isPrivate} onChanged={(on) => setIsPrivate(!on)} />
-            <span style={{ fontSize: 12, color: 'rgb(153, 153, 153)', marginLeft: 6 }}>{isPrivate ? '私密' : '公开'}</span>
+            <span style={{ fontSize: 12, color: 'rgb(153, 153, 153)', marginLeft: 6 }}>
+              {isPrivate ? '私密' : '公开'}
+            </span>
             <div style={{ width: 32 }} />
           </div>
           <div style={{ pointerEvents: 'auto' }}>

@@ -10,7 +10,14 @@ export function DialogPage({ children }: { children: ReactNode }) {
   return (
     <div
       className="kit-dialog-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
     >
       {children}
     </div>
@@ -62,17 +69,32 @@ export function DialogButtons({
   onSure: () => void;
   onCancel: () => void;
 }) {
-  const button: CSSProperties = { ...plainButton, flex: '1 1 0', height: BUTTON_ROW_HEIGHT, fontSize: 18 };
+  const button: CSSProperties = {
+    ...plainButton,
+    flex: '1 1 0',
+    height: BUTTON_ROW_HEIGHT,
+    fontSize: 18,
+  };
   return (
     <>
       <div style={{ width: CARD_WIDTH, height: 0.5, background: '#E6E6E6' }} />
       <div style={{ width: CARD_WIDTH, height: BUTTON_ROW_HEIGHT, display: 'flex' }}>
         {cancelTitle != null ? (
-          <button type="button" className="kit-dialog-cancel" style={{ ...button, color: '#9B9B9B' }} onClick={onCancel}>
+          <button
+            type="button"
+            className="kit-dialog-cancel"
+            style={{ ...button, color: '#9B9B9B' }}
+            onClick={onCancel}
+          >
             {cancelTitle}
           </button>
         ) : null}
-        <button type="button" className="kit-dialog-sure" style={{ ...button, ...mediumText, color: ACCENT }} onClick={onSure}>
+        <button
+          type="button"
+          className="kit-dialog-sure"
+          style={{ ...button, ...mediumText, color: ACCENT }}
+          onClick={onSure}
+        >
           {sureTitle}
         </button>
       </div>

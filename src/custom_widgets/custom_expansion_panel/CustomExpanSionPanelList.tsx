@@ -1,11 +1,23 @@
-import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AnimationController } from '../../toolkit/animation/AnimationController';
 import { Curves, Interval } from '../../toolkit/animation/curves';
 import { useAnimationValue } from '../../toolkit/animation/useAnimation';
 import { InkWell } from '../InkWell';
 import { CustomExpandIcon } from './CustomExpandIcon';
 import { CustomMergeableMaterial } from './CustomMergeableMaterial';
-import { CustomMaterialGap, CustomMaterialSlice, type CustomMergeableMaterialItem } from './mergeableItems';
+import {
+  CustomMaterialGap,
+  CustomMaterialSlice,
+  type CustomMergeableMaterialItem,
+} from './mergeableItems';
 
 /** One panel: a header that opens to show its body. `value` identifies it within its list. */
 export class CustomExpanSionPanelRadio {
@@ -42,11 +54,15 @@ const MARKER_PADDING = 16;
  * open panel is set apart from its neighbours by gaps of size 0, so only the card
  * corners around it round.
  */
-export function CustomExpanSionPanelList({ children, animationDuration = 200 }: CustomExpanSionPanelListProps) {
+export function CustomExpanSionPanelList({
+  children,
+  animationDuration = 200,
+}: CustomExpanSionPanelListProps) {
   const listId = useId();
   // The panel tapped open; a rebuilt panel with the same value counts as the same.
   const [openPanel, setOpenPanel] = useState<CustomExpanSionPanelRadio | null>(null);
-  const isOpen = (panel: CustomExpanSionPanelRadio) => openPanel !== null && Object.is(openPanel.value, panel.value);
+  const isOpen = (panel: CustomExpanSionPanelRadio) =>
+    openPanel !== null && Object.is(openPanel.value, panel.value);
   const toggle = (panel: CustomExpanSionPanelRadio) => setOpenPanel(isOpen(panel) ? null : panel);
 
   const open = children.map(isOpen);
@@ -59,7 +75,12 @@ export function CustomExpanSionPanelList({ children, animationDuration = 200 }: 
       list.push(
         new CustomMaterialSlice(
           key(2 * i),
-          <PanelSlice panel={panel} open={open[i]} onToggle={() => toggle(panel)} duration={animationDuration} />,
+          <PanelSlice
+            panel={panel}
+            open={open[i]}
+            onToggle={() => toggle(panel)}
+            duration={animationDuration}
+          />,
         ),
       );
       if (open[i] && i < children.length - 1) list.push(new CustomMaterialGap(key(2 * i + 1), 0));
@@ -94,7 +115,15 @@ function PanelSlice({
   );
   const row = (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-      <div style={{ flex: '1 1 0', minWidth: 0, minHeight: MIN_HEADER_HEIGHT, display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          minHeight: MIN_HEADER_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         {panel.headerBuilder(open)}
       </div>
       {marker}
@@ -107,7 +136,12 @@ function PanelSlice({
           className="expansion-panel-header"
           onTap={onToggle}
           splashColor="rgba(0, 0, 0, 0.08)"
-          style={{ display: 'block', width: '100%', background: 'transparent', textAlign: 'inherit' }}
+          style={{
+            display: 'block',
+            width: '100%',
+            background: 'transparent',
+            textAlign: 'inherit',
+          }}
         >
           {row}
         </InkWell>
@@ -128,7 +162,15 @@ const secondCurve = new Interval(0.4, 1, Curves.fastOutSlowIn);
  * Cross-fades between nothing (closed) and the body (open): the height follows the
  * fast-out-slow-in curve, the body fades in over the last 60 % of the run.
  */
-function PanelBody({ open, duration, children }: { open: boolean; duration: number; children: ReactNode }) {
+function PanelBody({
+  open,
+  duration,
+  children,
+}: {
+  open: boolean;
+  duration: number;
+  children: ReactNode;
+}) {
   const [controller] = useState(() => new AnimationController({ duration, value: open ? 1 : 0 }));
   const t = useAnimationValue(controller);
   const shown = useRef(open);
@@ -156,7 +198,11 @@ function PanelBody({ open, duration, children }: { open: boolean; duration: numb
   const height = bodyHeight * Curves.fastOutSlowIn.transform(t);
   const hidden = t === 0;
   return (
-    <div className="expansion-panel-body" style={{ height, overflow: 'hidden', position: 'relative' }} aria-hidden={hidden || undefined}>
+    <div
+      className="expansion-panel-body"
+      style={{ height, overflow: 'hidden', position: 'relative' }}
+      aria-hidden={hidden || undefined}
+    >
       <div style={{ opacity: 1 - firstCurve.transform(t), height: 0 }} />
       <div
         ref={content}

@@ -20,8 +20,15 @@ export interface CustomExpandIconProps {
 }
 
 /** The panel marker: a down arrow that turns half a turn while its panel opens. */
-export function CustomExpandIcon({ isExpanded, size = 24, onPressed, padding = 8 }: CustomExpandIconProps) {
-  const [controller] = useState(() => new AnimationController({ duration: EXPAND_ICON_MS, value: isExpanded ? 1 : 0 }));
+export function CustomExpandIcon({
+  isExpanded,
+  size = 24,
+  onPressed,
+  padding = 8,
+}: CustomExpandIconProps) {
+  const [controller] = useState(
+    () => new AnimationController({ duration: EXPAND_ICON_MS, value: isExpanded ? 1 : 0 }),
+  );
   const [turns] = useState(() => new CurvedAnimation(controller, Curves.fastOutSlowIn));
   const value = useAnimationValue(turns);
 
@@ -34,36 +41,47 @@ export function CustomExpandIcon({ isExpanded, size = 24, onPressed, padding = 8
   useEffect(() => () => controller.stop(), [controller]);
 
   const label = isExpanded ? 'Collapse' : 'Expand';
-  const enabled = onPressed !== undefined;
+  const icon = (
+    <span
+      style={{
+        width: size,
+        height: size,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        transform: value === 0 ? undefined : `rotate(${value * 0.5}turn)`,
+      }}
+    >
+      <img
+        src={assetUrl('assets/icons/button_down.png')}
+        alt=""
+        draggable={false}
+        style={{ maxWidth: size, maxHeight: size, objectFit: 'contain' }}
+      />
+    </span>
+  );
+  // Without `onPressed` the marker takes no taps (its row does), so it is no button.
+  if (!onPressed) {
+    return (
+      <span
+        className="custom-expand-icon"
+        aria-hidden="true"
+        style={{ padding, flex: 'none', display: 'block' }}
+      >
+        {icon}
+      </span>
+    );
+  }
   return (
     <button
       type="button"
       className="custom-expand-icon"
-      disabled={!enabled}
-      aria-label={enabled ? label : undefined}
-      aria-description={enabled ? label : undefined}
-      aria-hidden={enabled ? undefined : true}
-      tabIndex={enabled ? undefined : -1}
-      onClick={enabled ? () => onPressed(isExpanded) : undefined}
-      style={{ ...plainButton, padding, cursor: enabled ? 'pointer' : 'inherit', flex: 'none', display: 'block' }}
+      aria-label={label}
+      aria-description={label}
+      onClick={() => onPressed(isExpanded)}
+      style={{ ...plainButton, padding, flex: 'none', display: 'block' }}
     >
-      <span
-        style={{
-          width: size,
-          height: size,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          transform: value === 0 ? undefined : `rotate(${value * 0.5}turn)`,
-        }}
-      >
-        <img
-          src={assetUrl('assets/icons/button_down.png')}
-          alt=""
-          draggable={false}
-          style={{ maxWidth: size, maxHeight: size, objectFit: 'contain' }}
-        />
-      </span>
+      {icon}
     </button>
   );
 }

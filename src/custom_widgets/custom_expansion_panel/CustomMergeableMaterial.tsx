@@ -10,7 +10,11 @@ const CARD_COLOR = '#FFFFFF';
  * Stacks its items top to bottom as cards: slices share a card up to the next gap;
  * gaps open and close in 200 ms when the owner gives a new list. No shadow, no lines.
  */
-export function CustomMergeableMaterial({ children }: { children: readonly CustomMergeableMaterialItem[] }) {
+export function CustomMergeableMaterial({
+  children,
+}: {
+  children: readonly CustomMergeableMaterialItem[];
+}) {
   const [model] = useState(() => new MergeableMaterialModel(children));
   // A new list from the owner is matched before drawing, as the owner's rebuild asks.
   model.update(children);
@@ -35,7 +39,13 @@ export function CustomMergeableMaterial({ children }: { children: readonly Custo
     <div className="custom-mergeable-material" style={{ display: 'flex', flexDirection: 'column' }}>
       {pieces.flatMap((piece) =>
         piece.kind === 'space'
-          ? [<div key={`space-${piece.key}`} className="mergeable-space" style={{ height: piece.size, flex: 'none' }} />]
+          ? [
+              <div
+                key={`space-${piece.key}`}
+                className="mergeable-space"
+                style={{ height: piece.size, flex: 'none' }}
+              />,
+            ]
           : piece.slices.map((slice, i) => {
               const top = i === 0 ? piece.topRadius : 0;
               const bottom = i === piece.slices.length - 1 ? piece.bottomRadius : 0;

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualScheduler, useScheduler } from '../../toolkit/scheduler';
 import { Curves } from '../../toolkit/animation/curves';
-import { CustomMaterialGap, CustomMaterialSlice, type CustomMergeableMaterialItem } from './mergeableItems';
+import {
+  CustomMaterialGap,
+  CustomMaterialSlice,
+  type CustomMergeableMaterialItem,
+} from './mergeableItems';
 import { MergeableMaterialModel, type MergeablePiece } from './MergeableMaterialModel';
 
 const slice = (key: string) => new CustomMaterialSlice(key, key);
@@ -18,7 +22,8 @@ function shape(pieces: MergeablePiece[]): string {
     .join(' ');
 }
 const round = (n: number) => Math.round(n * 100) / 100;
-const keys = (model: MergeableMaterialModel) => model.currentItems.map((item) => item.key).join(' ');
+const keys = (model: MergeableMaterialModel) =>
+  model.currentItems.map((item) => item.key).join(' ');
 
 let clock: ManualScheduler;
 let restore: () => void;
@@ -51,7 +56,9 @@ describe('MergeableMaterialModel', () => {
     clock.frames(1); // the first frame starts the run
     clock.frames(5, 20); // 100 ms in
     const half = Curves.fastOutSlowIn.transform(0.5);
-    expect(shape(m.build())).toBe(`[a 2/${round(2 * half)}] ${round(16 * half)} [b ${round(2 * half)}/2]`);
+    expect(shape(m.build())).toBe(
+      `[a 2/${round(2 * half)}] ${round(16 * half)} [b ${round(2 * half)}/2]`,
+    );
     clock.frames(6, 20);
     expect(shape(m.build())).toBe('[a 2/2] 16 [b 2/2]');
     expect(rebuilds()).toBeGreaterThan(5);
@@ -102,7 +109,7 @@ describe('MergeableMaterialModel', () => {
     expect(shape(m.build())).toBe('[a 2/2] 16 [c 2/2]');
   });
 
-  it('grows a new gap that replaces a run from the run\'s gap sizes', () => {
+  it("grows a new gap that replaces a run from the run's gap sizes", () => {
     const { m } = model([slice('a'), gap('g', 10), slice('b'), slice('c')]);
     m.update([slice('a'), gap('n', 30), slice('c')]);
     expect(keys(m)).toBe('a n c');
@@ -112,7 +119,7 @@ describe('MergeableMaterialModel', () => {
     expect(round(m.gapSize(1))).toBe(30);
   });
 
-  it('shares an old gap\'s size among the new gaps that replace it', () => {
+  it("shares an old gap's size among the new gaps that replace it", () => {
     const { m } = model([slice('a'), gap('g', 12), slice('c')]);
     m.update([slice('a'), gap('x', 10), slice('b'), gap('y', 30), slice('c')]);
     expect(keys(m)).toBe('a x b y c');
@@ -130,7 +137,9 @@ describe('MergeableMaterialModel', () => {
     clock.frames(1);
     clock.frames(5, 20);
     const pieces = m.build();
-    expect(shape(pieces)).toBe(`[a 2/${round(2 * Curves.fastOutSlowIn.transform(0.5))}] 0 [b ${round(2 * Curves.fastOutSlowIn.transform(0.5))}/2]`);
+    expect(shape(pieces)).toBe(
+      `[a 2/${round(2 * Curves.fastOutSlowIn.transform(0.5))}] 0 [b ${round(2 * Curves.fastOutSlowIn.transform(0.5))}/2]`,
+    );
   });
 
   it('takes two items changed at once without animating and drops the new gaps', () => {

@@ -1,7 +1,11 @@
 import { AnimationController } from '../../toolkit/animation/AnimationController';
 import { Curves } from '../../toolkit/animation/curves';
 import { ListenerList, type Unsubscribe } from '../../toolkit/listeners';
-import { CustomMaterialGap, CustomMaterialSlice, type CustomMergeableMaterialItem } from './mergeableItems';
+import {
+  CustomMaterialGap,
+  CustomMaterialSlice,
+  type CustomMergeableMaterialItem,
+} from './mergeableItems';
 
 /** The standard card corner radius. */
 export const CARD_RADIUS = 2;
@@ -125,7 +129,8 @@ export class MergeableMaterialModel {
         while (j < c.length && (isDropped(c[j]) || this.isClosingGap(j))) j++;
         const newCount = i - startNew;
         const oldCount = j - startOld;
-        const oldIsRun = oldCount > 1 || (oldCount === 1 && c[startOld] instanceof CustomMaterialSlice);
+        const oldIsRun =
+          oldCount > 1 || (oldCount === 1 && c[startOld] instanceof CustomMaterialSlice);
 
         if (newCount > 0 && oldIsRun) {
           if (newCount === 1 && next[startNew] instanceof CustomMaterialGap) {
@@ -144,14 +149,20 @@ export class MergeableMaterialModel {
           }
         } else if (newCount > 0 && oldCount === 1) {
           const oldGap = c[startOld];
-          if (newCount === 1 && next[startNew] instanceof CustomMaterialGap && oldGap.key === next[startNew].key) {
+          if (
+            newCount === 1 &&
+            next[startNew] instanceof CustomMaterialGap &&
+            oldGap.key === next[startNew].key
+          ) {
             // A closing gap given back opens again from where it stands.
             void this.record(oldGap.key).controller.forward();
           } else {
             const oldSize = this.gapSize(startOld);
             this.removeRange(startOld, 1);
             for (let k = 0; k < newCount; k++) this.insert(startOld + k, next[startNew + k]);
-            const newGaps = next.slice(startNew, i).filter((item) => item instanceof CustomMaterialGap);
+            const newGaps = next
+              .slice(startNew, i)
+              .filter((item) => item instanceof CustomMaterialGap);
             const total = newGaps.reduce((sum, gap) => sum + gap.size, 0);
             for (const gap of newGaps) {
               const record = this.record(gap.key);
@@ -187,7 +198,7 @@ export class MergeableMaterialModel {
           record.gapStart = 0;
           void record.controller.reverse();
         }
-      } else if ((c[j] instanceof CustomMaterialGap) === (next[i] instanceof CustomMaterialGap)) {
+      } else if (c[j] instanceof CustomMaterialGap === next[i] instanceof CustomMaterialGap) {
         c[j] = next[i];
         i++;
         j++;
@@ -212,7 +223,9 @@ export class MergeableMaterialModel {
 
   private radiusBefore(lastSlice: number): number {
     const before = this.items[lastSlice - 1];
-    return lastSlice > 0 && before instanceof CustomMaterialGap ? CARD_RADIUS * this.gapProgress(before.key) : 0;
+    return lastSlice > 0 && before instanceof CustomMaterialGap
+      ? CARD_RADIUS * this.gapProgress(before.key)
+      : 0;
   }
 
   private radiusAfter(lastSlice: number): number {
@@ -232,9 +245,12 @@ export class MergeableMaterialModel {
   }
 
   private removeEmptyGaps(): void {
-    for (let j = 0; j < this.items.length; ) {
+    for (let j = 0; j < this.items.length;) {
       const item = this.items[j];
-      if (item instanceof CustomMaterialGap && this.gaps.get(item.key)?.controller.status === 'dismissed') {
+      if (
+        item instanceof CustomMaterialGap &&
+        this.gaps.get(item.key)?.controller.status === 'dismissed'
+      ) {
         this.removeRange(j, 1);
       } else {
         j++;

@@ -40,7 +40,16 @@ export function CustomWebview({ title, url }: CustomWebviewProps) {
   if (!allowed) debugLog('web page view refused an address:', redactUrl(url));
 
   return (
-    <div className="custom-webview" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div
+      className="custom-webview"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+      }}
+    >
       <CustomAppbar height={44} backgroundColor="#FFFFFF" showBack title={title} />
       <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
         {allowed ? (
@@ -79,8 +88,24 @@ export function CustomWebview({ title, url }: CustomWebviewProps) {
 function Spinner() {
   return (
     <svg width={36} height={36} viewBox="0 0 36 36" role="progressbar" aria-label="加载中">
-      <circle cx={18} cy={18} r={16} fill="none" stroke={ACCENT} strokeWidth={4} strokeLinecap="round" strokeDasharray="60 100">
-        <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="0.9s" repeatCount="indefinite" />
+      <circle
+        cx={18}
+        cy={18}
+        r={16}
+        fill="none"
+        stroke={ACCENT}
+        strokeWidth={4}
+        strokeLinecap="round"
+        strokeDasharray="60 100"
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 18 18"
+          to="360 18 18"
+          dur="0.9s"
+          repeatCount="indefinite"
+        />
       </circle>
     </svg>
   );

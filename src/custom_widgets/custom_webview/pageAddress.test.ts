@@ -35,6 +35,8 @@ describe('isAllowedPageUrl', () => {
 
   it('takes no plain-http page from a back end that is not on loopback', () => {
     overrideConfig({ restBaseUrl: 'http://api.example.com/api' });
-    expect(isAllowedPageUrl('http://api.example.com/a.html', 'https://app.example.com/')).toBe(false);
+    expect(isAllowedPageUrl('http://api.example.com/a.html', 'https://app.example.com/')).toBe(
+      false,
+    );
   });
 });

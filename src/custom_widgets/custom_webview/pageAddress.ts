@@ -20,14 +20,20 @@ export function isAllowedPageUrl(url: string, moduleBase: string = document.base
   const page = parse(url, moduleBase);
   if (!page || page.username !== '' || page.password !== '') return false;
   const module = parse(moduleBase, moduleBase);
-  if (module && page.origin === module.origin && (page.protocol === 'https:' || page.protocol === 'http:')) {
+  if (
+    module &&
+    page.origin === module.origin &&
+    (page.protocol === 'https:' || page.protocol === 'http:')
+  ) {
     const bundled = new URL('assets/web/', module).pathname;
     if (page.pathname.startsWith(bundled)) return true;
   }
   const backEnd = parse(config.restBaseUrl, moduleBase);
   if (!backEnd || page.origin !== backEnd.origin) return false;
   if (page.protocol === 'https:') return true;
-  return page.protocol === 'http:' && backEnd.protocol === 'http:' && LOOPBACK.has(backEnd.hostname);
+  return (
+    page.protocol === 'http:' && backEnd.protocol === 'http:' && LOOPBACK.has(backEnd.hostname)
+  );
 }
 
 /** The address of one of the back end's document pages (user agreement, privacy policy). */

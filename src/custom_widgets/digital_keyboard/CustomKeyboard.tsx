@@ -35,7 +35,15 @@ export function myKeyboardHandlers(callback: (event: KeyDownEvent) => void) {
 }
 
 /** One digit key; a tap calls `callback` (with the digit, which the keypad's users do not read). */
-export function KeybaordItem({ text, callback, width }: { text: string; callback: (text: string) => void; width: number }) {
+export function KeybaordItem({
+  text,
+  callback,
+  width,
+}: {
+  text: string;
+  callback: (text: string) => void;
+  width: number;
+}) {
   return (
     <InkWell
       className="keypad-digit"
@@ -60,7 +68,9 @@ export function CustomKeyboard({ callback }: CustomKeyboardProps) {
   const cell = width / 3;
   const keypadBox = useRef<HTMLDivElement>(null);
   const h = myKeyboardHandlers(callback);
-  const digit = (d: string, onTap: () => void) => <KeybaordItem key={d} text={d} width={cell} callback={onTap} />;
+  const digit = (d: string, onTap: () => void) => (
+    <KeybaordItem key={d} text={d} width={cell} callback={onTap} />
+  );
   const plainCell: CSSProperties = {
     ...plainButton,
     width: cell,
@@ -73,17 +83,31 @@ export function CustomKeyboard({ callback }: CustomKeyboardProps) {
   const row = (children: ReactNode) => <div style={{ display: 'flex' }}>{children}</div>;
 
   return (
-    <div ref={keypadBox} className="custom-keyboard" style={{ background: '#FFFFFF', width: '100%' }}>
+    <div
+      ref={keypadBox}
+      className="custom-keyboard"
+      style={{ background: '#FFFFFF', width: '100%' }}
+    >
       {row([digit('1', h.onOneKeyDown), digit('2', h.onTwoKeyDown), digit('3', h.onThreeKeyDown)])}
       {row([digit('4', h.onFourKeyDown), digit('5', h.onFiveKeyDown), digit('6', h.onSixKeyDown)])}
-      {row([digit('7', h.onSevenKeyDown), digit('8', h.onEightKeyDown), digit('9', h.onNineKeyDown)])}
+      {row([
+        digit('7', h.onSevenKeyDown),
+        digit('8', h.onEightKeyDown),
+        digit('9', h.onNineKeyDown),
+      ])}
       {row(
         <>
           <button type="button" className="keypad-back" style={plainCell} onClick={h.onBackKeyDown}>
             <span style={{ fontSize: 16, color: '#9B9B9B' }}>返回</span>
           </button>
           {digit('0', h.onZeroKeyDown)}
-          <button type="button" className="keypad-delete" aria-label="删除" style={plainCell} onClick={h.onDeleteKeyDown}>
+          <button
+            type="button"
+            className="keypad-delete"
+            aria-label="删除"
+            style={plainCell}
+            onClick={h.onDeleteKeyDown}
+          >
             <img src={assetUrl('assets/images/button_delete.png')} alt="" draggable={false} />
           </button>
         </>,

@@ -18,7 +18,9 @@ describe('CountryInfo.codes', () => {
   });
 
   it('heads each of the 22 letter groups with a row carrying the letter', () => {
-    const heads = codes.flatMap((row, i) => (row.code.length === 1 ? [[row.code, i, row.name, row.dial_code]] : []));
+    const heads = codes.flatMap((row, i) =>
+      row.code.length === 1 ? [[row.code, i, row.name, row.dial_code]] : [],
+    );
     expect(heads).toEqual([
       ['A', 0, '阿拉伯联合酋长国', '+971'],
       ['B', 18, '巴拿马', '+507'],
@@ -71,7 +73,8 @@ describe('CountryInfo.codes', () => {
 
   it('shares a dial code only among the rows that always shared it', () => {
     const byDial = new Map<string, string[]>();
-    for (const row of codes) byDial.set(row.dial_code, [...(byDial.get(row.dial_code) ?? []), row.name]);
+    for (const row of codes)
+      byDial.set(row.dial_code, [...(byDial.get(row.dial_code) ?? []), row.name]);
     const shared = Object.fromEntries([...byDial].filter(([, names]) => names.length > 1));
     expect(shared).toEqual({
       '+61': ['澳大利亚', '科科斯（基林）群岛', '圣诞岛'],
@@ -98,8 +101,10 @@ describe('CountryInfo.codes', () => {
   });
 
   it('finds group heads by letter, not by their ISO code', () => {
-    for (const iso of ['CN', 'US', 'GB', 'DE', 'JP', 'AE']) expect(codes.some((row) => row.code === iso)).toBe(false);
+    for (const iso of ['CN', 'US', 'GB', 'DE', 'JP', 'AE'])
+      expect(codes.some((row) => row.code === iso)).toBe(false);
     expect(codes.find((row) => row.code === 'Z')?.name).toBe('中国');
-    for (const letter of ['I', 'O', 'U', 'V']) expect(codes.some((row) => row.code === letter)).toBe(false);
+    for (const letter of ['I', 'O', 'U', 'V'])
+      expect(codes.some((row) => row.code === letter)).toBe(false);
   });
 });

@@ -16,7 +16,9 @@ export class CountryInfo {
   /** Read-only, built at first use, the same object at every use. */
   static get codes(): readonly CountryRow[] {
     table ??= Object.freeze(
-      COUNTRY_ROWS.map(([name, code, dialCode]) => Object.freeze({ name, code, dial_code: dialCode })),
+      COUNTRY_ROWS.map(([name, code, dialCode]) =>
+        Object.freeze({ name, code, dial_code: dialCode }),
+      ),
     );
     return table;
   }

@@ -19,7 +19,12 @@ export interface ModifiedRegionPickerProps {
 }
 
 /** The dial-code field of the login page: shows the chosen country and opens the country list. */
-export function ModifiedRegionPicker({ isShowTitle, isDownIcon, initialSelection, onChanged }: ModifiedRegionPickerProps) {
+export function ModifiedRegionPicker({
+  isShowTitle,
+  isDownIcon,
+  initialSelection,
+  onChanged,
+}: ModifiedRegionPickerProps) {
   const scope = useNavigatorScope();
   const [countries] = useState(countryModels);
   const [selection, setSelection] = useState(() => initialCountry(countries, initialSelection));
@@ -45,9 +50,22 @@ export function ModifiedRegionPicker({ isShowTitle, isDownIcon, initialSelection
       type="button"
       className="modified-region-picker"
       onClick={() => void awaitFromSelectScreen()}
-      style={{ ...plainButton, display: 'inline-flex', alignItems: 'center', maxWidth: '100%', textAlign: 'start' }}
+      style={{
+        ...plainButton,
+        display: 'inline-flex',
+        alignItems: 'center',
+        maxWidth: '100%',
+        textAlign: 'start',
+      }}
     >
-      <span style={{ flex: '0 1 auto', maxWidth: isDownIcon ? '50%' : '100%', fontSize: 18, color: '#595959' }}>
+      <span
+        style={{
+          flex: '0 1 auto',
+          maxWidth: isDownIcon ? '50%' : '100%',
+          fontSize: 18,
+          color: '#595959',
+        }}
+      >
         {isShowTitle ? selection.toCountryStringOnly() : selection.toString()}
       </span>
       {isDownIcon ? (
@@ -63,7 +81,14 @@ export function ModifiedRegionPicker({ isShowTitle, isDownIcon, initialSelection
 function KeyboardArrowDown() {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M7 10l5 5 5-5" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M7 10l5 5 5-5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -39,7 +39,11 @@ export function RegionSelectionList({ countries, currentSelection }: RegionSelec
   const [listHeight, setListHeight] = useState(0);
 
   // The page's jump state lives outside React's renders: the drag reads it as it goes.
-  const jump = useRef({ currentLetter: null as string | null, lastLetter: null as string | null, dragPosition: 0 });
+  const jump = useRef({
+    currentLetter: null as string | null,
+    lastLetter: null as string | null,
+    dragPosition: 0,
+  });
 
   useLayoutEffect(() => {
     const element = body.current;
@@ -97,25 +101,51 @@ export function RegionSelectionList({ countries, currentSelection }: RegionSelec
   const sendDataBack = (country: CountryModel) => scope?.navigator.pop(country);
 
   const barHeight = listHeight > 0 ? Math.min(BAR_HEIGHT, listHeight) : BAR_HEIGHT;
-  const header = (text: string) => <div style={{ padding: 15, fontSize: 14, color: GREY }}>{text}</div>;
+  const header = (text: string) => (
+    <div style={{ padding: 15, fontSize: 14, color: GREY }}>{text}</div>
+  );
 
   return (
-    <div className="region-selection-list" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div
+      className="region-selection-list"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+      }}
+    >
       <CustomAppbar height={44} backgroundColor="#FFFFFF" showBack title="国家和地区" />
-      <div ref={body} style={{ flex: '1 1 0', minHeight: 0, position: 'relative', background: '#F4F4F4' }}>
+      <div
+        ref={body}
+        style={{ flex: '1 1 0', minHeight: 0, position: 'relative', background: '#F4F4F4' }}
+      >
         <div
           ref={list}
           className="region-list"
           onScroll={moveSimultaneously}
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+          }}
         >
           {header('当前选择')}
           <div
             className="region-current"
-            style={{ background: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '14px 0 14px 15px' }}
+            style={{
+              background: '#FFFFFF',
+              display: 'flex',
+              alignItems: 'center',
+              padding: '14px 0 14px 15px',
+            }}
           >
             <span style={{ fontSize: 16, flex: 1 }}>{currentSelection.name}</span>
-            <span style={{ fontSize: 14, color: GREY, marginRight: width / 20 }}>{currentSelection.dialCode}</span>
+            <span style={{ fontSize: 14, color: GREY, marginRight: width / 20 }}>
+              {currentSelection.dialCode}
+            </span>
           </div>
           {header('所有选项')}
           {countries.map((country, i) => (
@@ -136,13 +166,17 @@ export function RegionSelectionList({ countries, currentSelection }: RegionSelec
               }}
             >
               <span style={{ fontSize: 16, flex: 1 }}>{country.name}</span>
-              <span style={{ fontSize: 14, color: GREY, marginRight: width / 18 }}>{country.dialCode}</span>
+              <span style={{ fontSize: 14, color: GREY, marginRight: width / 18 }}>
+                {country.dialCode}
+              </span>
             </button>
           ))}
         </div>
         <div
           className="region-index-bar"
-          onPointerDown={(event: ReactPointerEvent<HTMLDivElement>) => drag.track(event.nativeEvent)}
+          onPointerDown={(event: ReactPointerEvent<HTMLDivElement>) =>
+            drag.track(event.nativeEvent)
+          }
           style={{
             position: 'absolute',
             right: 0,
@@ -163,7 +197,15 @@ export function RegionSelectionList({ countries, currentSelection }: RegionSelec
               className="region-letter"
               data-highlighted={k === highlighted || undefined}
               onClick={() => jumpTo(k, 'tap')}
-              style={{ ...plainButton, width: BAR_WIDTH, flex: '1 1 20px', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{
+                ...plainButton,
+                width: BAR_WIDTH,
+                flex: '1 1 20px',
+                minHeight: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               {k === highlighted ? (
                 <span

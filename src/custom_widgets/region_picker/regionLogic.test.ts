@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { countryModels, dragBand, highlightForOffset, initialCountry, jumpOffset, LETTERS } from './regionLogic';
+import {
+  countryModels,
+  dragBand,
+  highlightForOffset,
+  initialCountry,
+  jumpOffset,
+  LETTERS,
+} from './regionLogic';
 
 const countries = countryModels();
 const letter = (i: number | null) => (i === null ? null : LETTERS[i]);
@@ -9,7 +16,11 @@ describe('country list and dial-code field logic', () => {
     const again = countryModels();
     expect(countries).toHaveLength(238);
     expect(again[0]).not.toBe(countries[0]);
-    expect([countries[49].name, countries[49].code, countries[49].toString()]).toEqual(['多米尼加', 'DO', '+1809']);
+    expect([countries[49].name, countries[49].code, countries[49].toString()]).toEqual([
+      '多米尼加',
+      'DO',
+      '+1809',
+    ]);
   });
 
   it.each([

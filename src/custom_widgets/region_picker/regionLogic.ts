@@ -2,7 +2,9 @@ import { CountryModel } from '../../models/CountryModel';
 import { CountryInfo } from './CountryInfo';
 
 /** The index bar's letters, A to Z (I, O, U and V head no group but are shown). */
-export const LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
+export const LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) =>
+  String.fromCharCode(65 + i),
+);
 
 /** Height of one country row in the list. */
 export const ROW_HEIGHT = 50;
@@ -22,11 +24,16 @@ export function countryModels(): CountryModel[] {
  * The first selection: the first record whose code (in capitals) or dial code matches
  * `initialSelection`, else the first record.
  */
-export function initialCountry(countries: readonly CountryModel[], initialSelection?: string | null): CountryModel {
+export function initialCountry(
+  countries: readonly CountryModel[],
+  initialSelection?: string | null,
+): CountryModel {
   if (initialSelection == null) return countries[0];
   const wanted = initialSelection.toUpperCase();
   return (
-    countries.find((c) => (c.code ?? '').toUpperCase() === wanted || c.dialCode === initialSelection) ?? countries[0]
+    countries.find(
+      (c) => (c.code ?? '').toUpperCase() === wanted || c.dialCode === initialSelection,
+    ) ?? countries[0]
   );
 }
 
@@ -34,7 +41,11 @@ export function initialCountry(countries: readonly CountryModel[], initialSelect
  * Where the list jumps for a letter: the first record whose code is the letter, at
  * i × 50 + 10 after a tap and + 15 after a drag; null when no group has the letter.
  */
-export function jumpOffset(countries: readonly CountryModel[], letter: string, by: 'tap' | 'drag'): number | null {
+export function jumpOffset(
+  countries: readonly CountryModel[],
+  letter: string,
+  by: 'tap' | 'drag',
+): number | null {
   const at = countries.findIndex((c) => c.code === letter);
   if (at === -1) return null;
   return at * ROW_HEIGHT + (by === 'tap' ? 10 : 15);

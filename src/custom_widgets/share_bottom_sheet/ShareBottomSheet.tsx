@@ -14,7 +14,12 @@ export interface ShareBottomSheetProps {
 const PANEL_HEIGHT = 230;
 
 /** The share sheet's content: a title, four share targets and a cancel row. */
-export function ShareBottomSheet({ wechatCallback, qqCallback, friendZoneCallback, moreCallback }: ShareBottomSheetProps) {
+export function ShareBottomSheet({
+  wechatCallback,
+  qqCallback,
+  friendZoneCallback,
+  moreCallback,
+}: ShareBottomSheetProps) {
   const scope = useNavigatorScope();
   const { width, padding } = useScreenMetrics();
   // The sheet closes first, so a page the callback opens lies over the page below the sheet.
@@ -23,15 +28,29 @@ export function ShareBottomSheet({ wechatCallback, qqCallback, friendZoneCallbac
     callback?.();
   };
   const targets = [
-    { label: '微信好友', icon: 'assets/icons/icon_share_wechat.png', onTap: closeThen(wechatCallback) },
-    { label: '朋友圈', icon: 'assets/icons/icon_share_friend.png', onTap: closeThen(friendZoneCallback) },
+    {
+      label: '微信好友',
+      icon: 'assets/icons/icon_share_wechat.png',
+      onTap: closeThen(wechatCallback),
+    },
+    {
+      label: '朋友圈',
+      icon: 'assets/icons/icon_share_friend.png',
+      onTap: closeThen(friendZoneCallback),
+    },
     { label: 'QQ', icon: 'assets/icons/icon_share_qq.png', onTap: closeThen(qqCallback) },
     { label: '更多', icon: 'assets/icons/icon_share_more.png', onTap: closeThen(moreCallback) },
   ];
   const gap: CSSProperties = { flex: '1 1 0' };
 
   return (
-    <div style={{ paddingLeft: padding.left, paddingRight: padding.right, paddingBottom: padding.bottom }}>
+    <div
+      style={{
+        paddingLeft: padding.left,
+        paddingRight: padding.right,
+        paddingBottom: padding.bottom,
+      }}
+    >
       <div
         className="share-bottom-sheet"
         style={{
@@ -43,7 +62,12 @@ export function ShareBottomSheet({ wechatCallback, qqCallback, friendZoneCallbac
           alignItems: 'center',
         }}
       >
-        <img src={assetUrl('assets/icons/icon_indicator.png')} alt="" draggable={false} style={{ marginTop: 8 }} />
+        <img
+          src={assetUrl('assets/icons/icon_indicator.png')}
+          alt=""
+          draggable={false}
+          style={{ marginTop: 8 }}
+        />
         <div style={{ ...mediumText, fontSize: 18, marginTop: 4 }}>分享到</div>
         <div style={{ display: 'flex', width: '100%', marginTop: 20 }}>
           <div style={gap} />
@@ -53,7 +77,13 @@ export function ShareBottomSheet({ wechatCallback, qqCallback, friendZoneCallbac
               type="button"
               className="share-target"
               onClick={target.onTap}
-              style={{ ...plainButton, display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'transparent' }}
+              style={{
+                ...plainButton,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                background: 'transparent',
+              }}
             >
               <img src={assetUrl(target.icon)} alt="" draggable={false} />
               <span style={{ fontSize: 12, marginTop: 6 }}>{target.label}</span>

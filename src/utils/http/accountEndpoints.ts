@@ -9,20 +9,14 @@ import {
   newQuery,
   sendRequest,
   writeQuery,
-  type CommonParams,
+  type IgnoredClient,
   type QueryMap,
   type QueryValue,
   type RestResponse,
+  type Text,
+  type WithCommon,
 } from './restFrame';
 
-type Text = string | null | undefined;
-
-/** Accepted for the callers' sake and ignored: `client` always carries the build's code. */
-interface IgnoredClient {
-  client?: string | null;
-}
-
-type WithCommon = CommonParams & IgnoredClient;
 
 export async function httpSendVerifyCode(p: { phoneNum?: Text; regionCode?: Text } & IgnoredClient): Promise<RestResponse | null> {
   if (!isFilled(p.phoneNum) || !isFilled(p.regionCode)) return null;

@@ -7,14 +7,14 @@ import {
   newQuery,
   sendRequest,
   writeQuery,
-  type CommonParams,
   type QueryMap,
   type QueryValue,
+  type CommonParams,
   type RestResponse,
+  type Text,
+  type WithCommon,
 } from './restFrame';
 
-type Text = string | null | undefined;
-type WithCommon = CommonParams & { /** Ignored: `client` always carries the build's code. */ client?: string | null };
 
 /** `userId` is the current user's, whatever the caller passes. */
 export async function httpGetFriendCardList(

@@ -9,14 +9,13 @@ import {
   newQuery,
   sendRequest,
   writeQuery,
-  type CommonParams,
   type QueryMap,
   type QueryValue,
   type RestResponse,
+  type Text,
+  type WithCommon,
 } from './restFrame';
 
-type Text = string | null | undefined;
-type WithCommon = CommonParams & { /** Ignored: `client` always carries the build's code. */ client?: string | null };
 
 function asText(value: QueryValue): QueryValue {
   return value === null || value === undefined ? value : String(value);

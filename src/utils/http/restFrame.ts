@@ -37,6 +37,16 @@ export interface CommonParams {
   language?: number | null;
 }
 
+/** A text parameter an operation may be given or not. */
+export type Text = string | null | undefined;
+
+/** Accepted for the callers' sake and ignored: `client` always carries the build's code. */
+export interface IgnoredClient {
+  client?: string | null;
+}
+
+export type WithCommon = CommonParams & IgnoredClient;
+
 export function clientCodeFor(settings: Pick<AppBuildSettings, 'isGooglePkg' | 'runsOnIOS'>): string {
   if (settings.isGooglePkg) return 'A_GOOGLE';
   return settings.runsOnIOS ? 'I' : 'A';

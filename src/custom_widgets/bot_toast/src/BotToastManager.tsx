@@ -1,4 +1,10 @@
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { GlobalKey } from '../../../toolkit/navigator/GlobalKey';
 import { ListenerList, type Unsubscribe } from '../../../toolkit/listeners';
 import { ProxyDispose } from './basis';
@@ -62,7 +68,8 @@ export class BotToastManagerState {
   entries(): Array<{ groupKey: string; key: ToastKey; drawKey: string; view: ReactElement }> {
     const out: Array<{ groupKey: string; key: ToastKey; drawKey: string; view: ReactElement }> = [];
     for (const [groupKey, group] of this.groups) {
-      for (const [key, entry] of group) out.push({ groupKey, key, drawKey: entry.drawKey, view: entry.view });
+      for (const [key, entry] of group)
+        out.push({ groupKey, key, drawKey: entry.drawKey, view: entry.view });
     }
     return out;
   }
@@ -95,7 +102,10 @@ export function BotToastManager({ child }: { child: ReactNode }) {
   }, [state]);
   useSyncExternalStore(state.subscribe, state.getVersion);
   return (
-    <div className="bot-toast-manager" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div
+      className="bot-toast-manager"
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
       {child}
       {state.entries().map((entry) => (
         <div

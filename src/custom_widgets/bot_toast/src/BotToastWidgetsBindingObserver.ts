@@ -1,4 +1,7 @@
-import { backButtonDispatcher, type BackButtonDispatcher } from '../../../toolkit/back/BackButtonDispatcher';
+import {
+  backButtonDispatcher,
+  type BackButtonDispatcher,
+} from '../../../toolkit/back/BackButtonDispatcher';
 
 /** Answers a back request: true when it has been handled. */
 export type PopListener = () => boolean;
@@ -17,7 +20,9 @@ export class BotToastWidgetsBindingObserver {
   }
 
   static get singleton(): BotToastWidgetsBindingObserver {
-    BotToastWidgetsBindingObserver.instance ??= new BotToastWidgetsBindingObserver(backButtonDispatcher);
+    BotToastWidgetsBindingObserver.instance ??= new BotToastWidgetsBindingObserver(
+      backButtonDispatcher,
+    );
     return BotToastWidgetsBindingObserver.instance;
   }
 

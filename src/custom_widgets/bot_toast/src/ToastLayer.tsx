@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
 /** Whether the content of the toast being drawn takes touches. */
 const ContentTouchContext = createContext(true);
@@ -24,7 +31,14 @@ interface ToastLayerProps {
  * when `clickClose`; swallows every touch unless `allowClick`), a background that takes
  * no touches, and the content on top.
  */
-export function ToastLayer({ allowClick, clickClose, ignoreContentClick, backgroundColor, dismiss, content }: ToastLayerProps) {
+export function ToastLayer({
+  allowClick,
+  clickClose,
+  ignoreContentClick,
+  backgroundColor,
+  dismiss,
+  content,
+}: ToastLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const contentBox = useRef<HTMLDivElement>(null);
   const latestDismiss = useRef(dismiss);
@@ -54,7 +68,10 @@ export function ToastLayer({ allowClick, clickClose, ignoreContentClick, backgro
       />
       <div style={{ ...fill, background: backgroundColor, pointerEvents: 'none' }} />
       <ContentTouchContext value={!ignoreContentClick}>
-        <div ref={contentBox} style={{ display: 'contents', pointerEvents: ignoreContentClick ? 'none' : 'auto' }}>
+        <div
+          ref={contentBox}
+          style={{ display: 'contents', pointerEvents: ignoreContentClick ? 'none' : 'auto' }}
+        >
           {content}
         </div>
       </ContentTouchContext>

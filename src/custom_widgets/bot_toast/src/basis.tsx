@@ -3,7 +3,13 @@ import { scheduler } from '../../../toolkit/scheduler';
 import { useScreenMetrics } from '../../../toolkit/screen/ScreenMetrics';
 
 /** Shows `children` unchanged; calls `initStateCallback` once, when first mounted. */
-export function ProxyInitState({ children, initStateCallback }: { children: ReactNode; initStateCallback: () => void }) {
+export function ProxyInitState({
+  children,
+  initStateCallback,
+}: {
+  children: ReactNode;
+  initStateCallback: () => void;
+}) {
   const called = useRef(false);
   const latest = useRef(initStateCallback);
   useLayoutEffect(() => {
@@ -22,7 +28,13 @@ export function ProxyInitState({ children, initStateCallback }: { children: Reac
  * The call waits a task so that a quick unmount and remount (React's strict mode)
  * does not count as leaving.
  */
-export function ProxyDispose({ children, disposeCallback }: { children: ReactNode; disposeCallback: () => void }) {
+export function ProxyDispose({
+  children,
+  disposeCallback,
+}: {
+  children: ReactNode;
+  disposeCallback: () => void;
+}) {
   const latest = useRef(disposeCallback);
   const state = useRef({ mounted: false, disposed: false });
   useLayoutEffect(() => {
@@ -47,7 +59,14 @@ export function ProxyDispose({ children, disposeCallback }: { children: ReactNod
 export function KeyBoardSafeArea({ children }: { children: ReactNode }) {
   const { viewInsets } = useScreenMetrics();
   return (
-    <div style={{ position: 'absolute', inset: 0, paddingBottom: viewInsets.bottom, boxSizing: 'border-box' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        paddingBottom: viewInsets.bottom,
+        boxSizing: 'border-box',
+      }}
+    >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>{children}</div>
     </div>
   );

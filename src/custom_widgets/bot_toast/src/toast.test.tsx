@@ -39,7 +39,8 @@ function mountOverlay() {
   return render(builder(<button type="button">page button</button>));
 }
 
-const drawnTexts = () => [...document.querySelectorAll('.bot-toast-entry')].map((e) => e.textContent);
+const drawnTexts = () =>
+  [...document.querySelectorAll('.bot-toast-entry')].map((e) => e.textContent);
 
 describe('toast overlay', () => {
   it('inserts after the next frame and draws groups in the order they first got an entry', async () => {
@@ -54,11 +55,15 @@ describe('toast overlay', () => {
     expect(drawnTexts()).toEqual(['one', 'three', 'two']);
   });
 
-  it('with onlyOne dismisses the group\'s earlier toasts; one dismissed before it was drawn never is', async () => {
+  it("with onlyOne dismisses the group's earlier toasts; one dismissed before it was drawn never is", async () => {
     mountOverlay();
     const onClose = vi.fn();
     BotToast.showEnhancedWidget({ groupKey: 'g', toastBuilder: () => <span>first</span>, onClose });
-    BotToast.showEnhancedWidget({ groupKey: 'g', onlyOne: true, toastBuilder: () => <span>second</span> });
+    BotToast.showEnhancedWidget({
+      groupKey: 'g',
+      onlyOne: true,
+      toastBuilder: () => <span>second</span>,
+    });
     await settle();
     const seen: string[][] = [];
     for (let i = 0; i < 3; i++) {
@@ -73,7 +78,12 @@ describe('toast overlay', () => {
   it('closes itself after its duration, counted from the call, and cleans up', async () => {
     mountOverlay();
     const onClose = vi.fn();
-    BotToast.showEnhancedWidget({ groupKey: 'timed', duration: 1000, onClose, toastBuilder: () => <span>timed</span> });
+    BotToast.showEnhancedWidget({
+      groupKey: 'timed',
+      duration: 1000,
+      onClose,
+      toastBuilder: () => <span>timed</span>,
+    });
     await frames();
     expect(drawnTexts()).toEqual(['timed']);
     await act(async () => clock.advance(1000 - 16 - 1));
@@ -111,7 +121,11 @@ describe('toast overlay', () => {
   it('lets touches through to the page unless allowClick is off', async () => {
     mountOverlay();
     BotToast.showEnhancedWidget({ groupKey: 'pass', toastBuilder: () => <span>over</span> });
-    BotToast.showEnhancedWidget({ groupKey: 'block', allowClick: false, toastBuilder: () => <span>block</span> });
+    BotToast.showEnhancedWidget({
+      groupKey: 'block',
+      allowClick: false,
+      toastBuilder: () => <span>block</span>,
+    });
     await frames();
     const [passLayer, blockLayer] = [...document.querySelectorAll('.bot-toast-layer')];
     expect((passLayer.firstElementChild as HTMLElement).style.pointerEvents).toBe('none');
@@ -137,7 +151,11 @@ describe('toast overlay', () => {
 
   it('keeps a toast whose content took the pointer when the content takes touches', async () => {
     mountOverlay();
-    BotToast.showEnhancedWidget({ groupKey: 'click', clickClose: true, toastBuilder: () => <span>content</span> });
+    BotToast.showEnhancedWidget({
+      groupKey: 'click',
+      clickClose: true,
+      toastBuilder: () => <span>content</span>,
+    });
     await frames();
     await act(async () => {
       screen.getByText('content').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
@@ -146,7 +164,9 @@ describe('toast overlay', () => {
     await frames();
     expect(drawnTexts()).toEqual(['content']);
     await act(async () => {
-      screen.getByText('page button').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      screen
+        .getByText('page button')
+        .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     });
     await settle();
     await frames();
@@ -158,7 +178,11 @@ describe('toast overlay', () => {
     const observer = new BotToastNavigatorObserver();
     const route = {} as Route;
     const before = BotToastNavigatorObserver.registeredCount;
-    BotToast.showEnhancedWidget({ groupKey: 'page', crossPage: false, toastBuilder: () => <span>local</span> });
+    BotToast.showEnhancedWidget({
+      groupKey: 'page',
+      crossPage: false,
+      toastBuilder: () => <span>local</span>,
+    });
     BotToast.showEnhancedWidget({ groupKey: 'page', toastBuilder: () => <span>global</span> });
     await frames();
     expect(BotToastNavigatorObserver.registeredCount).toBe(before + 1);
@@ -177,8 +201,16 @@ describe('back key', () => {
     const binding = BotToastWidgetsBindingObserver.singleton;
     expect(await binding.didPopRoute()).toBe(false);
 
-    BotToast.showEnhancedWidget({ groupKey: 'back', backButtonBehavior: BackButtonBehavior.close, toastBuilder: () => <span>older</span> });
-    BotToast.showEnhancedWidget({ groupKey: 'back', backButtonBehavior: BackButtonBehavior.close, toastBuilder: () => <span>newer</span> });
+    BotToast.showEnhancedWidget({
+      groupKey: 'back',
+      backButtonBehavior: BackButtonBehavior.close,
+      toastBuilder: () => <span>older</span>,
+    });
+    BotToast.showEnhancedWidget({
+      groupKey: 'back',
+      backButtonBehavior: BackButtonBehavior.close,
+      toastBuilder: () => <span>newer</span>,
+    });
     await frames();
     expect(await binding.didPopRoute()).toBe(true);
     await settle();
@@ -191,7 +223,11 @@ describe('back key', () => {
     expect(drawnTexts()).toEqual([]);
     expect(await binding.didPopRoute()).toBe(false);
 
-    const dismiss = BotToast.showEnhancedWidget({ groupKey: 'back', backButtonBehavior: BackButtonBehavior.ignore, toastBuilder: () => <span>stay</span> });
+    const dismiss = BotToast.showEnhancedWidget({
+      groupKey: 'back',
+      backButtonBehavior: BackButtonBehavior.ignore,
+      toastBuilder: () => <span>stay</span>,
+    });
     await frames();
     expect(await binding.didPopRoute()).toBe(true);
     expect(await binding.didPopRoute()).toBe(true);
@@ -205,7 +241,8 @@ describe('back key', () => {
 });
 
 describe('text toast', () => {
-  const opacityOf = (text: string) => Number((screen.getByText(text).parentElement as HTMLElement).style.opacity);
+  const opacityOf = (text: string) =>
+    Number((screen.getByText(text).parentElement as HTMLElement).style.opacity);
 
   it('fades in over 256 ms one frame after its insertion and out before its removal at 2 s', async () => {
     mountOverlay();

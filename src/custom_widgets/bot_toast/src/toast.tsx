@@ -4,7 +4,10 @@ import { scheduler, type Timer } from '../../../toolkit/scheduler';
 import { debugLog } from '../../../utils/log';
 import { KeyBoardSafeArea, ProxyDispose, ProxyInitState } from './basis';
 import { botToastManager } from './BotToastManager';
-import { BotToastNavigatorObserver, BotToastNavigatorObserverProxy } from './BotToastNavigatorObserver';
+import {
+  BotToastNavigatorObserver,
+  BotToastNavigatorObserverProxy,
+} from './BotToastNavigatorObserver';
 import { BotToastWidgetsBindingObserver } from './BotToastWidgetsBindingObserver';
 import { ToastLayer } from './ToastLayer';
 import {
@@ -20,7 +23,11 @@ import { TextToast, type BorderRadius, type Insets } from './toast_widget/TextTo
 
 export type ToastBuilder = (cancel: CancelFunc) => ReactNode;
 export type WrapWidget = (cancel: CancelFunc, child: ReactNode) => ReactNode;
-export type WrapAnimation = (controller: AnimationController, cancel: CancelFunc, child: ReactNode) => ReactNode;
+export type WrapAnimation = (
+  controller: AnimationController,
+  cancel: CancelFunc,
+  child: ReactNode,
+) => ReactNode;
 
 export interface EnhancedWidgetOptions {
   toastBuilder: ToastBuilder;
@@ -48,7 +55,10 @@ export interface EnhancedWidgetOptions {
   duration?: number;
 }
 
-export interface AnimationWidgetOptions extends Omit<EnhancedWidgetOptions, 'closeFunc' | 'warpWidget'> {
+export interface AnimationWidgetOptions extends Omit<
+  EnhancedWidgetOptions,
+  'closeFunc' | 'warpWidget'
+> {
   /** Entry time in ms. */
   animationDuration: number;
   /** Exit time in ms; the entry time when not given. */
@@ -57,14 +67,19 @@ export interface AnimationWidgetOptions extends Omit<EnhancedWidgetOptions, 'clo
   wrapToastAnimation?: WrapAnimation;
 }
 
-export interface CustomTextOptions
-  extends Omit<AnimationWidgetOptions, 'key' | 'groupKey' | 'allowClick' | 'animationDuration'> {
+export interface CustomTextOptions extends Omit<
+  AnimationWidgetOptions,
+  'key' | 'groupKey' | 'allowClick' | 'animationDuration'
+> {
   /** Where the content sits, from (−1, −1) top left to (1, 1) bottom right; (0, 0.8) by default. */
   align?: Alignment | null;
   animationDuration?: number;
 }
 
-export interface TextOptions extends Omit<CustomTextOptions, 'toastBuilder' | 'ignoreContentClick'> {
+export interface TextOptions extends Omit<
+  CustomTextOptions,
+  'toastBuilder' | 'ignoreContentClick'
+> {
   text: string;
   contentColor?: string;
   borderRadius?: BorderRadius;
@@ -166,7 +181,9 @@ export class BotToast {
     }
 
     if (options.backButtonBehavior === BackButtonBehavior.ignore) {
-      unregisterPopListener = BotToastWidgetsBindingObserver.singleton.registerPopListener(() => true);
+      unregisterPopListener = BotToastWidgetsBindingObserver.singleton.registerPopListener(
+        () => true,
+      );
     } else if (options.backButtonBehavior === BackButtonBehavior.close) {
       const unregister = BotToastWidgetsBindingObserver.singleton.registerPopListener(() => {
         dismiss();
@@ -270,7 +287,8 @@ export class BotToast {
   /** Custom content placed at `align` inside the safe area, in the text-toast group. */
   static showCustomText(options: CustomTextOptions): CancelFunc {
     const align = options.align === undefined ? DEFAULT_ALIGN : options.align;
-    const animate = options.wrapToastAnimation === undefined ? textAnimation : options.wrapToastAnimation;
+    const animate =
+      options.wrapToastAnimation === undefined ? textAnimation : options.wrapToastAnimation;
     const place: WrapAnimation = (controller, cancel, child) => {
       let placed = animate ? animate(controller, cancel, child) : child;
       if (align) placed = <ToastAlign align={align}>{placed}</ToastAlign>;

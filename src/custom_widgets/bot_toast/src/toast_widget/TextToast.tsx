@@ -23,7 +23,13 @@ interface TextToastProps {
 }
 
 /** A rounded box with a centred text, at most 60 % as wide as the free area. */
-export function TextToast({ text, contentPadding: p, contentColor, borderRadius: r, textStyle }: TextToastProps) {
+export function TextToast({
+  text,
+  contentPadding: p,
+  contentColor,
+  borderRadius: r,
+  textStyle,
+}: TextToastProps) {
   const box: CSSProperties = {
     boxSizing: 'border-box',
     maxWidth: '60cqw',

@@ -17,19 +17,35 @@ export interface Alignment {
 const SLIDE_PX = 40;
 
 /** Slides `children` up 40 px into place while fading in; the exit runs the same path back. */
-export function NormalAnimation({ controller, children }: { controller: AnimationController; children: ReactNode }) {
+export function NormalAnimation({
+  controller,
+  children,
+}: {
+  controller: AnimationController;
+  children: ReactNode;
+}) {
   // Made once: the curve is the same both ways.
   const [curved] = useState(() => new CurvedAnimation(controller, Curves.decelerate));
   const t = useAnimationValue(curved);
   return (
-    <div style={{ transform: `translateY(${SLIDE_PX * (1 - t)}px)`, opacity: t, pointerEvents: 'inherit' }}>
+    <div
+      style={{
+        transform: `translateY(${SLIDE_PX * (1 - t)}px)`,
+        opacity: t,
+        pointerEvents: 'inherit',
+      }}
+    >
       {children}
     </div>
   );
 }
 
 /** The default animation of a text toast. */
-export function textAnimation(controller: AnimationController, _cancel: CancelFunc, child: ReactNode): ReactNode {
+export function textAnimation(
+  controller: AnimationController,
+  _cancel: CancelFunc,
+  child: ReactNode,
+): ReactNode {
   return <NormalAnimation controller={controller}>{child}</NormalAnimation>;
 }
 
