@@ -10,7 +10,11 @@ import {
 import { UserModel } from '../models/UserModel';
 import { switchUserScope } from '../providers/userScope';
 import { UserInfoProvider } from '../providers/UserInfoProvider';
-import { ChatListPage, LoginPage, MainStarPage, UserPage } from '../router/pages';
+import { LoginPage } from '../router/pages';
+// The three tabs are drawn with the home page, so their code comes with it.
+import { ChatListPage } from './chat/ChatListPage';
+import { MainStarPage } from './star/MainStarPage';
+import { UserPage } from './user/UserPage';
 import {
   AnimationController,
   ChangeNotifier,

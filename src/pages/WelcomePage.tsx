@@ -62,6 +62,8 @@ export class WelcomePageState {
 
   /** Sends the version-control request; its reply is applied whenever it comes, also after the page is gone. */
   start(): void {
+    // The likely next page's code is fetched while the splash plays.
+    HomePage.preload().catch(() => undefined);
     void restClient()
       .then((http) => http.httpVersionControl())
       .then((response) => this.applyFeatureSwitches(response));

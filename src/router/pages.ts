@@ -61,9 +61,3 @@ export const InputPinPage = lazyPage('InputPinPage', () =>
 export const CheckPinPage = lazyPage('CheckPinPage', () =>
   import('../pages/user/app_lock/CheckPinPage').then((m) => m.CheckPinPage),
 );
-export const MainStarPage = lazyPage('MainStarPage', () =>
-  import('../pages/star/MainStarPage').then((m) => m.MainStarPage),
-);
-export const UserPage = lazyPage('UserPage', () =>
-  import('../pages/user/UserPage').then((m) => m.UserPage),
-);
