@@ -14,6 +14,11 @@ export interface StandInSettings {
   signatureText: string;
   /** Off in API-only tests: no Vite, no pages. */
   servePages?: boolean;
+  /**
+   * Vite's dependency cache. Stand-ins running side by side (one per test worker) each need
+   * their own, or one's re-optimisation pulls modules from under another's pages.
+   */
+  viteCacheDir?: string;
 }
 
 function port(name: string, fallback: number): number {

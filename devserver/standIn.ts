@@ -68,6 +68,7 @@ async function startVite(settings: StandInSettings, httpServer: http.Server): Pr
     root: projectRoot,
     configFile: path.join(projectRoot, 'vite.config.ts'),
     appType: 'mpa',
+    cacheDir: settings.viteCacheDir,
     logLevel: settings.testMode ? 'warn' : 'info',
     server: {
       middlewareMode: true,

@@ -14,7 +14,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
-    async ({}, use) => {
+    async ({}, use, workerInfo) => {
       const running = await startStandIn({
         httpPort: 0,
         chatPort: 0,
@@ -23,6 +23,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         moduleMode: process.env.E2E_DEV === '1' ? 'dev' : 'dist',
         guestToken: config.guestToken,
         signatureText: config.signatureText,
+        viteCacheDir: `node_modules/.vite/e2e-${workerInfo.parallelIndex}`,
       });
       await use(running);
       await running.close();
