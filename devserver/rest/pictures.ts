@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
  */
 export const STATIC_PREFIX = '/api/static';
 
-export type PictureKind = 'avatar' | 'star' | 'bg' | 'test' | 'icon' | 'card' | 'gift' | 'gif' | 'banner';
+export type PictureKind = 'avatar' | 'star' | 'bg' | 'entry' | 'test' | 'icon' | 'card' | 'gift' | 'gif' | 'banner';
 
 interface Picture {
   kind: PictureKind;
@@ -42,6 +42,7 @@ const sizes: Record<PictureKind, [number, number]> = {
   avatar: [120, 120],
   star: [240, 240],
   bg: [750, 420],
+  entry: [420, 420],
   test: [320, 200],
   icon: [64, 64],
   card: [300, 500],
@@ -60,7 +61,7 @@ export function renderPicture({ kind, label }: Picture, name: string): string {
   const round = kind === 'avatar' || kind === 'star' || kind === 'icon';
   const shape = round
     ? `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2}" fill="${fill}"/>`
-    : `<rect width="${w}" height="${h}" rx="${Math.round(Math.min(w, h) / 12)}" fill="url(#g)"/>`;
+    : `<rect width="${w}" height="${h}" rx="${kind === 'entry' ? 0 : Math.round(Math.min(w, h) / 12)}" fill="url(#g)"/>`;
   // The gift animations are the one moving kind: a gentle glow.
   const pulse = kind === 'gif' ? `<animate attributeName="opacity" values="1;0.55;1" dur="1.2s" repeatCount="indefinite"/>` : '';
   return (
@@ -68,8 +69,11 @@ export function renderPicture({ kind, label }: Picture, name: string): string {
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${h1},70%,62%)"/><stop offset="1" stop-color="hsl(${h2},70%,45%)"/></linearGradient></defs>` +
     `<g>${shape}${pulse}</g>` +
-    `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" ` +
-    `font-size="${fontSize}" fill="#fff">${text}</text></svg>`
+    // Entrance backgrounds sit behind a name and a tag at the top left: their mark goes low and right.
+    (kind === 'entry'
+      ? `<text x="90%" y="90%" text-anchor="end" font-family="sans-serif" font-size="${fontSize}" fill="#fff" fill-opacity="0.55">${text}</text>`
+      : `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" fill="#fff">${text}</text>`) +
+    `</svg>`
   );
 }
 
