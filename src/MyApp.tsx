@@ -13,8 +13,12 @@ import { RegionPickProvider } from './providers/RegionPickProvider';
 import { TarotDemonstrationProvider } from './providers/TarotDemonstrationProvider';
 import { UserInfoProvider } from './providers/UserInfoProvider';
 import { ZiweiCardProvider } from './providers/ZiweiCardProvider';
+// The pages an entry can start on come with the first chunk: loading them on demand would
+// put a second round trip before the first page.
+import { ChatEntrancePage } from './pages/android_entrance/ChatEntrancePage';
+import { LoadingPage } from './pages/android_entrance/LoadingPage';
+import { ChatListPage } from './pages/chat/ChatListPage';
 import { hostInitialRoute } from './router/initialRoute';
-import { ChatEntrancePage, ChatListPage, LoadingPage } from './router/pages';
 import { RouteManager } from './router/RouteManager';
 import { Screenshot } from './ScreenshotController';
 import {
@@ -36,13 +40,6 @@ export function homePageFor(entry: string): ReactNode {
   if (entry === 'main') return <ChatEntrancePage />;
   if (entry === 'ChatListPage') return <ChatListPage />;
   return <LoadingPage />;
-}
-
-/** Fetches the code of the entry's first page; never fails (a failed fetch is tried again when drawn). */
-export function preloadHomePage(entry: string): Promise<unknown> {
-  const page =
-    entry === 'main' ? ChatEntrancePage : entry === 'ChatListPage' ? ChatListPage : LoadingPage;
-  return page.preload().catch(() => undefined);
 }
 
 /** The twelve state providers, in their order; the last three are made at their first lookup. */

@@ -1,7 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { bootModule } from './boot';
 import { listenToHostSystemChannel } from './hostSystemChannel';
-import { MyApp, preloadHomePage } from './MyApp';
+import { MyApp } from './MyApp';
 import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { restClient } from './providers/restClient';
@@ -29,10 +29,9 @@ function runApp(entry: string): void {
     statusBarColor: 0x00ffffff,
     statusBarIconBrightness: 'dark',
   });
-  // The REST client installs its handlers as soon as its code is here, before it takes any
-  // request; the root is attached once the first page's code has arrived.
+  // The REST client installs its handlers as soon as its code is here, before it takes any request.
   void restClient();
-  void preloadHomePage(entry).finally(() => scheduler().timeout(0, () => attach(app)));
+  scheduler().timeout(0, () => attach(app));
 }
 
 /** Starts the loading page, which asks the host which page to show. */

@@ -7,17 +7,16 @@ import { createBrowserHostTransport } from './channels/browserHost';
 import { VibrationHaptics } from './haptics/haptics';
 import { platform, type PlatformServices } from './index';
 import { createBrowserPreferences } from './preferences/storagePreferences';
-import { createBrowserSecureStorage } from './secure_storage/browserSecureStorage';
-import { RelaySocketConnector } from './socket/relaySocket';
-import { createBrowserSqlite } from './sqlite/browserDriver';
+import { lazySecureStorage, lazySockets, lazySqlite } from './lazyServices';
 import { HostSystemChrome } from './system/systemChrome';
 
 export function createBrowserPlatform(): PlatformServices {
   return {
     preferences: createBrowserPreferences(),
-    secureStorage: createBrowserSecureStorage(),
-    sqlite: createBrowserSqlite(),
-    sockets: new RelaySocketConnector(),
+    // Loaded at first use: the first page draws without them.
+    secureStorage: lazySecureStorage(async () => (await import('./secure_storage/browserSecureStorage')).createBrowserSecureStorage()),
+    sqlite: lazySqlite(async () => (await import('./sqlite/browserDriver')).createBrowserSqlite()),
+    sockets: lazySockets(async () => new (await import('./socket/relaySocket')).RelaySocketConnector()),
     host: createBrowserHostTransport(),
     haptics: new VibrationHaptics(),
     // Looked up at each use, so a host installed later (tests) is the one told.

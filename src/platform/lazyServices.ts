@@ -1,0 +1,39 @@
+import type { SecureStorage } from './secure_storage/types';
+import type { SocketConnector } from './socket/types';
+import type { SqliteService } from './sqlite/types';
+
+/**
+ * Stand-ins for services whose code the first page doesn't need: the real implementation
+ * is loaded at the first call. Every call waits on the same load, so calls still run in
+ * the order they were made.
+ */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => (loading ??= load());
+}
+
+export function lazySqlite(load: () => Promise<SqliteService>): SqliteService {
+  const service = once(load);
+  return {
+    openDatabase: async (path, options) => (await service()).openDatabase(path, options),
+    deleteDatabase: async (path) => (await service()).deleteDatabase(path),
+    databaseExists: async (path) => (await service()).databaseExists(path),
+    getDatabasesPath: async () => (await service()).getDatabasesPath(),
+  };
+}
+
+export function lazySecureStorage(load: () => Promise<SecureStorage>): SecureStorage {
+  const storage = once(load);
+  return {
+    read: async (key) => (await storage()).read(key),
+    write: async (key, value) => (await storage()).write(key, value),
+    delete: async (key) => (await storage()).delete(key),
+  };
+}
+
+export function lazySockets(load: () => Promise<SocketConnector>): SocketConnector {
+  const connector = once(load);
+  return {
+    connect: async (host, port, timeoutMs) => (await connector()).connect(host, port, timeoutMs),
+  };
+}
