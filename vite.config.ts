@@ -35,7 +35,10 @@ function moduleAssets(): Plugin {
         stat(file).then(
           (info) => {
             if (!info.isFile()) return next();
-            res.setHeader('Content-Type', contentTypes[path.extname(file)] ?? 'application/octet-stream');
+            res.setHeader(
+              'Content-Type',
+              contentTypes[path.extname(file)] ?? 'application/octet-stream',
+            );
             res.setHeader('Access-Control-Allow-Origin', '*');
             createReadStream(file).pipe(res);
           },

@@ -18,7 +18,10 @@ export function seededRandom(seed: number): () => number {
 }
 
 /** Runs `work` `runs` times after one warm-up and returns the fastest run in milliseconds. */
-export async function bestOf(runs: number, work: () => unknown | Promise<unknown>): Promise<number> {
+export async function bestOf(
+  runs: number,
+  work: () => unknown | Promise<unknown>,
+): Promise<number> {
   await work();
   let best = Infinity;
   for (let i = 0; i < runs; i++) {

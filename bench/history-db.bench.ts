@@ -27,10 +27,21 @@ function fill(file: string): void {
       const partner = PARTNERS[i % PARTNERS.length];
       record.sendId = partner;
       record.content = `第${i}条消息：今天的运势如何？`.repeat(3);
-      const content = Buffer.from(JSON.stringify({ ...record.toMap(), msgUniqueId: String(1_700_000_000_000 + i) })).toString('base64');
+      const content = Buffer.from(
+        JSON.stringify({ ...record.toMap(), msgUniqueId: String(1_700_000_000_000 + i) }),
+      ).toString('base64');
       // Every 50th row is still waiting for its acknowledgement.
       const id = i % 50 === 0 ? -1 : Math.floor(i / PARTNERS.length) + 1;
-      insert.run(ME, partner, id, `Z_${ME}_${partner}`, '11', '100', content, String(1_700_000_000_000 + i));
+      insert.run(
+        ME,
+        partner,
+        id,
+        `Z_${ME}_${partner}`,
+        '11',
+        '100',
+        content,
+        String(1_700_000_000_000 + i),
+      );
     }
   })();
   db.close();
@@ -49,19 +60,25 @@ export default async function historyDbBench(): Promise<void> {
     const pages = 200;
     const perPage = async (offset: number) =>
       (await bestOf(3, async () => {
-        for (let i = 0; i < pages; i++) await history.queryMessage(PARTNERS[i % PARTNERS.length], offset);
+        for (let i = 0; i < pages; i++)
+          await history.queryMessage(PARTNERS[i % PARTNERS.length], offset);
       })) / pages;
     const file = await createNodeSqlite(directory).openDatabase(DataBaseUtils.dbName);
     const statementOnly =
       (await bestOf(3, async () => {
         for (let i = 0; i < pages; i++) {
-          await file.rawQuery('SELECT * FROM chatHistory WHERE session = ? AND id >= 0 ORDER BY id DESC LIMIT 20 OFFSET ?', [`Z_${ME}_25`, 0]);
+          await file.rawQuery(
+            'SELECT * FROM chatHistory WHERE session = ? AND id >= 0 ORDER BY id DESC LIMIT 20 OFFSET ?',
+            [`Z_${ME}_25`, 0],
+          );
         }
       })) / pages;
     await file.close();
     const newest = await perPage(0);
     const deep = await perPage(5_000);
-    console.log(`20-row page over ${ROWS} stored rows (${PARTNERS.length} conversations), opened and closed per page:`);
+    console.log(
+      `20-row page over ${ROWS} stored rows (${PARTNERS.length} conversations), opened and closed per page:`,
+    );
     console.log(`  newest page (offset 0)      ${newest.toFixed(3)} ms`);
     console.log(`  older page (offset 5000)    ${deep.toFixed(3)} ms`);
     console.log(`  the select alone, file open ${statementOnly.toFixed(3)} ms`);

@@ -8,10 +8,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
  */
 const here = path.dirname(fileURLToPath(import.meta.url));
 const filter = process.argv[2] ?? '';
-const files = (await readdir(here)).filter((f) => f.endsWith('.bench.ts') && f.includes(filter)).sort();
+const files = (await readdir(here))
+  .filter((f) => f.endsWith('.bench.ts') && f.includes(filter))
+  .sort();
 if (files.length === 0) console.log('no benchmarks match');
 for (const file of files) {
   console.log(`\n# ${file.replace('.bench.ts', '')}`);
-  const bench = (await import(pathToFileURL(path.join(here, file)).href)) as { default: () => Promise<void> };
+  const bench = (await import(pathToFileURL(path.join(here, file)).href)) as {
+    default: () => Promise<void>;
+  };
   await bench.default();
 }

@@ -25,7 +25,7 @@ class BenchSocket implements ByteSocket {
 /** Plain byte arrays, as the platform's sockets deliver them. */
 function chunked(stream: Uint8Array, nextSize: () => number): Uint8Array[] {
   const chunks: Uint8Array[] = [];
-  for (let at = 0; at < stream.length; ) {
+  for (let at = 0; at < stream.length;) {
     const size = Math.min(nextSize(), stream.length - at);
     chunks.push(Uint8Array.prototype.slice.call(stream, at, at + size));
     at += size;
@@ -48,7 +48,12 @@ async function liveConnection(): Promise<{ manager: SocketManager; socket: Bench
   return { manager, socket: opened[0] };
 }
 
-async function measure(label: string, frames: Uint8Array[], chunks: Uint8Array[], expectedFrames: number) {
+async function measure(
+  label: string,
+  frames: Uint8Array[],
+  chunks: Uint8Array[],
+  expectedFrames: number,
+) {
   const bytes = chunks.reduce((n, c) => n + c.length, 0);
   const copy = await bestOf(9, () => Buffer.concat(chunks));
 
@@ -67,13 +72,22 @@ async function measure(label: string, frames: Uint8Array[], chunks: Uint8Array[]
     handled = 0;
     for (const chunk of chunks) socket.listeners!.onData(chunk);
   });
-  if (handled !== expectedFrames) throw new Error(`handled ${handled} replies, expected ${expectedFrames}`);
+  if (handled !== expectedFrames)
+    throw new Error(`handled ${handled} replies, expected ${expectedFrames}`);
   SocketManager.disposeInstance();
 
-  console.log(`${label}: ${frames.length} frames, ${chunks.length} chunks, ${(bytes / 1024 / 1024).toFixed(2)} MiB`);
-  console.log(`  copy limit (Buffer.concat)      ${copy.toFixed(2)} ms  ${mbPerSecond(bytes, copy)}`);
-  console.log(`  frame cutting (FrameReader)     ${cutting.toFixed(2)} ms  ${mbPerSecond(bytes, cutting)}  ${(cutting / copy).toFixed(2)}× the copy limit`);
-  console.log(`  live reader (cut, UTF-8, JSON)  ${decoding.toFixed(2)} ms  ${mbPerSecond(bytes, decoding)}  ${(decoding / copy).toFixed(2)}× the copy limit`);
+  console.log(
+    `${label}: ${frames.length} frames, ${chunks.length} chunks, ${(bytes / 1024 / 1024).toFixed(2)} MiB`,
+  );
+  console.log(
+    `  copy limit (Buffer.concat)      ${copy.toFixed(2)} ms  ${mbPerSecond(bytes, copy)}`,
+  );
+  console.log(
+    `  frame cutting (FrameReader)     ${cutting.toFixed(2)} ms  ${mbPerSecond(bytes, cutting)}  ${(cutting / copy).toFixed(2)}× the copy limit`,
+  );
+  console.log(
+    `  live reader (cut, UTF-8, JSON)  ${decoding.toFixed(2)} ms  ${mbPerSecond(bytes, decoding)}  ${(decoding / copy).toFixed(2)}× the copy limit`,
+  );
 }
 
 export default async function socketBench(): Promise<void> {
@@ -81,12 +95,34 @@ export default async function socketBench(): Promise<void> {
   const random = seededRandom(7);
 
   const small = Array.from({ length: 100_000 }, (_, i) =>
-    encodeFrame(11, utf8Bytes(JSON.stringify({ code: 10000, msg: JSON.stringify({ BigType: 'question', value: [i] }) }))),
+    encodeFrame(
+      11,
+      utf8Bytes(
+        JSON.stringify({ code: 10000, msg: JSON.stringify({ BigType: 'question', value: [i] }) }),
+      ),
+    ),
   );
   const smallStream = new Uint8Array(Buffer.concat(small));
-  await measure('small frames in chunks of 1-64 bytes', small, chunked(smallStream, () => 1 + Math.floor(random() * 64)), small.length);
+  await measure(
+    'small frames in chunks of 1-64 bytes',
+    small,
+    chunked(smallStream, () => 1 + Math.floor(random() * 64)),
+    small.length,
+  );
 
   const text = 'x'.repeat(8 * 1024 * 1024 - 64);
-  const big = [encodeFrame(11, utf8Bytes(JSON.stringify({ code: 10000, msg: JSON.stringify({ BigType: 'img', value: text }) })))];
-  await measure('one 8 MiB frame in 64 KiB chunks', big, chunked(big[0], () => 64 * 1024), 1);
+  const big = [
+    encodeFrame(
+      11,
+      utf8Bytes(
+        JSON.stringify({ code: 10000, msg: JSON.stringify({ BigType: 'img', value: text }) }),
+      ),
+    ),
+  ];
+  await measure(
+    'one 8 MiB frame in 64 KiB chunks',
+    big,
+    chunked(big[0], () => 64 * 1024),
+    1,
+  );
 }

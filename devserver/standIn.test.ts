@@ -11,7 +11,11 @@ import { HEARTBEAT_REPLY } from './chat/chatServer';
 let standIn: RunningStandIn;
 beforeAll(async () => {
   standIn = await startApiStandIn();
-  standIn.ctx.endpoints.add('GET', '/probe/echo', (request) => ({ code: 0, message: 'ok', data: request.entries }));
+  standIn.ctx.endpoints.add('GET', '/probe/echo', (request) => ({
+    code: 0,
+    message: 'ok',
+    data: request.entries,
+  }));
 });
 afterAll(() => standIn.close());
 
@@ -29,7 +33,8 @@ function readOneFrame(onChunk: (listener: (chunk: Uint8Array) => void) => void):
   const reader = new FrameReader();
   return new Promise((resolve) => {
     onChunk((chunk) => {
-      for (const event of reader.push(chunk)) if (event.kind === 'frame') resolve(utf8Text(event.payload));
+      for (const event of reader.push(chunk))
+        if (event.kind === 'frame') resolve(utf8Text(event.payload));
     });
   });
 }
@@ -41,7 +46,8 @@ describe('stand-in REST', () => {
     ['nickName', '小 星'],
     ['model', ''],
   ];
-  const get = (query: string) => fetch(`${standIn.url}/api/probe/echo?${query}`).then((r) => r.json());
+  const get = (query: string) =>
+    fetch(`${standIn.url}/api/probe/echo?${query}`).then((r) => r.json());
 
   it('answers a correctly signed request and refuses a wrong or misplaced signature', async () => {
     const session = signQuery(entries, config.signatureText);
@@ -53,14 +59,19 @@ describe('stand-in REST', () => {
       ['nickName', '小 星'],
       ['model', ''],
     ]);
-    const tampered = await get(`${encodeQuery([...entries.slice(0, 3), ['model', 'X']])}&session=${session}`);
+    const tampered = await get(
+      `${encodeQuery([...entries.slice(0, 3), ['model', 'X']])}&session=${session}`,
+    );
     expect(tampered.code).toBe(403);
     const notLast = await get(`session=${session}&${encodeQuery(entries)}`);
     expect(notLast.code).toBe(403);
   });
 
   it('applies an injected fault once', async () => {
-    await fetch(`${standIn.url}/__test/rest/fault`, { method: 'POST', body: JSON.stringify({ path: '/probe/echo', code: 102, message: '登录失效' }) });
+    await fetch(`${standIn.url}/__test/rest/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/probe/echo', code: 102, message: '登录失效' }),
+    });
     const session = signQuery(entries, config.signatureText);
     const first = await get(`${encodeQuery(entries)}&session=${session}`);
     expect(first).toEqual({ code: 102, message: '登录失效', data: null });
@@ -72,7 +83,9 @@ describe('stand-in REST', () => {
 describe('stand-in chat server', () => {
   it('answers a heartbeat frame, split across chunks, with the exact heartbeat reply', async () => {
     const socket = net.connect(standIn.chatPort, '127.0.0.1');
-    const reply = readOneFrame((listener) => socket.on('data', (chunk) => listener(new Uint8Array(chunk))));
+    const reply = readOneFrame((listener) =>
+      socket.on('data', (chunk) => listener(new Uint8Array(chunk))),
+    );
     const frame = encodeFrame(11, utf8Bytes(heartbeat));
     socket.write(frame.subarray(0, 3));
     setTimeout(() => socket.write(frame.subarray(3)), 20);
@@ -81,9 +94,13 @@ describe('stand-in chat server', () => {
   });
 
   it('relays a WebSocket only to the chat server, whatever host the client names', async () => {
-    const ws = new WebSocket(`${standIn.url.replace('http', 'ws')}/chat-relay?host=example.com&port=80`);
+    const ws = new WebSocket(
+      `${standIn.url.replace('http', 'ws')}/chat-relay?host=example.com&port=80`,
+    );
     ws.binaryType = 'nodebuffer';
-    const reply = readOneFrame((listener) => ws.on('message', (data: Buffer) => listener(new Uint8Array(data))));
+    const reply = readOneFrame((listener) =>
+      ws.on('message', (data: Buffer) => listener(new Uint8Array(data))),
+    );
     await new Promise((resolve) => ws.once('open', resolve));
     ws.send(encodeFrame(11, utf8Bytes(heartbeat)));
     expect(await reply).toBe(HEARTBEAT_REPLY);

@@ -37,7 +37,12 @@ function json(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body ?? null));
 }
 
-async function handleTestControl(req: IncomingMessage, res: ServerResponse, ctx: StandInContext, name: string) {
+async function handleTestControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: StandInContext,
+  name: string,
+) {
   if (req.method !== 'POST') return json(res, 405, { error: 'POST only' });
   let body: unknown;
   try {
@@ -62,7 +67,10 @@ async function handleTestControl(req: IncomingMessage, res: ServerResponse, ctx:
   }
 }
 
-async function startVite(settings: StandInSettings, httpServer: http.Server): Promise<ViteDevServer> {
+async function startVite(
+  settings: StandInSettings,
+  httpServer: http.Server,
+): Promise<ViteDevServer> {
   const { createServer } = await import('vite');
   return createServer({
     root: projectRoot,
@@ -97,8 +105,8 @@ export async function startStandIn(settings: StandInSettings): Promise<RunningSt
   const relayPort = () => (settings.testMode ? relayTargetFromEnv() : undefined) ?? chatPort;
   const relay = new ChatRelay({ host: settings.host, port: relayPort });
 
-  const vite: ViteDevServer | undefined = settings.servePages === false ? undefined : await startVite(settings, httpServer);
-
+  const vite: ViteDevServer | undefined =
+    settings.servePages === false ? undefined : await startVite(settings, httpServer);
 
   httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
@@ -116,8 +124,13 @@ export async function startStandIn(settings: StandInSettings): Promise<RunningSt
       }
       if (settings.moduleMode === 'dist') {
         const distPath = urlPath === '/' ? '/index.html' : urlPath;
-        if (distPath === '/index.html' || distPath.startsWith('/_app/') || distPath.startsWith('/assets/')) {
-          if (await serveFile(req, res, distRoot, distPath, { 'Access-Control-Allow-Origin': '*' })) return;
+        if (
+          distPath === '/index.html' ||
+          distPath.startsWith('/_app/') ||
+          distPath.startsWith('/assets/')
+        ) {
+          if (await serveFile(req, res, distRoot, distPath, { 'Access-Control-Allow-Origin': '*' }))
+            return;
         }
       }
       const notFound = () => {

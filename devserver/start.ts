@@ -4,7 +4,9 @@ import { startStandIn } from './standIn';
 const settings = settingsFromEnv();
 const running = await startStandIn(settings);
 
-console.log(`\n  Stand-in back end is up (${settings.moduleMode === 'dist' ? 'built module' : 'development'} mode)`);
+console.log(
+  `\n  Stand-in back end is up (${settings.moduleMode === 'dist' ? 'built module' : 'development'} mode)`,
+);
 console.log(`  Host simulator: ${running.url}/host`);
 console.log(`  Module alone:   ${running.url}/?entry=main`);
 console.log(`  Chat server:    tcp://${settings.host}:${running.chatPort}`);

@@ -37,7 +37,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await request.post(`${standIn.url}/__test/reset`);
     await use(async (name, body) => {
       const response = await request.post(`${standIn.url}/__test/${name}`, { data: body ?? {} });
-      if (!response.ok()) throw new Error(`test control ${name}: ${response.status()} ${await response.text()}`);
+      if (!response.ok())
+        throw new Error(`test control ${name}: ${response.status()} ${await response.text()}`);
       return response.json();
     });
   },
@@ -46,7 +47,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export { expect };
 
 /** Opens the host simulator and starts the module through an entry function. */
-export async function startInHost(page: Page, entry: 'main' | 'goMain' | 'goToChatListPage' | 'goToIpIntroPage') {
+export async function startInHost(
+  page: Page,
+  entry: 'main' | 'goMain' | 'goToChatListPage' | 'goToIpIntroPage',
+) {
   await page.setViewportSize({ width: 1100, height: 900 });
   await page.goto('/devserver/host/index.html');
   await page.selectOption('#entry', entry);

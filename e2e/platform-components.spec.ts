@@ -6,23 +6,37 @@ test.beforeEach(async ({ page }) => {
   await page.route('**/slow-picture.svg', () => undefined);
 });
 
-test('web view: named calls with JSON arguments, the page posting to a channel', async ({ page }) => {
+test('web view: named calls with JSON arguments, the page posting to a channel', async ({
+  page,
+}) => {
   await openPlatformPage(page);
   await expect.poll(() => page.evaluate(() => window.platformTest.webViewReady())).toBe(true);
-  expect(await page.evaluate(() => window.platformTest.webViewCall('saveUserBasicInfo', ['小明 "引号"', 1990]))).toBe('saved');
+  expect(
+    await page.evaluate(() =>
+      window.platformTest.webViewCall('saveUserBasicInfo', ['小明 "引号"', 1990]),
+    ),
+  ).toBe('saved');
   const framed = page.frameLocator('iframe[title="framed page"]');
   await expect(framed.locator('#seen')).toHaveText('小明 "引号" 1990');
-  expect(await page.evaluate(() => window.platformTest.webViewCall('BaZi.getBaZiBasicInfoAndroid', [['甲子', '乙丑']]))).toBe(
-    '{"pillars":["甲子","乙丑"],"count":2}',
-  );
-  await expect(page.evaluate(() => window.platformTest.webViewCall('BaZi.failing', []))).rejects.toThrow(/chart not ready/);
-  await expect(page.evaluate(() => window.platformTest.webViewCall('alert(document.cookie)', []))).rejects.toThrow(/not a function name/);
+  expect(
+    await page.evaluate(() =>
+      window.platformTest.webViewCall('BaZi.getBaZiBasicInfoAndroid', [['甲子', '乙丑']]),
+    ),
+  ).toBe('{"pillars":["甲子","乙丑"],"count":2}');
+  await expect(
+    page.evaluate(() => window.platformTest.webViewCall('BaZi.failing', [])),
+  ).rejects.toThrow(/chart not ready/);
+  await expect(
+    page.evaluate(() => window.platformTest.webViewCall('alert(document.cookie)', [])),
+  ).rejects.toThrow(/not a function name/);
 
   await framed.locator('#toast').click();
   await expect.poll(() => page.evaluate(() => window.platformTest.toasts())).toEqual(['close me']);
 });
 
-test('Lottie plays to its end once, images show picture, placeholder and error, and an element captures to PNG', async ({ page }) => {
+test('Lottie plays to its end once, images show picture, placeholder and error, and an element captures to PNG', async ({
+  page,
+}) => {
   await openPlatformPage(page);
   await expect.poll(() => page.evaluate(() => window.platformTest.lottieCompletions())).toBe(1);
   await expect(page.locator('#lottie-card svg')).toHaveCount(1);

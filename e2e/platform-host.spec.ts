@@ -1,7 +1,10 @@
 import { expect, test } from './fixtures';
 import { PLATFORM_PAGE } from './platformPage';
 
-test('host channels: a round trip each way with the simulator, and forged messages from other frames ignored', async ({ page, standIn }) => {
+test('host channels: a round trip each way with the simulator, and forged messages from other frames ignored', async ({
+  page,
+  standIn,
+}) => {
   await page.goto('/devserver/host/index.html');
   await page.evaluate((src) => {
     (document.getElementById('module-frame') as HTMLIFrameElement).src = src;
@@ -12,7 +15,9 @@ test('host channels: a round trip each way with the simulator, and forged messag
 
   // Module → host: the simulator answers from its route selector and logs the call.
   await page.selectOption('#route', 'ChatListPage');
-  expect(await module.evaluate(() => window.platformTest.hostInvoke('getRoute'))).toBe('ChatListPage');
+  expect(await module.evaluate(() => window.platformTest.hostInvoke('getRoute'))).toBe(
+    'ChatListPage',
+  );
   const log = await page.evaluate(() => window.hostLog);
   expect(log).toContainEqual({ channel: 'com.druvik.mainstar', method: 'getRoute' });
 
@@ -32,17 +37,35 @@ test('host channels: a round trip each way with the simulator, and forged messag
             }),
         ),
       ),
-    [`${standIn.url}/devserver/pages/platform/forger.html`, `${otherOrigin}/devserver/pages/platform/forger.html`],
+    [
+      `${standIn.url}/devserver/pages/platform/forger.html`,
+      `${otherOrigin}/devserver/pages/platform/forger.html`,
+    ],
   );
   for (const name of ['forger-0', 'forger-1']) {
     const forger = page.frames().find((f) => f.name() === name)!;
     await forger.evaluate(() => {
       const target = window.parent.frames[0];
-      target.postMessage({ kind: 'channel-call', id: 'forged', channel: 'com.druvik.mainstar', method: 'userInfo', args: '{"heavenCoin":999}' }, '*');
+      target.postMessage(
+        {
+          kind: 'channel-call',
+          id: 'forged',
+          channel: 'com.druvik.mainstar',
+          method: 'userInfo',
+          args: '{"heavenCoin":999}',
+        },
+        '*',
+      );
     });
   }
 
   // Host → module: the simulator's own call is taken and answered.
-  expect(await page.evaluate(() => window.hostSimulator.callModule('com.druvik.mainstar', 'userInfo', '{"heavenCoin":30}'))).toBe('ok');
-  expect(await module.evaluate(() => window.platformTest.hostCalls())).toEqual([{ method: 'userInfo', args: '{"heavenCoin":30}' }]);
+  expect(
+    await page.evaluate(() =>
+      window.hostSimulator.callModule('com.druvik.mainstar', 'userInfo', '{"heavenCoin":30}'),
+    ),
+  ).toBe('ok');
+  expect(await module.evaluate(() => window.platformTest.hostCalls())).toEqual([
+    { method: 'userInfo', args: '{"heavenCoin":30}' },
+  ]);
 });

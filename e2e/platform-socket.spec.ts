@@ -10,7 +10,7 @@ async function startEchoServer(): Promise<{ port: number; close(): Promise<void>
     sockets.add(socket);
     let turn = 0;
     socket.on('data', (chunk) => {
-      for (let at = 0; at < chunk.length; ) {
+      for (let at = 0; at < chunk.length;) {
         const size = sizes[turn++ % sizes.length];
         socket.write(chunk.subarray(at, at + size));
         at += size;
@@ -29,7 +29,9 @@ async function startEchoServer(): Promise<{ port: number; close(): Promise<void>
   };
 }
 
-test('a socket through the relay to a TCP echo server gets back exactly the bytes sent', async ({ page }) => {
+test('a socket through the relay to a TCP echo server gets back exactly the bytes sent', async ({
+  page,
+}) => {
   const echo = await startEchoServer();
   process.env.STANDIN_RELAY_TARGET_PORT = String(echo.port);
   try {

@@ -10,7 +10,9 @@ for (const { name } of sqliteBehaviourCases) {
   });
 }
 
-test('browser SQLite keeps a version 1 file across a reload and upgrades it to version 3', async ({ page }) => {
+test('browser SQLite keeps a version 1 file across a reload and upgrades it to version 3', async ({
+  page,
+}) => {
   await openPlatformPage(page);
   expect(await page.evaluate(() => window.platformTest.reloadDatabase('make'))).toEqual({
     version: 1,

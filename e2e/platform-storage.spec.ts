@@ -1,7 +1,9 @@
 import { expect, test } from './fixtures';
 import { openPlatformPage } from './platformPage';
 
-test('protected storage reads back after a reload with no clear text in localStorage', async ({ page }) => {
+test('protected storage reads back after a reload with no clear text in localStorage', async ({
+  page,
+}) => {
   const token = 'tok-7f3a9c2e5b1d4a68';
   const pin = '4821';
   await openPlatformPage(page);

@@ -8,7 +8,9 @@ const openRestPage = async (page: Page) => {
   await page.waitForFunction(() => window.restTest !== undefined);
 };
 
-test('the preferences round trip keeps the token and the PIN out of localStorage', async ({ page }) => {
+test('the preferences round trip keeps the token and the PIN out of localStorage', async ({
+  page,
+}) => {
   const token = 'tok-5c1e8a9f0b2d7e43';
   const pin = '7305';
   await openRestPage(page);
@@ -36,33 +38,63 @@ test('the preferences round trip keeps the token and the PIN out of localStorage
       agreement: await SpOperation.getAgreementShow(),
     };
   });
-  expect(readBack).toEqual({ session: [token, '13800000001', '10001'], pin, lock: true, agreement: true });
+  expect(readBack).toEqual({
+    session: [token, '13800000001', '10001'],
+    pin,
+    lock: true,
+    agreement: true,
+  });
 
   const stored = await page.evaluate(() => window.restTest.localStorageDump());
   const keys = stored.map(([key]) => key);
   // The plain keys are there, so this is the storage the store writes to.
   expect(keys.some((key) => key.endsWith('currentUserPhoneNumber'))).toBe(true);
   expect(keys.some((key) => key.endsWith('appLockStatus'))).toBe(true);
-  expect(keys.filter((key) => key.endsWith('currentUserToken') || key.endsWith('appLock'))).toEqual([]);
+  expect(keys.filter((key) => key.endsWith('currentUserToken') || key.endsWith('appLock'))).toEqual(
+    [],
+  );
   const everything = stored.flat().join('\n');
   expect(everything).not.toContain(token);
   expect(everything).not.toContain(pin);
 });
 
-test('the browser client signs a request the stand-in accepts and hears its 102', async ({ page, control }) => {
+test('the browser client signs a request the stand-in accepts and hears its 102', async ({
+  page,
+  control,
+}) => {
   const token = users.find((u) => u.userId === SEED_USER_ID)!.token!;
   await openRestPage(page);
   const saved = await page.evaluate(
-    async (t) => (await window.restTest.HttpOperation.httpSaveSoulDiary({ userToken: t, publicStatus: 'N', text: '浏览器里 写的日记 & 符号' })).data,
+    async (t) =>
+      (
+        await window.restTest.HttpOperation.httpSaveSoulDiary({
+          userToken: t,
+          publicStatus: 'N',
+          text: '浏览器里 写的日记 & 符号',
+        })
+      ).data,
     token,
   );
   expect(saved).toMatchObject({ code: 0, data: { id: expect.any(Number) } });
 
-  await control('rest/fault', { path: '/moodDiary/moodDiaryRecording', code: 102, message: '登录已失效' });
+  await control('rest/fault', {
+    path: '/moodDiary/moodDiaryRecording',
+    code: 102,
+    message: '登录已失效',
+  });
   const reply = await page.evaluate(
-    async (t) => (await window.restTest.HttpOperation.httpGetSoulDiary({ userToken: t, pageIndex: '1', isMyself: true }))?.data.code,
+    async (t) =>
+      (
+        await window.restTest.HttpOperation.httpGetSoulDiary({
+          userToken: t,
+          pageIndex: '1',
+          isMyself: true,
+        })
+      )?.data.code,
     token,
   );
   expect(reply).toBe(102);
-  await expect.poll(() => page.evaluate(() => window.restTest.quitMessages)).toEqual(['登录已失效']);
+  await expect
+    .poll(() => page.evaluate(() => window.restTest.quitMessages))
+    .toEqual(['登录已失效']);
 });

@@ -11,7 +11,12 @@ declare global {
   }
 }
 
-const entryNames: readonly EntryFunctionName[] = ['main', 'goMain', 'goToChatListPage', 'goToIpIntroPage'];
+const entryNames: readonly EntryFunctionName[] = [
+  'main',
+  'goMain',
+  'goToChatListPage',
+  'goToIpIntroPage',
+];
 
 function isEntryName(value: string | null): value is EntryFunctionName {
   return value !== null && (entryNames as readonly string[]).includes(value);

@@ -8,10 +8,18 @@ export interface ReceivedRequest {
 }
 
 /** POSTs to a stand-in's test-control API and returns the JSON answer. */
-export async function testControl<T = unknown>(standIn: RunningStandIn, name: string, body: unknown = {}): Promise<T> {
-  const response = await fetch(`${standIn.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) });
+export async function testControl<T = unknown>(
+  standIn: RunningStandIn,
+  name: string,
+  body: unknown = {},
+): Promise<T> {
+  const response = await fetch(`${standIn.url}/__test/${name}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
   const json = (await response.json()) as T;
-  if (!response.ok) throw new Error(`test control ${name}: ${response.status} ${JSON.stringify(json)}`);
+  if (!response.ok)
+    throw new Error(`test control ${name}: ${response.status} ${JSON.stringify(json)}`);
   return json;
 }
 

@@ -25,7 +25,11 @@ export interface ChatPlugin {
 }
 
 /** Outbound bytes pass through here, so test controls can split, merge, delay or drop them. */
-export type OutboundShaper = (connection: ChatConnection, bytes: Uint8Array, write: (bytes: Uint8Array) => void) => void;
+export type OutboundShaper = (
+  connection: ChatConnection,
+  bytes: Uint8Array,
+  write: (bytes: Uint8Array) => void,
+) => void;
 
 export function isHeartbeatRequest(json: unknown, guestToken: string): boolean {
   if (typeof json !== 'object' || json === null) return false;
@@ -85,7 +89,9 @@ export class ChatServer {
 
   async close(): Promise<void> {
     for (const c of this.connections) c.socket.destroy();
-    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+    await new Promise<void>((resolve) =>
+      this.server ? this.server.close(() => resolve()) : resolve(),
+    );
   }
 
   private accept(socket: net.Socket): void {

@@ -92,8 +92,10 @@ const NO_ANSWER = Symbol('no answer');
 /** The host's answers to the module's calls. */
 function answer(call: ChannelCallMessage): unknown {
   if (call.channel === HOST_CHANNELS.mainStar) {
-    if (call.method === 'getRoute') return routeSelect.value === '(no answer)' ? NO_ANSWER : routeSelect.value;
-    if (call.method === 'userInfo') return JSON.stringify({ userId: userIdInput.value, heavenCoin: hearts(), ...persona() });
+    if (call.method === 'getRoute')
+      return routeSelect.value === '(no answer)' ? NO_ANSWER : routeSelect.value;
+    if (call.method === 'userInfo')
+      return JSON.stringify({ userId: userIdInput.value, heavenCoin: hearts(), ...persona() });
     if (call.method === 'finish') closedCover.hidden = false;
   }
   if (call.channel === HOST_CHANNELS.system && call.method === 'exit') closedCover.hidden = false;
@@ -105,7 +107,8 @@ function post(message: ChannelCallMessage | ChannelResultMessage | EntryMessage)
 }
 
 window.addEventListener('message', (event: MessageEvent<unknown>) => {
-  if (event.source !== frame.contentWindow || event.origin !== origin || !isHostMessage(event.data)) return;
+  if (event.source !== frame.contentWindow || event.origin !== origin || !isHostMessage(event.data))
+    return;
   const message = event.data;
   if (message.kind === 'module-ready' && pendingEntry) {
     post(pendingEntry);
@@ -123,14 +126,18 @@ window.addEventListener('message', (event: MessageEvent<unknown>) => {
 /** `initialRoute`: a named route to show first, as a native host's initial route ("/welcome_page"). */
 function start(entry: EntryFunctionName, initialRoute?: string): void {
   closedCover.hidden = true;
-  pendingEntry = initialRoute ? { kind: 'entry', name: entry, initialRoute } : { kind: 'entry', name: entry };
+  pendingEntry = initialRoute
+    ? { kind: 'entry', name: entry, initialRoute }
+    : { kind: 'entry', name: entry };
   frame.src = `/?host=simulator&t=${Date.now()}`;
 }
 
 function callModule(channel: string, method: string, args?: unknown): Promise<unknown> {
   const id = `host-${nextCallId++}`;
   return new Promise((resolve, reject) => {
-    waiting.set(id, (result) => (result.error ? reject(new Error(result.error.code)) : resolve(result.result)));
+    waiting.set(id, (result) =>
+      result.error ? reject(new Error(result.error.code)) : resolve(result.result),
+    );
     post({ kind: 'channel-call', id, channel, method, args });
   });
 }
@@ -147,13 +154,22 @@ for (const button of document.querySelectorAll<HTMLButtonElement>('[data-send]')
     const p = persona();
     switch (what) {
       case 'userInfo':
-        void callModule(HOST_CHANNELS.mainStar, 'userInfo', JSON.stringify({ userId: userIdInput.value, heavenCoin: hearts() }));
+        void callModule(
+          HOST_CHANNELS.mainStar,
+          'userInfo',
+          JSON.stringify({ userId: userIdInput.value, heavenCoin: hearts() }),
+        );
         break;
       case 'ipGetUserIonfo':
         void callModule(
           HOST_CHANNELS.mainStar,
           'ipGetUserIonfo',
-          JSON.stringify({ currentUserId: userIdInput.value, heavenCoin: String(hearts()), userId: Number(userIdInput.value), ...p }),
+          JSON.stringify({
+            currentUserId: userIdInput.value,
+            heavenCoin: String(hearts()),
+            userId: Number(userIdInput.value),
+            ...p,
+          }),
         );
         break;
       case 'back':
@@ -174,5 +190,8 @@ for (const button of document.querySelectorAll<HTMLButtonElement>('[data-send]')
 }
 
 for (const button of document.querySelectorAll<HTMLButtonElement>('[data-pay]')) {
-  button.addEventListener('click', () => void callModule(HOST_CHANNELS.pay, button.dataset.pay ?? 'other'));
+  button.addEventListener(
+    'click',
+    () => void callModule(HOST_CHANNELS.pay, button.dataset.pay ?? 'other'),
+  );
 }

@@ -19,17 +19,27 @@ export function parseDate(text: string): { year: number; month: number; day: num
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || year < 1900 || year > 2100) return null;
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || year < 1900 || year > 2100)
+    return null;
   return { year, month, day };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function isoDate({ year, month, day }: { year: number; month: number; day: number }): string {
+export function isoDate({
+  year,
+  month,
+  day,
+}: {
+  year: number;
+  month: number;
+  day: number;
+}): string {
   return `${year}-${pad(month)}-${pad(day)}`;
 }
 
-const pillar = (index: number) => STEMS[((index % 10) + 10) % 10] + BRANCHES[((index % 12) + 12) % 12];
+const pillar = (index: number) =>
+  STEMS[((index % 10) + 10) % 10] + BRANCHES[((index % 12) + 12) % 12];
 
 // Day on which each month branch begins (an approximation of the solar terms, good enough
 // for a stand-in): [month, day, branch index].
@@ -49,14 +59,18 @@ const MONTH_STARTS: Array<[number, number, number]> = [
 ];
 
 /** The four pillars of a solar birth date and double-hour name. */
-export function fourPillars(date: { year: number; month: number; day: number }, hourName: string): Record<string, string> {
+export function fourPillars(
+  date: { year: number; month: number; day: number },
+  hourName: string,
+): Record<string, string> {
   const { year, month, day } = date;
   const beforeSpring = month < 2 || (month === 2 && day < 4);
   const chartYear = beforeSpring ? year - 1 : year;
   const yearIndex = chartYear - 4;
 
   let monthBranch = 0;
-  for (const [m, d, branch] of MONTH_STARTS) if (month > m || (month === m && day >= d)) monthBranch = branch;
+  for (const [m, d, branch] of MONTH_STARTS)
+    if (month > m || (month === m && day >= d)) monthBranch = branch;
   const monthFromTiger = (monthBranch - 2 + 12) % 12;
   const tigerStem = ((((yearIndex % 10) + 10) % 10) % 5) * 2 + 2;
   const monthStem = (tigerStem + monthFromTiger) % 10;
@@ -64,7 +78,8 @@ export function fourPillars(date: { year: number; month: number; day: number }, 
   // 1900-01-01 was a 甲戌 day (index 10 of the sixty).
   const days = Math.round((Date.UTC(year, month - 1, day) - Date.UTC(1900, 0, 1)) / 86_400_000);
   const dayIndex = days + 10;
-  const hourBranch = hourName === '早子' || hourName === '晚子' ? 0 : BRANCHES.indexOf(hourName.slice(0, 1));
+  const hourBranch =
+    hourName === '早子' || hourName === '晚子' ? 0 : BRANCHES.indexOf(hourName.slice(0, 1));
   // The late zi hour already belongs to the next day's stems.
   const dayStem = (((dayIndex + (hourName === '晚子' ? 1 : 0)) % 10) + 10) % 10;
   const hourStem = ((dayStem % 5) * 2 + Math.max(hourBranch, 0)) % 10;

@@ -7,7 +7,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
  */
 export const STATIC_PREFIX = '/api/static';
 
-export type PictureKind = 'avatar' | 'star' | 'bg' | 'entry' | 'test' | 'icon' | 'card' | 'gift' | 'gif' | 'banner';
+export type PictureKind =
+  'avatar' | 'star' | 'bg' | 'entry' | 'test' | 'icon' | 'card' | 'gift' | 'gif' | 'banner';
 
 interface Picture {
   kind: PictureKind;
@@ -63,7 +64,10 @@ export function renderPicture({ kind, label }: Picture, name: string): string {
     ? `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2}" fill="${fill}"/>`
     : `<rect width="${w}" height="${h}" rx="${kind === 'entry' ? 0 : Math.round(Math.min(w, h) / 12)}" fill="url(#g)"/>`;
   // The gift animations are the one moving kind: a gentle glow.
-  const pulse = kind === 'gif' ? `<animate attributeName="opacity" values="1;0.55;1" dur="1.2s" repeatCount="indefinite"/>` : '';
+  const pulse =
+    kind === 'gif'
+      ? `<animate attributeName="opacity" values="1;0.55;1" dur="1.2s" repeatCount="indefinite"/>`
+      : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
@@ -88,7 +92,10 @@ export function servePicture(req: IncomingMessage, res: ServerResponse): boolean
     path = '';
   }
   const found = pictures.get(path);
-  const cors = { 'Access-Control-Allow-Origin': '*', 'Cross-Origin-Resource-Policy': 'cross-origin' };
+  const cors = {
+    'Access-Control-Allow-Origin': '*',
+    'Cross-Origin-Resource-Policy': 'cross-origin',
+  };
   if (!found) {
     res.writeHead(404, cors);
     res.end('no such picture');

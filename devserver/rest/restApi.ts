@@ -23,13 +23,18 @@ export function checkSignature(
   if (!last || last[0] !== 'session') return { ok: false, reason: 'session must be the last key' };
   const signed = entries.slice(0, -1);
   if (signed.length === 0) return { ok: false, reason: 'nothing signed' };
-  if (signQuery(signed, signatureText) !== last[1]) return { ok: false, reason: 'signature mismatch' };
+  if (signQuery(signed, signatureText) !== last[1])
+    return { ok: false, reason: 'signature mismatch' };
   return { ok: true, signed };
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function handleRest(req: IncomingMessage, res: ServerResponse, ctx: StandInContext): Promise<void> {
+export async function handleRest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: StandInContext,
+): Promise<void> {
   const url = req.url ?? '/';
   const queryAt = url.indexOf('?');
   const path = (queryAt === -1 ? url : url.slice(0, queryAt)).slice(REST_PREFIX.length);
@@ -38,7 +43,12 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, ctx:
 
   const fault = ctx.faults.take(path);
   if (fault?.delayMs) await delay(fault.delayMs);
-  if (fault?.status) return sendJson(res, fault.status, fault.rawBody ?? JSON.stringify(fail(fault.status, 'injected failure')));
+  if (fault?.status)
+    return sendJson(
+      res,
+      fault.status,
+      fault.rawBody ?? JSON.stringify(fail(fault.status, 'injected failure')),
+    );
   if (fault?.rawBody !== undefined) return sendJson(res, 200, fault.rawBody);
 
   let envelope: Envelope;

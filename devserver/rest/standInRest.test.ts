@@ -46,7 +46,12 @@ afterAll(() => standIn.close());
 beforeEach(() => testControl(standIn, 'reset'));
 
 /** A correctly signed request with the common keys after the given ones. */
-async function call(path: string, entries: Entries, method: 'GET' | 'POST' = 'GET', common: Entries = COMMON): Promise<Reply> {
+async function call(
+  path: string,
+  entries: Entries,
+  method: 'GET' | 'POST' = 'GET',
+  common: Entries = COMMON,
+): Promise<Reply> {
   const all = [...entries, ...common];
   const query = `${encodeQuery(all)}&session=${signQuery(all, config.signatureText)}`;
   const response = await fetch(`${standIn.url}/api${path}?${query}`, { method });
@@ -55,54 +60,117 @@ async function call(path: string, entries: Entries, method: 'GET' | 'POST' = 'GE
 
 const as = (token: string): Entries => [['token', token]];
 const byId = (userId: number): Entries => [['userId', String(userId)]];
-const balanceOf = async (userId: number) => (await call('/user/userDetailInfo', [...byId(userId), ['model', '']])).data.loveBalance;
+const balanceOf = async (userId: number) =>
+  (await call('/user/userDetailInfo', [...byId(userId), ['model', '']])).data.loveBalance;
 
 describe('sign-in', () => {
   it('logs in with the code sent by SMS, once, and never puts the code in a reply', async () => {
-    const phone: Entries = [['phoneNum', '13900000001'], ['zoneNumber', '86']];
+    const phone: Entries = [
+      ['phoneNum', '13900000001'],
+      ['zoneNumber', '86'],
+    ];
     const sent = await call('/user/sendVerifyCode', [...as(config.guestToken), ...phone]);
-    const { code } = await testControl<{ code: string }>(standIn, 'rest/smsCode', { phoneNum: '13900000001' });
+    const { code } = await testControl<{ code: string }>(standIn, 'rest/smsCode', {
+      phoneNum: '13900000001',
+    });
     expect(sent.code).toBe(0);
     expect(JSON.stringify(sent)).not.toContain(code);
 
-    const login = (verifyCode: string | null) => call('/user/login', [...as(config.guestToken), ...phone, ['verifyCode', verifyCode], ['registerWay', 'phone']]);
+    const login = (verifyCode: string | null) =>
+      call('/user/login', [
+        ...as(config.guestToken),
+        ...phone,
+        ['verifyCode', verifyCode],
+        ['registerWay', 'phone'],
+      ]);
     expect((await login(code === '000000' ? '000001' : '000000')).code).toBe(101);
     expect((await login(null)).code).toBe(101);
     const first = await login(code);
-    expect(first.data).toMatchObject({ firstFlag: 'Y', token: expect.any(String), userId: expect.any(Number) });
+    expect(first.data).toMatchObject({
+      firstFlag: 'Y',
+      token: expect.any(String),
+      userId: expect.any(Number),
+    });
     expect((await login(code)).code).toBe(101);
 
     await call('/user/sendVerifyCode', [...as(config.guestToken), ...phone]);
-    const again = await testControl<{ code: string }>(standIn, 'rest/smsCode', { phoneNum: '13900000001' });
+    const again = await testControl<{ code: string }>(standIn, 'rest/smsCode', {
+      phoneNum: '13900000001',
+    });
     const second = await login(again.code);
     expect(second.data).toMatchObject({ firstFlag: 'N', userId: first.data.userId });
 
     const token = String(second.data.token);
     expect((await call('/user/logout', as(token))).code).toBe(0);
-    expect(await call('/user/modifyUserInfo', [['userName', '新名字'], ...as(token)])).toMatchObject({ code: 102 });
+    expect(
+      await call('/user/modifyUserInfo', [['userName', '新名字'], ...as(token)]),
+    ).toMatchObject({ code: 102 });
     // The first login's token is still live: a logout ends only its own session.
-    expect((await call('/user/modifyUserInfo', [['userName', '新名字'], ...as(String(first.data.token))])).code).toBe(0);
+    expect(
+      (
+        await call('/user/modifyUserInfo', [
+          ['userName', '新名字'],
+          ...as(String(first.data.token)),
+        ])
+      ).code,
+    ).toBe(0);
   });
 
   it('takes a carrier token once for the one-key login', async () => {
-    const { accessToken } = await testControl<{ accessToken: string }>(standIn, 'rest/carrierToken', { phoneNum: '13800000002' });
-    const oneKey = () => call('/user/oneClickLogin', [...as(config.guestToken), ['accessToken', accessToken], ['idfa', 'yjdl'], ['registerWay', 'phone']]);
-    expect((await oneKey()).data).toMatchObject({ phoneNum: '13800000002', userId: OTHER_USER_ID, firstFlag: 'N' });
+    const { accessToken } = await testControl<{ accessToken: string }>(
+      standIn,
+      'rest/carrierToken',
+      { phoneNum: '13800000002' },
+    );
+    const oneKey = () =>
+      call('/user/oneClickLogin', [
+        ...as(config.guestToken),
+        ['accessToken', accessToken],
+        ['idfa', 'yjdl'],
+        ['registerWay', 'phone'],
+      ]);
+    expect((await oneKey()).data).toMatchObject({
+      phoneNum: '13800000002',
+      userId: OTHER_USER_ID,
+      firstFlag: 'N',
+    });
     expect((await oneKey()).code).toBe(101);
   });
 
   it('changes the phone number only with the code sent to the new number, and not to one in use', async () => {
     const change = (phoneNum: string, verifyCode: string) =>
-      call('/user/changeUserPhone', [...as(SEED), ['phoneNum', phoneNum], ['zoneNumber', '86'], ['verifyCode', verifyCode]]);
-    await call('/user/sendVerifyCode', [...as(config.guestToken), ['phoneNum', '13900000002'], ['zoneNumber', '86']]);
-    const { code } = await testControl<{ code: string }>(standIn, 'rest/smsCode', { phoneNum: '13900000002' });
+      call('/user/changeUserPhone', [
+        ...as(SEED),
+        ['phoneNum', phoneNum],
+        ['zoneNumber', '86'],
+        ['verifyCode', verifyCode],
+      ]);
+    await call('/user/sendVerifyCode', [
+      ...as(config.guestToken),
+      ['phoneNum', '13900000002'],
+      ['zoneNumber', '86'],
+    ]);
+    const { code } = await testControl<{ code: string }>(standIn, 'rest/smsCode', {
+      phoneNum: '13900000002',
+    });
     expect((await change('13900000003', code)).code).toBe(-1);
     expect((await change('13900000002', code)).code).toBe(0);
-    expect((await call('/user/userDetailInfo', [...byId(SEED_USER_ID), ['model', '']])).data.phoneNum).toBe('13900000002');
+    expect(
+      (await call('/user/userDetailInfo', [...byId(SEED_USER_ID), ['model', '']])).data.phoneNum,
+    ).toBe('13900000002');
 
-    await call('/user/sendVerifyCode', [...as(config.guestToken), ['phoneNum', '13800000002'], ['zoneNumber', '86']]);
-    const taken = await testControl<{ code: string }>(standIn, 'rest/smsCode', { phoneNum: '13800000002' });
-    expect(await change('13800000002', taken.code)).toMatchObject({ code: -1, message: '该手机号已绑定其他账号' });
+    await call('/user/sendVerifyCode', [
+      ...as(config.guestToken),
+      ['phoneNum', '13800000002'],
+      ['zoneNumber', '86'],
+    ]);
+    const taken = await testControl<{ code: string }>(standIn, 'rest/smsCode', {
+      phoneNum: '13800000002',
+    });
+    expect(await change('13800000002', taken.code)).toMatchObject({
+      code: -1,
+      message: '该手机号已绑定其他账号',
+    });
   });
 });
 
@@ -113,7 +181,12 @@ describe('hearts', () => {
     ['an amount in no table', SEED_USER_ID, '41', 150, 2000],
     ['more than the balance', OTHER_USER_ID, '200', 140, 120],
   ])('spending %s', async (_what, userId, loveNum, code, balance) => {
-    const reply = await call('/question/consumeLove', [...byId(userId), ['quizId', '1002'], ['loveNum', loveNum], ['rewardLove', 'N']]);
+    const reply = await call('/question/consumeLove', [
+      ...byId(userId),
+      ['quizId', '1002'],
+      ['loveNum', loveNum],
+      ['rewardLove', 'N'],
+    ]);
     expect(reply.code).toBe(code);
     if (code === 0) expect(reply.data.loveNum).toBe(balance);
     expect(await balanceOf(userId)).toBe(balance);
@@ -121,7 +194,13 @@ describe('hearts', () => {
 
   it('charges the product table price and credits the hearts once, when paid', async () => {
     const charge = (rechargeAmount: string) =>
-      call('/recharge/chargeRequest', [...as(SEED), ['productType', 'love'], ['rechargeAmount', rechargeAmount], ['productId', 'love_300'], ['payChannel', 'alipay']]);
+      call('/recharge/chargeRequest', [
+        ...as(SEED),
+        ['productType', 'love'],
+        ['rechargeAmount', rechargeAmount],
+        ['productId', 'love_300'],
+        ['payChannel', 'alipay'],
+      ]);
     expect((await charge('1')).code).toBe(150);
     const made = await charge('30');
     const { id } = made.data.charge as { id: string };
@@ -135,39 +214,116 @@ describe('hearts', () => {
 describe('records belong to the token’s user', () => {
   it.each([
     ['delete another user’s diary', '/moodDiary/deleteMoodDiary', [['mdId', '26']]],
-    ['make another user’s diary public', '/moodDiary/setPublicStatus', [['mdId', '27'], ['publicStatus', 'Y']]],
-    ['react to another user’s private diary', '/moodDiary/likeMoodDiary', [['mdId', '27'], ['likePic', '1'], ['isLike', 'Y']]],
+    [
+      'make another user’s diary public',
+      '/moodDiary/setPublicStatus',
+      [
+        ['mdId', '27'],
+        ['publicStatus', 'Y'],
+      ],
+    ],
+    [
+      'react to another user’s private diary',
+      '/moodDiary/likeMoodDiary',
+      [
+        ['mdId', '27'],
+        ['likePic', '1'],
+        ['isLike', 'Y'],
+      ],
+    ],
     ['delete another user’s friend card', '/userFriend/deleteFriendInfo', [['id', '1']]],
     [
       'edit another user’s friend card',
       '/userFriend/modifyFriendInfo',
-      [...byId(OTHER_USER_ID), ['id', '1'], ['isBoy', 'Y'], ['birthdayTime', '2000/01/02'], ['lunarHour', '丑时'], ['lunarBirthday', '1999-十一月-廿六'], ['isSolar', 'Y'], ['name', 'x']],
+      [
+        ...byId(OTHER_USER_ID),
+        ['id', '1'],
+        ['isBoy', 'Y'],
+        ['birthdayTime', '2000/01/02'],
+        ['lunarHour', '丑时'],
+        ['lunarBirthday', '1999-十一月-廿六'],
+        ['isSolar', 'Y'],
+        ['name', 'x'],
+      ],
     ],
-    ['list another user’s friends', '/userFriend/userFriendList', [...byId(SEED_USER_ID), ['pageIndex', '1'], ['pageSize', '20']]],
-    ['read another user’s chat history', '/message/history', [...byId(SEED_USER_ID), ['mstarToken', '100010'], ['ids', '[]']]],
+    [
+      'list another user’s friends',
+      '/userFriend/userFriendList',
+      [...byId(SEED_USER_ID), ['pageIndex', '1'], ['pageSize', '20']],
+    ],
+    [
+      'read another user’s chat history',
+      '/message/history',
+      [...byId(SEED_USER_ID), ['mstarToken', '100010'], ['ids', '[]']],
+    ],
   ] as Array<[string, string, Entries]>)('refuses to %s', async (_what, path, entries) => {
     expect((await call(path, [...as(OTHER), ...entries])).code).toBe(120);
-    const state = await testControl<{ diaries: Array<{ id: number; publicStatus: string }>; friends: Array<{ id: number; name: string }> }>(standIn, 'rest/inspect');
+    const state = await testControl<{
+      diaries: Array<{ id: number; publicStatus: string }>;
+      friends: Array<{ id: number; name: string }>;
+    }>(standIn, 'rest/inspect');
     expect(state.diaries.find((d) => d.id === 26)).toBeDefined();
     expect(state.diaries.find((d) => d.id === 27)?.publicStatus).toBe('N');
     expect(state.friends.find((f) => f.id === 1)?.name).toBe('阿青');
   });
 
   it('refuses a visitor where a user is needed, and a token no longer valid with 102', async () => {
-    expect((await call('/moodDiary/saveMoodDiary', [...as(config.guestToken), ['publicStatus', 'Y'], ['text', '你好']])).code).toBe(110);
-    expect((await call('/moodDiary/saveMoodDiary', [...as('no-such-token'), ['publicStatus', 'Y'], ['text', '你好']])).code).toBe(102);
+    expect(
+      (
+        await call('/moodDiary/saveMoodDiary', [
+          ...as(config.guestToken),
+          ['publicStatus', 'Y'],
+          ['text', '你好'],
+        ])
+      ).code,
+    ).toBe(110);
+    expect(
+      (
+        await call('/moodDiary/saveMoodDiary', [
+          ...as('no-such-token'),
+          ['publicStatus', 'Y'],
+          ['text', '你好'],
+        ])
+      ).code,
+    ).toBe(102);
   });
 });
 
 describe('paging', () => {
-  async function twoPages(path: string, entries: Entries, list: (reply: Reply) => unknown[], method: 'GET' | 'POST' = 'GET') {
-    const at = async (pageIndex: number) => list(await call(path, [...entries, ['pageIndex', String(pageIndex)], ['pageSize', '20']], method));
+  async function twoPages(
+    path: string,
+    entries: Entries,
+    list: (reply: Reply) => unknown[],
+    method: 'GET' | 'POST' = 'GET',
+  ) {
+    const at = async (pageIndex: number) =>
+      list(
+        await call(
+          path,
+          [...entries, ['pageIndex', String(pageIndex)], ['pageSize', '20']],
+          method,
+        ),
+      );
     return [await at(1), await at(2), await at(3)];
   }
 
   it.each([
-    ['recent tests', '/message/recentlyExaminationList', byId(SEED_USER_ID), 'POST', (r: Reply) => r.data.recentlyExaminationList as unknown[], [20, 1]],
-    ['comments on a test', '/examinationEvaluation/evaluationList', [...as(SEED), ['examinationId', '1002']], 'GET', (r: Reply) => r.data.list as unknown[], [20, 5]],
+    [
+      'recent tests',
+      '/message/recentlyExaminationList',
+      byId(SEED_USER_ID),
+      'POST',
+      (r: Reply) => r.data.recentlyExaminationList as unknown[],
+      [20, 1],
+    ],
+    [
+      'comments on a test',
+      '/examinationEvaluation/evaluationList',
+      [...as(SEED), ['examinationId', '1002']],
+      'GET',
+      (r: Reply) => r.data.list as unknown[],
+      [20, 5],
+    ],
     [
       'the diary square',
       '/moodDiary/moodDiaryRecording',
@@ -187,7 +343,13 @@ describe('paging', () => {
   );
 
   it('lists comments and the diary newest first', async () => {
-    const comments = (await call('/examinationEvaluation/evaluationList', [...as(SEED), ['examinationId', '1002'], ['pageIndex', '1']])).data;
+    const comments = (
+      await call('/examinationEvaluation/evaluationList', [
+        ...as(SEED),
+        ['examinationId', '1002'],
+        ['pageIndex', '1'],
+      ])
+    ).data;
     const times = (comments.list as Array<{ createTime: string }>).map((c) => c.createTime);
     expect(times).toEqual([...times].sort().reverse());
     expect(comments.total).toBe(25);
@@ -195,32 +357,83 @@ describe('paging', () => {
 
   it('pages the chat list and orders it by the last message', async () => {
     const rows = async (pageIndex: number) =>
-      ((await call('/message/chatList', [['pageIndex', String(pageIndex)], ['pageSize', '2'], ...byId(SEED_USER_ID)], 'POST')).data.chatLogDOS as Array<{ starId: number }>).map(
-        (r) => r.starId,
-      );
+      (
+        (
+          await call(
+            '/message/chatList',
+            [['pageIndex', String(pageIndex)], ['pageSize', '2'], ...byId(SEED_USER_ID)],
+            'POST',
+          )
+        ).data.chatLogDOS as Array<{ starId: number }>
+      ).map((r) => r.starId);
     expect([...(await rows(1)), ...(await rows(2))]).toEqual([10, 5, 9]);
   });
 });
 
 describe('chat history', () => {
-  const session = [...as(SEED), ...byId(SEED_USER_ID), ['mstarToken', '100010'], ['starId', '10']] as Entries;
+  const session = [
+    ...as(SEED),
+    ...byId(SEED_USER_ID),
+    ['mstarToken', '100010'],
+    ['starId', '10'],
+  ] as Entries;
   const history = async (ids: string, pageIndex = '1') =>
-    ((await call('/message/history', [...session, ['ids', ids], ['pageIndex', pageIndex], ['pageSize', '20']])).data.history as Array<{ id: number; sendId: string }>).map((h) => h.id);
+    (
+      (
+        await call('/message/history', [
+          ...session,
+          ['ids', ids],
+          ['pageIndex', pageIndex],
+          ['pageSize', '20'],
+        ])
+      ).data.history as Array<{ id: number; sendId: string }>
+    ).map((h) => h.id);
 
   it('numbers a conversation consecutively and serves asked ids or the newest page', async () => {
     expect(await history('[45,44,43]')).toEqual([45, 44, 43]);
     expect(await history('[]')).toEqual(Array.from({ length: 20 }, (_, i) => 45 - i));
     expect(await history('[]', '3')).toEqual([5, 4, 3, 2, 1]);
-    const added = await testControl<{ id: number }>(standIn, 'rest/appendHistory', { userId: SEED_USER_ID, starId: 10, fromBot: true, text: '新的一条' });
+    const added = await testControl<{ id: number }>(standIn, 'rest/appendHistory', {
+      userId: SEED_USER_ID,
+      starId: 10,
+      fromBot: true,
+      text: '新的一条',
+    });
     expect(added.id).toBe(46);
-    const rows = (await call('/message/chatList', [['pageIndex', '1'], ['pageSize', '100'], ...byId(SEED_USER_ID)], 'POST')).data.chatLogDOS as Array<Record<string, unknown>>;
-    expect(rows[0]).toMatchObject({ starId: 10, chatId: 46, lastMessage: '新的一条', starToken: '100010' });
+    const rows = (
+      await call(
+        '/message/chatList',
+        [['pageIndex', '1'], ['pageSize', '100'], ...byId(SEED_USER_ID)],
+        'POST',
+      )
+    ).data.chatLogDOS as Array<Record<string, unknown>>;
+    expect(rows[0]).toMatchObject({
+      starId: 10,
+      chatId: 46,
+      lastMessage: '新的一条',
+      starToken: '100010',
+    });
   });
 
   it('forgets a deleted conversation', async () => {
-    expect((await call('/message/deleteChat', [...as(SEED), ['starId', '10'], ['mstarToken', '100010'], ...byId(SEED_USER_ID)])).code).toBe(0);
+    expect(
+      (
+        await call('/message/deleteChat', [
+          ...as(SEED),
+          ['starId', '10'],
+          ['mstarToken', '100010'],
+          ...byId(SEED_USER_ID),
+        ])
+      ).code,
+    ).toBe(0);
     expect(await history('[]')).toEqual([]);
-    const rows = (await call('/message/chatList', [['pageIndex', '1'], ['pageSize', '100'], ...byId(SEED_USER_ID)], 'POST')).data.chatLogDOS as Array<{ starId: number }>;
+    const rows = (
+      await call(
+        '/message/chatList',
+        [['pageIndex', '1'], ['pageSize', '100'], ...byId(SEED_USER_ID)],
+        'POST',
+      )
+    ).data.chatLogDOS as Array<{ starId: number }>;
     expect(rows.map((r) => r.starId)).toEqual([5, 9]);
   });
 });
@@ -228,14 +441,23 @@ describe('chat history', () => {
 describe('catalogue state', () => {
   it('moves a started test to the head of the recent tests and clears its new mark', async () => {
     const isNew = async () =>
-      ((await call('/examination/examinationList', [...as(SEED), ['starId', '10'], ['model', '']])).data.examinationList as Array<{ pkId: number; newFlag: string }>).find(
-        (t) => t.pkId === 1003,
-      )?.newFlag;
+      (
+        (await call('/examination/examinationList', [...as(SEED), ['starId', '10'], ['model', '']]))
+          .data.examinationList as Array<{ pkId: number; newFlag: string }>
+      ).find((t) => t.pkId === 1003)?.newFlag;
     expect(await isNew()).toBe('Y');
     await call('/examination/clickExamination', [...byId(SEED_USER_ID), ['examinationId', '1003']]);
     expect(await isNew()).toBe('N');
-    const recent = (await call('/message/recentlyExaminationList', [...byId(SEED_USER_ID), ['pageIndex', '1'], ['pageSize', '20']], 'POST')).data;
-    expect((recent.recentlyExaminationList as Array<{ examinationId: number }>)[0].examinationId).toBe(1003);
+    const recent = (
+      await call(
+        '/message/recentlyExaminationList',
+        [...byId(SEED_USER_ID), ['pageIndex', '1'], ['pageSize', '20']],
+        'POST',
+      )
+    ).data;
+    expect(
+      (recent.recentlyExaminationList as Array<{ examinationId: number }>)[0].examinationId,
+    ).toBe(1003);
   });
 
   it('drops a closed notice and counts one attitude per user', async () => {
@@ -243,24 +465,42 @@ describe('catalogue state', () => {
     const recommend = (await call('/examination/recommendInfo', byId(SEED_USER_ID))).data;
     expect((recommend.toastList as Array<{ pkId: number }>).map((t) => t.pkId)).toEqual([2]);
 
-    const like = (likePic: string) => call('/moodDiary/likeMoodDiary', [...as(OTHER), ['mdId', '2'], ['likePic', likePic], ['isLike', 'Y']]);
+    const like = (likePic: string) =>
+      call('/moodDiary/likeMoodDiary', [
+        ...as(OTHER),
+        ['mdId', '2'],
+        ['likePic', likePic],
+        ['isLike', 'Y'],
+      ]);
     expect((await like('1')).data).toEqual({ isFirst: 'Y', likeNum: 1 });
     expect((await like('3')).data).toEqual({ isFirst: 'N', likeNum: 1 });
   });
 
   it('works out the four pillars of the stored birth data', async () => {
-    await call('/user/modifyUserInfo', [['birthdayTime', '2000-01-01'], ['lunarHour', '11:00-12:59午时'], ...as(SEED)]);
+    await call('/user/modifyUserInfo', [
+      ['birthdayTime', '2000-01-01'],
+      ['lunarHour', '11:00-12:59午时'],
+      ...as(SEED),
+    ]);
     const pillars = (await call('/user/getSiZhu', [...byId(SEED_USER_ID), ['friendId', '0']])).data;
     expect(pillars).toEqual({ nianZhu: '己卯', yueZhu: '丙子', riZhu: '戊午', shiZhu: '戊午' });
-    expect((await call('/user/getSiZhu', [...byId(OTHER_USER_ID), ['friendId', '1']])).code).toBe(120);
+    expect((await call('/user/getSiZhu', [...byId(OTHER_USER_ID), ['friendId', '1']])).code).toBe(
+      120,
+    );
   });
 });
 
 describe('the common keys', () => {
   it.each([
-    ['a wrong app', COMMON.map(([k, v]): [string, string | null] => [k, k === 'app' ? 'other' : v])],
+    [
+      'a wrong app',
+      COMMON.map(([k, v]): [string, string | null] => [k, k === 'app' ? 'other' : v]),
+    ],
     ['no language', COMMON.filter(([k]) => k !== 'language')],
-    ['an unknown client', COMMON.map(([k, v]): [string, string | null] => [k, k === 'client' ? 'X' : v])],
+    [
+      'an unknown client',
+      COMMON.map(([k, v]): [string, string | null] => [k, k === 'client' ? 'X' : v]),
+    ],
   ])('refuses %s', async (_what, common) => {
     expect((await call('/tarot/ziWeiList', as(SEED), 'GET', common)).code).toBe(400);
   });
@@ -283,42 +523,101 @@ describe('fixtures', () => {
 
     each((await data('/examination/ipStarList', withModel)).ipStarList, MainStarIpModel.fromJson);
     for (const starId of ['4', '5', '7', '8', '9', '10', '11', '12', '16']) {
-      const catalogue = await data('/examination/examinationList', [...as(SEED), ['starId', starId], ['model', '']]);
+      const catalogue = await data('/examination/examinationList', [
+        ...as(SEED),
+        ['starId', starId],
+        ['model', ''],
+      ]);
       each(catalogue.examinationList, MainStarTestModel.fromJson);
       MainStarTestModel.fromJson(catalogue.prologue);
     }
-    each((await data('/examination/recommendInfo', byId(SEED_USER_ID))).recommendCards, RecommendItemModel.fromJson);
-    each((await data('/message/recentlyExaminationList', [...byId(SEED_USER_ID), ['pageIndex', '1'], ['pageSize', '20']], 'POST')).recentlyExaminationList, RecentTestModel.fromJson);
-    MessageListModel.fromJson(await data('/message/chatList', [['pageIndex', '1'], ['pageSize', '100'], ...byId(SEED_USER_ID)], 'POST'));
-    each((await data('/examinationEvaluation/evaluationList', [...as(SEED), ['examinationId', '1002'], ['pageIndex', '1']])).list, CommentHistory.fromJson);
+    each(
+      (await data('/examination/recommendInfo', byId(SEED_USER_ID))).recommendCards,
+      RecommendItemModel.fromJson,
+    );
+    each(
+      (
+        await data(
+          '/message/recentlyExaminationList',
+          [...byId(SEED_USER_ID), ['pageIndex', '1'], ['pageSize', '20']],
+          'POST',
+        )
+      ).recentlyExaminationList,
+      RecentTestModel.fromJson,
+    );
+    MessageListModel.fromJson(
+      await data(
+        '/message/chatList',
+        [['pageIndex', '1'], ['pageSize', '100'], ...byId(SEED_USER_ID)],
+        'POST',
+      ),
+    );
+    each(
+      (
+        await data('/examinationEvaluation/evaluationList', [
+          ...as(SEED),
+          ['examinationId', '1002'],
+          ['pageIndex', '1'],
+        ])
+      ).list,
+      CommentHistory.fromJson,
+    );
     RewardListModel.fromJson(await call('/reward/rewardList', byId(SEED_USER_ID)));
     const recharge = await data('/recharge/list', withModel);
     each(recharge.normalProductList, ProductModel.fromJson);
     ProductModel.fromJson(recharge.rechargePromote);
-    each((await data('/annoucnement/list', [...as(config.guestToken), ['pageIndex', '1'], ['pageSize', '20']])).announcementList, PosterModel.fromJson);
-    each((await data('/userFriend/userFriendList', [...as(SEED), ...byId(SEED_USER_ID), ['pageIndex', '20'], ['pageSize', '20']])).userFriendList, FriendStatModel.fromJson);
+    each(
+      (
+        await data('/annoucnement/list', [
+          ...as(config.guestToken),
+          ['pageIndex', '1'],
+          ['pageSize', '20'],
+        ])
+      ).announcementList,
+      PosterModel.fromJson,
+    );
+    each(
+      (
+        await data('/userFriend/userFriendList', [
+          ...as(SEED),
+          ...byId(SEED_USER_ID),
+          ['pageIndex', '20'],
+          ['pageSize', '20'],
+        ])
+      ).userFriendList,
+      FriendStatModel.fromJson,
+    );
     each((await data('/tarot/ziWeiList', as(SEED))).ziWeiCardList, ZiweiCardModel.fromJson);
     each((await data('/tarot/guaXiangList', as(SEED))).guaXiangList, GuaXiangModel.fromJson);
-    each((await data('/tarot/tarotList', withModel)).tarotList, TarotCardDemonstrationModel.fromJson);
+    each(
+      (await data('/tarot/tarotList', withModel)).tarotList,
+      TarotCardDemonstrationModel.fromJson,
+    );
     await data('/moodDiary/moodDiaryRecording', [...as(SEED), ['pageIndex', '1'], ['mySelf', 'N']]);
 
     // Every picture a reply names is there: full addresses, and the avatar paths that the
     // client puts behind its avatar base address.
     const text = JSON.stringify(replies);
     const full = text.match(new RegExp(`${standIn.url}/api/static/[^",]+`, 'g')) ?? [];
-    const paths = [...text.matchAll(/"(?:avatarUrl|userAvatar)":"(\/[^"]+)"/g)].map((m) => `${standIn.url}/api/static${m[1]}`);
+    const paths = [...text.matchAll(/"(?:avatarUrl|userAvatar)":"(\/[^"]+)"/g)].map(
+      (m) => `${standIn.url}/api/static${m[1]}`,
+    );
     expect(paths.length).toBeGreaterThan(0);
-    for (const url of new Set([...full, ...paths])) expect([url, (await fetch(url)).status]).toEqual([url, 200]);
+    for (const url of new Set([...full, ...paths]))
+      expect([url, (await fetch(url)).status]).toEqual([url, 200]);
   });
 
   it('serve their pictures with CORS, and nothing else under the static path', async () => {
-    const stars = (await call('/examination/ipStarList', [...byId(SEED_USER_ID), ['model', '']])).data.ipStarList as Array<{ starPic: string }>;
+    const stars = (await call('/examination/ipStarList', [...byId(SEED_USER_ID), ['model', '']]))
+      .data.ipStarList as Array<{ starPic: string }>;
     const picture = await fetch(stars[0].starPic);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     expect(picture.headers.get('access-control-allow-origin')).toBe('*');
     expect(await picture.text()).toMatch(/^<svg[^>]*>.*<\/svg>$/s);
     expect((await fetch(`${standIn.url}/api/static/star/none.svg`)).status).toBe(404);
-    expect((await fetch(`${standIn.url}/api/static/star%2F..%2F..%2Fpackage.json`)).status).toBe(404);
+    expect((await fetch(`${standIn.url}/api/static/star%2F..%2F..%2Fpackage.json`)).status).toBe(
+      404,
+    );
   });
 });

@@ -4,7 +4,14 @@ import { comments as commentSeeds } from './fixtures/catalogue';
 import { conversations, recentTests } from './fixtures/conversations';
 import { diaries as diarySeeds, friends as friendSeeds } from './fixtures/diaries';
 import { defaultFuncHide } from './fixtures/notices';
-import { DEFAULT_AVATAR, DEMO_CARRIER_TOKEN, personaByStarId, personaByUserId, users as userSeeds, type UserSeed } from './fixtures/people';
+import {
+  DEFAULT_AVATAR,
+  DEMO_CARRIER_TOKEN,
+  personaByStarId,
+  personaByUserId,
+  users as userSeeds,
+  type UserSeed,
+} from './fixtures/people';
 
 export interface UserRecord extends Omit<UserSeed, 'token'> {
   notifyStatus: 'Y' | 'N';
@@ -159,11 +166,18 @@ export class RestState {
     this.nextIds = { user: 20001, comment: 1, friend: 1, diary: 1, charge: 1 };
 
     for (const { token, ...seed } of userSeeds) {
-      this.users.set(seed.userId, { ...seed, notifyStatus: 'Y', nightNotify: 'N', idfa: null, firstLogin: false });
+      this.users.set(seed.userId, {
+        ...seed,
+        notifyStatus: 'Y',
+        nightNotify: 'N',
+        idfa: null,
+        firstLogin: false,
+      });
       if (token) this.tokens.set(token, seed.userId);
     }
     this.carrierTokens.set(DEMO_CARRIER_TOKEN, { phoneNum: '13800000001', zoneNumber: '86' });
-    for (const [userId, ids] of Object.entries(recentTests)) this.recent.set(Number(userId), [...ids]);
+    for (const [userId, ids] of Object.entries(recentTests))
+      this.recent.set(Number(userId), [...ids]);
 
     this.comments = commentSeeds.map((c) => ({
       id: this.nextIds.comment++,
@@ -214,7 +228,9 @@ export class RestState {
   }
 
   userByPhone(zoneNumber: string, phoneNum: string): UserRecord | undefined {
-    return [...this.users.values()].find((u) => u.phoneNum === phoneNum && u.zoneNumber === zoneNumber);
+    return [...this.users.values()].find(
+      (u) => u.phoneNum === phoneNum && u.zoneNumber === zoneNumber,
+    );
   }
 
   createUser(zoneNumber: string, phoneNum: string): UserRecord {
@@ -247,7 +263,8 @@ export class RestState {
     this.friends = this.friends.filter((f) => f.ownerId !== userId);
     this.diaries = this.diaries.filter((d) => d.userId !== userId);
     this.recent.delete(userId);
-    for (const [key, talk] of this.conversations) if (talk.userId === userId) this.deleteConversation(key);
+    for (const [key, talk] of this.conversations)
+      if (talk.userId === userId) this.deleteConversation(key);
   }
 
   /** A fresh six-digit code for the number, replacing any earlier one. */
@@ -280,7 +297,12 @@ export class RestState {
     const key = sessionKey(m.userId, m.botUserId);
     const list = this.history.get(key) ?? [];
     this.history.set(key, list);
-    this.conversations.set(key, { userId: m.userId, starId: m.starId, botUserId: m.botUserId, quizId: m.quizId });
+    this.conversations.set(key, {
+      userId: m.userId,
+      starId: m.starId,
+      botUserId: m.botUserId,
+      quizId: m.quizId,
+    });
     const user = String(m.userId);
     const bot = String(m.botUserId);
     const item: HistoryItem = {
@@ -345,8 +367,22 @@ export class RestState {
 
   // Charges.
 
-  newCharge(userId: number, productId: string, amount: number, loveNum: number, channel: string): ChargeRecord {
-    const charge: ChargeRecord = { id: `ch_${String(this.nextIds.charge++).padStart(6, '0')}`, userId, productId, amount, loveNum, channel, paid: false };
+  newCharge(
+    userId: number,
+    productId: string,
+    amount: number,
+    loveNum: number,
+    channel: string,
+  ): ChargeRecord {
+    const charge: ChargeRecord = {
+      id: `ch_${String(this.nextIds.charge++).padStart(6, '0')}`,
+      userId,
+      productId,
+      amount,
+      loveNum,
+      channel,
+      paid: false,
+    };
     this.charges.set(charge.id, charge);
     return charge;
   }

@@ -17,7 +17,8 @@ function textOf(b: Body, key: string, fallback?: string): string {
 
 function numberOf(b: Body, key: string): number {
   const value = b[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new Error(`${key} must be a whole number`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new Error(`${key} must be a whole number`);
   return value;
 }
 
@@ -37,7 +38,10 @@ export function registerRestTestControls(ctx: StandInContext): void {
   ctx.addTestControl('rest/carrierToken', (raw) => {
     const b = body(raw);
     const accessToken = `carrier-${randomBytes(12).toString('hex')}`;
-    state.carrierTokens.set(accessToken, { phoneNum: textOf(b, 'phoneNum'), zoneNumber: textOf(b, 'zoneNumber', '86') });
+    state.carrierTokens.set(accessToken, {
+      phoneNum: textOf(b, 'phoneNum'),
+      zoneNumber: textOf(b, 'zoneNumber', '86'),
+    });
     return { accessToken };
   });
 
@@ -70,7 +74,8 @@ export function registerRestTestControls(ctx: StandInContext): void {
   });
 
   ctx.addTestControl('rest/funcHide', (raw) => {
-    for (const [key, value] of Object.entries(body(raw))) if (typeof value === 'string') state.funcHide[key] = value;
+    for (const [key, value] of Object.entries(body(raw)))
+      if (typeof value === 'string') state.funcHide[key] = value;
     return { funcHide: state.funcHide };
   });
 
@@ -93,17 +98,25 @@ export function registerRestTestControls(ctx: StandInContext): void {
   /** The requests the endpoints received, in order, optionally for one path. */
   ctx.addTestControl('rest/requests', (raw) => {
     const path = body(raw).path;
-    return { requests: typeof path === 'string' ? state.requests.filter((r) => r.path === path) : state.requests };
+    return {
+      requests:
+        typeof path === 'string' ? state.requests.filter((r) => r.path === path) : state.requests,
+    };
   });
 
   /** A look at the state: users (without tokens), diaries, friends, feedback, charges, recent tests. */
   ctx.addTestControl('rest/inspect', () => ({
     users: [...state.users.values()],
-    diaries: state.diaries.map(({ attitudes, ...d }) => ({ ...d, attitudes: Object.fromEntries(attitudes) })),
+    diaries: state.diaries.map(({ attitudes, ...d }) => ({
+      ...d,
+      attitudes: Object.fromEntries(attitudes),
+    })),
     friends: state.friends,
     feedback: state.feedback,
     charges: [...state.charges.values()],
     recent: Object.fromEntries(state.recent),
-    conversations: Object.fromEntries([...state.history].map(([key, items]) => [key, items.map((i) => i.id)])),
+    conversations: Object.fromEntries(
+      [...state.history].map(([key, items]) => [key, items.map((i) => i.id)]),
+    ),
   }));
 }

@@ -13,7 +13,15 @@ import {
 import { personaByStarId, personas, type PersonaSeed } from './fixtures/people';
 import { rewardPictures, type ProductSeed, type RewardSeed } from './fixtures/hearts';
 import { pictureUrl } from './pictures';
-import { formatDateTime, sessionKey, type CommentRecord, type DiaryRecord, type FriendRecord, type RestState, type UserRecord } from './standInState';
+import {
+  formatDateTime,
+  sessionKey,
+  type CommentRecord,
+  type DiaryRecord,
+  type FriendRecord,
+  type RestState,
+  type UserRecord,
+} from './standInState';
 
 /**
  * The reply shapes: fixtures and state turned into the JSON members the pages read, with
@@ -34,7 +42,8 @@ export class Views {
   }
 
   persona(p: PersonaSeed, user: UserRecord | null): Record<string, unknown> {
-    const stillNew = p.newFlag === 'Y' && tests.some((t) => t.starId === p.starId && this.isNewFor(t, user));
+    const stillNew =
+      p.newFlag === 'Y' && tests.some((t) => t.starId === p.starId && this.isNewFor(t, user));
     return {
       starId: p.starId,
       userId: p.userId,
@@ -67,7 +76,13 @@ export class Views {
         .map((p) => this.url(p))
         .join(','),
       evaluationInfo: evaluationClasses.map((c) => ({
-        percentage: on.length === 0 ? 0 : Math.round((100 * on.filter((x) => x.evaluationClassify === c.evaluationClassify).length) / on.length),
+        percentage:
+          on.length === 0
+            ? 0
+            : Math.round(
+                (100 * on.filter((x) => x.evaluationClassify === c.evaluationClassify).length) /
+                  on.length,
+              ),
         icon: this.url(c.icon),
         title: c.title,
         evaluationClassify: c.evaluationClassify,

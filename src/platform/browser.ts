@@ -14,9 +14,13 @@ export function createBrowserPlatform(): PlatformServices {
   return {
     preferences: createBrowserPreferences(),
     // Loaded at first use: the first page draws without them.
-    secureStorage: lazySecureStorage(async () => (await import('./secure_storage/browserSecureStorage')).createBrowserSecureStorage()),
+    secureStorage: lazySecureStorage(async () =>
+      (await import('./secure_storage/browserSecureStorage')).createBrowserSecureStorage(),
+    ),
     sqlite: lazySqlite(async () => (await import('./sqlite/browserDriver')).createBrowserSqlite()),
-    sockets: lazySockets(async () => new (await import('./socket/relaySocket')).RelaySocketConnector()),
+    sockets: lazySockets(
+      async () => new (await import('./socket/relaySocket')).RelaySocketConnector(),
+    ),
     host: createBrowserHostTransport(),
     haptics: new VibrationHaptics(),
     // Looked up at each use, so a host installed later (tests) is the one told.

@@ -15,7 +15,11 @@ function importGraph(entry: string): { files: Set<string>; packages: Set<string>
     if (files.has(file)) return;
     files.add(file);
     const text = readFileSync(file, 'utf8');
-    const specifiers = [...text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)];
+    const specifiers = [
+      ...text.matchAll(
+        /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g,
+      ),
+    ];
     for (const match of specifiers) {
       const spec = match[1] ?? match[2];
       if (!spec.startsWith('.')) {
@@ -33,7 +37,10 @@ function importGraph(entry: string): { files: Set<string>; packages: Set<string>
 
 describe('platform', () => {
   it('hands out what was installed, and the previous services once restored', () => {
-    const first = { preferences: createMemoryPreferences(), secureStorage: new MemorySecureStorage() };
+    const first = {
+      preferences: createMemoryPreferences(),
+      secureStorage: new MemorySecureStorage(),
+    };
     const restoreFirst = installPlatform(first);
     const second = createMemoryPreferences();
     const restoreSecond = installPlatform({ preferences: second });
@@ -59,6 +66,8 @@ describe('platform', () => {
     const reached = [...files].map((f) => path.relative(here, f));
     expect(reached).toContain('sqlite/browserDriver.ts');
     expect(reached.filter((f) => /(^|\/)node|\.test\./i.test(path.basename(f)))).toEqual([]);
-    expect([...packages].filter((p) => p.startsWith('node:') || p === 'better-sqlite3' || p === 'ws')).toEqual([]);
+    expect(
+      [...packages].filter((p) => p.startsWith('node:') || p === 'better-sqlite3' || p === 'ws'),
+    ).toEqual([]);
   });
 });

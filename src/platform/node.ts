@@ -14,7 +14,10 @@ export interface NodePlatformOptions {
   databasesDirectory: string;
 }
 
-export type NodePlatform = Pick<PlatformServices, 'preferences' | 'secureStorage' | 'sqlite' | 'sockets'> & {
+export type NodePlatform = Pick<
+  PlatformServices,
+  'preferences' | 'secureStorage' | 'sqlite' | 'sockets'
+> & {
   host: FakeHost;
 };
 

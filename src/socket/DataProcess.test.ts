@@ -8,7 +8,9 @@ const decode = (bytes: Uint8Array) => DataProcess.getMessageMap({ byteData: byte
 
 describe('DataProcess.getMessageMap', () => {
   it('returns the object held as JSON text in "msg"', () => {
-    const payload = utf8Bytes(JSON.stringify({ code: 10000, msg: JSON.stringify({ BigType: 'question', value: ['星'] }) }));
+    const payload = utf8Bytes(
+      JSON.stringify({ code: 10000, msg: JSON.stringify({ BigType: 'question', value: ['星'] }) }),
+    );
     expect(decode(payload)).toEqual({ BigType: 'question', value: ['星'] });
   });
 

@@ -40,7 +40,15 @@ function base64(...parts: Array<ArrayLike<number>>): string {
 
 /** Sends a chat request; the server answers it with what a control armed. */
 function request(manager: SocketManager) {
-  const body = { from: ME, to: BOT, cmd: '11', msgType: 0, chatType: 2, group_id: '100', content: '{"type":"question"}' };
+  const body = {
+    from: ME,
+    to: BOT,
+    cmd: '11',
+    msgType: 0,
+    chatType: 2,
+    group_id: '100',
+    content: '{"type":"question"}',
+  };
   manager.sendMsg(11, utf8Bytes(JSON.stringify(body)));
 }
 
@@ -108,7 +116,12 @@ describe('live replies over loopback TCP', () => {
   it('drops only the bad frames: zero length, malformed UTF-8, not JSON, "msg" not an object', async () => {
     const manager = await connected();
     const got = collect(manager);
-    const bad = [encodeFrame(11), encodeFrame(11, [0xff, 0xfe]), frame('not json'), frame(chatReply({ BigType: 'x' }).replace('{\\"', '['))];
+    const bad = [
+      encodeFrame(11),
+      encodeFrame(11, [0xff, 0xfe]),
+      frame('not json'),
+      frame(chatReply({ BigType: 'x' }).replace('{\\"', '[')),
+    ];
     control('chat/reply', { base64: base64(frame(question(1)), ...bad, frame(question(2))) });
     request(manager);
     await vi.waitFor(() => expect(got).toEqual([question(1), question(2)]));
@@ -117,7 +130,9 @@ describe('live replies over loopback TCP', () => {
   it('empties the buffer at a negative length and goes on with the next chunk', async () => {
     const manager = await connected();
     const got = collect(manager);
-    control('chat/reply', { base64: base64(frame(question(1)), [0x01, 0x51, 11, 0xff, 0xff, 0xff, 0xfe], [1, 2, 3]) });
+    control('chat/reply', {
+      base64: base64(frame(question(1)), [0x01, 0x51, 11, 0xff, 0xff, 0xff, 0xfe], [1, 2, 3]),
+    });
     request(manager);
     await vi.waitFor(() => expect(got).toEqual([question(1)]));
     expect(manager.liveBuffered).toBe(0);
@@ -182,8 +197,12 @@ describe('live replies over loopback TCP', () => {
   it('calls the handler before any GetChatResponse listener hears of the reply', async () => {
     const manager = await connected();
     const order: string[] = [];
-    manager.setHandler({ handler: () => order.push(`handler, waiting: ${SocketManager.waitForReply}`) });
-    const subscription = EventBusEvent.eventBus.on(GetChatResponse).listen(() => order.push('listener'));
+    manager.setHandler({
+      handler: () => order.push(`handler, waiting: ${SocketManager.waitForReply}`),
+    });
+    const subscription = EventBusEvent.eventBus
+      .on(GetChatResponse)
+      .listen(() => order.push('listener'));
     SocketManager.waitForReply = true;
     armReply([question(1)]);
     request(manager);
@@ -253,7 +272,15 @@ describe('history records', () => {
     record.sendId = BOT;
     record.receiveId = ME;
     record.content = text;
-    return { from: ME, to: BOT, cmd: '11', msgType: 0, chatType: 2, group_id: '100', content: { ...record.toMap(), msgUniqueId } };
+    return {
+      from: ME,
+      to: BOT,
+      cmd: '11',
+      msgType: 0,
+      chatType: 2,
+      group_id: '100',
+      content: { ...record.toMap(), msgUniqueId },
+    };
   }
 
   class Bubble extends AbstractChatSlice {}
@@ -271,7 +298,10 @@ describe('history records', () => {
   }
 
   const storedIds = () =>
-    sqlite.raw(`velmora_module${ME}.db`).prepare('SELECT msgUniqueId, id FROM chatHistory ORDER BY _ids').all();
+    sqlite
+      .raw(`velmora_module${ME}.db`)
+      .prepare('SELECT msgUniqueId, id FROM chatHistory ORDER BY _ids')
+      .all();
 
   beforeEach(() => DataBaseUtils.getInstance().createDb(1));
 
@@ -286,7 +316,9 @@ describe('history records', () => {
         { msgUniqueId: 'u2', id: 2 },
       ]),
     );
-    const stored = control('chat/history', { session: 'Z_100_25' }) as { records: Array<{ id: number; content: string }> };
+    const stored = control('chat/history', { session: 'Z_100_25' }) as {
+      records: Array<{ id: number; content: string }>;
+    };
     expect(stored.records.map((r) => [r.id, r.content])).toEqual([
       [1, '你好'],
       [2, '再见'],
@@ -303,10 +335,12 @@ describe('history records', () => {
     const kept = await save(manager, 'u2', 'kept');
     await vi.waitFor(() => expect(kept.id).toBe(2));
     expect(manager.historySocket).not.toBe(lost);
-    await vi.waitFor(() => expect(storedIds()).toEqual([
-      { msgUniqueId: 'u1', id: 1 },
-      { msgUniqueId: 'u2', id: 2 },
-    ]));
+    await vi.waitFor(() =>
+      expect(storedIds()).toEqual([
+        { msgUniqueId: 'u1', id: 1 },
+        { msgUniqueId: 'u2', id: 2 },
+      ]),
+    );
   });
 
   it('ignores acknowledgements of another code and bad ones, and keeps reading after them', async () => {
@@ -314,12 +348,29 @@ describe('history records', () => {
     const bubble = await save(manager, 'u1', 'first');
     await vi.waitFor(() => expect(bubble.id).toBe(1));
     const noise = [
-      frame(JSON.stringify({ code: 10001, msg: JSON.stringify({ session: 'Z_100_25', id: 9, msgUniqueId: 'u1' }) })),
-      frame(JSON.stringify({ code: 10000, msg: JSON.stringify({ session: 'Z_100_25', id: '9', msgUniqueId: 'u1' }) })),
+      frame(
+        JSON.stringify({
+          code: 10001,
+          msg: JSON.stringify({ session: 'Z_100_25', id: 9, msgUniqueId: 'u1' }),
+        }),
+      ),
+      frame(
+        JSON.stringify({
+          code: 10000,
+          msg: JSON.stringify({ session: 'Z_100_25', id: '9', msgUniqueId: 'u1' }),
+        }),
+      ),
       encodeFrame(11, [0xc3]),
-      frame(JSON.stringify({ code: 10000, msg: JSON.stringify({ session: 'Z_100_25', id: 7, msgUniqueId: 'u1' }) })),
+      frame(
+        JSON.stringify({
+          code: 10000,
+          msg: JSON.stringify({ session: 'Z_100_25', id: 7, msgUniqueId: 'u1' }),
+        }),
+      ),
     ];
-    expect(control('chat/send', { role: 'history', base64: base64(...noise) })).toEqual({ sent: 1 });
+    expect(control('chat/send', { role: 'history', base64: base64(...noise) })).toEqual({
+      sent: 1,
+    });
     await vi.waitFor(() => expect(bubble.id).toBe(7));
   });
 });

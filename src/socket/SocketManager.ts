@@ -79,7 +79,10 @@ export class SocketManager {
    * The singleton. The first call makes it with `h` and `p` and starts connecting; later
    * calls ignore them and reconnect only when there is no live connection at all.
    */
-  static getInstance({ h = config.chatHost, p = config.chatPort }: { h?: string; p?: number } = {}): SocketManager {
+  static getInstance({
+    h = config.chatHost,
+    p = config.chatPort,
+  }: { h?: string; p?: number } = {}): SocketManager {
     const existing = SocketManager._sm;
     if (!existing) {
       SocketManager._sm = new SocketManager({ host: h, port: p });
@@ -98,7 +101,8 @@ export class SocketManager {
     SocketManager.lastReceivedPkgTime = 0;
     if (!instance) return;
     instance.disposed = true;
-    for (const connection of [instance.live, instance.history]) if (connection) instance.retire(connection);
+    for (const connection of [instance.live, instance.history])
+      if (connection) instance.retire(connection);
     instance.live = undefined;
     instance.history = undefined;
   }
@@ -155,7 +159,9 @@ export class SocketManager {
   initHeartBeating(): void {
     if (SocketManager._heartBeatenTimer?.isActive) return;
     const payload = heartbeatPayload();
-    SocketManager._heartBeatenTimer = scheduler().periodic(HEARTBEAT_PERIOD_MS, () => this.heartbeatTick(payload));
+    SocketManager._heartBeatenTimer = scheduler().periodic(HEARTBEAT_PERIOD_MS, () =>
+      this.heartbeatTick(payload),
+    );
   }
 
   cancelHeartBeating(): void {
@@ -191,7 +197,12 @@ export class SocketManager {
     if (connection.retired) return;
     debugLog('original data is\n', chunk);
     SocketManager.lastReceivedPkgTime = scheduler().now();
-    this.cutFrames(connection, chunk, (payload) => this.handleLivePayload(payload), () => void this.reconnectServer());
+    this.cutFrames(
+      connection,
+      chunk,
+      (payload) => this.handleLivePayload(payload),
+      () => void this.reconnectServer(),
+    );
   }
 
   /** Error listener of a live connection: closes it if it is still the live one. */
@@ -321,12 +332,19 @@ export class SocketManager {
    * Cuts whole frames off the connection's own buffer. A negative length empties it; a
    * length beyond any real reply empties it and renews the connection.
    */
-  private cutFrames(connection: Connection, chunk: Uint8Array, onPayload: (payload: Uint8Array) => void, renew: () => void): void {
+  private cutFrames(
+    connection: Connection,
+    chunk: Uint8Array,
+    onPayload: (payload: Uint8Array) => void,
+    renew: () => void,
+  ): void {
     for (const event of connection.reader.push(chunk)) {
       if (event.kind === 'frame') onPayload(event.payload);
       else if (event.kind === 'negative-length') debugLog('negative frame length: buffer emptied');
       else {
-        debugLog(`frame length ${event.length} is beyond any reply: buffer emptied, connection renewed`);
+        debugLog(
+          `frame length ${event.length} is beyond any reply: buffer emptied, connection renewed`,
+        );
         renew();
       }
     }
@@ -355,7 +373,12 @@ export class SocketManager {
     }
     if (reply.BigType === 'exception') {
       const value = reply.value;
-      const message = typeof value === 'string' ? value : value === undefined || value === null ? '' : JSON.stringify(value);
+      const message =
+        typeof value === 'string'
+          ? value
+          : value === undefined || value === null
+            ? ''
+            : JSON.stringify(value);
       EventBusEvent.eventBus.fire(new QuitLogin(message));
       return;
     }
@@ -374,9 +397,15 @@ export class SocketManager {
       const text = utf8Text(payload);
       const response = parseJsonObject(text);
       if (response.code === ACK_CODE) {
-        if (typeof response.msg !== 'string') throw new TypeError('acknowledgement "msg" is not a text');
+        if (typeof response.msg !== 'string')
+          throw new TypeError('acknowledgement "msg" is not a text');
         const { session, id, msgUniqueId } = parseJsonObject(response.msg);
-        if (typeof session !== 'string' || typeof msgUniqueId !== 'string' || typeof id !== 'number' || !Number.isInteger(id)) {
+        if (
+          typeof session !== 'string' ||
+          typeof msgUniqueId !== 'string' ||
+          typeof id !== 'number' ||
+          !Number.isInteger(id)
+        ) {
           throw new TypeError('acknowledgement members are of the wrong kind');
         }
         DataBaseUtils.getInstance()

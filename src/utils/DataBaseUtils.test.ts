@@ -41,7 +41,9 @@ let sqlite: TempSqlite;
 const db = DataBaseUtils.getInstance();
 
 function rows(): Array<Record<string, unknown>> {
-  return sqlite.raw(FILE).prepare('SELECT * FROM chatHistory ORDER BY _ids').all() as Array<Record<string, unknown>>;
+  return sqlite.raw(FILE).prepare('SELECT * FROM chatHistory ORDER BY _ids').all() as Array<
+    Record<string, unknown>
+  >;
 }
 
 beforeEach(async () => {
@@ -62,34 +64,56 @@ describe('session key', () => {
     expect(sessionKey(send, receive)).toBe(key);
   });
 
-  it.each([['abc'], [''], ['1.5'], [null], ['99999999999999999999']])('refuses the id %j', (bad) => {
-    expect(() => sessionKey(bad, '1')).toThrow();
-  });
+  it.each([['abc'], [''], ['1.5'], [null], ['99999999999999999999']])(
+    'refuses the id %j',
+    (bad) => {
+      expect(() => sessionKey(bad, '1')).toThrow();
+    },
+  );
 });
 
 describe('createDb', () => {
   it('makes a version-1 file with an empty chatHistory, and a second run changes nothing', async () => {
     const file = sqlite.raw(FILE);
     expect(file.pragma('user_version', { simple: true })).toBe(1);
-    const columns = (file.prepare('PRAGMA table_info(chatHistory)').all() as Array<{ name: string }>).map((c) => c.name);
-    expect(columns).toEqual(['_ids', '_from', '_to', 'id', 'session', 'cmd', 'msgType', 'chatType', 'group_id', 'content', 'msgUniqueId']);
+    const columns = (
+      file.prepare('PRAGMA table_info(chatHistory)').all() as Array<{ name: string }>
+    ).map((c) => c.name);
+    expect(columns).toEqual([
+      '_ids',
+      '_from',
+      '_to',
+      'id',
+      'session',
+      'cmd',
+      'msgType',
+      'chatType',
+      'group_id',
+      'content',
+      'msgUniqueId',
+    ]);
     await db.insertMessage(shown('1'));
     await db.createDb(1);
     expect(rows()).toHaveLength(1);
   });
 
-  it.each([[''], [null], ['../100'], ['12a'], ['1/2']])('refuses the user id %j and stops writing to the previous file', async (bad) => {
-    UserInfoProvider.currentUser = { userID: bad, token: null };
-    await expect(db.createDb(1)).rejects.toThrow(/decimal digits/);
-    await expect(db.insertMessage(shown('2'))).rejects.toThrow(/createDb/);
-    expect(rows()).toHaveLength(0);
-  });
+  it.each([[''], [null], ['../100'], ['12a'], ['1/2']])(
+    'refuses the user id %j and stops writing to the previous file',
+    async (bad) => {
+      UserInfoProvider.currentUser = { userID: bad, token: null };
+      await expect(db.createDb(1)).rejects.toThrow(/decimal digits/);
+      await expect(db.insertMessage(shown('2'))).rejects.toThrow(/createDb/);
+      expect(rows()).toHaveLength(0);
+    },
+  );
 
   it('drops duplicate server records of an older file, keeping the row saved on this device', async () => {
     const session = sessionKey(BOT, ME);
     const file = sqlite.raw(FILE);
     file.exec('DROP INDEX chatHistory_session_id');
-    const insert = file.prepare('INSERT INTO chatHistory(id, session, content, msgUniqueId) VALUES(?, ?, ?, ?)');
+    const insert = file.prepare(
+      'INSERT INTO chatHistory(id, session, content, msgUniqueId) VALUES(?, ?, ?, ?)',
+    );
     insert.run(7, session, 'c2VydmVy', null);
     insert.run(7, session, 'bG9jYWw=', 'u7');
     insert.run(8, session, 'YQ==', null);
@@ -111,8 +135,21 @@ describe('storing and paging', () => {
     const frame = shown('1700000000001');
     const rowId = await db.insertMessage(frame);
     const [row] = rows();
-    expect(row).toMatchObject({ _ids: rowId, _from: ME, _to: BOT, id: -1, session: 'Z_100_25', cmd: '11', msgType: 0, chatType: 2, group_id: '100', msgUniqueId: '1700000000001' });
-    expect(Buffer.from(row.content as string, 'base64').toString('utf8')).toBe(JSON.stringify(frame.content));
+    expect(row).toMatchObject({
+      _ids: rowId,
+      _from: ME,
+      _to: BOT,
+      id: -1,
+      session: 'Z_100_25',
+      cmd: '11',
+      msgType: 0,
+      chatType: 2,
+      group_id: '100',
+      msgUniqueId: '1700000000001',
+    });
+    expect(Buffer.from(row.content as string, 'base64').toString('utf8')).toBe(
+      JSON.stringify(frame.content),
+    );
 
     expect(await db.queryMessage(BOT, 0)).toEqual([]);
     await db.updateMessageId('Z_100_25', 90, '1700000000001');
@@ -151,7 +188,9 @@ describe('storing and paging', () => {
   });
 
   it('fails a whole page with a malformed item before writing any of it', async () => {
-    await expect(db.insertMessageList([serverItem(1), { ...serverItem(2), sendId: 'bot' }])).rejects.toThrow(/decimal integer/);
+    await expect(
+      db.insertMessageList([serverItem(1), { ...serverItem(2), sendId: 'bot' }]),
+    ).rejects.toThrow(/decimal integer/);
     expect(rows()).toHaveLength(0);
   });
 
@@ -181,7 +220,9 @@ describe('answer-book card re-save', () => {
 
   it('stores the card as a new row when its first save is not there', async () => {
     await db.insertMessage(shown('other', 6));
-    const rowId = await db.insertMessage(shown('card-opened', 6), { replacesMsgUniqueId: 'missing' });
+    const rowId = await db.insertMessage(shown('card-opened', 6), {
+      replacesMsgUniqueId: 'missing',
+    });
     expect(rowId).toBeGreaterThan(0);
     expect(rows().map((r) => r.msgUniqueId)).toEqual(['other', 'card-opened']);
   });

@@ -48,7 +48,8 @@ const INSERT_ROW =
   'INSERT INTO chatHistory(_from, _to, id, session, cmd, msgType, chatType, group_id, content, msgUniqueId) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const INSERT_SERVER_ROW =
   'INSERT OR IGNORE INTO chatHistory(_from, _to, id, session, cmd, msgType, chatType, group_id, content, msgUniqueId) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
-const REPLACE_CARD = 'UPDATE chatHistory SET content = ?, msgUniqueId = ? WHERE session = ? AND msgUniqueId = ?';
+const REPLACE_CARD =
+  'UPDATE chatHistory SET content = ?, msgUniqueId = ? WHERE session = ? AND msgUniqueId = ?';
 // Unacknowledged rows (id -1) are left out: they are not the oldest messages.
 const SELECT_PAGE = `SELECT * FROM chatHistory WHERE session = ? AND id >= 0 ORDER BY id DESC LIMIT ${PAGE_SIZE} OFFSET ?`;
 // A server page may have brought the acknowledged record already; the device's own row stays.
@@ -69,7 +70,8 @@ function idText(value: unknown): string {
 function idNumber(text: string): bigint {
   if (!/^[+-]?\d+$/.test(text)) throw new Error(`user id "${text}" is not a decimal integer`);
   const value = BigInt(text);
-  if (value < INT64_MIN || value > INT64_MAX) throw new RangeError(`user id "${text}" is out of range`);
+  if (value < INT64_MIN || value > INT64_MAX)
+    throw new RangeError(`user id "${text}" is out of range`);
   return value;
 }
 
@@ -165,14 +167,22 @@ export class DataBaseUtils {
    * msgUniqueId; the row keeps its id) and completes with null. Without that row it is
    * stored as a new row.
    */
-  async insertMessage(message: HistoryFrameMap, options: { replacesMsgUniqueId?: string } = {}): Promise<number | null> {
+  async insertMessage(
+    message: HistoryFrameMap,
+    options: { replacesMsgUniqueId?: string } = {},
+  ): Promise<number | null> {
     const content = message.content;
     if (!isMap(content)) throw new TypeError('history frame has no record under "content"');
     const encoded = encodeContent(content);
     const session = this.calculSession(message);
     const msgUniqueId = textValue(content.msgUniqueId);
     if (content.msgType === ANSWER_BOOK_KIND && options.replacesMsgUniqueId !== undefined) {
-      const changed = await this.update(REPLACE_CARD, [encoded, msgUniqueId, session, options.replacesMsgUniqueId]);
+      const changed = await this.update(REPLACE_CARD, [
+        encoded,
+        msgUniqueId,
+        session,
+        options.replacesMsgUniqueId,
+      ]);
       if (changed > 0) return null;
     }
     return this.insert(INSERT_ROW, [
@@ -225,7 +235,8 @@ export class DataBaseUtils {
    * skipping `offset` rows; "content" comes back as the record's JSON text.
    */
   async queryMessage(partnerId: string, offset: number): Promise<HistoryRow[]> {
-    if (!Number.isInteger(offset) || offset < 0) throw new RangeError(`page offset must be a whole number ≥ 0, not ${offset}`);
+    if (!Number.isInteger(offset) || offset < 0)
+      throw new RangeError(`page offset must be a whole number ≥ 0, not ${offset}`);
     const session = sessionKey(UserInfoProvider.currentUser.userID ?? '', partnerId);
     const rows = await this.query(SELECT_PAGE, [session, offset]);
     return rows.map((row) => ({ ...row, content: decodeContent(row.content) }));
@@ -277,7 +288,8 @@ export class DataBaseUtils {
   }
 
   async _getDbPath(): Promise<string> {
-    if (DataBaseUtils._DBNAME === '') throw new Error('no chat-history database: createDb has not named one');
+    if (DataBaseUtils._DBNAME === '')
+      throw new Error('no chat-history database: createDb has not named one');
     return `${await platform.sqlite.getDatabasesPath()}/${DataBaseUtils._DBNAME}`;
   }
 

@@ -15,11 +15,15 @@ const V1_TABLE =
 let sqlite: TempSqlite;
 
 function columns(file: string, table: string): string[] {
-  return (sqlite.raw(file).prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>).map((c) => c.name);
+  return (
+    sqlite.raw(file).prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>
+  ).map((c) => c.name);
 }
 
 function monitorRows(file = '42.db') {
-  return sqlite.raw(file).prepare('SELECT * FROM ChatMonitor ORDER BY starid').all() as Array<Record<string, unknown>>;
+  return sqlite.raw(file).prepare('SELECT * FROM ChatMonitor ORDER BY starid').all() as Array<
+    Record<string, unknown>
+  >;
 }
 
 /** A file as an older build left it: version 1, 14 columns, progress rows in it. */
@@ -53,8 +57,23 @@ describe('opening', () => {
     await DbManager.getInstance().switchUser('42');
     expect(sqlite.raw('42.db').pragma('user_version', { simple: true })).toBe(3);
     expect(columns('42.db', 'ChatMonitor')).toEqual([
-      'starid', 'currentqid', 'nextqid', 'optionindex', 'optiontype', 'score', 'result', 'type', 'quizid', 'owerid',
-      'chattag', 'cancontinue', 'repname', 'repvalue', 'tarotnum', 'tarotparsing', 'parasjson',
+      'starid',
+      'currentqid',
+      'nextqid',
+      'optionindex',
+      'optiontype',
+      'score',
+      'result',
+      'type',
+      'quizid',
+      'owerid',
+      'chattag',
+      'cancontinue',
+      'repname',
+      'repvalue',
+      'tarotnum',
+      'tarotparsing',
+      'parasjson',
     ]);
     expect(columns('42.db', 'MainStarPage')).toEqual(['id', 'type', 'content']);
     expect(columns('42.db', 'ChatListPage')).toEqual(['userid', 'recenttestlist', 'chatlist']);
@@ -69,7 +88,9 @@ describe('opening', () => {
     await DbManager.getInstance().switchUser('42');
 
     expect(sqlite.raw('42.db').pragma('user_version', { simple: true })).toBe(3);
-    expect(monitorRows().map((r) => [r.starid, r.chattag, r.tarotnum, r.tarotparsing, r.parasjson])).toEqual([
+    expect(
+      monitorRows().map((r) => [r.starid, r.chattag, r.tarotnum, r.tarotparsing, r.parasjson]),
+    ).toEqual([
       [4, 9, null, null, null],
       [7, 16, null, null, null],
     ]);
@@ -77,9 +98,22 @@ describe('opening', () => {
 
     expect(ChatContentRepository.getChatProcessByStarId({ starId: 4 })).toBe(heldByPresenter);
     expect(heldByPresenter).toMatchObject({
-      currentQid: 'q1', nextQid: 'q2', optionIndex: '2', optionType: 'single', score: 7, result: 'r', type: 'question',
-      quizId: '31', owerId: '1', chatTag: ChatTag.CHAT_TEST_FINISH, canContinue: 'N', repName: 'name', repValue: 'value',
-      tarotNum: 0, tarotParsing: null, parasJson: null,
+      currentQid: 'q1',
+      nextQid: 'q2',
+      optionIndex: '2',
+      optionType: 'single',
+      score: 7,
+      result: 'r',
+      type: 'question',
+      quizId: '31',
+      owerId: '1',
+      chatTag: ChatTag.CHAT_TEST_FINISH,
+      canContinue: 'N',
+      repName: 'name',
+      repValue: 'value',
+      tarotNum: 0,
+      tarotParsing: null,
+      parasJson: null,
     });
     const seven = ChatContentRepository.getChatProcessByStarId({ starId: 7 });
     expect([seven.chatTag, seven.optionIndex]).toEqual([ChatTag.CHAT_ZIWEI_MASTER, '-1']);
@@ -90,11 +124,19 @@ describe('opening', () => {
     db.exec(V1_TABLE);
     db.exec('ALTER TABLE ChatMonitor ADD tarotnum INTEGER');
     db.exec('ALTER TABLE ChatMonitor ADD tarotparsing TEXT');
-    db.exec('CREATE TABLE MainStarPage (id INTEGER PRIMARY KEY AUTOINCREMENT, type TEXT, content TEXT)');
-    db.exec('CREATE TABLE ChatListPage (userid TEXT PRIMARY KEY, recenttestlist TEXT, chatlist TEXT)');
+    db.exec(
+      'CREATE TABLE MainStarPage (id INTEGER PRIMARY KEY AUTOINCREMENT, type TEXT, content TEXT)',
+    );
+    db.exec(
+      'CREATE TABLE ChatListPage (userid TEXT PRIMARY KEY, recenttestlist TEXT, chatlist TEXT)',
+    );
     db.pragma('user_version = 2');
     await DbManager.getInstance().switchUser('42');
-    expect(columns('42.db', 'ChatMonitor').slice(14)).toEqual(['tarotnum', 'tarotparsing', 'parasjson']);
+    expect(columns('42.db', 'ChatMonitor').slice(14)).toEqual([
+      'tarotnum',
+      'tarotparsing',
+      'parasjson',
+    ]);
     expect(db.pragma('user_version', { simple: true })).toBe(3);
   });
 
@@ -111,10 +153,16 @@ describe('opening', () => {
 
   it('runs statements issued before the open has completed, in order, once it has', async () => {
     const manager = DbManager.getInstance();
-    const written = manager.updateChatListPage('42', '{"recentlyExaminationList":[]}', '{"list":[1]}');
+    const written = manager.updateChatListPage(
+      '42',
+      '{"recentlyExaminationList":[]}',
+      '{"list":[1]}',
+    );
     const read = manager.queryChatListPage('42');
     await written;
-    expect(await read).toEqual([{ recenttestlist: '{"recentlyExaminationList":[]}', chatlist: '{"list":[1]}' }]);
+    expect(await read).toEqual([
+      { recenttestlist: '{"recentlyExaminationList":[]}', chatlist: '{"list":[1]}' },
+    ]);
   });
 });
 
@@ -129,8 +177,12 @@ describe('following the current user', () => {
     await switched;
     expect(ChatContentRepository.chatProcessMap.get(5)?.chatTag).toBe(ChatTag.CHAT_TEST_ON_GOING);
     expect(await manager.queryChatListPage('42')).toEqual([]);
-    expect(sqlite.raw('77.db').prepare('SELECT chatlist FROM ChatListPage').all()).toEqual([{ chatlist: 'seventy-seven' }]);
-    expect(sqlite.raw('42.db').prepare('SELECT chatlist FROM ChatListPage').all()).toEqual([{ chatlist: 'forty-two' }]);
+    expect(sqlite.raw('77.db').prepare('SELECT chatlist FROM ChatListPage').all()).toEqual([
+      { chatlist: 'seventy-seven' },
+    ]);
+    expect(sqlite.raw('42.db').prepare('SELECT chatlist FROM ChatListPage').all()).toEqual([
+      { chatlist: 'forty-two' },
+    ]);
   });
 
   it('has no file while nobody is signed in: writes fail quietly and the chat list reads nothing', async () => {
@@ -160,7 +212,9 @@ describe('progress rows', () => {
     second.parasJson = '{"k":1}';
     void manager.updateChatMonitor(4, first);
     await manager.updateChatMonitor(4, second);
-    expect(monitorRows().map((r) => [r.starid, r.currentqid, r.chattag, r.parasjson])).toEqual([[4, 'b', 15, '{"k":1}']]);
+    expect(monitorRows().map((r) => [r.starid, r.currentqid, r.chattag, r.parasjson])).toEqual([
+      [4, 'b', 15, '{"k":1}'],
+    ]);
   });
 
   it('stores defaults for absent fields and refuses a monitor without a stage', async () => {
@@ -170,11 +224,28 @@ describe('progress rows', () => {
     await manager.insertMonitor(9, onlyStage);
     expect(monitorRows()).toEqual([
       {
-        starid: 9, currentqid: '', nextqid: '', optionindex: '', optiontype: '', score: 0, result: '', type: '', quizid: '',
-        owerid: '', chattag: 12, cancontinue: 'Y', repname: '', repvalue: '', tarotnum: 0, tarotparsing: '', parasjson: '',
+        starid: 9,
+        currentqid: '',
+        nextqid: '',
+        optionindex: '',
+        optiontype: '',
+        score: 0,
+        result: '',
+        type: '',
+        quizid: '',
+        owerid: '',
+        chattag: 12,
+        cancontinue: 'Y',
+        repname: '',
+        repvalue: '',
+        tarotnum: 0,
+        tarotparsing: '',
+        parasjson: '',
       },
     ]);
-    await expect(manager.insertMonitor(10, new ChatProcessMonitor())).rejects.toThrow(/no conversation stage/);
+    await expect(manager.insertMonitor(10, new ChatProcessMonitor())).rejects.toThrow(
+      /no conversation stage/,
+    );
     await manager.updateChatMonitor(9, new ChatProcessMonitor());
     expect(monitorRows().map((r) => r.chattag)).toEqual([12]);
   });
@@ -195,7 +266,10 @@ describe('page caches', () => {
     await manager.updateMainStarPage('toast', ['{"n":1}', '{"n":2}']);
     await manager.updateMainStarPage('toast', ['{"n":3}']);
     await manager.updateMainStarPage('recommend', []);
-    const stored = sqlite.raw('42.db').prepare('SELECT type, content FROM MainStarPage ORDER BY id').all();
+    const stored = sqlite
+      .raw('42.db')
+      .prepare('SELECT type, content FROM MainStarPage ORDER BY id')
+      .all();
     expect(stored).toEqual([
       { type: 'star', content: '{"id":1}' },
       { type: 'star', content: '{"id":2}' },

@@ -27,7 +27,8 @@ const QUERY_MONITOR = 'SELECT * FROM ChatMonitor';
 const DELETE_MAIN_STAR_PAGE = 'DELETE FROM MainStarPage WHERE type = ?';
 const INSERT_MAIN_STAR_PAGE = 'INSERT INTO MainStarPage(type, content) VALUES(?, ?)';
 const DELETE_CHAT_LIST_PAGE = 'DELETE FROM ChatListPage WHERE userid = ?';
-const INSERT_CHAT_LIST_PAGE = 'INSERT INTO ChatListPage(userid, recenttestlist, chatlist) VALUES(?, ?, ?)';
+const INSERT_CHAT_LIST_PAGE =
+  'INSERT INTO ChatListPage(userid, recenttestlist, chatlist) VALUES(?, ?, ?)';
 const QUERY_CHAT_LIST_PAGE = 'SELECT recenttestlist, chatlist FROM ChatListPage WHERE userid = ?';
 
 export type MainStarPageType = 'star' | 'recommend' | 'toast';
@@ -37,13 +38,15 @@ async function runAll(db: SqlExecutor, statements: readonly string[]): Promise<v
 }
 
 function checkedStarId(starId: number): number {
-  if (!Number.isSafeInteger(starId)) throw new TypeError(`star id is not a whole number: ${starId}`);
+  if (!Number.isSafeInteger(starId))
+    throw new TypeError(`star id is not a whole number: ${starId}`);
   return starId;
 }
 
 /** The row values of a monitor, in the insert's own column order; nulls become stored defaults. */
 function monitorRow(starId: number, m: ChatProcessMonitor): SqlValue[] {
-  if (m.chatTag === null) throw new Error(`progress of star ${starId} has no conversation stage: not stored`);
+  if (m.chatTag === null)
+    throw new Error(`progress of star ${starId} has no conversation stage: not stored`);
   return [
     checkedStarId(starId),
     m.currentQid ?? '',
@@ -85,7 +88,8 @@ interface StoredProgress {
 /** Reads a row's key and stage first, so a row that can't be restored changes nothing. */
 function readProgressRow(row: SqlRow): StoredProgress {
   const starId = row.starid;
-  if (typeof starId !== 'number') throw new TypeError(`stored star id is not a number: ${String(starId)}`);
+  if (typeof starId !== 'number')
+    throw new TypeError(`stored star id is not a number: ${String(starId)}`);
   return { starId, chatTag: chatTagAt(row.chattag), row };
 }
 
@@ -162,7 +166,9 @@ export class DbManager {
 
   /** Star `starId`'s progress row now holds `monitor`'s values. Never fails; errors are logged. */
   updateChatMonitor(starId: number, monitor: ChatProcessMonitor): Promise<void> {
-    return this.withDatabase((db) => db.transaction((txn) => this.insertMonitorOn(txn, starId, monitor))).then(
+    return this.withDatabase((db) =>
+      db.transaction((txn) => this.insertMonitorOn(txn, starId, monitor)),
+    ).then(
       () => undefined,
       (error: unknown) => debugLog('updateChatMonitor failed: ', error),
     );
@@ -233,7 +239,9 @@ export class DbManager {
 
   /** The user's stored chat-list rows, or null when no file is open (nobody signed in, or the open failed). */
   queryChatListPage(userId: string): Promise<SqlRow[] | null> {
-    return this.enqueue(async () => (this._database ? this._database.rawQuery(QUERY_CHAT_LIST_PAGE, [userId]) : null));
+    return this.enqueue(async () =>
+      this._database ? this._database.rawQuery(QUERY_CHAT_LIST_PAGE, [userId]) : null,
+    );
   }
 
   private async initDatabase(userId: string): Promise<SqlDatabase> {
@@ -277,7 +285,11 @@ export class DbManager {
     return rows;
   }
 
-  private async insertMonitorOn(db: SqlExecutor, starId: number, monitor: ChatProcessMonitor): Promise<number> {
+  private async insertMonitorOn(
+    db: SqlExecutor,
+    starId: number,
+    monitor: ChatProcessMonitor,
+  ): Promise<number> {
     const id = await db.rawInsert(INSERT_MONITOR, monitorRow(starId, monitor));
     debugLog(`inserted: ${id}`);
     return id;
@@ -289,7 +301,11 @@ export class DbManager {
     return count;
   }
 
-  private insertMainStarPageOn(db: SqlExecutor, type: MainStarPageType, content: string): Promise<number> {
+  private insertMainStarPageOn(
+    db: SqlExecutor,
+    type: MainStarPageType,
+    content: string,
+  ): Promise<number> {
     return db.rawInsert(INSERT_MAIN_STAR_PAGE, [type, content]);
   }
 
@@ -299,7 +315,12 @@ export class DbManager {
     return count;
   }
 
-  private async insertChatListPageOn(db: SqlExecutor, userId: string, recentTests: string, chatList: string): Promise<number> {
+  private async insertChatListPageOn(
+    db: SqlExecutor,
+    userId: string,
+    recentTests: string,
+    chatList: string,
+  ): Promise<number> {
     const id = await db.rawInsert(INSERT_CHAT_LIST_PAGE, [userId, recentTests, chatList]);
     debugLog(`insertChatListPage: ${id}`);
     return id;

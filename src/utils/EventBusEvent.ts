@@ -19,7 +19,8 @@ export class HideEvaluationRow {}
 /** A chat reply has arrived on the live socket connection. */
 export class GetChatResponse {}
 
-export type BusEvent = QuitLogin | UpdateChatList | ResetOtherSelections | HideEvaluationRow | GetChatResponse;
+export type BusEvent =
+  QuitLogin | UpdateChatList | ResetOtherSelections | HideEvaluationRow | GetChatResponse;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class token of any constructor shape
 type EventClass<E> = abstract new (...args: any[]) => E;

@@ -52,7 +52,12 @@ afterEach(() => {
 describe('a fresh install', () => {
   it('has no session, no lock, no consent, and the built-in feature switches', async () => {
     expect(await SpOperation.getTokenAndPhoneNum()).toEqual(['', '', '']);
-    expect(await SpOperation.getFuncHide()).toEqual({ showLove: 'N', showShop: 'Y', version: '1.0.0', updateFlag: 'N' });
+    expect(await SpOperation.getFuncHide()).toEqual({
+      showLove: 'N',
+      showShop: 'Y',
+      version: '1.0.0',
+      updateFlag: 'N',
+    });
     expect(await SpOperation.getAppLock()).toBeNull();
     expect(await SpOperation.getAppLockStatus()).toBeNull();
     expect(await SpOperation.getAgreementShow()).toBeNull();
@@ -87,13 +92,25 @@ describe('round trip', () => {
     expect(await secrets.read('appLock')).toBe(PIN);
     expect(await secrets.read('currentUserToken')).toBe(TOKEN);
     const keys = [...plain.items.keys()].join(' ');
-    for (const key of ['funcHide', 'appLockStatus', 'agreement8.4.0', 'currentUserPhoneNumber', 'currentUserId', 'DasTimes10001', 'tarot']) {
+    for (const key of [
+      'funcHide',
+      'appLockStatus',
+      'agreement8.4.0',
+      'currentUserPhoneNumber',
+      'currentUserId',
+      'DasTimes10001',
+      'tarot',
+    ]) {
       expect(keys).toContain(key);
     }
     const everything = [...plain.items].flat().join('\n');
     expect(everything).not.toContain(TOKEN);
     expect(everything).not.toContain(PIN);
-    expect([...plain.items.keys()].filter((key) => key.endsWith('appLock') || key.endsWith('currentUserToken'))).toEqual([]);
+    expect(
+      [...plain.items.keys()].filter(
+        (key) => key.endsWith('appLock') || key.endsWith('currentUserToken'),
+      ),
+    ).toEqual([]);
   });
 
   it('reads a logged-out session as three empty texts and a removed PIN as none', async () => {
@@ -123,7 +140,10 @@ describe('round trip', () => {
   it('keeps start order across stores even when protected writes are slow', async () => {
     const slow: SecureStorage = {
       read: (key) => secrets.read(key),
-      write: (key, value) => new Promise((resolve) => setTimeout(() => void secrets.write(key, value).then(resolve), 20)),
+      write: (key, value) =>
+        new Promise((resolve) =>
+          setTimeout(() => void secrets.write(key, value).then(resolve), 20),
+        ),
       delete: (key) => secrets.delete(key),
     };
     install(slow);
@@ -135,10 +155,26 @@ describe('round trip', () => {
 
 describe('stored values of the wrong kind', () => {
   it.each([
-    ['funcHide holding a list', () => preferences.setString('funcHide', '[1,2]'), () => SpOperation.getFuncHide()],
-    ['funcHide holding broken JSON', () => preferences.setString('funcHide', '{"showLove":'), () => SpOperation.getFuncHide()],
-    ['tarot holding a text', () => preferences.setString('tarot', '"愚者"'), () => SpOperation.getTarotDemonstrationJSON()],
-    ['a number under currentUserId', () => preferences.setInt('currentUserId', 10001), () => SpOperation.getTokenAndPhoneNum()],
+    [
+      'funcHide holding a list',
+      () => preferences.setString('funcHide', '[1,2]'),
+      () => SpOperation.getFuncHide(),
+    ],
+    [
+      'funcHide holding broken JSON',
+      () => preferences.setString('funcHide', '{"showLove":'),
+      () => SpOperation.getFuncHide(),
+    ],
+    [
+      'tarot holding a text',
+      () => preferences.setString('tarot', '"愚者"'),
+      () => SpOperation.getTarotDemonstrationJSON(),
+    ],
+    [
+      'a number under currentUserId',
+      () => preferences.setInt('currentUserId', 10001),
+      () => SpOperation.getTokenAndPhoneNum(),
+    ],
   ])('%s fails the read', async (_name, store, read) => {
     await store();
     await expect(read()).rejects.toThrow();

@@ -60,7 +60,9 @@ function putSecret(key: string, value: string | null): Promise<void> {
  */
 export class SpOperation {
   static getFuncHide(): Promise<JsonObject> {
-    return queue.run(async () => parseObject((await prefs().getString(KEY.funcHide)) ?? DEFAULT_FUNC_HIDE, KEY.funcHide));
+    return queue.run(async () =>
+      parseObject((await prefs().getString(KEY.funcHide)) ?? DEFAULT_FUNC_HIDE, KEY.funcHide),
+    );
   }
 
   static setFuncHide({ m }: { m: JsonObject }): Promise<void> {
@@ -82,7 +84,11 @@ export class SpOperation {
 
   static setAppLockStatus({ lockStatus }: { lockStatus: boolean | null }): Promise<void> {
     if (lockStatus === null) debugLog('app lock status cleared');
-    return queue.run(() => (lockStatus === null ? prefs().remove(KEY.appLockStatus) : prefs().setBool(KEY.appLockStatus, lockStatus)));
+    return queue.run(() =>
+      lockStatus === null
+        ? prefs().remove(KEY.appLockStatus)
+        : prefs().setBool(KEY.appLockStatus, lockStatus),
+    );
   }
 
   static getAgreementShow(): Promise<boolean | null> {

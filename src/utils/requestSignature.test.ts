@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { decodeQuery, encodeQuery, signedText, signQuery, type QueryEntries } from './requestSignature';
+import {
+  decodeQuery,
+  encodeQuery,
+  signedText,
+  signQuery,
+  type QueryEntries,
+} from './requestSignature';
 
 describe('request signature', () => {
   const entries: QueryEntries = [
@@ -15,9 +21,12 @@ describe('request signature', () => {
   ];
 
   it('digests key=value pairs in order, then appends the fixed text', () => {
-    const text = 'userId=42&version=8.4.0&timeZoneOffSet=8&client=A&app=velmora_module&language=0&model=';
+    const text =
+      'userId=42&version=8.4.0&timeZoneOffSet=8&client=A&app=velmora_module&language=0&model=';
     expect(signedText(entries)).toBe(text);
-    expect(signQuery(entries, 'abcdefabcdefabc')).toBe(bytesToHex(md5(utf8ToBytes(text))) + 'abcdefabcdefabc');
+    expect(signQuery(entries, 'abcdefabcdefabc')).toBe(
+      bytesToHex(md5(utf8ToBytes(text))) + 'abcdefabcdefabc',
+    );
     expect(signQuery(entries, 'abcdefabcdefabc')).toHaveLength(47);
   });
 

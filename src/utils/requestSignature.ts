@@ -23,7 +23,9 @@ export function signQuery(entries: QueryEntries, authenticityText: string): stri
 export function encodeQuery(entries: QueryEntries): string {
   return entries
     .map(([key, value]) =>
-      value === null || value === undefined ? encodeQueryComponent(key) : `${encodeQueryComponent(key)}=${encodeQueryComponent(String(value))}`,
+      value === null || value === undefined
+        ? encodeQueryComponent(key)
+        : `${encodeQueryComponent(key)}=${encodeQueryComponent(String(value))}`,
     )
     .join('&');
 }
@@ -38,6 +40,8 @@ export function decodeQuery(query: string): Array<[string, string | null]> {
   return query.split('&').map((part) => {
     const eq = part.indexOf('=');
     const decode = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
-    return eq === -1 ? [decode(part), null] : [decode(part.slice(0, eq)), decode(part.slice(eq + 1))];
+    return eq === -1
+      ? [decode(part), null]
+      : [decode(part.slice(0, eq)), decode(part.slice(eq + 1))];
   });
 }

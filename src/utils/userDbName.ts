@@ -5,5 +5,7 @@
 export function checkedUserIdForFileName(userId: string | null | undefined): string {
   if (typeof userId === 'string' && /^\d+$/.test(userId)) return userId;
   const shown = typeof userId === 'string' ? `"${userId.slice(0, 40)}"` : String(userId);
-  throw new Error(`user id ${shown} is not a string of decimal digits: no database file is named after it`);
+  throw new Error(
+    `user id ${shown} is not a string of decimal digits: no database file is named after it`,
+  );
 }

@@ -25,8 +25,12 @@ export function historySession(sendId: unknown, receiveId: unknown): string | un
 }
 
 /** A history frame carries the shown message's record (an object) under "content". */
-export function isHistoryFrame(json: unknown): json is Record<string, unknown> & { content: Record<string, unknown> } {
-  return isMap(json) && isMap(json.content) && 'sendId' in json.content && 'receiveId' in json.content;
+export function isHistoryFrame(
+  json: unknown,
+): json is Record<string, unknown> & { content: Record<string, unknown> } {
+  return (
+    isMap(json) && isMap(json.content) && 'sendId' in json.content && 'receiveId' in json.content
+  );
 }
 
 /** Stores history records and acknowledges each on the connection it came from. */
@@ -45,7 +49,10 @@ export function chatHistoryPlugin(ctx: StandInContext, roles: ConnectionRoles): 
       const record = json.content;
       const session = historySession(record.sendId, record.receiveId);
       if (session === undefined) {
-        server.sendText(connection, JSON.stringify({ code: REFUSED, msg: 'sendId and receiveId must be user ids' }));
+        server.sendText(
+          connection,
+          JSON.stringify({ code: REFUSED, msg: 'sendId and receiveId must be user ids' }),
+        );
         return true;
       }
       const id = state.storeClientRecord(session, {

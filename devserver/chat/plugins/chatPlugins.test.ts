@@ -32,10 +32,21 @@ async function client() {
       if (event.kind === 'frame') received.push({ text: utf8Text(event.payload), at: Date.now() });
     }
   });
-  return { send: (json: unknown) => socket.write(encodeFrame(11, utf8Bytes(JSON.stringify(json)))), received };
+  return {
+    send: (json: unknown) => socket.write(encodeFrame(11, utf8Bytes(JSON.stringify(json)))),
+    received,
+  };
 }
 
-const heartbeat = { from: config.guestToken, to: config.guestToken, cmd: '11', msgType: 0, chatType: 2, group_id: '100', content: '' };
+const heartbeat = {
+  from: config.guestToken,
+  to: config.guestToken,
+  cmd: '11',
+  msgType: 0,
+  chatType: 2,
+  group_id: '100',
+  content: '',
+};
 const record = (sendId: string, receiveId: string, msgUniqueId: string) => ({
   from: receiveId,
   to: sendId,
@@ -86,9 +97,14 @@ describe('one history store for the socket and the REST paths', () => {
       ['language', '0'],
     ];
     const url = `${standIn.url}/api/message/history?${encodeQuery(entries)}&session=${signQuery(entries, config.signatureText)}`;
-    const reply = (await (await fetch(url)).json()) as { code: number; data: { history: Array<{ id: number; msgUniqueId: string }> } };
+    const reply = (await (await fetch(url)).json()) as {
+      code: number;
+      data: { history: Array<{ id: number; msgUniqueId: string }> };
+    };
     expect(reply.code).toBe(0);
-    expect(reply.data.history).toEqual([expect.objectContaining({ id: ack.id, msgUniqueId: 'saved-over-socket' })]);
+    expect(reply.data.history).toEqual([
+      expect.objectContaining({ id: ack.id, msgUniqueId: 'saved-over-socket' }),
+    ]);
     expect(ack.id).toBeGreaterThan(1);
   });
 });

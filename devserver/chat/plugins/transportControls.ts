@@ -1,6 +1,12 @@
 import type { StandInContext } from '../../context';
 import { encodeFrame, utf8Bytes } from '../../../src/socket/frameCodec';
-import { HEARTBEAT_REPLY, type ChatConnection, type ChatPlugin, type ChatServer, type OutboundShaper } from '../chatServer';
+import {
+  HEARTBEAT_REPLY,
+  type ChatConnection,
+  type ChatPlugin,
+  type ChatServer,
+  type OutboundShaper,
+} from '../chatServer';
 import { isHistoryFrame } from './chatHistory';
 import { parseRole, type ConnectionRole, type ConnectionRoles } from './connectionRoles';
 
@@ -8,14 +14,22 @@ import { parseRole, type ConnectionRole, type ConnectionRoles } from './connecti
 type Rule =
   | { kind: 'split'; role?: ConnectionRole; sizes: number[]; gapMs: number }
   /** Frames of the connection that the first held frame went to, written together. */
-  | { kind: 'merge'; role?: ConnectionRole; count: number; held: Uint8Array[]; connection?: ChatConnection }
+  | {
+      kind: 'merge';
+      role?: ConnectionRole;
+      count: number;
+      held: Uint8Array[];
+      connection?: ChatConnection;
+    }
   | { kind: 'delay'; role?: ConnectionRole; ms: number }
   | { kind: 'drop'; role?: ConnectionRole };
 
 type Body = Record<string, unknown>;
 
 function body(value: unknown): Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Body)
+    : {};
 }
 
 function wholeNumber(value: unknown, name: string, fallback?: number): number {
@@ -26,7 +40,8 @@ function wholeNumber(value: unknown, name: string, fallback?: number): number {
 
 /** `texts` become one frame each; `base64` is written as raw bytes, framing and all. */
 function outgoing({ texts, base64 }: Body): Uint8Array[] {
-  if (Array.isArray(texts) && texts.every((t) => typeof t === 'string')) return texts.map((t) => encodeFrame(11, utf8Bytes(t)));
+  if (Array.isArray(texts) && texts.every((t) => typeof t === 'string'))
+    return texts.map((t) => encodeFrame(11, utf8Bytes(t)));
   if (typeof base64 === 'string') return [new Uint8Array(Buffer.from(base64, 'base64'))];
   throw new Error('texts (each sent as a frame) or base64 (raw bytes) is required');
 }
@@ -53,7 +68,11 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
  * frames (or raw bytes) to the clients, and answer the next chat requests with armed
  * frames or an "exception" reply.
  */
-export function transportControls(server: ChatServer, ctx: StandInContext, roles: ConnectionRoles): ChatPlugin {
+export function transportControls(
+  server: ChatServer,
+  ctx: StandInContext,
+  roles: ConnectionRoles,
+): ChatPlugin {
   let silent = false;
   let rules: Rule[] = [];
   /** Answers armed for the next chat requests, one list of frames (or raw bytes) per request. */
@@ -124,7 +143,9 @@ export function transportControls(server: ChatServer, ctx: StandInContext, roles
   });
   ctx.addTestControl('chat/close', (b) => {
     const role = parseRole(body(b).role);
-    const chosen = [...server.connections].filter((c) => role === undefined || roles.of(c) === role);
+    const chosen = [...server.connections].filter(
+      (c) => role === undefined || roles.of(c) === role,
+    );
     for (const connection of chosen) connection.socket.destroy();
     return { closed: chosen.length };
   });
@@ -141,7 +162,12 @@ export function transportControls(server: ChatServer, ctx: StandInContext, roles
   });
   ctx.addTestControl('chat/merge', (b) => {
     const { count, role } = body(b);
-    rules.push({ kind: 'merge', role: parseRole(role), count: Math.max(1, wholeNumber(count, 'count')), held: [] });
+    rules.push({
+      kind: 'merge',
+      role: parseRole(role),
+      count: Math.max(1, wholeNumber(count, 'count')),
+      held: [],
+    });
     return { ok: true };
   });
   ctx.addTestControl('chat/delay', (b) => {
@@ -166,7 +192,10 @@ export function transportControls(server: ChatServer, ctx: StandInContext, roles
   });
   ctx.addTestControl('chat/exception', (b) => {
     const given = body(b);
-    const reply = JSON.stringify({ BigType: 'exception', ...('value' in given ? { value: given.value } : {}) });
+    const reply = JSON.stringify({
+      BigType: 'exception',
+      ...('value' in given ? { value: given.value } : {}),
+    });
     answers.push([encodeFrame(11, utf8Bytes(JSON.stringify({ code: 10000, msg: reply })))]);
     return { armed: answers.length };
   });

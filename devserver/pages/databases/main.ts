@@ -25,10 +25,20 @@ function record(text: string) {
   return history.toMap();
 }
 
-const serverItem = (id: number): HistoryItem => ({ ...record(`第${id}条`), id, from: BOT, to: ME, cmd: '11', chatType: 2, group_id: '100' });
+const serverItem = (id: number): HistoryItem => ({
+  ...record(`第${id}条`),
+  id,
+  from: BOT,
+  to: ME,
+  cmd: '11',
+  chatType: 2,
+  group_id: '100',
+});
 
 async function version(file: string): Promise<number> {
-  const db = await platform.sqlite.openDatabase(`${await platform.sqlite.getDatabasesPath()}/${file}`);
+  const db = await platform.sqlite.openDatabase(
+    `${await platform.sqlite.getDatabasesPath()}/${file}`,
+  );
   try {
     return await db.getVersion();
   } finally {
@@ -37,7 +47,9 @@ async function version(file: string): Promise<number> {
 }
 
 async function columns(file: string, table: string): Promise<string[]> {
-  const db = await platform.sqlite.openDatabase(`${await platform.sqlite.getDatabasesPath()}/${file}`);
+  const db = await platform.sqlite.openDatabase(
+    `${await platform.sqlite.getDatabasesPath()}/${file}`,
+  );
   try {
     return (await db.rawQuery(`PRAGMA table_info(${table})`)).map((c) => String(c.name));
   } finally {
@@ -51,7 +63,15 @@ async function history(step: 'write' | 'reopen') {
   const db = DataBaseUtils.getInstance();
   await db.createDb(1);
   if (step === 'write') {
-    await db.insertMessage({ from: ME, to: BOT, cmd: '11', msgType: 0, chatType: 2, group_id: '100', content: { ...record('你好，星星'), msgUniqueId: 'u1' } });
+    await db.insertMessage({
+      from: ME,
+      to: BOT,
+      cmd: '11',
+      msgType: 0,
+      chatType: 2,
+      group_id: '100',
+      content: { ...record('你好，星星'), msgUniqueId: 'u1' },
+    });
     await db.insertMessageList(Array.from({ length: 20 }, (_, i) => serverItem(i + 1)));
     await db.insertMessageList(Array.from({ length: 20 }, (_, i) => serverItem(i + 6)));
     await db.updateMessageId('Z_100_25', 26, 'u1');
@@ -72,9 +92,16 @@ const V1_TABLE =
 /** A version-1 per-user file with progress rows, opened by the module: upgraded and restored. */
 async function perUserUpgrade() {
   const path = `${await platform.sqlite.getDatabasesPath()}/42.db`;
-  const old = await platform.sqlite.openDatabase(path, { version: 1, onCreate: (txn) => txn.execute(V1_TABLE) });
-  await old.rawInsert("INSERT INTO ChatMonitor VALUES(4, 'q1', 'q2', NULL, '', 7, '', 'question', '31', '1', 6, 'Y', '', '')");
-  await old.rawInsert("INSERT INTO ChatMonitor VALUES(5, 'q1', '', '1', '', 0, '', '', '', '', 99, 'Y', '', '')");
+  const old = await platform.sqlite.openDatabase(path, {
+    version: 1,
+    onCreate: (txn) => txn.execute(V1_TABLE),
+  });
+  await old.rawInsert(
+    "INSERT INTO ChatMonitor VALUES(4, 'q1', 'q2', NULL, '', 7, '', 'question', '31', '1', 6, 'Y', '', '')",
+  );
+  await old.rawInsert(
+    "INSERT INTO ChatMonitor VALUES(5, 'q1', '', '1', '', 0, '', '', '', '', 99, 'Y', '', '')",
+  );
   await old.close();
 
   ChatContentRepository.clearChatInfo();

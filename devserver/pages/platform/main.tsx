@@ -55,7 +55,13 @@ async function capture(selector: string) {
   const blob = await platform.capture.capturePng(element, { pixelRatio: 2 });
   const bytes = new Uint8Array(await blob.arrayBuffer());
   const bitmap = await createImageBitmap(blob);
-  return { type: blob.type, header: [...bytes.slice(0, 8)], width: bitmap.width, height: bitmap.height, elementWidth: element.offsetWidth };
+  return {
+    type: blob.type,
+    header: [...bytes.slice(0, 8)],
+    width: bitmap.width,
+    height: bitmap.height,
+    elementWidth: element.offsetWidth,
+  };
 }
 
 const platformTest = {
@@ -68,7 +74,9 @@ const platformTest = {
         ? await platform.sqlite.openDatabase('reload.db', {
             version: 1,
             onCreate: async (txn) => {
-              await txn.execute('CREATE TABLE ChatMonitor (starid INTEGER PRIMARY KEY, currentqid TEXT, chattag INTEGER)');
+              await txn.execute(
+                'CREATE TABLE ChatMonitor (starid INTEGER PRIMARY KEY, currentqid TEXT, chattag INTEGER)',
+              );
               await txn.rawInsert('INSERT INTO ChatMonitor VALUES (?, ?, ?)', [4, 'q7', 16]);
             },
           })
@@ -84,7 +92,10 @@ const platformTest = {
               await steps.commit();
             },
           });
-    const result = { version: await db.getVersion(), rows: await db.rawQuery('SELECT * FROM ChatMonitor') };
+    const result = {
+      version: await db.getVersion(),
+      rows: await db.rawQuery('SELECT * FROM ChatMonitor'),
+    };
     await db.close();
     return result;
   },
@@ -96,7 +107,8 @@ const platformTest = {
   hostInvoke: (method: string, args?: string) => mainStar.invokeMethod(method, args),
   hostCalls: () => hostCalls,
   webViewReady: () => webView?.isReady ?? false,
-  webViewCall: (name: string, args: JsonValue[]) => webView?.callFunction(name, args) ?? Promise.reject(new Error('no web view')),
+  webViewCall: (name: string, args: JsonValue[]) =>
+    webView?.callFunction(name, args) ?? Promise.reject(new Error('no web view')),
   toasts: () => toasts,
   lottieCompletions: () => lottieCompletions,
   capture,
@@ -129,9 +141,34 @@ function Gallery() {
       <div className="card" id="images">
         <h2>Network images: loaded / placeholder / error</h2>
         <div className="row">
-          <NetworkImage src="./picture.svg" alt="loaded picture" width={72} height={72} placeholder={<div className="ph">…</div>} errorWidget={<div className="err">×</div>} />
-          <NetworkImage src="./slow-picture.svg" alt="slow picture" width={72} height={72} placeholder={<div className="ph">加载中</div>} errorWidget={<div className="err">×</div>} />
-          <NetworkImage src="./missing.png" alt="missing picture" width={72} height={72} placeholder={<div className="ph">…</div>} errorWidget={<div className="err" data-testid="image-error">加载失败</div>} />
+          <NetworkImage
+            src="./picture.svg"
+            alt="loaded picture"
+            width={72}
+            height={72}
+            placeholder={<div className="ph">…</div>}
+            errorWidget={<div className="err">×</div>}
+          />
+          <NetworkImage
+            src="./slow-picture.svg"
+            alt="slow picture"
+            width={72}
+            height={72}
+            placeholder={<div className="ph">加载中</div>}
+            errorWidget={<div className="err">×</div>}
+          />
+          <NetworkImage
+            src="./missing.png"
+            alt="missing picture"
+            width={72}
+            height={72}
+            placeholder={<div className="ph">…</div>}
+            errorWidget={
+              <div className="err" data-testid="image-error">
+                加载失败
+              </div>
+            }
+          />
         </div>
       </div>
       <div className="card">

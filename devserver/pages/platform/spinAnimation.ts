@@ -35,8 +35,21 @@ export const spinAnimation = {
           ty: 'gr',
           nm: 'group',
           it: [
-            { ty: 'rc', nm: 'rect', d: 1, s: { a: 0, k: [56, 56] }, p: { a: 0, k: [0, 0] }, r: { a: 0, k: 10 } },
-            { ty: 'fl', nm: 'fill', c: { a: 0, k: [0.96, 0.82, 0.48, 1] }, o: { a: 0, k: 100 }, r: 1 },
+            {
+              ty: 'rc',
+              nm: 'rect',
+              d: 1,
+              s: { a: 0, k: [56, 56] },
+              p: { a: 0, k: [0, 0] },
+              r: { a: 0, k: 10 },
+            },
+            {
+              ty: 'fl',
+              nm: 'fill',
+              c: { a: 0, k: [0.96, 0.82, 0.48, 1] },
+              o: { a: 0, k: 100 },
+              r: 1,
+            },
             {
               ty: 'tr',
               p: { a: 0, k: [0, 0] },

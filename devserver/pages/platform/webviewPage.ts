@@ -7,7 +7,8 @@ page.saveUserBasicInfo = (name: string, year: number) => {
   return 'saved';
 };
 page.BaZi = {
-  getBaZiBasicInfoAndroid: (pillars: string[]) => JSON.stringify({ pillars, count: pillars.length }),
+  getBaZiBasicInfoAndroid: (pillars: string[]) =>
+    JSON.stringify({ pillars, count: pillars.length }),
   failing: () => {
     throw new Error('chart not ready');
   },
@@ -16,5 +17,7 @@ page.BaZi = {
 installPageBridge();
 
 document.getElementById('toast')!.addEventListener('click', () => {
-  (window as unknown as { Toast: { postMessage(text: string): void } }).Toast.postMessage('close me');
+  (window as unknown as { Toast: { postMessage(text: string): void } }).Toast.postMessage(
+    'close me',
+  );
 });

@@ -22,7 +22,8 @@ const MAINLAND_NUMBER = /^1\d{10}$/;
 
 function checkedPhone(phoneNum: string, zoneNumber: string): void {
   if (!/^\d{1,4}$/.test(zoneNumber)) throw badParam('zoneNumber');
-  if (zoneNumber === '86' ? !MAINLAND_NUMBER.test(phoneNum) : !/^\d{4,15}$/.test(phoneNum)) throw badParam('phoneNum');
+  if (zoneNumber === '86' ? !MAINLAND_NUMBER.test(phoneNum) : !/^\d{4,15}$/.test(phoneNum))
+    throw badParam('phoneNum');
 }
 
 function signedIn(user: UserRecord, token: string) {
@@ -69,15 +70,19 @@ export function registerAccountEndpoints(ctx: StandInContext): void {
     if (!ep.state.useSmsCode(zoneNumber, phoneNum, req.get('verifyCode'))) {
       throw new Refusal(REST_CODES.loginRefused, '验证码错误');
     }
-    const user = ep.state.userByPhone(zoneNumber, phoneNum) ?? ep.state.createUser(zoneNumber, phoneNum);
+    const user =
+      ep.state.userByPhone(zoneNumber, phoneNum) ?? ep.state.createUser(zoneNumber, phoneNum);
     return signedIn(user, ep.state.issueToken(user.userId));
   });
 
   addEndpoint(ctx, 'GET', '/user/oneClickLogin', (req, ep) => {
     const carrier = ep.state.carrierTokens.get(requiredText(req, 'accessToken', 200));
-    if (!carrier || req.get('idfa') !== 'yjdl') throw new Refusal(REST_CODES.loginRefused, '一键登录失败');
+    if (!carrier || req.get('idfa') !== 'yjdl')
+      throw new Refusal(REST_CODES.loginRefused, '一键登录失败');
     ep.state.carrierTokens.delete(requiredText(req, 'accessToken', 200));
-    const user = ep.state.userByPhone(carrier.zoneNumber, carrier.phoneNum) ?? ep.state.createUser(carrier.zoneNumber, carrier.phoneNum);
+    const user =
+      ep.state.userByPhone(carrier.zoneNumber, carrier.phoneNum) ??
+      ep.state.createUser(carrier.zoneNumber, carrier.phoneNum);
     return signedIn(user, ep.state.issueToken(user.userId));
   });
 
@@ -90,7 +95,8 @@ export function registerAccountEndpoints(ctx: StandInContext): void {
       throw new Refusal(REST_CODES.phoneChangeRefused, '验证码错误，手机号未修改');
     }
     const holder = ep.state.userByPhone(zoneNumber, phoneNum);
-    if (holder && holder.userId !== user.userId) throw new Refusal(REST_CODES.phoneChangeRefused, '该手机号已绑定其他账号');
+    if (holder && holder.userId !== user.userId)
+      throw new Refusal(REST_CODES.phoneChangeRefused, '该手机号已绑定其他账号');
     user.phoneNum = phoneNum;
     user.zoneNumber = zoneNumber;
     return ok({});
@@ -124,13 +130,16 @@ export function registerAccountEndpoints(ctx: StandInContext): void {
       if (!name) throw badParam('lunarHour');
       changes.lunarHour = name;
     }
-    if (req.get('lunarBirthday') !== undefined) changes.lunarBirthday = requiredText(req, 'lunarBirthday', 60);
+    if (req.get('lunarBirthday') !== undefined)
+      changes.lunarBirthday = requiredText(req, 'lunarBirthday', 60);
     if (Object.keys(changes).length === 0) throw badParam('userName', '没有要修改的资料');
     Object.assign(user, changes);
     return ok({});
   });
 
-  addEndpoint(ctx, 'GET', '/user/userDetailInfo', (req, ep) => ok(userDetail(userById(req, ep), ep.origin)));
+  addEndpoint(ctx, 'GET', '/user/userDetailInfo', (req, ep) =>
+    ok(userDetail(userById(req, ep), ep.origin)),
+  );
 
   addEndpoint(ctx, 'GET', '/user/notifyStatus', (req, ep) => {
     const user = userById(req, ep);
@@ -154,7 +163,11 @@ export function registerAccountEndpoints(ctx: StandInContext): void {
   addEndpoint(ctx, 'GET', '/feedback', (req, ep) => {
     const user = optionalUserByToken(req, ep);
     const textMsg = requiredText(req, 'textMsg', 500);
-    ep.state.feedback.push({ userId: user?.userId ?? null, phoneNum: text(req, 'phoneNum') ?? '', textMsg });
+    ep.state.feedback.push({
+      userId: user?.userId ?? null,
+      phoneNum: text(req, 'phoneNum') ?? '',
+      textMsg,
+    });
     return ok({});
   });
 
@@ -168,7 +181,10 @@ export function registerAccountEndpoints(ctx: StandInContext): void {
     const shown = announcements
       .filter((a) => a.showStatus)
       .sort((a, b) => a.sequence - b.sequence)
-      .map((a) => ({ ...a, publicDateStr: a.publicDate.replace(/^(\d{4})-(\d{2})-(\d{2})$/, '$1年$2月$3日') }));
+      .map((a) => ({
+        ...a,
+        publicDateStr: a.publicDate.replace(/^(\d{4})-(\d{2})-(\d{2})$/, '$1年$2月$3日'),
+      }));
     return ok({ announcementList: page(shown, req), total: shown.length });
   });
 }

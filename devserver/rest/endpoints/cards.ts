@@ -3,7 +3,11 @@ import { guaXiangCards, tarotCards, ziweiCards } from '../fixtures/cards';
 import { pictureUrl } from '../pictures';
 import { addEndpoint, ok, optionalUserByToken, userById } from './support';
 
-const withUrl = <T extends Record<string, unknown>>(card: T, key: keyof T & string, origin: string): T => ({
+const withUrl = <T extends Record<string, unknown>>(
+  card: T,
+  key: keyof T & string,
+  origin: string,
+): T => ({
   ...card,
   [key]: pictureUrl(origin, String(card[key])),
 });

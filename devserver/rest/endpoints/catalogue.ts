@@ -1,7 +1,28 @@
 import type { StandInContext } from '../../context';
-import { evaluationClasses, evaluationTexts, prologues, recommendedTestIds, testById, tests, toasts } from '../fixtures/catalogue';
+import {
+  evaluationClasses,
+  evaluationTexts,
+  prologues,
+  recommendedTestIds,
+  testById,
+  tests,
+  toasts,
+} from '../fixtures/catalogue';
 import { Views } from '../views';
-import { addEndpoint, ok, optionalUserByToken, page, Refusal, REST_CODES, requiredText, text, userById, userByToken, whole, type EndpointContext } from './support';
+import {
+  addEndpoint,
+  ok,
+  optionalUserByToken,
+  page,
+  Refusal,
+  REST_CODES,
+  requiredText,
+  text,
+  userById,
+  userByToken,
+  whole,
+  type EndpointContext,
+} from './support';
 import type { RestRequest } from '../restRequest';
 
 const views = (ep: EndpointContext) => new Views(ep.state, ep.origin);
@@ -20,7 +41,9 @@ function knownTest(req: RestRequest, key: string) {
 }
 
 export function registerCatalogueEndpoints(ctx: StandInContext): void {
-  addEndpoint(ctx, 'GET', '/examination/ipStarList', (req, ep) => ok({ ipStarList: views(ep).personas(viewerById(req, ep)) }));
+  addEndpoint(ctx, 'GET', '/examination/ipStarList', (req, ep) =>
+    ok({ ipStarList: views(ep).personas(viewerById(req, ep)) }),
+  );
 
   addEndpoint(ctx, 'GET', '/examination/examinationList', (req, ep) => {
     const user = optionalUserByToken(req, ep);
@@ -38,9 +61,13 @@ export function registerCatalogueEndpoints(ctx: StandInContext): void {
   addEndpoint(ctx, 'GET', '/examination/recommendInfo', (req, ep) => {
     const user = req.get('userId') ? userById(req, ep) : null;
     const v = views(ep);
-    const closed = user ? (ep.state.closedToasts.get(user.userId) ?? new Set<number>()) : new Set<number>();
+    const closed = user
+      ? (ep.state.closedToasts.get(user.userId) ?? new Set<number>())
+      : new Set<number>();
     return ok({
-      recommendCards: recommendedTestIds.map((id) => v.recommendCard(id)).filter((card) => card !== null),
+      recommendCards: recommendedTestIds
+        .map((id) => v.recommendCard(id))
+        .filter((card) => card !== null),
       ...(user ? { toastList: toasts.filter((t) => !closed.has(t.pkId)) } : {}),
       signStatus: user?.signStatus ?? 'N',
     });
@@ -62,7 +89,8 @@ export function registerCatalogueEndpoints(ctx: StandInContext): void {
   addEndpoint(ctx, 'GET', '/examination/closeToast', (req, ep) => {
     const user = userByToken(req, ep);
     const toastId = whole(req, 'toastId');
-    if (!toasts.some((t) => t.pkId === toastId)) throw new Refusal(REST_CODES.notFound, '通知不存在');
+    if (!toasts.some((t) => t.pkId === toastId))
+      throw new Refusal(REST_CODES.notFound, '通知不存在');
     const closed = ep.state.closedToasts.get(user.userId) ?? new Set<number>();
     closed.add(toastId);
     ep.state.closedToasts.set(user.userId, closed);
@@ -72,7 +100,9 @@ export function registerCatalogueEndpoints(ctx: StandInContext): void {
   addEndpoint(ctx, 'GET', '/examinationEvaluation/evaluationList', (req, ep) => {
     optionalUserByToken(req, ep);
     const test = knownTest(req, 'examinationId');
-    const all = ep.state.comments.filter((c) => c.examinationId === test.pkId).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+    const all = ep.state.comments
+      .filter((c) => c.examinationId === test.pkId)
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
     const v = views(ep);
     return ok({ list: page(all, req).map((c) => v.comment(c)), total: all.length });
   });
@@ -81,7 +111,11 @@ export function registerCatalogueEndpoints(ctx: StandInContext): void {
     userById(req, ep);
     const v = views(ep);
     return ok({
-      evaluationClassifyList: evaluationClasses.map((c) => ({ title: c.title, icon: v.url(c.icon), evaluationClassify: c.evaluationClassify })),
+      evaluationClassifyList: evaluationClasses.map((c) => ({
+        title: c.title,
+        icon: v.url(c.icon),
+        evaluationClassify: c.evaluationClassify,
+      })),
       evaluationText: evaluationTexts,
     });
   });
@@ -92,7 +126,8 @@ export function registerCatalogueEndpoints(ctx: StandInContext): void {
     const classify = whole(req, 'classify', { min: 0, max: evaluationClasses.length });
     const evaluationText = text(req, 'text') ?? '';
     if (evaluationText !== '') requiredText(req, 'text', 200);
-    if (evaluationText === '' && classify === 0) throw new Refusal(REST_CODES.badRequest, '评价内容为空');
+    if (evaluationText === '' && classify === 0)
+      throw new Refusal(REST_CODES.badRequest, '评价内容为空');
     ep.state.comments.push({
       id: ep.state.nextCommentId(),
       examinationId: test.pkId,

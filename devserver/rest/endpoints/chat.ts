@@ -2,7 +2,19 @@ import type { StandInContext } from '../../context';
 import { personaByUserId } from '../fixtures/people';
 import { sessionKey } from '../standInState';
 import { Views } from '../views';
-import { addEndpoint, badParam, ok, page, Refusal, REST_CODES, requiredText, sameUser, userById, userByToken, whole } from './support';
+import {
+  addEndpoint,
+  badParam,
+  ok,
+  page,
+  Refusal,
+  REST_CODES,
+  requiredText,
+  sameUser,
+  userById,
+  userByToken,
+  whole,
+} from './support';
 import type { RestRequest } from '../restRequest';
 
 function botOf(req: RestRequest) {
@@ -18,7 +30,8 @@ function idList(req: RestRequest): number[] {
   } catch {
     throw badParam('ids', '应为 JSON 数组');
   }
-  if (!Array.isArray(ids) || ids.length > 100 || !ids.every((id) => Number.isSafeInteger(id))) throw badParam('ids', '应为整数数组');
+  if (!Array.isArray(ids) || ids.length > 100 || !ids.every((id) => Number.isSafeInteger(id)))
+    throw badParam('ids', '应为整数数组');
   return ids as number[];
 }
 
@@ -30,7 +43,10 @@ export function registerChatEndpoints(ctx: StandInContext): void {
     const bot = botOf(req);
     const history = ep.state.history.get(sessionKey(user.userId, bot.userId)) ?? [];
     const ids = idList(req);
-    const found = ids.length > 0 ? ids.flatMap((id) => history.filter((item) => item.id === id)) : page([...history].reverse(), req);
+    const found =
+      ids.length > 0
+        ? ids.flatMap((id) => history.filter((item) => item.id === id))
+        : page([...history].reverse(), req);
     return ok({ history: found });
   });
 
@@ -57,7 +73,9 @@ export function registerChatEndpoints(ctx: StandInContext): void {
   addEndpoint(ctx, 'POST', '/message/recentlyExaminationList', (req, ep) => {
     const user = userById(req, ep);
     const v = new Views(ep.state, ep.origin);
-    const rows = (ep.state.recent.get(user.userId) ?? []).map((id) => v.recentTest(user.userId, id)).filter((row) => row !== null);
+    const rows = (ep.state.recent.get(user.userId) ?? [])
+      .map((id) => v.recentTest(user.userId, id))
+      .filter((row) => row !== null);
     return ok({ recentlyExaminationList: page(rows, req) });
   });
 

@@ -2,7 +2,19 @@ import type { StandInContext } from '../../context';
 import type { RestRequest } from '../restRequest';
 import type { DiaryRecord, UserRecord } from '../standInState';
 import { Views } from '../views';
-import { addEndpoint, flag, ok, optionalUserByToken, page, Refusal, REST_CODES, requiredText, userByToken, whole, type EndpointContext } from './support';
+import {
+  addEndpoint,
+  flag,
+  ok,
+  optionalUserByToken,
+  page,
+  Refusal,
+  REST_CODES,
+  requiredText,
+  userByToken,
+  whole,
+  type EndpointContext,
+} from './support';
 
 function diaryOf(req: RestRequest, ep: EndpointContext): DiaryRecord {
   const diary = ep.state.diaries.find((d) => d.id === whole(req, 'mdId'));
@@ -27,7 +39,12 @@ export function registerDiaryEndpoints(ctx: StandInContext): void {
       .filter((d) => (mine ? d.userId === viewer?.userId : d.publicStatus === 'Y'))
       .sort(newestFirst);
     const v = new Views(ep.state, ep.origin);
-    return ok({ moodDiaryRecording: { list: page(entries, req).map((d) => v.diary(d, viewer)), total: entries.length } });
+    return ok({
+      moodDiaryRecording: {
+        list: page(entries, req).map((d) => v.diary(d, viewer)),
+        total: entries.length,
+      },
+    });
   });
 
   addEndpoint(ctx, 'GET', '/moodDiary/saveMoodDiary', (req, ep) => {
@@ -60,7 +77,8 @@ export function registerDiaryEndpoints(ctx: StandInContext): void {
   addEndpoint(ctx, 'GET', '/moodDiary/likeMoodDiary', (req, ep) => {
     const user = userByToken(req, ep);
     const diary = diaryOf(req, ep);
-    if (diary.publicStatus !== 'Y' && diary.userId !== user.userId) throw new Refusal(REST_CODES.notYours, '这篇日记未公开');
+    if (diary.publicStatus !== 'Y' && diary.userId !== user.userId)
+      throw new Refusal(REST_CODES.notYours, '这篇日记未公开');
     const likePic = whole(req, 'likePic', { min: 0, max: 3 });
     const isFirst = !diary.attitudes.has(user.userId);
     if (flag(req, 'isLike') === 'Y') diary.attitudes.set(user.userId, likePic);

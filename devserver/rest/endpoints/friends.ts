@@ -2,7 +2,20 @@ import type { StandInContext } from '../../context';
 import { doubleHourName, fourPillars, isoDate, parseDate } from '../birth';
 import type { FriendRecord } from '../standInState';
 import { Views } from '../views';
-import { addEndpoint, badParam, flag, ok, Refusal, REST_CODES, requiredText, sameUser, userById, userByToken, whole, type EndpointContext } from './support';
+import {
+  addEndpoint,
+  badParam,
+  flag,
+  ok,
+  Refusal,
+  REST_CODES,
+  requiredText,
+  sameUser,
+  userById,
+  userByToken,
+  whole,
+  type EndpointContext,
+} from './support';
 
 function ownFriend(ep: EndpointContext, ownerId: number, id: number): FriendRecord {
   const friend = ep.state.friends.find((f) => f.id === id);
@@ -17,7 +30,11 @@ export function registerFriendEndpoints(ctx: StandInContext): void {
     const user = userByToken(req, ep);
     sameUser(user, req);
     const v = new Views(ep.state, ep.origin);
-    return ok({ userFriendList: ep.state.friends.filter((f) => f.ownerId === user.userId).map((f) => v.friend(f)) });
+    return ok({
+      userFriendList: ep.state.friends
+        .filter((f) => f.ownerId === user.userId)
+        .map((f) => v.friend(f)),
+    });
   });
 
   addEndpoint(ctx, 'GET', '/userFriend/modifyFriendInfo', (req, ep) => {

@@ -1,8 +1,25 @@
 import type { StandInContext } from '../../context';
-import { acceptedSpendings, products, promotedProduct, rechargeBanner, rechargePromoteImg, rewards } from '../fixtures/hearts';
+import {
+  acceptedSpendings,
+  products,
+  promotedProduct,
+  rechargeBanner,
+  rechargePromoteImg,
+  rewards,
+} from '../fixtures/hearts';
 import { testById } from '../fixtures/catalogue';
 import { Views } from '../views';
-import { addEndpoint, badParam, ok, Refusal, REST_CODES, requiredText, userById, userByToken, whole } from './support';
+import {
+  addEndpoint,
+  badParam,
+  ok,
+  Refusal,
+  REST_CODES,
+  requiredText,
+  userById,
+  userByToken,
+  whole,
+} from './support';
 
 const PAY_CHANNELS = new Set(['wx', 'alipay']);
 
@@ -17,8 +34,10 @@ export function registerHeartEndpoints(ctx: StandInContext): void {
       throw new Refusal(REST_CODES.notFound, '测试不存在');
     }
     const amount = whole(req, 'loveNum', { min: 1 });
-    if (!acceptedSpendings().has(amount)) throw new Refusal(REST_CODES.priceMismatch, '金额与价目表不符');
-    if (req.get('rewardLove') !== 'N' && req.get('rewardLove') !== 'Y') throw badParam('rewardLove');
+    if (!acceptedSpendings().has(amount))
+      throw new Refusal(REST_CODES.priceMismatch, '金额与价目表不符');
+    if (req.get('rewardLove') !== 'N' && req.get('rewardLove') !== 'Y')
+      throw badParam('rewardLove');
     if (user.loveBalance < amount) throw new Refusal(REST_CODES.notEnoughHearts, '爱心不足');
     user.loveBalance -= amount;
     return ok({ loveNum: user.loveBalance });
@@ -36,7 +55,10 @@ export function registerHeartEndpoints(ctx: StandInContext): void {
     return ok({
       rechargementBanner: v.url(rechargeBanner),
       normalProductList: products.map((p) => v.product(p)),
-      rechargePromote: { ...v.product(promotedProduct), rechargePromoteImg: v.url(rechargePromoteImg) },
+      rechargePromote: {
+        ...v.product(promotedProduct),
+        rechargePromoteImg: v.url(rechargePromoteImg),
+      },
     });
   });
 
@@ -47,10 +69,17 @@ export function registerHeartEndpoints(ctx: StandInContext): void {
     const product = [...products, promotedProduct].find((p) => p.productId === productId);
     if (!product) throw new Refusal(REST_CODES.notFound, '商品不存在');
     if (req.get('productType') !== product.productType) throw badParam('productType', '与商品不符');
-    if (req.get('rechargeAmount') !== String(product.price)) throw new Refusal(REST_CODES.priceMismatch, '金额与商品不符');
+    if (req.get('rechargeAmount') !== String(product.price))
+      throw new Refusal(REST_CODES.priceMismatch, '金额与商品不符');
     const channel = requiredText(req, 'payChannel', 16);
     if (!PAY_CHANNELS.has(channel)) throw badParam('payChannel');
-    const charge = ep.state.newCharge(user.userId, product.productId, product.price, product.loveNum, channel);
+    const charge = ep.state.newCharge(
+      user.userId,
+      product.productId,
+      product.price,
+      product.loveNum,
+      channel,
+    );
     return ok({
       charge: {
         id: charge.id,

@@ -26,7 +26,8 @@ export class Refusal extends Error {
   }
 }
 
-export const badParam = (key: string, why = '缺少或不合法') => new Refusal(REST_CODES.badRequest, `参数 ${key} ${why}`);
+export const badParam = (key: string, why = '缺少或不合法') =>
+  new Refusal(REST_CODES.badRequest, `参数 ${key} ${why}`);
 
 export interface EndpointContext {
   state: RestState;
@@ -50,13 +51,26 @@ function checkCommonKeys(request: RestRequest): void {
 }
 
 /** Registers one path: logs the request, checks the common keys, turns refusals into envelopes. */
-export function addEndpoint(ctx: StandInContext, method: 'GET' | 'POST', path: string, handler: Handler): void {
+export function addEndpoint(
+  ctx: StandInContext,
+  method: 'GET' | 'POST',
+  path: string,
+  handler: Handler,
+): void {
   const state = restState(ctx);
   ctx.endpoints.add(method, path, async (request) => {
-    state.requests.push({ method: request.method, path: request.path, entries: request.entries.map(([k, v]) => [k, v]) });
+    state.requests.push({
+      method: request.method,
+      path: request.path,
+      entries: request.entries.map(([k, v]) => [k, v]),
+    });
     try {
       checkCommonKeys(request);
-      return await handler(request, { state, origin: ctx.origin, guestToken: ctx.settings.guestToken });
+      return await handler(request, {
+        state,
+        origin: ctx.origin,
+        guestToken: ctx.settings.guestToken,
+      });
     } catch (error) {
       if (error instanceof Refusal) return fail(error.code, error.message);
       throw error;
@@ -79,9 +93,14 @@ export function requiredText(request: RestRequest, key: string, maxLength = 200)
   return value;
 }
 
-export function whole(request: RestRequest, key: string, options: { min?: number; max?: number; fallback?: number } = {}): number {
+export function whole(
+  request: RestRequest,
+  key: string,
+  options: { min?: number; max?: number; fallback?: number } = {},
+): number {
   const raw = request.get(key);
-  if ((raw === undefined || raw === null || raw === '') && options.fallback !== undefined) return options.fallback;
+  if ((raw === undefined || raw === null || raw === '') && options.fallback !== undefined)
+    return options.fallback;
   if (raw === undefined || raw === null || !/^-?\d+$/.test(raw)) throw badParam(key);
   const value = Number(raw);
   if (!Number.isSafeInteger(value)) throw badParam(key);
@@ -132,5 +151,6 @@ export function userById(request: RestRequest, ep: EndpointContext, key = 'userI
 
 /** Where a request names the user twice, both must be the same user. */
 export function sameUser(byToken: UserRecord, request: RestRequest, key = 'userId'): void {
-  if (request.get(key) !== String(byToken.userId)) throw new Refusal(REST_CODES.notYours, '用户与登录信息不符');
+  if (request.get(key) !== String(byToken.userId))
+    throw new Refusal(REST_CODES.notYours, '用户与登录信息不符');
 }

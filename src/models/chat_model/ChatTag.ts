@@ -26,7 +26,12 @@ export const CHAT_TAG_COUNT = 17;
 
 /** The stage stored under `index`; anything but a whole number from 0 to 16 is refused. */
 export function chatTagAt(index: unknown): ChatTag {
-  if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= CHAT_TAG_COUNT) {
+  if (
+    typeof index !== 'number' ||
+    !Number.isInteger(index) ||
+    index < 0 ||
+    index >= CHAT_TAG_COUNT
+  ) {
     throw new RangeError(`not a conversation stage index: ${String(index)}`);
   }
   return index as ChatTag;

@@ -6,7 +6,9 @@ export class BridgeHostTransport implements HostTransport {
   private readonly handlers = new Map<string, MethodCallHandler>();
 
   constructor(private readonly bridge: InjectedHostBridge) {
-    bridge.setHandler((channel, method, args) => answerCall(this.handlers, channel, { method, args }));
+    bridge.setHandler((channel, method, args) =>
+      answerCall(this.handlers, channel, { method, args }),
+    );
   }
 
   invoke(channel: string, method: string, args: ChannelArgs): Promise<unknown> {

@@ -31,7 +31,9 @@ export class FakeHost implements HostTransport {
   }
 
   callsTo(channel: string, method?: string): RecordedCall[] {
-    return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
+    return this.calls.filter(
+      (c) => c.channel === channel && (method === undefined || c.method === method),
+    );
   }
 
   /** The host calls the module; rejects with a ChannelError as the host would see it. */

@@ -19,7 +19,9 @@ describe('MethodChannel', () => {
     host.answer(HOST_CHANNELS.mainStar, 'getRoute', 'IpIntroPage');
     const channel = new MethodChannel(HOST_CHANNELS.mainStar);
     expect(await channel.invokeMethod<string>('getRoute')).toBe('IpIntroPage');
-    await expect(channel.invokeMethod('goTavren', 'x')).rejects.toMatchObject({ code: 'unimplemented' });
+    await expect(channel.invokeMethod('goTavren', 'x')).rejects.toMatchObject({
+      code: 'unimplemented',
+    });
     expect(host.calls).toEqual([
       { channel: HOST_CHANNELS.mainStar, method: 'getRoute', args: undefined },
       { channel: HOST_CHANNELS.mainStar, method: 'goTavren', args: 'x' },
@@ -29,10 +31,16 @@ describe('MethodChannel', () => {
   it('takes host calls only for its channel until its handler is removed', async () => {
     const channel = new MethodChannel(HOST_CHANNELS.mainStar);
     channel.setMethodCallHandler(async ({ method }) => (method === 'userInfo' ? 'ok' : 'ok'));
-    expect(await host.callModule(HOST_CHANNELS.mainStar, 'userInfo', '{"heavenCoin":30}')).toBe('ok');
-    await expect(host.callModule(HOST_CHANNELS.pay, 'success')).rejects.toMatchObject({ code: 'unimplemented' });
+    expect(await host.callModule(HOST_CHANNELS.mainStar, 'userInfo', '{"heavenCoin":30}')).toBe(
+      'ok',
+    );
+    await expect(host.callModule(HOST_CHANNELS.pay, 'success')).rejects.toMatchObject({
+      code: 'unimplemented',
+    });
     channel.setMethodCallHandler(null);
-    await expect(host.callModule(HOST_CHANNELS.mainStar, 'userInfo')).rejects.toMatchObject({ code: 'unimplemented' });
+    await expect(host.callModule(HOST_CHANNELS.mainStar, 'userInfo')).rejects.toMatchObject({
+      code: 'unimplemented',
+    });
   });
 
   it('leaving the module asks the host to finish, and a silent host is no error', async () => {
@@ -45,7 +53,8 @@ describe('MethodChannel', () => {
 
 describe('BridgeHostTransport', () => {
   it('carries calls both ways over the injected bridge', async () => {
-    let toModule: ((channel: string, method: string, args: ChannelArgs) => Promise<unknown>) | null = null;
+    let toModule:
+      ((channel: string, method: string, args: ChannelArgs) => Promise<unknown>) | null = null;
     const sent: string[] = [];
     const bridge: InjectedHostBridge = {
       invoke: async (channel, method) => {
@@ -65,6 +74,8 @@ describe('BridgeHostTransport', () => {
     expect(sent).toEqual([`${HOST_CHANNELS.oneKeyLogin} goYJDL`]);
     const call = toModule as unknown as (c: string, m: string, a: ChannelArgs) => Promise<unknown>;
     expect(await call(HOST_CHANNELS.oneKeyLogin, 'verifyToken', 't')).toBe('got t');
-    await expect(call(HOST_CHANNELS.pay, 'success', null)).rejects.toMatchObject({ code: 'unimplemented' });
+    await expect(call(HOST_CHANNELS.pay, 'success', null)).rejects.toMatchObject({
+      code: 'unimplemented',
+    });
   });
 });

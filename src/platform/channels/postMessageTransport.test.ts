@@ -14,7 +14,10 @@ interface Posted {
 /** A framed window whose parent records what is posted to it. */
 function frame() {
   const posted: Posted[] = [];
-  const parent = { postMessage: (message: unknown, targetOrigin: string) => posted.push({ message: message as HostMessage, targetOrigin }) };
+  const parent = {
+    postMessage: (message: unknown, targetOrigin: string) =>
+      posted.push({ message: message as HostMessage, targetOrigin }),
+  };
   let listener: (event: MessageEvent) => void = () => undefined;
   const win: MessageSourceWindow = {
     parent,
@@ -44,7 +47,11 @@ describe('PostMessageHostTransport', () => {
     const user = transport.invoke('com.druvik.mainstar', 'userInfo', undefined);
     expect(posted.map((p) => p.targetOrigin)).toEqual([HOST, HOST]);
     const [first, second] = posted.map((p) => p.message) as Array<{ id: string; method: string }>;
-    expect(first).toMatchObject({ kind: 'channel-call', channel: 'com.druvik.mainstar', method: 'getRoute' });
+    expect(first).toMatchObject({
+      kind: 'channel-call',
+      channel: 'com.druvik.mainstar',
+      method: 'getRoute',
+    });
     expect(first.id).not.toBe(second.id);
     deliver({ kind: 'channel-result', id: second.id, result: '{"userId":"5"}' });
     deliver({ kind: 'channel-result', id: first.id, result: 'IpIntroPage' });
@@ -79,7 +86,16 @@ describe('PostMessageHostTransport', () => {
     });
     const { id } = posted[0].message as { id: string };
     deliver({ kind: 'channel-result', id, result: 'forged' }, from);
-    deliver({ kind: 'channel-call', id: 'x', channel: 'com.druvik.mainstar', method: 'userInfo', args: '{}' }, from);
+    deliver(
+      {
+        kind: 'channel-call',
+        id: 'x',
+        channel: 'com.druvik.mainstar',
+        method: 'userInfo',
+        args: '{}',
+      },
+      from,
+    );
     await tick();
     expect(settled).toBe(false);
     expect(handled).toBe(0);
@@ -95,15 +111,31 @@ describe('PostMessageHostTransport', () => {
       if (method === 'bad') throw new Error('unreadable argument');
       return `ok ${String(args)}`;
     });
-    deliver({ kind: 'channel-call', id: 'h1', channel: 'com.druvik.mainstar', method: 'userInfo', args: 'a' });
+    deliver({
+      kind: 'channel-call',
+      id: 'h1',
+      channel: 'com.druvik.mainstar',
+      method: 'userInfo',
+      args: 'a',
+    });
     deliver({ kind: 'channel-call', id: 'h2', channel: 'com.druvik.mainstar', method: 'bad' });
     deliver({ kind: 'channel-call', id: 'h3', channel: 'nobody.listens', method: 'x' });
     await tick();
-    const answers = posted.map((p) => p.message as { id: string }).sort((a, b) => a.id.localeCompare(b.id));
+    const answers = posted
+      .map((p) => p.message as { id: string })
+      .sort((a, b) => a.id.localeCompare(b.id));
     expect(answers).toEqual([
       { kind: 'channel-result', id: 'h1', result: 'ok a' },
-      { kind: 'channel-result', id: 'h2', error: { code: 'error', message: 'unreadable argument' } },
-      { kind: 'channel-result', id: 'h3', error: { code: 'unimplemented', message: 'no handler on nobody.listens' } },
+      {
+        kind: 'channel-result',
+        id: 'h2',
+        error: { code: 'error', message: 'unreadable argument' },
+      },
+      {
+        kind: 'channel-result',
+        id: 'h3',
+        error: { code: 'unimplemented', message: 'no handler on nobody.listens' },
+      },
     ]);
     expect(posted.every((p) => p.targetOrigin === HOST)).toBe(true);
   });
@@ -116,7 +148,9 @@ describe('PostMessageHostTransport', () => {
     } as unknown as MessageSourceWindow & { parent: unknown };
     (win as { parent: unknown }).parent = win;
     const transport = new PostMessageHostTransport(win);
-    await expect(transport.invoke('com.druvik.mainstar', 'getRoute', undefined)).rejects.toMatchObject({ code: 'no-host' });
+    await expect(
+      transport.invoke('com.druvik.mainstar', 'getRoute', undefined),
+    ).rejects.toMatchObject({ code: 'no-host' });
     expect(posted).toEqual([]);
   });
 });

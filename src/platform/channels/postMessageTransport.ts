@@ -47,7 +47,9 @@ export class PostMessageHostTransport implements HostTransport {
 
   invoke(channel: string, method: string, args: ChannelArgs): Promise<unknown> {
     if (!this.framed) {
-      return Promise.reject(new ChannelError(CHANNEL_ERRORS.noHost, 'the module is not framed by a host'));
+      return Promise.reject(
+        new ChannelError(CHANNEL_ERRORS.noHost, 'the module is not framed by a host'),
+      );
     }
     const id = `${this.idPrefix}-${this.nextId++}`;
     return new Promise((resolve, reject) => {
@@ -71,7 +73,8 @@ export class PostMessageHostTransport implements HostTransport {
   }
 
   private receive(event: MessageEvent): void {
-    if (!this.framed || event.source !== this.win.parent || event.origin !== config.hostOrigin) return;
+    if (!this.framed || event.source !== this.win.parent || event.origin !== config.hostOrigin)
+      return;
     const message: unknown = event.data;
     if (!isHostMessage(message)) return;
     switch (message.kind) {
@@ -90,20 +93,33 @@ export class PostMessageHostTransport implements HostTransport {
     const waiting = this.pending.get(message.id);
     if (!waiting) return;
     this.pending.delete(message.id);
-    if (message.error) waiting.reject(new ChannelError(String(message.error.code), message.error.message));
+    if (message.error)
+      waiting.reject(new ChannelError(String(message.error.code), message.error.message));
     else waiting.resolve(message.result);
   }
 
   private async answer(call: ChannelCallMessage): Promise<void> {
-    if (typeof call.id !== 'string' || typeof call.channel !== 'string' || typeof call.method !== 'string') return;
+    if (
+      typeof call.id !== 'string' ||
+      typeof call.channel !== 'string' ||
+      typeof call.method !== 'string'
+    )
+      return;
     let reply: ChannelResultMessage;
     try {
-      const result = await answerCall(this.handlers, call.channel, { method: call.method, args: call.args });
+      const result = await answerCall(this.handlers, call.channel, {
+        method: call.method,
+        args: call.args,
+      });
       reply = { kind: 'channel-result', id: call.id, result };
     } catch (error) {
       const failure = error as ChannelError;
       debugLog('host call failed:', call.channel, call.method, failure.code);
-      reply = { kind: 'channel-result', id: call.id, error: { code: failure.code, message: failure.message } };
+      reply = {
+        kind: 'channel-result',
+        id: call.id,
+        error: { code: failure.code, message: failure.message },
+      };
     }
     this.post(reply);
   }

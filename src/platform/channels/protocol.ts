@@ -42,7 +42,12 @@ export type HostMessage = ChannelCallMessage | ChannelResultMessage | EntryMessa
 export function isHostMessage(value: unknown): value is HostMessage {
   if (typeof value !== 'object' || value === null) return false;
   const kind = (value as { kind?: unknown }).kind;
-  return kind === 'channel-call' || kind === 'channel-result' || kind === 'entry' || kind === 'module-ready';
+  return (
+    kind === 'channel-call' ||
+    kind === 'channel-result' ||
+    kind === 'entry' ||
+    kind === 'module-ready'
+  );
 }
 
 /** Where a native host puts its {@link InjectedHostBridge}: `window.moduleHostBridge`. */
@@ -51,7 +56,9 @@ export const HOST_BRIDGE_GLOBAL = 'moduleHostBridge';
 /** An object the native host may put on `window` to carry calls without postMessage. */
 export interface InjectedHostBridge {
   invoke(channel: string, method: string, args: ChannelArgs): Promise<unknown>;
-  setHandler(handler: (channel: string, method: string, args: ChannelArgs) => Promise<unknown>): void;
+  setHandler(
+    handler: (channel: string, method: string, args: ChannelArgs) => Promise<unknown>,
+  ): void;
 }
 
 export const HOST_CHANNELS = {

@@ -48,6 +48,9 @@ export async function answerCall(
     return await handler(call);
   } catch (error) {
     if (error instanceof ChannelError) throw error;
-    throw new ChannelError(CHANNEL_ERRORS.error, error instanceof Error ? error.message : String(error));
+    throw new ChannelError(
+      CHANNEL_ERRORS.error,
+      error instanceof Error ? error.message : String(error),
+    );
   }
 }

@@ -8,7 +8,15 @@ const errorWidget = <span>broken</span>;
 describe('NetworkImage', () => {
   it('shows the placeholder until the picture arrives, then only the picture', () => {
     const onLoad = vi.fn();
-    render(<NetworkImage src="https://img.test/a.png" alt="avatar" placeholder={placeholder} errorWidget={errorWidget} onLoad={onLoad} />);
+    render(
+      <NetworkImage
+        src="https://img.test/a.png"
+        alt="avatar"
+        placeholder={placeholder}
+        errorWidget={errorWidget}
+        onLoad={onLoad}
+      />,
+    );
     const img = screen.getByAltText('avatar');
     expect(img).toHaveAttribute('src', 'https://img.test/a.png');
     expect(screen.getByText('loading')).toBeInTheDocument();
@@ -19,11 +27,25 @@ describe('NetworkImage', () => {
   });
 
   it('shows the error state when the picture fails, and starts over for a new address', () => {
-    const { rerender } = render(<NetworkImage src="https://img.test/gone.png" alt="p" placeholder={placeholder} errorWidget={errorWidget} />);
+    const { rerender } = render(
+      <NetworkImage
+        src="https://img.test/gone.png"
+        alt="p"
+        placeholder={placeholder}
+        errorWidget={errorWidget}
+      />,
+    );
     fireEvent.error(screen.getByAltText('p'));
     expect(screen.getByText('broken')).toBeInTheDocument();
     expect(screen.queryByAltText('p')).toBeNull();
-    rerender(<NetworkImage src="https://img.test/b.png" alt="p" placeholder={placeholder} errorWidget={errorWidget} />);
+    rerender(
+      <NetworkImage
+        src="https://img.test/b.png"
+        alt="p"
+        placeholder={placeholder}
+        errorWidget={errorWidget}
+      />,
+    );
     expect(screen.getByText('loading')).toBeInTheDocument();
     expect(screen.getByAltText('p')).toHaveAttribute('src', 'https://img.test/b.png');
   });
@@ -31,7 +53,9 @@ describe('NetworkImage', () => {
   it.each([null, '', 'javascript:alert(1)', 'data:text/html,<b>x</b>', 'http://[bad'])(
     'goes straight to the error state for %j without fetching',
     (src) => {
-      render(<NetworkImage src={src} alt="p" placeholder={placeholder} errorWidget={errorWidget} />);
+      render(
+        <NetworkImage src={src} alt="p" placeholder={placeholder} errorWidget={errorWidget} />,
+      );
       expect(screen.getByText('broken')).toBeInTheDocument();
       expect(screen.queryByAltText('p')).toBeNull();
     },
@@ -39,6 +63,8 @@ describe('NetworkImage', () => {
 
   it('takes a path of this site', () => {
     render(<NetworkImage src="/assets/images/a.png" alt="p" />);
-    expect(screen.getByAltText('p').getAttribute('src')).toMatch(/^http:\/\/[^/]+\/assets\/images\/a\.png$/);
+    expect(screen.getByAltText('p').getAttribute('src')).toMatch(
+      /^http:\/\/[^/]+\/assets\/images\/a\.png$/,
+    );
   });
 });

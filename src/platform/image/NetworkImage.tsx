@@ -24,7 +24,8 @@ function usableAddress(src: string | null | undefined): string | null {
   if (!src) return null;
   try {
     const url = new URL(src, document.baseURI);
-    if (url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'blob:') return url.href;
+    if (url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'blob:')
+      return url.href;
     if (url.protocol === 'data:' && /^data:image\//i.test(src)) return url.href;
   } catch {
     // Not an address at all.
@@ -32,9 +33,23 @@ function usableAddress(src: string | null | undefined): string | null {
   return null;
 }
 
-const layer: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const layer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
-function ImageBody({ src, alt = '', placeholder, errorWidget, fit = 'cover', onLoad, onError }: NetworkImageProps) {
+function ImageBody({
+  src,
+  alt = '',
+  placeholder,
+  errorWidget,
+  fit = 'cover',
+  onLoad,
+  onError,
+}: NetworkImageProps) {
   const address = usableAddress(src);
   const [state, setState] = useState<LoadState>(address ? 'loading' : 'failed');
   return (
@@ -44,7 +59,13 @@ function ImageBody({ src, alt = '', placeholder, errorWidget, fit = 'cover', onL
           src={address}
           alt={alt}
           draggable={false}
-          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', opacity: state === 'loaded' ? 1 : 0 }}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            display: 'block',
+            opacity: state === 'loaded' ? 1 : 0,
+          }}
           onLoad={() => {
             setState('loaded');
             onLoad?.();

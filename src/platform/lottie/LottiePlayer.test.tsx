@@ -47,9 +47,16 @@ beforeEach(() => {
 describe('LottiePlayer', () => {
   it('loads the file into its box with the loop asked for, and reports the end', async () => {
     const onComplete = vi.fn();
-    const { container, unmount } = render(<LottiePlayer src="assets/json/splash.json" loop={false} onComplete={onComplete} />);
+    const { container, unmount } = render(
+      <LottiePlayer src="assets/json/splash.json" loop={false} onComplete={onComplete} />,
+    );
     await waitFor(() => expect(made).toHaveLength(1));
-    expect(made[0].config).toMatchObject({ path: 'assets/json/splash.json', loop: false, autoplay: true, renderer: 'svg' });
+    expect(made[0].config).toMatchObject({
+      path: 'assets/json/splash.json',
+      loop: false,
+      autoplay: true,
+      renderer: 'svg',
+    });
     expect(made[0].config.container).toBe(container.firstChild);
     act(() => made[0].emit('complete'));
     expect(onComplete).toHaveBeenCalledTimes(1);
@@ -62,7 +69,11 @@ describe('LottiePlayer', () => {
     render(<LottiePlayer ref={ref} animationData={{ v: '5.7.0' }} autoplay={false} loop />);
     ref.current?.play();
     await waitFor(() => expect(made).toHaveLength(1));
-    expect(made[0].config).toMatchObject({ animationData: { v: '5.7.0' }, loop: true, autoplay: false });
+    expect(made[0].config).toMatchObject({
+      animationData: { v: '5.7.0' },
+      loop: true,
+      autoplay: false,
+    });
     expect(made[0].calls).toContain('play');
     ref.current?.stop();
     expect(made[0].calls.at(-1)).toBe('stop');

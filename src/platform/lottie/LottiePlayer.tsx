@@ -33,7 +33,18 @@ export interface LottiePlayerProps {
  * cannot give it.
  */
 export const LottiePlayer = forwardRef<LottiePlayerHandle, LottiePlayerProps>(function LottiePlayer(
-  { src, animationData, loop = false, autoplay = true, speed = 1, onComplete, onLoopComplete, onError, className, style },
+  {
+    src,
+    animationData,
+    loop = false,
+    autoplay = true,
+    speed = 1,
+    onComplete,
+    onLoopComplete,
+    onError,
+    className,
+    style,
+  },
   ref,
 ) {
   const container = useRef<HTMLDivElement>(null);
@@ -65,14 +76,21 @@ export const LottiePlayer = forwardRef<LottiePlayerHandle, LottiePlayerProps>(fu
     import('lottie-web/build/player/lottie_light').then(
       ({ default: lottie }) => {
         if (cancelled) return;
-        const common = { container: element, renderer: 'svg' as const, loop, autoplay: autoplay && wanted.current === null };
+        const common = {
+          container: element,
+          renderer: 'svg' as const,
+          loop,
+          autoplay: autoplay && wanted.current === null,
+        };
         item = animationData
           ? lottie.loadAnimation({ ...common, animationData })
           : lottie.loadAnimation({ ...common, path: src as string });
         item.setSpeed(speed);
         item.addEventListener('complete', () => callbacks.current.onComplete?.());
         item.addEventListener('loopComplete', () => callbacks.current.onLoopComplete?.());
-        item.addEventListener('data_failed', () => fail(new Error('animation file could not be loaded')));
+        item.addEventListener('data_failed', () =>
+          fail(new Error('animation file could not be loaded')),
+        );
         animation.current = item;
         if (wanted.current) {
           item[wanted.current]();

@@ -24,10 +24,26 @@ describe('StoragePreferences', () => {
   });
 
   it.each([
-    ['a number read as text', (p: StoragePreferences) => p.setInt('k', 5), (p: StoragePreferences) => p.getString('k')],
-    ['text read as a flag', (p: StoragePreferences) => p.setString('k', 'true'), (p: StoragePreferences) => p.getBool('k')],
-    ['a flag read as a number', (p: StoragePreferences) => p.setBool('k', true), (p: StoragePreferences) => p.getInt('k')],
-    ['text "1" read as a number', (p: StoragePreferences) => p.setString('k', '1'), (p: StoragePreferences) => p.getInt('k')],
+    [
+      'a number read as text',
+      (p: StoragePreferences) => p.setInt('k', 5),
+      (p: StoragePreferences) => p.getString('k'),
+    ],
+    [
+      'text read as a flag',
+      (p: StoragePreferences) => p.setString('k', 'true'),
+      (p: StoragePreferences) => p.getBool('k'),
+    ],
+    [
+      'a flag read as a number',
+      (p: StoragePreferences) => p.setBool('k', true),
+      (p: StoragePreferences) => p.getInt('k'),
+    ],
+    [
+      'text "1" read as a number',
+      (p: StoragePreferences) => p.setString('k', '1'),
+      (p: StoragePreferences) => p.getInt('k'),
+    ],
   ])('refuses %s and leaves the value stored', async (_what, write, read) => {
     const { prefs, storage } = store();
     await write(prefs);

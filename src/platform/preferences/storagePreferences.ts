@@ -69,7 +69,8 @@ export class StoragePreferences implements PreferencesStore {
   }
 
   private async write(key: string, value: string | boolean | number, kind: Kind): Promise<void> {
-    if (kindOf(value) !== kind) throw new TypeError(`preference "${key}" cannot take this value as a ${kind}`);
+    if (kindOf(value) !== kind)
+      throw new TypeError(`preference "${key}" cannot take this value as a ${kind}`);
     this.storage.setItem(KEY_PREFIX + key, JSON.stringify(value));
   }
 }

@@ -35,7 +35,8 @@ describe('EncryptedStorage', () => {
     const secret = 'secret-token-0123456789';
     await storage.write('currentUserToken', secret);
     const clear = new TextEncoder().encode(secret);
-    for (const bytes of [...vault.entries.values()].flatMap(bytesOf)) expect(contains(bytes, clear)).toBe(false);
+    for (const bytes of [...vault.entries.values()].flatMap(bytesOf))
+      expect(contains(bytes, clear)).toBe(false);
     const key = vault.entries.get('key') as CryptoKey;
     expect(key.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();

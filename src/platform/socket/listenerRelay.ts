@@ -1,6 +1,7 @@
 import type { SocketListeners } from './types';
 
-type SocketEvent = { kind: 'data'; chunk: Uint8Array } | { kind: 'error'; error: Error } | { kind: 'end' };
+type SocketEvent =
+  { kind: 'data'; chunk: Uint8Array } | { kind: 'error'; error: Error } | { kind: 'end' };
 
 /**
  * Holds what a socket reports until its owner installs listeners, then passes everything

@@ -62,7 +62,12 @@ describe('NodeSocketConnector', () => {
     const socket = await connector.connect('127.0.0.1', peer.port, 1000);
     const got = collect(socket);
     const all = Uint8Array.from({ length: 70_000 }, (_v, i) => (i * 7) % 256);
-    for (const [from, to] of [[0, 1], [1, 7], [7, 70_000]]) socket.write(all.subarray(from, to));
+    for (const [from, to] of [
+      [0, 1],
+      [1, 7],
+      [7, 70_000],
+    ])
+      socket.write(all.subarray(from, to));
     await socket.flush();
     await until(() => got.bytes().length === all.length);
     expect(got.bytes()).toEqual(all);

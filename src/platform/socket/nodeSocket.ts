@@ -73,7 +73,8 @@ class NodeByteSocket implements ByteSocket {
     this.flushWaiters = [];
     for (const waiter of waiters) {
       if (this.writeError) waiter.reject(this.writeError);
-      else if (this.unflushed > 0) waiter.reject(new Error('socket closed before its bytes were sent'));
+      else if (this.unflushed > 0)
+        waiter.reject(new Error('socket closed before its bytes were sent'));
       else waiter.resolve();
     }
   }

@@ -11,7 +11,8 @@ const encoder = new TextEncoder();
 /** The relay passes TCP bytes as binary messages; a message boundary means nothing. */
 function bytesOf(data: unknown): Uint8Array {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   return encoder.encode(String(data));
 }
 
@@ -81,7 +82,9 @@ class RelayByteSocket implements ByteSocket {
 export class RelaySocketConnector implements SocketConnector {
   connect(host: string, port: number, timeoutMs: number): Promise<ByteSocket> {
     if (host !== config.chatHost || port !== config.chatPort) {
-      return Promise.reject(new Error(`the chat relay reaches only the configured chat server, not ${host}:${port}`));
+      return Promise.reject(
+        new Error(`the chat relay reaches only the configured chat server, not ${host}:${port}`),
+      );
     }
     return new Promise((resolve, reject) => {
       let settled = false;

@@ -39,7 +39,11 @@ function expectEqual(actual: unknown, expected: unknown, what: string): void {
   }
 }
 
-async function expectRejects(promise: Promise<unknown>, what: string, pattern?: RegExp): Promise<void> {
+async function expectRejects(
+  promise: Promise<unknown>,
+  what: string,
+  pattern?: RegExp,
+): Promise<void> {
   let failure: unknown = null;
   try {
     await promise;
@@ -73,7 +77,8 @@ const notesV3 = 'CREATE TABLE items (id INTEGER PRIMARY KEY AUTOINCREMENT, label
 async function openItems(sqlite: SqliteService, name: string) {
   return sqlite.openDatabase(name, {
     version: 1,
-    onCreate: (db) => db.execute('CREATE TABLE items (id INTEGER PRIMARY KEY AUTOINCREMENT, label TEXT)'),
+    onCreate: (db) =>
+      db.execute('CREATE TABLE items (id INTEGER PRIMARY KEY AUTOINCREMENT, label TEXT)'),
   });
 }
 
@@ -137,7 +142,11 @@ export const sqliteBehaviourCases: readonly SqliteCase[] = [
       expectEqual(await v3.getVersion(), 3, 'version');
       expectEqual(await columnNames(v3, 'notes'), ['id', 'body', 'stars'], 'columns');
       expectEqual(await tableNames(v3), ['items', 'notes'], 'tables');
-      expectEqual(await v3.rawQuery('SELECT * FROM notes'), [{ id: 7, body: 'kept', stars: null }], 'old rows');
+      expectEqual(
+        await v3.rawQuery('SELECT * FROM notes'),
+        [{ id: 7, body: 'kept', stars: null }],
+        'old rows',
+      );
       await v3.close();
     },
   },
@@ -175,7 +184,10 @@ export const sqliteBehaviourCases: readonly SqliteCase[] = [
   {
     name: 'a file of a newer version is refused and left as it is',
     async run(sqlite) {
-      const newer = await sqlite.openDatabase('newer.db', { version: 5, onCreate: (db) => db.execute(createNotesV1) });
+      const newer = await sqlite.openDatabase('newer.db', {
+        version: 5,
+        onCreate: (db) => db.execute(createNotesV1),
+      });
       await newer.close();
       await expectRejects(
         sqlite.openDatabase('newer.db', { version: 3, onUpgrade: async () => undefined }),
@@ -197,8 +209,18 @@ export const sqliteBehaviourCases: readonly SqliteCase[] = [
       });
       const tricky = `it's "quoted"'); DROP TABLE v; --  星 ✓`;
       const bytes = new Uint8Array([0, 1, 254, 255]);
-      await db.rawInsert('INSERT INTO v (k, n, r, b) VALUES (?, ?, ?, ?)', [tricky, 42, 2.5, bytes]);
-      await db.rawInsert('INSERT INTO v (k, n, r, b) VALUES (?, ?, ?, ?)', ['nulls', null, null, null]);
+      await db.rawInsert('INSERT INTO v (k, n, r, b) VALUES (?, ?, ?, ?)', [
+        tricky,
+        42,
+        2.5,
+        bytes,
+      ]);
+      await db.rawInsert('INSERT INTO v (k, n, r, b) VALUES (?, ?, ?, ?)', [
+        'nulls',
+        null,
+        null,
+        null,
+      ]);
       expectEqual(
         await db.rawQuery('SELECT k, n, typeof(n) AS nt, r, b FROM v ORDER BY rowid'),
         [
@@ -221,10 +243,26 @@ export const sqliteBehaviourCases: readonly SqliteCase[] = [
     async run(sqlite) {
       const db = await openItems(sqlite, 'counts.db');
       expectEqual(await db.rawInsert('INSERT INTO items (label) VALUES (?)', ['a']), 1, 'first id');
-      expectEqual(await db.rawInsert('INSERT INTO items (label) VALUES (?)', ['b']), 2, 'second id');
-      expectEqual(await db.rawInsert('INSERT OR IGNORE INTO items (id, label) VALUES (?, ?)', [1, 'x']), 0, 'nothing inserted');
-      expectEqual(await db.rawUpdate('UPDATE items SET label = ? WHERE id > ?', ['z', 0]), 2, 'updated');
-      expectEqual(await db.rawUpdate('UPDATE items SET label = ? WHERE id = ?', ['z', 99]), 0, 'none updated');
+      expectEqual(
+        await db.rawInsert('INSERT INTO items (label) VALUES (?)', ['b']),
+        2,
+        'second id',
+      );
+      expectEqual(
+        await db.rawInsert('INSERT OR IGNORE INTO items (id, label) VALUES (?, ?)', [1, 'x']),
+        0,
+        'nothing inserted',
+      );
+      expectEqual(
+        await db.rawUpdate('UPDATE items SET label = ? WHERE id > ?', ['z', 0]),
+        2,
+        'updated',
+      );
+      expectEqual(
+        await db.rawUpdate('UPDATE items SET label = ? WHERE id = ?', ['z', 99]),
+        0,
+        'none updated',
+      );
       expectEqual(await db.rawDelete('DELETE FROM items WHERE id = ?', [1]), 1, 'deleted');
       expectEqual(await labels(db), ['z'], 'rows left');
       await db.close();
@@ -247,8 +285,14 @@ export const sqliteBehaviourCases: readonly SqliteCase[] = [
           /cannot be bound/,
         );
       }
-      await expectRejects(db.rawInsert('INSERT INTO items (label) VALUES (?)', []), 'too few values');
-      await expectRejects(db.rawInsert('INSERT INTO items (label) VALUES (?)', ['a', 'b']), 'too many values');
+      await expectRejects(
+        db.rawInsert('INSERT INTO items (label) VALUES (?)', []),
+        'too few values',
+      );
+      await expectRejects(
+        db.rawInsert('INSERT INTO items (label) VALUES (?)', ['a', 'b']),
+        'too many values',
+      );
       // Blanks, comments and semicolons around one statement are still one statement.
       await db.rawInsert('INSERT INTO items (label) VALUES (?); -- done', ['ok']);
       expectEqual(
@@ -413,7 +457,14 @@ export const sqliteBehaviourCases: readonly SqliteCase[] = [
       const nested = await sqlite.openDatabase('sub/inner.db', { version: 1 });
       expectEqual(nested.path, `${folder}/sub/inner.db`, 'nested path');
       expectEqual(await sqlite.databaseExists(`${folder}/sub/inner.db`), true, 'nested exists');
-      for (const bad of ['', folder, `${folder}/`, '../outside.db', `${folder}/../outside.db`, '/elsewhere.db']) {
+      for (const bad of [
+        '',
+        folder,
+        `${folder}/`,
+        '../outside.db',
+        `${folder}/../outside.db`,
+        '/elsewhere.db',
+      ]) {
         await expectRejects(sqlite.openDatabase(bad), `open "${bad}"`, /database path/);
       }
       await Promise.all([byName.close(), byPath.close(), nested.close()]);

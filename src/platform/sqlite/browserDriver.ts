@@ -8,7 +8,11 @@ import {
   type WorkerResults,
 } from './workerProtocol';
 
-type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+type RequestBody = WorkerRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
 
 interface Pending {
   resolve(value: WorkerResults[keyof WorkerResults]): void;

@@ -3,7 +3,11 @@
  * needs a worker for its synchronous file handles. It runs raw statements only; the
  * service in the page keeps every rule.
  */
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { fromEngineRow, type RunResult } from './driver';
 import { isEmptyStatementTail } from './statementTail';
@@ -66,7 +70,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 function start(): Promise<Engine> {
   engine ??= (async () => {
     // Named through the bundler, so the file is served and built like any other asset.
-    const init = sqlite3InitModule as (options?: { locateFile?: (file: string) => string }) => Promise<Sqlite3Static>;
+    const init = sqlite3InitModule as (options?: {
+      locateFile?: (file: string) => string;
+    }) => Promise<Sqlite3Static>;
     const sqlite3 = await init({ locateFile: () => wasmUrl });
     return { sqlite3, pool: await installPool(sqlite3) };
   })();
@@ -83,7 +89,12 @@ function connection(id: number): Database {
   return db;
 }
 
-function run({ sqlite3 }: Engine, db: Database, sql: string, params: readonly SqlValue[]): RunResult {
+function run(
+  { sqlite3 }: Engine,
+  db: Database,
+  sql: string,
+  params: readonly SqlValue[],
+): RunResult {
   const statement = db.prepare(sql);
   try {
     const compiled = statement.pointer ? sqlite3.capi.sqlite3_sql(statement.pointer) : '';
@@ -91,7 +102,9 @@ function run({ sqlite3 }: Engine, db: Database, sql: string, params: readonly Sq
       throw new Error('The supplied SQL string contains more than one statement');
     }
     if (params.length !== statement.parameterCount) {
-      throw new RangeError(`statement takes ${statement.parameterCount} parameters, ${params.length} given`);
+      throw new RangeError(
+        `statement takes ${statement.parameterCount} parameters, ${params.length} given`,
+      );
     }
     if (params.length > 0) statement.bind([...params]);
     const rows = [];

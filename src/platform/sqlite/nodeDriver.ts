@@ -8,7 +8,8 @@ import type { SqlValue, SqliteService } from './types';
 /** Whole numbers are bound as INTEGER, as the browser engine does (better-sqlite3 would bind REAL). */
 function toEngineValue(value: SqlValue): SqlValue | bigint | Buffer {
   if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
-  if (value instanceof Uint8Array) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  if (value instanceof Uint8Array)
+    return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
   return value;
 }
 

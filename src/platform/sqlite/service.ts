@@ -188,7 +188,9 @@ class DatabaseHandle implements SqlDatabase {
       const { version } = options;
       if (version === undefined) return;
       if (!Number.isInteger(version) || version < 1) {
-        throw new RangeError(`database version must be a whole number of 1 or more, not ${version}`);
+        throw new RangeError(
+          `database version must be a whole number of 1 or more, not ${version}`,
+        );
       }
       if ((await readVersion(connection)) === version) return;
       await inTransaction(connection, 'BEGIN EXCLUSIVE', async (txn) => {

@@ -28,8 +28,15 @@ describe('HostSystemChrome', () => {
 
   it('passes the bar style on, and a host that does not know it is no error', async () => {
     const host = new FakeHost();
-    const chrome = new HostSystemChrome(() => host, () => undefined);
-    const style = { systemNavigationBarColor: 0xff000000, statusBarColor: 0x00ffffff, statusBarIconBrightness: 'dark' as const };
+    const chrome = new HostSystemChrome(
+      () => host,
+      () => undefined,
+    );
+    const style = {
+      systemNavigationBarColor: 0xff000000,
+      statusBarColor: 0x00ffffff,
+      statusBarIconBrightness: 'dark' as const,
+    };
     await expect(chrome.setSystemUIOverlayStyle(style)).resolves.toBeUndefined();
     expect(host.callsTo(SYSTEM_CHANNEL, 'setSystemUIOverlayStyle')[0].args).toEqual(style);
   });

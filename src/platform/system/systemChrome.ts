@@ -50,7 +50,8 @@ function lockTarget(orientations: readonly DeviceOrientation[]): 'portrait' | 'l
 export class HostSystemChrome implements SystemChrome {
   constructor(
     private readonly host: () => HostTransport,
-    private readonly orientation: () => LockableOrientation | undefined = () => globalThis.screen?.orientation,
+    private readonly orientation: () => LockableOrientation | undefined = () =>
+      globalThis.screen?.orientation,
   ) {}
 
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {

@@ -1,5 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { WebViewBridge, type JavaScriptChannelHandler, type WebViewController } from './webViewBridge';
+import {
+  WebViewBridge,
+  type JavaScriptChannelHandler,
+  type WebViewController,
+} from './webViewBridge';
 
 export interface WebViewProps {
   /** Address to load first; none leaves the frame empty until `loadUrl`. */
@@ -18,7 +22,15 @@ export interface WebViewProps {
 const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
 /** A web page in an iframe, reached only through the bridge (see `protocol.ts`). */
-export function WebView({ initialUrl = '', channels, onCreated, onPageFinished, title = 'web page', className, style }: WebViewProps) {
+export function WebView({
+  initialUrl = '',
+  channels,
+  onCreated,
+  onPageFinished,
+  title = 'web page',
+  className,
+  style,
+}: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const channelsRef = useRef(channels ?? {});
   const onCreatedRef = useRef(onCreated);

@@ -34,7 +34,8 @@ export function installPageBridge(options: PageBridgeOptions = {}): void {
   const post = (message: FromPageMessage) => parent.postMessage(message, moduleOrigin);
 
   window.addEventListener('message', (event: MessageEvent) => {
-    if (event.source !== parent || event.origin !== moduleOrigin || !isToPageMessage(event.data)) return;
+    if (event.source !== parent || event.origin !== moduleOrigin || !isToPageMessage(event.data))
+      return;
     const message = event.data;
     if (message.kind === 'channels') {
       for (const channel of message.names) {
@@ -54,11 +55,23 @@ export function installPageBridge(options: PageBridgeOptions = {}): void {
       try {
         const fn = lookUp(scope, name);
         if (typeof fn !== 'function') throw new Error(`${name} is not a function of this page`);
-        const owner = name.includes('.') ? lookUp(scope, name.slice(0, name.lastIndexOf('.'))) : scope;
+        const owner = name.includes('.')
+          ? lookUp(scope, name.slice(0, name.lastIndexOf('.')))
+          : scope;
         const result: unknown = await (fn as (...a: JsonValue[]) => unknown).apply(owner, args);
-        post({ protocol: WEBVIEW_PROTOCOL, kind: 'result', id, result: asJson((result ?? null) as JsonValue) });
+        post({
+          protocol: WEBVIEW_PROTOCOL,
+          kind: 'result',
+          id,
+          result: asJson((result ?? null) as JsonValue),
+        });
       } catch (error) {
-        post({ protocol: WEBVIEW_PROTOCOL, kind: 'result', id, error: error instanceof Error ? error.message : String(error) });
+        post({
+          protocol: WEBVIEW_PROTOCOL,
+          kind: 'result',
+          id,
+          error: error instanceof Error ? error.message : String(error),
+        });
       }
     })();
   });

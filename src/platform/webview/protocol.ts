@@ -5,31 +5,52 @@
  * its functions. The module never sends script text, only a function name and JSON values.
  */
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 export const WEBVIEW_PROTOCOL = 'module-webview';
 
 /** Module → page. */
 export type ToPageMessage =
   | { protocol: typeof WEBVIEW_PROTOCOL; kind: 'channels'; names: string[] }
-  | { protocol: typeof WEBVIEW_PROTOCOL; kind: 'call'; id: number; name: string; args: JsonValue[] };
+  | {
+      protocol: typeof WEBVIEW_PROTOCOL;
+      kind: 'call';
+      id: number;
+      name: string;
+      args: JsonValue[];
+    };
 
 /** Page → module. */
 export type FromPageMessage =
   | { protocol: typeof WEBVIEW_PROTOCOL; kind: 'ready' }
   | { protocol: typeof WEBVIEW_PROTOCOL; kind: 'channel'; channel: string; message: string }
-  | { protocol: typeof WEBVIEW_PROTOCOL; kind: 'result'; id: number; result?: JsonValue; error?: string };
+  | {
+      protocol: typeof WEBVIEW_PROTOCOL;
+      kind: 'result';
+      id: number;
+      result?: JsonValue;
+      error?: string;
+    };
 
 /** A function of the page or a channel: plain names, dotted for members ("BaZi.getInfo"). */
 const NAME_PATTERN = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
 const FORBIDDEN_PARTS = new Set(['__proto__', 'prototype', 'constructor']);
 
 export function isCallableName(name: unknown): name is string {
-  return typeof name === 'string' && NAME_PATTERN.test(name) && !name.split('.').some((p) => FORBIDDEN_PARTS.has(p));
+  return (
+    typeof name === 'string' &&
+    NAME_PATTERN.test(name) &&
+    !name.split('.').some((p) => FORBIDDEN_PARTS.has(p))
+  );
 }
 
 function isTagged(value: unknown): value is { protocol: string; kind: unknown } {
-  return typeof value === 'object' && value !== null && (value as { protocol?: unknown }).protocol === WEBVIEW_PROTOCOL;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { protocol?: unknown }).protocol === WEBVIEW_PROTOCOL
+  );
 }
 
 export function isFromPageMessage(value: unknown): value is FromPageMessage {
@@ -51,7 +72,8 @@ export function isToPageMessage(value: unknown): value is ToPageMessage {
   if (!isTagged(value)) return false;
   const m = value as Partial<Record<string, unknown>>;
   if (m.kind === 'channels') return Array.isArray(m.names) && m.names.every(isCallableName);
-  if (m.kind === 'call') return typeof m.id === 'number' && isCallableName(m.name) && Array.isArray(m.args);
+  if (m.kind === 'call')
+    return typeof m.id === 'number' && isCallableName(m.name) && Array.isArray(m.args);
   return false;
 }
 

@@ -6,9 +6,16 @@ const PAGE = 'http://pages.test';
 
 function setUp(channels: Record<string, (m: string) => void> = {}) {
   const sent: Array<{ message: ToPageMessage; origin: string }> = [];
-  const frame = { postMessage: (message: ToPageMessage, origin: string) => sent.push({ message, origin }) } as unknown as Window;
+  const frame = {
+    postMessage: (message: ToPageMessage, origin: string) => sent.push({ message, origin }),
+  } as unknown as Window;
   const navigations: string[] = [];
-  const bridge = new WebViewBridge(() => frame, () => channels, (url) => navigations.push(url), () => 'http://module.test/');
+  const bridge = new WebViewBridge(
+    () => frame,
+    () => channels,
+    (url) => navigations.push(url),
+    () => 'http://module.test/',
+  );
   let listener: (event: MessageEvent) => void = () => undefined;
   const moduleWindow = {
     addEventListener: (_t: string, l: (event: MessageEvent) => void) => {
@@ -17,30 +24,55 @@ function setUp(channels: Record<string, (m: string) => void> = {}) {
     removeEventListener: () => undefined,
   } as unknown as Window;
   const detach = bridge.attach(moduleWindow);
-  const fromPage = (kind: string, rest: Record<string, unknown> = {}, from: { source?: unknown; origin?: string } = {}) =>
-    listener({ data: { protocol: WEBVIEW_PROTOCOL, kind, ...rest }, source: from.source ?? frame, origin: from.origin ?? PAGE } as MessageEvent);
+  const fromPage = (
+    kind: string,
+    rest: Record<string, unknown> = {},
+    from: { source?: unknown; origin?: string } = {},
+  ) =>
+    listener({
+      data: { protocol: WEBVIEW_PROTOCOL, kind, ...rest },
+      source: from.source ?? frame,
+      origin: from.origin ?? PAGE,
+    } as MessageEvent);
   return { bridge, sent, navigations, fromPage, detach };
 }
 
 describe('WebViewBridge', () => {
   it('tells a ready page its channels, calls functions by name and hands back the result', async () => {
-    const { bridge, sent, navigations, fromPage } = setUp({ Toast: () => undefined, 'bad name': () => undefined });
+    const { bridge, sent, navigations, fromPage } = setUp({
+      Toast: () => undefined,
+      'bad name': () => undefined,
+    });
     bridge.loadUrl(`${PAGE}/chart.html?x=1`);
     expect(navigations).toEqual([`${PAGE}/chart.html?x=1`]);
     await expect(bridge.callFunction('saveUserBasicInfo', ['a'])).rejects.toThrow(/not ready/);
     fromPage('ready');
     expect(bridge.isReady).toBe(true);
-    expect(sent[0]).toEqual({ message: { protocol: WEBVIEW_PROTOCOL, kind: 'channels', names: ['Toast'] }, origin: PAGE });
+    expect(sent[0]).toEqual({
+      message: { protocol: WEBVIEW_PROTOCOL, kind: 'channels', names: ['Toast'] },
+      origin: PAGE,
+    });
 
-    const answer = bridge.callFunction('BaZi.getDaYunBaZiInfoInterface', ['甲子', 1990, { solar: true }]);
+    const answer = bridge.callFunction('BaZi.getDaYunBaZiInfoInterface', [
+      '甲子',
+      1990,
+      { solar: true },
+    ]);
     const call = sent[1].message as Extract<ToPageMessage, { kind: 'call' }>;
-    expect(call).toMatchObject({ kind: 'call', name: 'BaZi.getDaYunBaZiInfoInterface', args: ['甲子', 1990, { solar: true }] });
+    expect(call).toMatchObject({
+      kind: 'call',
+      name: 'BaZi.getDaYunBaZiInfoInterface',
+      args: ['甲子', 1990, { solar: true }],
+    });
     expect(sent[1].origin).toBe(PAGE);
     fromPage('result', { id: call.id, result: '{"pan":[]}' });
     expect(await answer).toBe('{"pan":[]}');
 
     const failing = bridge.callFunction('missing');
-    fromPage('result', { id: (sent[2].message as { id: number }).id, error: 'missing is not a function of this page' });
+    fromPage('result', {
+      id: (sent[2].message as { id: number }).id,
+      error: 'missing is not a function of this page',
+    });
     await expect(failing).rejects.toThrow(/not a function/);
   });
 
@@ -78,7 +110,8 @@ describe('WebViewBridge', () => {
 
   it('loads only web addresses, and a new page fails the calls still waiting', async () => {
     const { bridge, fromPage, navigations } = setUp();
-    for (const url of ['javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd']) bridge.loadUrl(url);
+    for (const url of ['javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd'])
+      bridge.loadUrl(url);
     expect(navigations).toEqual([]);
     bridge.loadUrl('/assets/web/baziPan/feiXinginterface.html');
     expect(navigations).toEqual(['http://module.test/assets/web/baziPan/feiXinginterface.html']);

@@ -78,7 +78,8 @@ export class WebViewBridge implements WebViewController {
   callFunction(name: string, args: readonly JsonValue[] = []): Promise<JsonValue> {
     if (!isCallableName(name)) return Promise.reject(new Error(`not a function name: ${name}`));
     const target = this.frameWindow();
-    if (!this.ready || !target || !this.origin) return Promise.reject(new Error('the page is not ready'));
+    if (!this.ready || !target || !this.origin)
+      return Promise.reject(new Error('the page is not ready'));
     let json: JsonValue[];
     try {
       json = asJson([...args]);
@@ -113,11 +114,16 @@ export class WebViewBridge implements WebViewController {
     switch (message.kind) {
       case 'ready':
         this.ready = true;
-        this.send(target, { protocol: WEBVIEW_PROTOCOL, kind: 'channels', names: Object.keys(this.channels()).filter(isCallableName) });
+        this.send(target, {
+          protocol: WEBVIEW_PROTOCOL,
+          kind: 'channels',
+          names: Object.keys(this.channels()).filter(isCallableName),
+        });
         break;
       case 'channel': {
         const handler = this.channels()[message.channel];
-        if (handler && Object.prototype.hasOwnProperty.call(this.channels(), message.channel)) handler(message.message);
+        if (handler && Object.prototype.hasOwnProperty.call(this.channels(), message.channel))
+          handler(message.message);
         break;
       }
       case 'result': {

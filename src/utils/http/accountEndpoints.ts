@@ -17,13 +17,19 @@ import {
   type WithCommon,
 } from './restFrame';
 
-
-export async function httpSendVerifyCode(p: { phoneNum?: Text; regionCode?: Text } & IgnoredClient): Promise<RestResponse | null> {
+export async function httpSendVerifyCode(
+  p: { phoneNum?: Text; regionCode?: Text } & IgnoredClient,
+): Promise<RestResponse | null> {
   if (!isFilled(p.phoneNum) || !isFilled(p.regionCode)) return null;
   return sendRequest(
     'GET',
     '/user/sendVerifyCode',
-    newQuery(['token', config.guestToken], commonEntries(), ['phoneNum', p.phoneNum], ['zoneNumber', zoneNumberOf(p.regionCode)]),
+    newQuery(
+      ['token', config.guestToken],
+      commonEntries(),
+      ['phoneNum', p.phoneNum],
+      ['zoneNumber', zoneNumberOf(p.regionCode)],
+    ),
   );
 }
 
@@ -69,7 +75,13 @@ export async function httpYJDL(p: { token?: Text } & IgnoredClient): Promise<Res
   return sendRequest(
     'GET',
     '/user/oneClickLogin',
-    newQuery(['token', config.guestToken], commonEntries(), ['accessToken', p.token], ['idfa', 'yjdl'], ['registerWay', 'phone']),
+    newQuery(
+      ['token', config.guestToken],
+      commonEntries(),
+      ['accessToken', p.token],
+      ['idfa', 'yjdl'],
+      ['registerWay', 'phone'],
+    ),
   );
 }
 
@@ -79,7 +91,11 @@ export async function httpLogout(p: { userToken?: Text } & WithCommon): Promise<
 
 /** Deletes the account. */
 export async function httpLoginOut(token: Text, loginOffReason: Text): Promise<RestResponse> {
-  return sendRequest('GET', '/user/loginOff', newQuery(['token', token], commonEntries(), ['loginOffReason', loginOffReason]));
+  return sendRequest(
+    'GET',
+    '/user/loginOff',
+    newQuery(['token', token], commonEntries(), ['loginOffReason', loginOffReason]),
+  );
 }
 
 /** The one row that puts the common keys first, in an order of its own. */
@@ -94,12 +110,22 @@ export async function httpSendNicknameToServer(
   return sendRequest(
     'GET',
     p.serverRoute,
-    newQuery(version, language, client, app, timeZoneOffSet, ['token', p.token], ['userName', p.nickName]),
+    newQuery(
+      version,
+      language,
+      client,
+      app,
+      timeZoneOffSet,
+      ['token', p.token],
+      ['userName', p.nickName],
+    ),
   );
 }
 
 /** Writes the identity and common keys into the caller's own map, behind the caller's keys. */
-export async function httpModifyUserInfo(p: { params?: QueryMap | null; userToken?: Text } & WithCommon): Promise<RestResponse | null> {
+export async function httpModifyUserInfo(
+  p: { params?: QueryMap | null; userToken?: Text } & WithCommon,
+): Promise<RestResponse | null> {
   if (p.userToken === null || p.userToken === undefined || !isFilledMap(p.params)) {
     debugLog('fail to send modified user-info to server');
     return null;
@@ -121,11 +147,19 @@ function progressReporter(): (event: AxiosProgressEvent) => void {
 }
 
 /** The generic reader that pages point at several read endpoints; a failure yields null. */
-export async function httpGetInfoFromServer(p: { serverRoute: string; userId?: Text }): Promise<RestResponse | null> {
+export async function httpGetInfoFromServer(p: {
+  serverRoute: string;
+  userId?: Text;
+}): Promise<RestResponse | null> {
   try {
-    return await sendRequest('GET', p.serverRoute, newQuery(['userId', p.userId], commonEntries(), modelEntry()), {
-      onDownloadProgress: progressReporter(),
-    });
+    return await sendRequest(
+      'GET',
+      p.serverRoute,
+      newQuery(['userId', p.userId], commonEntries(), modelEntry()),
+      {
+        onDownloadProgress: progressReporter(),
+      },
+    );
   } catch (error) {
     debugLog('err is ' + errorText(error));
     return null;
@@ -138,37 +172,71 @@ export async function httpSendNotificationStateToServer(
   return sendRequest(
     'GET',
     p.serverRoute,
-    newQuery(['token', p.token], commonEntries(p), ['notifyStatus', p.notifyStatus], ['nightNotify', p.nightNotify]),
+    newQuery(
+      ['token', p.token],
+      commonEntries(p),
+      ['notifyStatus', p.notifyStatus],
+      ['nightNotify', p.nightNotify],
+    ),
   );
 }
 
 export async function httpGetPostersFromServer(
-  p: { serverRoute: string; token?: string; pageIndex?: number | null; pageSize?: number | null } & WithCommon,
+  p: {
+    serverRoute: string;
+    token?: string;
+    pageIndex?: number | null;
+    pageSize?: number | null;
+  } & WithCommon,
 ): Promise<RestResponse> {
   return sendRequest(
     'GET',
     p.serverRoute,
-    newQuery(['token', p.token ?? config.guestToken], commonEntries(p), ['pageIndex', p.pageIndex], ['pageSize', p.pageSize]),
+    newQuery(
+      ['token', p.token ?? config.guestToken],
+      commonEntries(p),
+      ['pageIndex', p.pageIndex],
+      ['pageSize', p.pageSize],
+    ),
   );
 }
 
-export async function httpPostIDFA(p: { userToken?: Text; idfa?: Text } & WithCommon): Promise<RestResponse> {
-  return sendRequest('POST', '/user/deviceInfo', newQuery(['token', p.userToken], commonEntries(p), ['idfa', p.idfa]));
+export async function httpPostIDFA(
+  p: { userToken?: Text; idfa?: Text } & WithCommon,
+): Promise<RestResponse> {
+  return sendRequest(
+    'POST',
+    '/user/deviceInfo',
+    newQuery(['token', p.userToken], commonEntries(p), ['idfa', p.idfa]),
+  );
 }
 
-export async function httpFeedback(p: { userToken?: Text; phoneNum?: Text; textMsg?: Text } & WithCommon): Promise<RestResponse> {
+export async function httpFeedback(
+  p: { userToken?: Text; phoneNum?: Text; textMsg?: Text } & WithCommon,
+): Promise<RestResponse> {
   return sendRequest(
     'GET',
     '/feedback',
-    newQuery(['token', p.userToken ?? config.guestToken], commonEntries(p), ['phoneNum', p.phoneNum ?? ''], ['textMsg', p.textMsg ?? '']),
+    newQuery(
+      ['token', p.userToken ?? config.guestToken],
+      commonEntries(p),
+      ['phoneNum', p.phoneNum ?? ''],
+      ['textMsg', p.textMsg ?? ''],
+    ),
   );
 }
 
 /** The feature switches fetched at start; a failure yields null so the stored ones are used. */
-export async function httpVersionControl(p: { userToken?: Text } & WithCommon = {}): Promise<RestResponse | null> {
+export async function httpVersionControl(
+  p: { userToken?: Text } & WithCommon = {},
+): Promise<RestResponse | null> {
   const token: QueryValue = isFilled(p.userToken) ? p.userToken : config.guestToken;
   try {
-    return await sendRequest('GET', '/funcHide/funcHideModule', newQuery(['token', token], commonEntries(p), modelEntry()));
+    return await sendRequest(
+      'GET',
+      '/funcHide/funcHideModule',
+      newQuery(['token', token], commonEntries(p), modelEntry()),
+    );
   } catch (error) {
     debugLog('version control error: ' + errorText(error));
     return null;

@@ -15,10 +15,14 @@ import {
   type WithCommon,
 } from './restFrame';
 
-
 /** `userId` is the current user's, whatever the caller passes. */
 export async function httpGetFriendCardList(
-  p: { userToken?: Text; userId?: Text; pageIndex?: number | null; pageSize?: number | null } & WithCommon,
+  p: {
+    userToken?: Text;
+    userId?: Text;
+    pageIndex?: number | null;
+    pageSize?: number | null;
+  } & WithCommon,
 ): Promise<RestResponse> {
   const user = requireCurrentUser('httpGetFriendCardList');
   return sendRequest(
@@ -46,20 +50,33 @@ export async function httpEditFriendInfo(
   } & CommonParams,
 ): Promise<RestResponse> {
   const birthday = requireMap(p.birthdayMap, 'birthdayMap', 'httpEditFriendInfo');
-  const query: QueryMap = newQuery(['token', p.userToken], commonEntries(p), ['userId', p.userId], ['id', p.id], ['isBoy', p.isBoy]);
+  const query: QueryMap = newQuery(
+    ['token', p.userToken],
+    commonEntries(p),
+    ['userId', p.userId],
+    ['id', p.id],
+    ['isBoy', p.isBoy],
+  );
   writeQuery(query, [...birthday], ['name', p.name]);
   return sendRequest('GET', '/userFriend/modifyFriendInfo', query);
 }
 
-export async function httpDeleteFriendCard(p: { userToken?: Text; id?: number | null } & WithCommon): Promise<RestResponse> {
-  return sendRequest('GET', '/userFriend/deleteFriendInfo', newQuery(['token', p.userToken], commonEntries(p), ['id', p.id]));
+export async function httpDeleteFriendCard(
+  p: { userToken?: Text; id?: number | null } & WithCommon,
+): Promise<RestResponse> {
+  return sendRequest(
+    'GET',
+    '/userFriend/deleteFriendInfo',
+    newQuery(['token', p.userToken], commonEntries(p), ['id', p.id]),
+  );
 }
 
 /** A page of the user's own diary or of the public square; a failed request yields null. */
 export async function httpGetSoulDiary(
   p: { userToken?: Text; pageIndex?: Text; pageSize?: Text; isMyself: boolean } & WithCommon,
 ): Promise<RestResponse | null> {
-  if (typeof p.isMyself !== 'boolean') throw new TypeError('httpGetSoulDiary: isMyself must be true or false');
+  if (typeof p.isMyself !== 'boolean')
+    throw new TypeError('httpGetSoulDiary: isMyself must be true or false');
   const query = newQuery(
     ['token', p.userToken],
     commonEntries(p),
@@ -75,16 +92,29 @@ export async function httpGetSoulDiary(
   }
 }
 
-export async function httpSaveSoulDiary(p: { userToken?: Text; publicStatus?: Text; text?: Text } & WithCommon): Promise<RestResponse> {
+export async function httpSaveSoulDiary(
+  p: { userToken?: Text; publicStatus?: Text; text?: Text } & WithCommon,
+): Promise<RestResponse> {
   return sendRequest(
     'GET',
     '/moodDiary/saveMoodDiary',
-    newQuery(['token', p.userToken], commonEntries(p), ['publicStatus', p.publicStatus], ['text', p.text]),
+    newQuery(
+      ['token', p.userToken],
+      commonEntries(p),
+      ['publicStatus', p.publicStatus],
+      ['text', p.text],
+    ),
   );
 }
 
-export async function httpDeleteSoulDiary(p: { userToken?: Text; diaryId?: QueryValue } & WithCommon): Promise<RestResponse> {
-  return sendRequest('GET', '/moodDiary/deleteMoodDiary', newQuery(['token', p.userToken], commonEntries(p), ['mdId', p.diaryId]));
+export async function httpDeleteSoulDiary(
+  p: { userToken?: Text; diaryId?: QueryValue } & WithCommon,
+): Promise<RestResponse> {
+  return sendRequest(
+    'GET',
+    '/moodDiary/deleteMoodDiary',
+    newQuery(['token', p.userToken], commonEntries(p), ['mdId', p.diaryId]),
+  );
 }
 
 export async function httpSetDiaryPublicOrPrivate(
@@ -93,7 +123,12 @@ export async function httpSetDiaryPublicOrPrivate(
   return sendRequest(
     'GET',
     '/moodDiary/setPublicStatus',
-    newQuery(['token', p.userToken], commonEntries(p), ['mdId', p.diaryId], ['publicStatus', p.publicStatus]),
+    newQuery(
+      ['token', p.userToken],
+      commonEntries(p),
+      ['mdId', p.diaryId],
+      ['publicStatus', p.publicStatus],
+    ),
   );
 }
 
@@ -118,10 +153,20 @@ export async function httpGetZiweiCardInfo(p: { userToken?: Text }): Promise<Res
 }
 
 export async function httpGetBaguaCardInfo(p: { userToken?: Text }): Promise<RestResponse> {
-  return sendRequest('GET', '/tarot/guaXiangList', newQuery(['token', p.userToken], commonEntries()));
+  return sendRequest(
+    'GET',
+    '/tarot/guaXiangList',
+    newQuery(['token', p.userToken], commonEntries()),
+  );
 }
 
 /** The four pillars of the user's or a friend's birth data; names the user by id, no token. */
-export async function httpgetShengChenBaZi(p: { userId?: Text; friendId?: number | null } & WithCommon): Promise<RestResponse> {
-  return sendRequest('GET', '/user/getSiZhu', newQuery(['userId', p.userId], commonEntries(p), ['friendId', p.friendId]));
+export async function httpgetShengChenBaZi(
+  p: { userId?: Text; friendId?: number | null } & WithCommon,
+): Promise<RestResponse> {
+  return sendRequest(
+    'GET',
+    '/user/getSiZhu',
+    newQuery(['userId', p.userId], commonEntries(p), ['friendId', p.friendId]),
+  );
 }

@@ -16,13 +16,16 @@ import {
   type WithCommon,
 } from './restFrame';
 
-
 function asText(value: QueryValue): QueryValue {
   return value === null || value === undefined ? value : String(value);
 }
 
 /** The POSTs of this group answer a failure with null and a debug line, never an error. */
-async function postOrNull(path: string, query: QueryMap, failureLine: string): Promise<RestResponse | null> {
+async function postOrNull(
+  path: string,
+  query: QueryMap,
+  failureLine: string,
+): Promise<RestResponse | null> {
   try {
     return await sendRequest('POST', path, query);
   } catch (error) {
@@ -47,11 +50,19 @@ export async function httpDeleteChatSession(
   return sendRequest(
     'GET',
     '/message/deleteChat',
-    newQuery(['token', p.userToken], commonEntries(p), ['starId', asText(p.starId)], ['mstarToken', p.mstarToken], ['userId', user.userID ?? '']),
+    newQuery(
+      ['token', p.userToken],
+      commonEntries(p),
+      ['starId', asText(p.starId)],
+      ['mstarToken', p.mstarToken],
+      ['userId', user.userID ?? ''],
+    ),
   );
 }
 
-export async function httpGetMessageList(p: { userId?: Text; params?: QueryMap | null } & WithCommon): Promise<RestResponse | null> {
+export async function httpGetMessageList(
+  p: { userId?: Text; params?: QueryMap | null } & WithCommon,
+): Promise<RestResponse | null> {
   if (!isFilled(p.userId) || !isFilledMap(p.params)) {
     debugLog('fail to get chat list of user from server');
     return null;
@@ -61,24 +72,40 @@ export async function httpGetMessageList(p: { userId?: Text; params?: QueryMap |
 }
 
 /** The caller puts `userId` into `params` itself; the operation adds only the common keys. */
-export async function httpGetRecentPlayedTests(p: { params?: QueryMap | null } & WithCommon): Promise<RestResponse | null> {
+export async function httpGetRecentPlayedTests(
+  p: { params?: QueryMap | null } & WithCommon,
+): Promise<RestResponse | null> {
   if (!isFilledMap(p.params)) {
     debugLog('fail to get recent played tests of user from server');
     return null;
   }
   writeQuery(p.params, commonEntries(p));
-  return postOrNull('/message/recentlyExaminationList', p.params, 'fail to request recent played tests, error is ');
+  return postOrNull(
+    '/message/recentlyExaminationList',
+    p.params,
+    'fail to request recent played tests, error is ',
+  );
 }
 
-export async function httpDeleteRecentTest(p: { userId?: Text; params: QueryMap } & WithCommon): Promise<RestResponse | null> {
+export async function httpDeleteRecentTest(
+  p: { userId?: Text; params: QueryMap } & WithCommon,
+): Promise<RestResponse | null> {
   const params = requireMap(p.params, 'params', 'httpDeleteRecentTest');
   writeQuery(params, ['userId', p.userId], commonEntries(p));
-  return postOrNull('/message/delRecentlyExamination', params, 'fail to delete recent test, error is ');
+  return postOrNull(
+    '/message/delRecentlyExamination',
+    params,
+    'fail to delete recent test, error is ',
+  );
 }
 
 /** `userId` is read from the current user at request time; the parameter is the callers' habit. */
 export async function httpGetRecommendationInfo(_p: { userId?: Text } = {}): Promise<RestResponse> {
-  return sendRequest('GET', '/examination/recommendInfo', newQuery(['userId', currentUserIdOrEmpty()], commonEntries()));
+  return sendRequest(
+    'GET',
+    '/examination/recommendInfo',
+    newQuery(['userId', currentUserIdOrEmpty()], commonEntries()),
+  );
 }
 
 export async function httpGetMainStarTestListFromServer(
@@ -87,20 +114,42 @@ export async function httpGetMainStarTestListFromServer(
   return sendRequest(
     'GET',
     '/examination/examinationList',
-    newQuery(['token', p.userToken ?? config.guestToken], commonEntries(p), ['starId', p.starId], modelEntry()),
+    newQuery(
+      ['token', p.userToken ?? config.guestToken],
+      commonEntries(p),
+      ['starId', p.starId],
+      modelEntry(),
+    ),
   );
 }
 
-export async function httpNotifyServerUserStartTest(p: { userId?: Text; examinationId?: QueryValue } & WithCommon): Promise<RestResponse> {
-  return sendRequest('GET', '/examination/clickExamination', newQuery(['userId', p.userId], commonEntries(p), ['examinationId', p.examinationId]));
+export async function httpNotifyServerUserStartTest(
+  p: { userId?: Text; examinationId?: QueryValue } & WithCommon,
+): Promise<RestResponse> {
+  return sendRequest(
+    'GET',
+    '/examination/clickExamination',
+    newQuery(['userId', p.userId], commonEntries(p), ['examinationId', p.examinationId]),
+  );
 }
 
-export async function httpCloseToast(p: { userToken?: Text; pkId?: QueryValue } & WithCommon): Promise<RestResponse> {
-  return sendRequest('GET', '/examination/closeToast', newQuery(['token', p.userToken], commonEntries(p), ['toastId', p.pkId]));
+export async function httpCloseToast(
+  p: { userToken?: Text; pkId?: QueryValue } & WithCommon,
+): Promise<RestResponse> {
+  return sendRequest(
+    'GET',
+    '/examination/closeToast',
+    newQuery(['token', p.userToken], commonEntries(p), ['toastId', p.pkId]),
+  );
 }
 
 export async function httpGetCommentOnTest(
-  p: { userToken?: Text; examinationId?: QueryValue; pageIndex?: number | null; pageSize?: number | null } & WithCommon,
+  p: {
+    userToken?: Text;
+    examinationId?: QueryValue;
+    pageIndex?: number | null;
+    pageSize?: number | null;
+  } & WithCommon,
 ): Promise<RestResponse> {
   return sendRequest(
     'GET',
@@ -115,40 +164,76 @@ export async function httpGetCommentOnTest(
   );
 }
 
-export async function httpGetCommentModule(p: { userId?: Text; starId?: QueryValue } & WithCommon): Promise<RestResponse> {
-  return sendRequest('GET', '/examinationEvaluation/evaluationText', newQuery(['userId', p.userId], ['starId', p.starId], commonEntries(p)));
+export async function httpGetCommentModule(
+  p: { userId?: Text; starId?: QueryValue } & WithCommon,
+): Promise<RestResponse> {
+  return sendRequest(
+    'GET',
+    '/examinationEvaluation/evaluationText',
+    newQuery(['userId', p.userId], ['starId', p.starId], commonEntries(p)),
+  );
 }
 
 /** Nothing to send when neither a text nor a class was given; `text` itself must be a text. */
 export async function httpPostComment(
-  p: { userId?: Text; examinationId?: QueryValue; text: string; classify?: number | null } & WithCommon,
+  p: {
+    userId?: Text;
+    examinationId?: QueryValue;
+    text: string;
+    classify?: number | null;
+  } & WithCommon,
 ): Promise<RestResponse | null> {
   if (typeof p.text !== 'string') throw new TypeError('httpPostComment: text must be a text');
   if (p.text === '' && p.classify === 0) return null;
   return sendRequest(
     'GET',
     '/examinationEvaluation/addEvaluation',
-    newQuery(['userId', p.userId], ['examinationId', p.examinationId], ['text', p.text], ['classify', p.classify], commonEntries(p)),
+    newQuery(
+      ['userId', p.userId],
+      ['examinationId', p.examinationId],
+      ['text', p.text],
+      ['classify', p.classify],
+      commonEntries(p),
+    ),
   );
 }
 
 export async function httpConsumeHeart(
-  p: { userId?: Text; quizId?: QueryValue; loveNum?: number | null; rewardLove?: Text } & WithCommon,
+  p: {
+    userId?: Text;
+    quizId?: QueryValue;
+    loveNum?: number | null;
+    rewardLove?: Text;
+  } & WithCommon,
 ): Promise<RestResponse> {
   return sendRequest(
     'GET',
     '/question/consumeLove',
-    newQuery(['userId', p.userId], commonEntries(p), ['quizId', p.quizId], ['loveNum', asText(p.loveNum)], ['rewardLove', p.rewardLove]),
+    newQuery(
+      ['userId', p.userId],
+      commonEntries(p),
+      ['quizId', p.quizId],
+      ['loveNum', asText(p.loveNum)],
+      ['rewardLove', p.rewardLove],
+    ),
   );
 }
 
-export async function httpChangeRewardList(p: { userId?: Text } & WithCommon): Promise<RestResponse> {
+export async function httpChangeRewardList(
+  p: { userId?: Text } & WithCommon,
+): Promise<RestResponse> {
   return sendRequest('GET', '/reward/rewardList', newQuery(['userId', p.userId], commonEntries(p)));
 }
 
 /** Sent with any token but a missing one (an empty token is the server's to refuse). */
 export async function httpRequestCharge(
-  p: { userToken?: Text; productType?: Text; rechargeAmount?: Text; productId?: Text; payChannel?: Text } & WithCommon,
+  p: {
+    userToken?: Text;
+    productType?: Text;
+    rechargeAmount?: Text;
+    productId?: Text;
+    payChannel?: Text;
+  } & WithCommon,
 ): Promise<RestResponse | null> {
   if (p.userToken === null || p.userToken === undefined) {
     debugLog('fail to consume heart');

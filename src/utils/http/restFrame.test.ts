@@ -22,7 +22,11 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      captured.push({ method: req.method ?? '', url: req.url ?? '', body: Buffer.concat(chunks).toString('utf8') });
+      captured.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end('{"code":0,"message":"ok","data":null}');
     });
@@ -44,7 +48,8 @@ beforeEach(() => {
 });
 
 /** Computed apart from the module's own code, with Node's MD5. */
-const expectedSignature = (signedText: string) => createHash('md5').update(signedText, 'utf8').digest('hex') + config.signatureText;
+const expectedSignature = (signedText: string) =>
+  createHash('md5').update(signedText, 'utf8').digest('hex') + config.signatureText;
 
 function rawQuery(): string {
   expect(captured).toHaveLength(1);
@@ -53,8 +58,12 @@ function rawQuery(): string {
 
 describe('signature and wire query', () => {
   it('signs the seven entries of an id-named request with the empty model, and sends the signature last', async () => {
-    await HttpOperation.httpGetInfoFromServer({ serverRoute: '/user/userDetailInfo', userId: '42' });
-    const signed = 'userId=42&version=8.4.0&timeZoneOffSet=8&client=A&app=velmora_module&language=0&model=';
+    await HttpOperation.httpGetInfoFromServer({
+      serverRoute: '/user/userDetailInfo',
+      userId: '42',
+    });
+    const signed =
+      'userId=42&version=8.4.0&timeZoneOffSet=8&client=A&app=velmora_module&language=0&model=';
     const signature = expectedSignature(signed);
     expect(signature).toHaveLength(47);
     expect(captured[0].url.startsWith('/api/user/userDetailInfo?')).toBe(true);
@@ -62,8 +71,13 @@ describe('signature and wire query', () => {
   });
 
   it('digests the raw UTF-8 text and sends it percent-encoded, a space as "+"', async () => {
-    await HttpOperation.httpSaveSoulDiary({ userToken: 'tok', publicStatus: 'Y', text: '今天 很好&=' });
-    const signed = 'token=tok&version=8.4.0&timeZoneOffSet=8&client=A&app=velmora_module&language=0&publicStatus=Y&text=今天 很好&=';
+    await HttpOperation.httpSaveSoulDiary({
+      userToken: 'tok',
+      publicStatus: 'Y',
+      text: '今天 很好&=',
+    });
+    const signed =
+      'token=tok&version=8.4.0&timeZoneOffSet=8&client=A&app=velmora_module&language=0&publicStatus=Y&text=今天 很好&=';
     expect(rawQuery()).toBe(
       'token=tok&version=8.4.0&timeZoneOffSet=8&client=A&app=velmora_module&language=0&publicStatus=Y' +
         `&text=%E4%BB%8A%E5%A4%A9+%E5%BE%88%E5%A5%BD%26%3D&session=${expectedSignature(signed)}`,
@@ -71,10 +85,16 @@ describe('signature and wire query', () => {
   });
 
   it('signs an absent value as null and sends it as the bare key', async () => {
-    await HttpOperation.httpLoginOrRegister({ phoneNum: '13800000001', regionCode: '+86', verifyCode: null });
+    await HttpOperation.httpLoginOrRegister({
+      phoneNum: '13800000001',
+      regionCode: '+86',
+      verifyCode: null,
+    });
     const query = rawQuery();
     expect(query).toContain('&zoneNumber=86&verifyCode&registerWay=phone&session=');
-    const signed = query.slice(0, query.lastIndexOf('&session=')).replace('&verifyCode&', '&verifyCode=null&');
+    const signed = query
+      .slice(0, query.lastIndexOf('&session='))
+      .replace('&verifyCode&', '&verifyCode=null&');
     expect(query.endsWith(`&session=${expectedSignature(signed)}`)).toBe(true);
   });
 
@@ -90,7 +110,8 @@ describe('signature and wire query', () => {
     await HttpOperation.httpPostIDFA({ userToken: 'tok', idfa: 'A1B2' });
     expect(captured[0].method).toBe('POST');
     expect(captured[0].body).toBe('');
-    const signed = 'token=tok&version=8.4.0&timeZoneOffSet=8&client=A&app=velmora_module&language=0&idfa=A1B2';
+    const signed =
+      'token=tok&version=8.4.0&timeZoneOffSet=8&client=A&app=velmora_module&language=0&idfa=A1B2';
     expect(rawQuery()).toBe(`${signed}&session=${expectedSignature(signed)}`);
   });
 });

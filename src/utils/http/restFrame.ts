@@ -47,7 +47,9 @@ export interface IgnoredClient {
 
 export type WithCommon = CommonParams & IgnoredClient;
 
-export function clientCodeFor(settings: Pick<AppBuildSettings, 'isGooglePkg' | 'runsOnIOS'>): string {
+export function clientCodeFor(
+  settings: Pick<AppBuildSettings, 'isGooglePkg' | 'runsOnIOS'>,
+): string {
   if (settings.isGooglePkg) return 'A_GOOGLE';
   return settings.runsOnIOS ? 'I' : 'A';
 }
@@ -84,7 +86,10 @@ function isEntry(group: QueryEntry | readonly QueryEntry[]): group is QueryEntry
  * Writes entries into `query` in order. A key already present keeps its place and takes
  * the new value, which is how the operations that receive a caller's map fill it.
  */
-export function writeQuery(query: QueryMap, ...groups: Array<QueryEntry | readonly QueryEntry[]>): QueryMap {
+export function writeQuery(
+  query: QueryMap,
+  ...groups: Array<QueryEntry | readonly QueryEntry[]>
+): QueryMap {
   for (const group of groups) {
     const entries = isEntry(group) ? [group] : group;
     for (const [key, value] of entries) query.set(key, value);
@@ -110,7 +115,9 @@ function restClient(): AxiosInstance {
     validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
     responseType: 'json',
     // The query map is ordered and may hold bare keys; axios's own encoder knows neither.
-    paramsSerializer: { serialize: (params: unknown) => (params instanceof Map ? encodeQuery([...params]) : '') },
+    paramsSerializer: {
+      serialize: (params: unknown) => (params instanceof Map ? encodeQuery([...params]) : ''),
+    },
   });
   return client;
 }
@@ -127,12 +134,20 @@ function signRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestC
 function isJsonObjectReply(response: AxiosResponse): boolean {
   const contentType = String(response.headers['content-type'] ?? '');
   const body: unknown = response.data;
-  return /json/i.test(contentType) && typeof body === 'object' && body !== null && !Array.isArray(body);
+  return (
+    /json/i.test(contentType) && typeof body === 'object' && body !== null && !Array.isArray(body)
+  );
 }
 
 function checkReply(response: AxiosResponse): AxiosResponse {
   if (!isJsonObjectReply(response)) {
-    throw new AxiosError('reply body is not a JSON object', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+    throw new AxiosError(
+      'reply body is not a JSON object',
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
   }
   const body = response.data as RestEnvelope;
   if (body.code === 102) {
