@@ -135,6 +135,7 @@ export {
   type PointerKind,
 } from './gestures/DragRecognizer';
 export { VelocityTracker } from './gestures/VelocityTracker';
+export { followPointer, pointerKind, swallowNextClick } from './gestures/followPointer';
 
 // App lifecycle and screen
 export {

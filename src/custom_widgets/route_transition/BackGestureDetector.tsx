@@ -5,13 +5,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import {
-  DragRecognizer,
-  scheduler,
-  useScreenMetrics,
-  useTextDirection,
-  type PointerKind,
-} from '../../toolkit';
+import { DragRecognizer, followPointer, useScreenMetrics, useTextDirection } from '../../toolkit';
 import type { BackGestureController } from './backGesture';
 
 /** The leading-edge strip is at least this wide (wider when the safe area is). */
@@ -100,36 +94,7 @@ class BackSwipe {
 
   track(event: PointerEvent): void {
     if (this.recognizer.isTracking) return;
-    this.recognizer.addPointer(
-      event.pointerId,
-      pointerKind(event.pointerType),
-      event.clientX,
-      event.clientY,
-    );
-    const onMove = (e: PointerEvent) => {
-      if (this.recognizer.move(e.pointerId, e.clientX, e.clientY) && e.cancelable)
-        e.preventDefault();
-    };
-    const onUp = (e: PointerEvent) => {
-      if (e.pointerId !== event.pointerId) return;
-      const dragged = this.recognizer.isDragging;
-      this.release();
-      this.recognizer.up(e.pointerId);
-      if (dragged) swallowNextClick();
-    };
-    const onCancel = (e: PointerEvent) => {
-      if (e.pointerId !== event.pointerId) return;
-      this.release();
-      this.recognizer.cancel(e.pointerId);
-    };
-    window.addEventListener('pointermove', onMove, { passive: false });
-    window.addEventListener('pointerup', onUp);
-    window.addEventListener('pointercancel', onCancel);
-    this.stopListening = () => {
-      window.removeEventListener('pointermove', onMove);
-      window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onCancel);
-    };
+    this.stopListening = followPointer(this.recognizer, event, () => this.release());
   }
 
   /** The page went away mid-swipe: let the navigator know the gesture is over. */
@@ -159,18 +124,4 @@ class BackSwipe {
     const sign = this.latest.current.direction === 'ltr' ? 1 : -1;
     return (sign * px) / width;
   }
-}
-
-function pointerKind(type: string): PointerKind {
-  return type === 'mouse' ? 'mouse' : type === 'pen' ? 'pen' : 'touch';
-}
-
-/** A drag that ends over a button must not also press it. */
-function swallowNextClick(): void {
-  const swallow = (event: MouseEvent) => {
-    event.stopPropagation();
-    event.preventDefault();
-  };
-  window.addEventListener('click', swallow, { capture: true, once: true });
-  scheduler().timeout(0, () => window.removeEventListener('click', swallow, { capture: true }));
 }
