@@ -185,6 +185,22 @@ describe('the host’s calls', () => {
     state.dispose();
   });
 
+  it('"ipGetUserIonfo" during the start-up hand-over: the host’s route still chooses the page', async () => {
+    let answerRoute!: (route: string) => void;
+    host.answer(CHANNEL, 'getRoute', () => new Promise((resolve) => (answerRoute = resolve)));
+    const state = makeState();
+    await settle();
+    const args = JSON.stringify({ currentUserId: '10002', userId: 100005, starId: 5 });
+    expect(await host.callModule(CHANNEL, 'ipGetUserIonfo', args)).toBe('ok');
+    await settle();
+    answerRoute('ChatListPage');
+    await settle();
+    expect(state.phase).toBe('ready');
+    expect(state.hostRoute).toBe('ChatListPage');
+    expect(UserInfoProvider.currentUser.userID).toBe('10002');
+    state.dispose();
+  });
+
   it.each([
     ['not JSON', 'userInfo', '{'],
     ['a "userId" that is no text', 'userInfo', JSON.stringify({ userId: 5, heavenCoin: 1 })],

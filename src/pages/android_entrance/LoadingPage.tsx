@@ -135,8 +135,9 @@ export class LoadingPageState extends ChangeNotifier {
     const run = this.begin();
     try {
       const route = await withTimeout(this.channel.invokeMethod<unknown>('getRoute'), 'getRoute');
+      // The route holds for whichever hand-over shows the page, also one the host started meanwhile.
+      if (!this.disposed) this.hostRoute = typeof route === 'string' ? route : null;
       if (run !== this.generation) return;
-      this.hostRoute = typeof route === 'string' ? route : null;
       const answer = await withTimeout(this.channel.invokeMethod<unknown>('userInfo'), 'userInfo');
       if (run !== this.generation) return;
       const m = decodeHostObject(answer);
