@@ -200,6 +200,15 @@ describe('the feature switches', () => {
     ]);
   });
 
+  it('come from the device when the request cannot even be sent', async () => {
+    await SpOperation.setFuncHide({ m: { showLove: 'Y' } });
+    vi.mocked(HttpOperation.httpVersionControl).mockRejectedValue(new Error('offline'));
+    new WelcomePageState(navigator).start();
+    await settle();
+    await settle();
+    expect(UserInfoProvider.funcHide).toEqual({ showLove: 'Y' });
+  });
+
   it('come from the device when the request fails: the stored copy, or the built-in default', async () => {
     new WelcomePageState(navigator).start();
     await settle();

@@ -43,6 +43,10 @@ function featureSwitchesOf(response: RestResponse | null): JsonObject | 'refused
     : null;
 }
 
+function logHandOverFailure(error: unknown): void {
+  debugLog('welcome hand-over stopped', error instanceof Error ? error.message : '');
+}
+
 /**
  * The splash and start-up gate: refreshes the feature switches while the splash plays,
  * then after a second asks for consent once per protocol version and replaces itself by
@@ -66,6 +70,8 @@ export class WelcomePageState {
     HomePage.preload().catch(() => undefined);
     void restClient()
       .then((http) => http.httpVersionControl())
+      // No REST client, no reply: the stored switches apply.
+      .catch(() => null)
       .then((response) => this.applyFeatureSwitches(response));
   }
 
@@ -79,7 +85,10 @@ export class WelcomePageState {
   _decidePageSwitch(status: AnimationStatus): void {
     if (status !== 'completed' || this.disposed) return;
     this.pause?.cancel();
-    this.pause = scheduler().timeout(PAUSE_AFTER_SPLASH_MS, () => void this.askConsent());
+    this.pause = scheduler().timeout(
+      PAUSE_AFTER_SPLASH_MS,
+      () => void this.askConsent().catch(logHandOverFailure),
+    );
   }
 
   private async askConsent(): Promise<void> {
@@ -91,8 +100,8 @@ export class WelcomePageState {
     }
     const context: KitContext = this.navigator;
     NotificationManager.showAgreementAlert(context, () => {
-      void SpOperation.setAgreementShow();
-      void this._gotoPage();
+      SpOperation.setAgreementShow().catch(logHandOverFailure);
+      this._gotoPage().catch(logHandOverFailure);
     });
   }
 

@@ -86,6 +86,15 @@ describe('UserInfoProvider', () => {
     expect(UserInfoProvider.currentUser.heartAmo).toBe(50);
   });
 
+  it('reports a request that fails outright as no reply', async () => {
+    detail.mockRejectedValue(new Error('offline'));
+    const callback = vi.fn();
+    await expect(new UserInfoProvider().fetchUserBasicInfoFromServer(callback)).resolves.toBe(
+      false,
+    );
+    expect(callback).not.toHaveBeenCalled();
+  });
+
   it('sets the token and phone number after a login, and reads the hearts', () => {
     const session = new UserInfoProvider();
     session.setUserToken({ token: 't-1' });

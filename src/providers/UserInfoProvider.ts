@@ -73,13 +73,14 @@ export class UserInfoProvider extends ChangeNotifier {
    */
   async fetchUserBasicInfoFromServer(callback: () => void): Promise<boolean> {
     const user = UserInfoProvider.currentUser;
-    const http = await restClient();
-    const response = await http.httpGetInfoFromServer({
-      serverRoute: '/user/userDetailInfo',
-      userId: user.userID,
-    });
     let detail: ReturnType<typeof readUserDetail>;
     try {
+      // A REST client that could not be fetched is a request that brought no reply.
+      const http = await restClient();
+      const response = await http.httpGetInfoFromServer({
+        serverRoute: '/user/userDetailInfo',
+        userId: user.userID,
+      });
       detail = readUserDetail(successData(response));
     } catch (error) {
       debugLog(

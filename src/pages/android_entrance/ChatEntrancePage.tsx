@@ -162,11 +162,15 @@ export function ChatEntrancePage() {
   const bottomInset = screen.padding.bottom;
   useEffect(() => {
     let current = true;
-    void fetchIpInfoFromServer().then((ls) => {
-      if (!current || ls === null) return;
-      mainStarProvider.updateIpList({ ls });
-      setMainStarList(ls);
-    });
+    fetchIpInfoFromServer().then(
+      (ls) => {
+        if (!current || ls === null) return;
+        mainStarProvider.updateIpList({ ls });
+        setMainStarList(ls);
+      },
+      (error: unknown) =>
+        debugLog('persona list not fetched', error instanceof Error ? error.message : ''),
+    );
     return () => {
       current = false;
     };
