@@ -30,7 +30,8 @@ function runApp(entry: string): void {
     statusBarIconBrightness: 'dark',
   });
   // The REST client installs its handlers as soon as its code is here, before it takes any request.
-  void restClient();
+  // Should its code not arrive now, the next request fetches it again, handlers first.
+  restClient().catch(() => undefined);
   scheduler().timeout(0, () => attach(app));
 }
 

@@ -8,9 +8,16 @@ let loading: Promise<typeof HttpOperation> | undefined;
  * request, response and error handlers are installed, so no request leaves without them.
  */
 export function restClient(): Promise<typeof HttpOperation> {
-  loading ??= import('../utils/HttpOperation').then(({ HttpOperation }) => {
-    HttpOperation.setInterceptors();
-    return HttpOperation;
-  });
+  loading ??= import('../utils/HttpOperation').then(
+    ({ HttpOperation }) => {
+      HttpOperation.setInterceptors();
+      return HttpOperation;
+    },
+    (error: unknown) => {
+      // Code that failed to arrive (a network blip at start) is fetched again at the next use.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
