@@ -128,6 +128,15 @@ describe('createDb', () => {
       [-1, 'u10'],
     ]);
   });
+
+  it('adds the record index to an older file once when two pages name it at the same time', async () => {
+    sqlite.raw(FILE).exec('DROP INDEX chatHistory_session_id');
+    const opened = await Promise.allSettled([db.createDb(1), db.createDb(1)]);
+    expect(opened.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled']);
+    await db.insertMessageList([serverItem(3)]);
+    await db.insertMessageList([serverItem(3)]);
+    expect(rows()).toHaveLength(1);
+  });
 });
 
 describe('storing and paging', () => {

@@ -321,8 +321,13 @@ export class DataBaseUtils {
   }
 
   private async ensureUniqueIndex(db: SqlDatabase): Promise<void> {
-    if ((await db.rawQuery(FIND_INDEX, [UNIQUE_INDEX])).length > 0) return;
+    const hasIndex = async (on: SqlExecutor) =>
+      (await on.rawQuery(FIND_INDEX, [UNIQUE_INDEX])).length > 0;
+    if (await hasIndex(db)) return;
     await db.transaction(async (txn) => {
+      // Another createDb of the same file (the pages don't wait for each other) may have
+      // added it since the look above.
+      if (await hasIndex(txn)) return;
       const dropped = await txn.rawDelete(DROP_DUPLICATES);
       await txn.execute(CREATE_UNIQUE_INDEX);
       debugLog(`chatHistory: unique record index added, ${dropped} duplicate rows dropped`);
