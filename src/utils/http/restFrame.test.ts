@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, overrideConfig } from '../../config';
+import { EventBusEvent, QuitLogin } from '../EventBusEvent';
 import { HttpOperation } from '../HttpOperation';
 import { clientCodeFor } from './restFrame';
 
@@ -13,8 +14,11 @@ interface Captured {
   body: string;
 }
 
+const okReply = { contentType: 'application/json', body: '{"code":0,"message":"ok","data":null}' };
+
 let server: http.Server;
 let captured: Captured[] = [];
+let reply = okReply;
 const originalBase = config.restBaseUrl;
 
 beforeAll(async () => {
@@ -27,8 +31,8 @@ beforeAll(async () => {
         url: req.url ?? '',
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end('{"code":0,"message":"ok","data":null}');
+      res.writeHead(200, { 'Content-Type': reply.contentType });
+      res.end(reply.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -45,6 +49,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   captured = [];
+  reply = okReply;
 });
 
 /** Computed apart from the module's own code, with Node's MD5. */
@@ -134,5 +139,20 @@ describe('client code', () => {
     } finally {
       overrideConfig({ isGooglePkg: !config.isGooglePkg });
     }
+  });
+});
+
+describe('reply body', () => {
+  it.each([
+    ['text/plain', '{"code":102,"message":"登录已失效"}'],
+    ['text/html', '{"code":0,"data":null}'],
+  ])('an object served as %s fails the call and raises nothing', async (contentType, body) => {
+    reply = { contentType, body };
+    const heard: string[] = [];
+    const subscription = EventBusEvent.eventBus.on(QuitLogin).listen((e) => heard.push(e.message));
+    await expect(HttpOperation.httpLogout({ userToken: 'tok' })).rejects.toThrow(/JSON object/);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    subscription.cancel();
+    expect(heard).toEqual([]);
   });
 });
