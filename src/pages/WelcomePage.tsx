@@ -163,7 +163,9 @@ export class WelcomePageState {
     AppInit.appLatestVersion = typeof switches.version === 'string' ? switches.version : undefined;
     AppInit.showHWFriendStoryAndTarotDemonstration = switches.showStory === 'Y';
     UserInfoProvider.funcHide = switches;
-    void SpOperation.setFuncHide({ m: switches });
+    SpOperation.setFuncHide({ m: switches }).catch((error: unknown) =>
+      debugLog('feature switches not stored', error instanceof Error ? error.message : ''),
+    );
   }
 
   dispose(): void {
