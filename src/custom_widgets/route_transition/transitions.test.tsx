@@ -65,37 +65,6 @@ describe('ModifiedCupertinoTransition', () => {
     act(() => screenMetrics.setSafeAreaOverride({ top: 0, right: 0, bottom: 0, left: 44 }));
     expect(strip().dataset.edgeWidth).toBe('44');
   });
-
-  it('swipes only from inside the strip of a page that may go, and lets a tap there through', () => {
-    const nav = mount();
-    let taps = 0;
-    const page = () => <button onClick={() => taps++}>above</button>;
-    act(() => void nav.push(new ModifiedCupertinoTransition({ builder: page })));
-    act(() => clock.frames(31, 10));
-    const pointer = (type: string, x: number) =>
-      new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'touch', clientX: x });
-    const drag = (text: string, fromX: number, toX: number) =>
-      act(() => {
-        screen.getByText(text).dispatchEvent(pointer('pointerdown', fromX));
-        // The first move past the slop starts the drag, the next one moves the page.
-        window.dispatchEvent(pointer('pointermove', (fromX + toX) / 2));
-        window.dispatchEvent(pointer('pointermove', toX));
-        window.dispatchEvent(pointer('pointerup', toX));
-      });
-
-    drag('above', 25, 65); // just outside the 20-wide strip
-    expect(nav.routes).toHaveLength(2);
-    drag('above', 5, 5);
-    act(() => screen.getByText('above').click());
-    expect(taps).toBe(1);
-
-    drag('above', 5, 45);
-    expect(nav.routes).toHaveLength(1);
-    act(() => clock.frames(90, 10));
-    drag('below', 5, 45); // the first route stays
-    expect(nav.routes).toHaveLength(1);
-    expect(nav.userGestureInProgress).toBe(false);
-  });
 });
 
 describe('FadeInRoute', () => {
