@@ -32,7 +32,6 @@ export function recommendItemModelFromJson(json: unknown): RecommendItemModel {
   const item = new RecommendItemModel();
   item.examinationId = r.whole('examinationId');
   item.starId = r.whole('starId');
-  item.starUserId = r.whole('starUserId');
   item.startQuestionId = r.whole('startQuestionId');
   item.costLoveBalance = r.whole('costLoveBalance');
   item.underlineLoveBalance = r.text('underlineLoveBalance');
@@ -40,6 +39,7 @@ export function recommendItemModelFromJson(json: unknown): RecommendItemModel {
   item.examinationTitle = r.text('examinationTitle');
   item.examinationTag = r.text('examinationTag');
   item.starToken = r.text('starToken');
+  item.starUserId = r.whole('starUserId');
   item.starName = r.text('starName');
   return item;
 }

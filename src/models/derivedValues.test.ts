@@ -6,6 +6,7 @@ import { mainStarIpModelFromJson, MainStarIpModel } from './MainStarIpModel';
 import { MainStarTestModel } from './MainStarTestModel';
 import { messageListModelFromJson, MessageListModel } from './MessageListModel';
 import { RecentTestModel } from './RecentTestModel';
+import { RecommendItemModel } from './RecommendItemModel';
 import { Data, RewardList, RewardListModel } from './RewardListModel';
 import { TarotMatrixIntroModel } from './tarot_model/TarotMatrixIntroModel';
 import { TarotMatrixModel } from './tarot_model/TarotMatrixModel';
@@ -107,6 +108,15 @@ describe('generated records', () => {
     expect(reply.data?.rewardList?.[0]).toBeInstanceOf(RewardList);
     const text = JSON.parse(JSON.stringify(reply)) as { data: { rewardList: object[] } };
     expect(Object.keys(text.data.rewardList[0])).toHaveLength(8);
+  });
+
+  it('read the bot user id of a recommended test between its token and its name', () => {
+    const wrong = { examinationTitle: 1, starToken: 2, starUserId: '3', starName: 4 };
+    expect(() => RecommendItemModel.fromJson(wrong)).toThrow(/^examinationTitle:/);
+    const { examinationTitle: _title, ...rest } = wrong;
+    expect(() => RecommendItemModel.fromJson(rest)).toThrow(/^starToken:/);
+    const { starToken: _token, ...last } = rest;
+    expect(() => RecommendItemModel.fromJson(last)).toThrow(/^starUserId:/);
   });
 
   it('refuse the whole reply when the envelope has the wrong kinds', () => {
