@@ -8,7 +8,7 @@ console.log(
   `\n  Stand-in back end is up (${settings.moduleMode === 'dist' ? 'built module' : 'development'} mode)`,
 );
 console.log(`  Host simulator: ${running.url}/host`);
-console.log(`  Module alone:   ${running.url}/?entry=main`);
+console.log(`  Module alone:   ${running.url}/?entry=goMain`);
 console.log(`  Chat server:    tcp://${settings.host}:${running.chatPort}`);
 if (settings.testMode) console.log('  Test controls:  on (/__test)');
 
