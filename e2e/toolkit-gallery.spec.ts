@@ -99,7 +99,35 @@ test('a touch swipe from the edge works like the mouse one', async ({ page }) =>
 
 test('a quick fling dismisses the page even when it moved only a little', async ({ page }) => {
   await pushPageAndSettle(page);
-  await swipe(page, 90, { steps: 4, pauseMs: 0 });
+  // Played inside the page with its own clock: a loaded machine would space separate
+  // mouse steps out past the velocity tracker's 40 ms stillness window.
+  await page.evaluate(() => {
+    const y = 500;
+    const spin = (ms: number) => {
+      const until = performance.now() + ms;
+      while (performance.now() < until) {
+        // busy-wait: timers could fire late, this can't
+      }
+    };
+    const pointer = (type: string, x: number) =>
+      new PointerEvent(type, {
+        pointerId: 7,
+        pointerType: 'mouse',
+        isPrimary: true,
+        button: 0,
+        buttons: type === 'pointerup' ? 0 : 1,
+        clientX: x,
+        clientY: y,
+        bubbles: true,
+        cancelable: true,
+      });
+    document.elementFromPoint(4, y)?.dispatchEvent(pointer('pointerdown', 4));
+    for (const x of [25, 47, 68, 90]) {
+      spin(8);
+      window.dispatchEvent(pointer('pointermove', x));
+    }
+    window.dispatchEvent(pointer('pointerup', 90));
+  });
   await expect(page.getByTestId('page-2')).toHaveCount(0);
 });
 
