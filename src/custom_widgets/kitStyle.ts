@@ -5,6 +5,7 @@ export const ACCENT = '#F45267';
 
 /** Font families the kit's text styles name; the system fonts stand in where they are missing. */
 const FALLBACK = '"PingFang SC", "Noto Sans CJK SC", "Source Han Sans SC", sans-serif';
+export const FONT_REGULAR = `pf_regular, ${FALLBACK}`;
 export const FONT_MEDIUM = `pf_medium, ${FALLBACK}`;
 export const FONT_SEMIBOLD = `pf_semibold, ${FALLBACK}`;
 export const FONT_DEFAULT = `pingfang, ${FALLBACK}`;
