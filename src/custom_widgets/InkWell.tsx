@@ -18,6 +18,8 @@ interface InkWellProps {
   style?: CSSProperties;
   className?: string;
   ariaLabel?: string;
+  /** For a toggle: whether it is on. */
+  ariaPressed?: boolean;
   disabled?: boolean;
 }
 
@@ -35,6 +37,7 @@ export function InkWell({
   style,
   className,
   ariaLabel,
+  ariaPressed,
   disabled,
 }: InkWellProps) {
   const [splashes, setSplashes] = useState<Splash[]>([]);
@@ -60,6 +63,7 @@ export function InkWell({
       type="button"
       className={className}
       aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
       disabled={disabled}
       onPointerDown={onPointerDown}
       onPointerUp={release}

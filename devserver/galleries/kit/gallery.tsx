@@ -28,6 +28,8 @@ import {
 } from '../../../src/custom_widgets/custom_expansion_panel/mergeableItems';
 import { CustomWebview } from '../../../src/custom_widgets/custom_webview/CustomWebview';
 import { CustomKeyboard } from '../../../src/custom_widgets/digital_keyboard/CustomKeyboard';
+import { DatePickers } from './datePickers';
+import { galleryButton as button } from './galleryStyle';
 import { useKitContext } from '../../../src/custom_widgets/kitContext';
 import { ModifiedRegionPicker } from '../../../src/custom_widgets/region_picker/ModifiedRegionPicker';
 import { ModifiedCupertinoTransition } from '../../../src/custom_widgets/route_transition/ModifiedCupertinoTransition';
@@ -71,14 +73,6 @@ const heading: CSSProperties = {
   fontSize: 13,
   color: '#8a7a5c',
   background: '#f4f1ea',
-};
-const button: CSSProperties = {
-  margin: 4,
-  padding: '8px 10px',
-  fontSize: 13,
-  border: '1px solid #ddd',
-  borderRadius: 8,
-  background: '#fafafa',
 };
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
@@ -687,6 +681,9 @@ function Home() {
       </Section>
       <Section id="keypad" title="CustomKeyboard">
         <Keypad />
+      </Section>
+      <Section id="date-pickers" title="Date pickers">
+        <DatePickers />
       </Section>
     </div>
   );
