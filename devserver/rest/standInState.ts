@@ -114,6 +114,8 @@ export class RestState {
   smsCodes = new Map<string, string>();
   carrierTokens = new Map<string, { phoneNum: string; zoneNumber: string }>();
   history = new Map<string, HistoryItem[]>();
+  /** Session and msgUniqueId of each record a client sent → the id it was stored under. */
+  clientRecordIds = new Map<string, number>();
   conversations = new Map<string, ConversationRecord>();
   recent = new Map<number, number[]>();
   clicked = new Map<number, Set<number>>();
@@ -139,6 +141,7 @@ export class RestState {
     this.smsCodes.clear();
     this.carrierTokens.clear();
     this.history.clear();
+    this.clientRecordIds.clear();
     this.conversations.clear();
     this.recent.clear();
     this.clicked.clear();
@@ -321,12 +324,19 @@ export class RestState {
   /**
    * Stores a record a client sent on its history connection under the session's next id,
    * so messages saved over the socket are served back by the history and chat-list paths.
+   * A client sends a record again when its acknowledgement was lost: the same session and
+   * msgUniqueId are stored once, and the repeat gets the id of the first.
    */
   storeClientRecord(session: string, record: Record<string, unknown>): number {
+    const uniqueKey =
+      typeof record.msgUniqueId === 'string' ? `${session}\n${record.msgUniqueId}` : undefined;
+    const known = uniqueKey === undefined ? undefined : this.clientRecordIds.get(uniqueKey);
+    if (known !== undefined) return known;
     const list = this.history.get(session) ?? [];
     this.history.set(session, list);
     const id = list.length === 0 ? 1 : list[list.length - 1].id + 1;
     list.push({ ...(record as Partial<HistoryItem>), id } as HistoryItem);
+    if (uniqueKey !== undefined) this.clientRecordIds.set(uniqueKey, id);
     if (!this.conversations.has(session)) {
       const sendId = Number(record.sendId);
       const receiveId = Number(record.receiveId);
@@ -348,6 +358,8 @@ export class RestState {
   deleteConversation(key: string): void {
     this.history.delete(key);
     this.conversations.delete(key);
+    for (const unique of this.clientRecordIds.keys())
+      if (unique.startsWith(`${key}\n`)) this.clientRecordIds.delete(unique);
   }
 
   // Charges.

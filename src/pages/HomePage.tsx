@@ -28,7 +28,7 @@ import {
   type ProviderRegistry,
   type Route,
 } from '../toolkit';
-import { DataBaseUtils } from '../utils/DataBaseUtils';
+import { openChatHistory } from '../socket/openChatHistory';
 import { EventBusEvent, QuitLogin, type Subscription } from '../utils/EventBusEvent';
 import { debugLog } from '../utils/log';
 import { NotificationManager } from '../utils/NotificationManager';
@@ -98,13 +98,7 @@ export class HomePageState extends ChangeNotifier {
   }
 
   start(): void {
-    if (UserInfoProvider.currentUser.userID) {
-      DataBaseUtils.getInstance()
-        .createDb(1)
-        .catch((error: unknown) =>
-          debugLog('chat history not opened', error instanceof Error ? error.message : ''),
-        );
-    }
+    if (UserInfoProvider.currentUser.userID) openChatHistory();
     this.quitLoginSubscription = EventBusEvent.eventBus
       .on(QuitLogin)
       .listen((event) => this.forcedLogout(event));

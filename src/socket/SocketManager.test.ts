@@ -1,9 +1,10 @@
+import net from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningStandIn } from '../../devserver/standIn';
 import { startApiStandIn } from '../../testing/standInForTests';
+import { historyFrame } from '../../testing/historyFrames';
 import { useTempSqlite, type TempSqlite } from '../../testing/tempSqlite';
 import { config, overrideConfig } from '../config';
-import { ChatInfoHistory } from '../models/chat_model/ChatInfoHistory';
 import { AbstractChatSlice } from '../models/chat_model/AbstractChatSlice';
 import { ChatContentRepository } from '../pages/chat/ChatContentRepository';
 import { installPlatform } from '../platform';
@@ -14,6 +15,8 @@ import { ManualScheduler, useScheduler } from '../toolkit/scheduler';
 import { DataBaseUtils, type HistoryFrameMap } from '../utils/DataBaseUtils';
 import { EventBusEvent, GetChatResponse, QuitLogin } from '../utils/EventBusEvent';
 import { encodeFrame, utf8Bytes, utf8Text } from './frameCodec';
+import { HISTORY_RETRY_FIRST_MS, RECORD_SPACING_MS } from './HistoryOutbox';
+import { openChatHistory } from './openChatHistory';
 import { HEARTBEAT_REPLY, SocketManager } from './SocketManager';
 
 const ME = '100';
@@ -267,26 +270,18 @@ describe('heartbeat and reconnect with a stepped clock', () => {
 });
 
 describe('history records', () => {
-  function shown(msgUniqueId: string, text: string): HistoryFrameMap {
-    const record = new ChatInfoHistory();
-    record.sendId = BOT;
-    record.receiveId = ME;
-    record.content = text;
-    return {
-      from: ME,
-      to: BOT,
-      cmd: '11',
-      msgType: 0,
-      chatType: 2,
-      group_id: '100',
-      content: { ...record.toMap(), msgUniqueId },
-    };
-  }
+  const shown = (msgUniqueId: string, text: string, fromMe = false) =>
+    historyFrame(msgUniqueId, { text, fromMe });
 
   class Bubble extends AbstractChatSlice {}
 
-  async function save(manager: SocketManager, msgUniqueId: string, text: string): Promise<Bubble> {
-    const message = shown(msgUniqueId, text);
+  async function save(
+    manager: SocketManager,
+    msgUniqueId: string,
+    text: string,
+    fromMe = false,
+  ): Promise<Bubble> {
+    const message = shown(msgUniqueId, text, fromMe);
     const bubble = new Bubble();
     bubble.msgUniqueId = msgUniqueId;
     const bubbles = ChatContentRepository.chatMsgMap.get(Number(BOT)) ?? [];
@@ -301,7 +296,21 @@ describe('history records', () => {
     sqlite
       .raw(`velmora_module${ME}.db`)
       .prepare('SELECT msgUniqueId, id FROM chatHistory ORDER BY _ids')
-      .all();
+      .all() as Array<{ msgUniqueId: string; id: number }>;
+
+  const serverRecords = () =>
+    (control('chat/history', { session: 'Z_100_25' }) as { records: Array<{ id: number }> })
+      .records;
+
+  /** Waits for `check` while the stepped clock moves on, so retries and record spacing run. */
+  const withClock = (check: () => void, stepMs = RECORD_SPACING_MS, timeout = 5_000) =>
+    vi.waitFor(
+      () => {
+        clock.advance(stepMs);
+        check();
+      },
+      { timeout, interval: 5 },
+    );
 
   beforeEach(() => DataBaseUtils.getInstance().createDb(1));
 
@@ -333,9 +342,71 @@ describe('history records', () => {
     control('chat/close', { role: 'history' });
     await vi.waitFor(() => expect(lost?.isClosed).toBe(true));
     const kept = await save(manager, 'u2', 'kept');
-    await vi.waitFor(() => expect(kept.id).toBe(2));
+    await withClock(() => expect(kept.id).toBe(2));
     expect(manager.historySocket).not.toBe(lost);
     await vi.waitFor(() =>
+      expect(storedIds()).toEqual([
+        { msgUniqueId: 'u1', id: 1 },
+        { msgUniqueId: 'u2', id: 2 },
+      ]),
+    );
+  });
+
+  it('sends a record saved while the server was down after a restart, once the user is known, into the same row', async () => {
+    overrideConfig({ chatPort: await closedPort() });
+    const offline = SocketManager.getInstance();
+    await offline.init();
+    expect(offline.historySocket).toBeUndefined();
+    await save(offline, 'u1', '离线时写下的话');
+    // The module closes; on the next start the host hands the same user over.
+    SocketManager.disposeInstance();
+    ChatContentRepository.clearChatInfo();
+    overrideConfig({ chatPort: standIn.chatPort });
+    openChatHistory();
+    await withClock(() => expect(storedIds()).toEqual([{ msgUniqueId: 'u1', id: 1 }]));
+    expect(serverRecords()).toHaveLength(1);
+  });
+
+  it('sends again, after the reconnect, every record written into a connection that stopped reading and was reset', async () => {
+    const manager = await connected();
+    const first = await save(manager, 'u0', 'first');
+    await vi.waitFor(() => expect(first.id).toBe(1));
+    expect(control('chat/stall', { role: 'history' })).toEqual({ stalled: 1 });
+    const count = 2_000;
+    await Promise.all(
+      Array.from({ length: count }, (_, i) => save(manager, `u${i + 1}`, `第${i + 1}条`, true)),
+    );
+    control('chat/close', { role: 'history' });
+    await withClock(
+      () => expect(storedIds().filter((row) => row.id === -1)).toEqual([]),
+      HISTORY_RETRY_FIRST_MS,
+      30_000,
+    );
+    const ids = storedIds().map((row) => row.id);
+    expect(ids).toEqual(Array.from({ length: count + 1 }, (_, i) => i + 1));
+    expect(serverRecords()).toHaveLength(count + 1);
+  });
+
+  it('sends a record again whose acknowledgement was lost; the server repeats the first id for it', async () => {
+    const manager = await connected();
+    control('chat/drop', { role: 'history' });
+    const bubble = await save(manager, 'u1', '只存一次');
+    await vi.waitFor(() => expect(serverRecords()).toHaveLength(1));
+    expect(bubble.id).toBe(-1);
+    control('chat/close', { role: 'history' });
+    await withClock(() => expect(bubble.id).toBe(1), HISTORY_RETRY_FIRST_MS);
+    expect(storedIds()).toEqual([{ msgUniqueId: 'u1', id: 1 }]);
+    expect(serverRecords()).toHaveLength(1);
+    // The same acknowledgement twice more changes nothing.
+    const ack = frame(
+      JSON.stringify({
+        code: 10000,
+        msg: JSON.stringify({ session: 'Z_100_25', id: 1, msgUniqueId: 'u1' }),
+      }),
+    );
+    control('chat/send', { role: 'history', base64: base64(ack, ack) });
+    await save(manager, 'u2', 'next');
+    await withClock(() =>
       expect(storedIds()).toEqual([
         { msgUniqueId: 'u1', id: 1 },
         { msgUniqueId: 'u2', id: 2 },
@@ -449,6 +520,15 @@ class FakeConnector implements SocketConnector {
   }
 }
 
+/** A loopback port nobody listens on: connecting is refused at once. */
+async function closedPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
 describe('connection changes', () => {
   let connector: FakeConnector;
   beforeEach(() => {
@@ -474,6 +554,76 @@ describe('connection changes', () => {
     const renewed = connector.attempts[attemptsBefore].open();
     await settle();
     expect(renewed.written).toEqual([]);
+  });
+
+  it('tries a lost history connection again while a record waits, after 1 s doubling to 30 s, without a new save', async () => {
+    const manager = SocketManager.getInstance();
+    connector.attempts[0].open();
+    await settle();
+    const history = connector.attempts[1].open();
+    await settle();
+    manager.sendHistory(11, utf8Bytes(JSON.stringify(historyFrame('u1'))));
+    await settle();
+    expect(history.written).toHaveLength(1);
+    history.listeners!.onEnd!();
+    const waits: number[] = [];
+    for (let attempt = 2; attempt < 9; attempt++) {
+      await settle();
+      let waited = 0;
+      while (connector.attempts.length === attempt) {
+        clock.advance(500);
+        waited += 500;
+        await settle();
+        if (waited > 60_000) throw new Error('no retry');
+      }
+      waits.push(waited);
+      if (attempt < 8) connector.attempts[attempt].refuse();
+    }
+    expect(waits).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
+    const back = connector.attempts[8].open();
+    await settle();
+    expect(back.written.map((f) => utf8Text(f.subarray(7)))).toEqual([
+      JSON.stringify(historyFrame('u1')),
+    ]);
+  });
+
+  it('sends the stored backlog oldest first, once per connection, bot records 50 ms apart', async () => {
+    await DataBaseUtils.getInstance().createDb(1);
+    const frames = [
+      historyFrame('b1'),
+      historyFrame('b2'),
+      historyFrame('m3', { fromMe: true }),
+      historyFrame('b4'),
+    ];
+    for (const f of frames) await DataBaseUtils.getInstance().insertMessage(f);
+    const manager = SocketManager.getInstance();
+    connector.attempts[0].open();
+    await settle();
+    const history = connector.attempts[1].open();
+    manager.sendHistory(11, utf8Bytes(JSON.stringify(frames[1])));
+    const sent: Array<[number, string]> = [];
+    const write = history.write.bind(history);
+    history.write = (bytes) => {
+      write(bytes);
+      const content = (JSON.parse(utf8Text(bytes.subarray(7))) as HistoryFrameMap).content;
+      sent.push([clock.now(), String(content.msgUniqueId)]);
+    };
+    await vi.waitFor(async () => {
+      clock.advance(10);
+      await settle();
+      expect(sent).toHaveLength(4);
+    });
+    const firstAt = sent[0][0];
+    expect(sent.map(([at, id]) => [at - firstAt, id])).toEqual([
+      [0, 'b1'],
+      [50, 'b2'],
+      [50, 'm3'],
+      [100, 'b4'],
+    ]);
+    SocketManager.resumeHistoryUpload();
+    await settle();
+    clock.advance(1_000);
+    expect(sent).toHaveLength(4);
   });
 
   it('keeps a late error or end of a replaced connection away from its successor', async () => {

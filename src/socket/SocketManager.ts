@@ -8,6 +8,7 @@ import { EventBusEvent, GetChatResponse, QuitLogin } from '../utils/EventBusEven
 import { debugLog } from '../utils/log';
 import { DataProcess, parseJsonObject } from './DataProcess';
 import { encodeFrame, FrameReader, utf8Bytes, utf8Text } from './frameCodec';
+import { HistoryOutbox } from './HistoryOutbox';
 
 /** The server's answer to a heartbeat, byte for byte. */
 export const HEARTBEAT_REPLY = '{"code":10000,"command":12,"msg":""}';
@@ -62,8 +63,8 @@ export class SocketManager {
 
   private live: Connection | undefined;
   private history: Connection | undefined;
-  /** History frames not yet handed to a connection, oldest first. */
-  private readonly unsentHistory: Array<{ frame: Uint8Array; msgCode: number }> = [];
+  /** History records until the server acknowledges them. */
+  private readonly outbox = new HistoryOutbox(() => void this.reconnectServerHistory());
   private opening: Promise<void> | undefined;
   private renewingLive: Promise<void> | undefined;
   private renewingHistory: Promise<void> | undefined;
@@ -92,6 +93,26 @@ export class SocketManager {
     return existing;
   }
 
+  /**
+   * The current user's chat history has been opened (a hand-over, a sign-in): rows still
+   * waiting for their acknowledgement go out now, without waiting for a chat screen.
+   */
+  static resumeHistoryUpload(): void {
+    const existing = SocketManager._sm;
+    if (existing) {
+      existing.outbox.resume();
+      return;
+    }
+    void DataBaseUtils.getInstance()
+      .hasUnacknowledged()
+      .then(
+        (waits) => {
+          if (waits && !SocketManager._sm) SocketManager.getInstance();
+        },
+        () => undefined,
+      );
+  }
+
   /** Tests and process teardown: stops the heartbeat, closes both connections, forgets the instance. */
   static disposeInstance(): void {
     SocketManager.cancelTimer();
@@ -101,6 +122,7 @@ export class SocketManager {
     SocketManager.lastReceivedPkgTime = 0;
     if (!instance) return;
     instance.disposed = true;
+    instance.outbox.dispose();
     for (const connection of [instance.live, instance.history])
       if (connection) instance.retire(connection);
     instance.live = undefined;
@@ -148,12 +170,11 @@ export class SocketManager {
   }
 
   /**
-   * Writes one frame on the history connection. A record that can't be written is kept and
-   * goes out, in order, once the history connection is back.
+   * Writes one frame on the history connection. The record is kept until the server
+   * acknowledges it; without a connection it goes out, in order, once one is back.
    */
   sendHistory(msgCode: number, data?: ArrayLike<number>): void {
-    this.unsentHistory.push({ frame: encodeFrame(msgCode, data), msgCode });
-    this.flushHistory();
+    this.outbox.add(msgCode, data);
   }
 
   initHeartBeating(): void {
@@ -180,7 +201,7 @@ export class SocketManager {
     return this.renewingLive;
   }
 
-  /** Opens a new history connection and sends the records kept meanwhile. One attempt at a time. */
+  /** Opens a new history connection and sends the records still waiting. One attempt at a time. */
   reconnectServerHistory(): Promise<void> {
     this.renewingHistory ??= (async () => {
       try {
@@ -260,25 +281,6 @@ export class SocketManager {
     }
   }
 
-  private flushHistory(): void {
-    const socket = this.history?.socket;
-    let wrote = false;
-    while (this.unsentHistory.length > 0) {
-      const { frame, msgCode } = this.unsentHistory[0];
-      try {
-        if (!socket || socket.isClosed) throw new Error('no history connection');
-        socket.write(frame);
-      } catch (error) {
-        debugLog(`send history捕获异常 history：msgCode=${msgCode}，e=`, error);
-        void this.reconnectServerHistory();
-        break;
-      }
-      this.unsentHistory.shift();
-      wrote = true;
-    }
-    if (wrote) void socket?.flush().catch(() => undefined);
-  }
-
   /** The connector gives up after the connect time-out itself. */
   private connect(): Promise<ByteSocket> {
     return platform.sockets.connect(this.host, this.port, CONNECT_TIMEOUT_MS);
@@ -315,12 +317,20 @@ export class SocketManager {
 
   private async openHistory(): Promise<void> {
     const connection = await this.openConnection();
-    if (!connection) return;
+    if (!connection) {
+      if (!this.disposed) this.outbox.connectFailed();
+      return;
+    }
     const replaced = this.history;
     this.history = connection;
     if (replaced) this.retire(replaced);
-    connection.socket.listen({ onData: (chunk) => this.historyHandler(connection, chunk) });
-    this.flushHistory();
+    const lost = () => this.outbox.detach(connection.socket);
+    connection.socket.listen({
+      onData: (chunk) => this.historyHandler(connection, chunk),
+      onError: lost,
+      onEnd: lost,
+    });
+    this.outbox.attach(connection.socket);
   }
 
   private retire(connection: Connection): void {
@@ -411,6 +421,7 @@ export class SocketManager {
         DataBaseUtils.getInstance()
           .updateMessageId(session, id, msgUniqueId)
           .catch((error: unknown) => debugLog('updateMessageId failed: ', error));
+        this.outbox.acknowledged(session, msgUniqueId);
         ChatContentRepository.refreshChatItem(msgUniqueId, id, session);
       }
       debugLog('json of history response is ', text);

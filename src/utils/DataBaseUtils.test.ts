@@ -1,40 +1,36 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { historyFrame, historyRecord } from '../../testing/historyFrames';
 import { useTempSqlite, type TempSqlite } from '../../testing/tempSqlite';
 import { overrideConfig } from '../config';
-import { ChatInfoHistory } from '../models/chat_model/ChatInfoHistory';
 import { UserInfoProvider } from '../providers/UserInfoProvider';
-import { DataBaseUtils, sessionKey, type HistoryFrameMap, type HistoryItem } from './DataBaseUtils';
+import {
+  DataBaseUtils,
+  sessionKey,
+  type HistoryFrameMap,
+  type HistoryItem,
+  type HistoryRow,
+} from './DataBaseUtils';
 
 const ME = '100';
 const BOT = '25';
 const FILE = `velmora_module${ME}.db`;
 
-function record(kind: number, text: string, fromMe = false) {
-  const history = new ChatInfoHistory();
-  history.sendId = fromMe ? ME : BOT;
-  history.receiveId = fromMe ? BOT : ME;
-  history.content = text;
-  history.msgEssence = kind;
-  history.msgType = kind === 6 ? 'combination' : 'text';
-  return history.toMap();
-}
-
 function shown(msgUniqueId: string, kind = 1, text = '你好，星星'): HistoryFrameMap {
-  return {
-    from: ME,
-    to: BOT,
-    cmd: '11',
-    msgType: 0,
-    chatType: 2,
-    group_id: '100',
-    content: { ...record(kind, text), msgUniqueId },
-  };
+  return historyFrame(msgUniqueId, { kind, text });
 }
 
 function serverItem(id: number, text = `第${id}条`): HistoryItem {
-  return { ...record(1, text), id, from: BOT, to: ME, cmd: '11', chatType: 2, group_id: '100' };
+  return {
+    ...historyRecord({ text }),
+    id,
+    from: BOT,
+    to: ME,
+    cmd: '11',
+    chatType: 2,
+    group_id: '100',
+  };
 }
 
 let sqlite: TempSqlite;
@@ -107,10 +103,23 @@ describe('createDb', () => {
     },
   );
 
+  /** The file as an earlier build left it: no indexes, or the unique (session, id) one. */
+  function asOlderFile(withUniqueIndex: boolean) {
+    const file = sqlite.raw(FILE);
+    for (const { name } of file
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+      .all() as Array<{ name: string }>)
+      file.exec(`DROP INDEX ${name}`);
+    if (withUniqueIndex)
+      file.exec(
+        'CREATE UNIQUE INDEX chatHistory_session_id ON chatHistory (session, id) WHERE id >= 0',
+      );
+    return file;
+  }
+
   it('drops duplicate server records of an older file, keeping the row saved on this device', async () => {
     const session = sessionKey(BOT, ME);
-    const file = sqlite.raw(FILE);
-    file.exec('DROP INDEX chatHistory_session_id');
+    const file = asOlderFile(false);
     const insert = file.prepare(
       'INSERT INTO chatHistory(id, session, content, msgUniqueId) VALUES(?, ?, ?, ?)',
     );
@@ -129,18 +138,37 @@ describe('createDb', () => {
     ]);
   });
 
-  it('adds the record index to an older file once when two pages name it at the same time', async () => {
-    sqlite.raw(FILE).exec('DROP INDEX chatHistory_session_id');
+  it('indexes an older file once when two pages name it at the same time', async () => {
+    asOlderFile(false);
     const opened = await Promise.allSettled([db.createDb(1), db.createDb(1)]);
     expect(opened.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled']);
     await db.insertMessageList([serverItem(3)]);
     await db.insertMessageList([serverItem(3)]);
     expect(rows()).toHaveLength(1);
+    const plan = sqlite
+      .raw(FILE)
+      .prepare('EXPLAIN QUERY PLAN SELECT _ids FROM chatHistory WHERE msgUniqueId = ?')
+      .all('u1') as Array<{ detail: string }>;
+    expect(plan.map((p) => p.detail).join()).toMatch(/USING (COVERING )?INDEX/);
+  });
+
+  it('lets an acknowledgement through that the unique index of an older file refused', async () => {
+    asOlderFile(true);
+    await db.insertMessage(shown('u1'));
+    await db.insertMessage(shown('u2'));
+    await db.updateMessageId('Z_100_25', 4, 'u1');
+    await db.createDb(1);
+    // The server gave id 4 again (its store was reset, say): the row must not stay at -1.
+    await db.updateMessageId('Z_100_25', 4, 'u2');
+    expect(rows().map((r) => [r.msgUniqueId, r.id])).toEqual([
+      ['u1', 4],
+      ['u2', 4],
+    ]);
   });
 });
 
 describe('storing and paging', () => {
-  it('stores a shown message with id -1 and Base64 content, and pages it in only once acknowledged', async () => {
+  it('stores a shown message with id -1 and Base64 content; acknowledged, it pages by its id', async () => {
     const frame = shown('1700000000001');
     const rowId = await db.insertMessage(frame);
     const [row] = rows();
@@ -160,11 +188,76 @@ describe('storing and paging', () => {
       JSON.stringify(frame.content),
     );
 
-    expect(await db.queryMessage(BOT, 0)).toEqual([]);
+    await db.insertMessageList([serverItem(100)]);
+    expect((await db.queryMessage(BOT, 0)).map((r) => r.id)).toEqual([-1, 100]);
     await db.updateMessageId('Z_100_25', 90, '1700000000001');
-    const [paged] = await db.queryMessage(BOT, 0);
+    const [, paged] = await db.queryMessage(BOT, 0);
     expect(paged.id).toBe(90);
     expect(JSON.parse(paged.content)).toEqual(frame.content);
+  });
+
+  it('pages unacknowledged rows first, latest save first, and counts them in the offset while acknowledgements arrive', async () => {
+    await db.insertMessageList(Array.from({ length: 30 }, (_, i) => serverItem(i + 1)));
+    for (let i = 1; i <= 15; i++) await db.insertMessage(shown(`u${i}`, 1, `新${i}`));
+    const label = (r: HistoryRow) => (r.id === -1 ? String(r.msgUniqueId) : r.id);
+
+    const first = (await db.queryMessage(BOT, 0)).map(label);
+    expect(first).toEqual([
+      ...Array.from({ length: 15 }, (_, i) => `u${15 - i}`),
+      30,
+      29,
+      28,
+      27,
+      26,
+    ]);
+    // The five oldest waiting rows are acknowledged before the next page is read.
+    for (let i = 1; i <= 5; i++) await db.updateMessageId('Z_100_25', 30 + i, `u${i}`);
+    const second = (await db.queryMessage(BOT, 20)).map(label);
+    expect(second).toEqual(Array.from({ length: 20 }, (_, i) => 25 - i));
+    const third = (await db.queryMessage(BOT, 40)).map(label);
+    expect(third).toEqual([5, 4, 3, 2, 1]);
+  });
+
+  it('applies acknowledgements idempotently: a repeat, a record saved twice, a server copy', async () => {
+    await db.insertMessage(shown('u1', 1, 'once'));
+    await db.insertMessage(shown('u2', 1, 'twice'));
+    await db.insertMessage(shown('u2', 1, 'twice'));
+    await db.insertMessageList([serverItem(8)]);
+    await db.updateMessageId('Z_100_25', 7, 'u1');
+    await db.updateMessageId('Z_100_25', 7, 'u1');
+    await db.updateMessageId('Z_100_25', 8, 'u2');
+    await db.updateMessageId('Z_100_25', 8, 'u2');
+    expect(rows().map((r) => [r.msgUniqueId, r.id])).toEqual([
+      ['u1', 7],
+      ['u2', 8],
+    ]);
+    expect(await db.hasUnacknowledged()).toBe(false);
+  });
+
+  it('hands back the rows still waiting, in save order, as the frames they were saved from', async () => {
+    expect(await db.hasUnacknowledged()).toBe(false);
+    const saved = [shown('u1', 1, '一'), shown('u2', 3, '二'), shown('u3', 1, '三')];
+    for (const frame of saved) await db.insertMessage(frame);
+    await db.updateMessageId('Z_100_25', 1, 'u2');
+    expect(await db.hasUnacknowledged()).toBe(true);
+    expect(await db.unacknowledgedMessages()).toEqual([
+      { session: 'Z_100_25', msgUniqueId: 'u1', message: saved[0] },
+      { session: 'Z_100_25', msgUniqueId: 'u3', message: saved[2] },
+    ]);
+  });
+
+  it('writes saves made at once in save order, each with its own row id; a malformed one fails alone', async () => {
+    const saves = Array.from({ length: 40 }, (_, i) =>
+      db.insertMessage(i === 17 ? { ...shown(`u${i}`), chatType: 'two' } : shown(`u${i}`)),
+    );
+    const settled = await Promise.allSettled(saves);
+    expect(settled[17].status).toBe('rejected');
+    const stored = rows();
+    expect(stored.map((r) => r.msgUniqueId)).toEqual(
+      Array.from({ length: 40 }, (_, i) => `u${i}`).filter((u) => u !== 'u17'),
+    );
+    const ids = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+    expect(ids).toEqual(stored.map((r) => r._ids));
   });
 
   it('pages 20 rows newest first; records fetched again add no rows, the new ones of that page are kept', async () => {

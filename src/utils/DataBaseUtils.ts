@@ -5,6 +5,7 @@ import { UserInfoProvider } from '../providers/UserInfoProvider';
 import { utf8Bytes, utf8Text } from '../socket/frameCodec';
 import { base64FromBytes, bytesFromBase64 } from './base64';
 import { debugLog } from './log';
+import { WriteGroup } from './WriteGroup';
 import { checkedUserIdForFileName } from './userDbName';
 
 /**
@@ -27,17 +28,45 @@ export type HistoryItem = Record<string, unknown>;
 /** A stored row as `queryMessage` hands it back, "content" decoded to its JSON text. */
 export type HistoryRow = SqlRow & { content: string };
 
+/** A row still waiting for its acknowledgement, as the frame it was saved from. */
+export interface UnacknowledgedMessage {
+  session: string;
+  msgUniqueId: string;
+  message: HistoryFrameMap;
+}
+
+interface PendingSave {
+  /** The file named when the save was asked for: a user switch meanwhile doesn't move it. */
+  file: string;
+  values: SqlValue[];
+}
+
+interface PendingAcknowledgement {
+  file: string;
+  session: string;
+  id: number;
+  msgUniqueId: string;
+}
+
 const PAGE_SIZE = 20;
 const FILE_PREFIX = 'velmora_module';
 
 const CREATE_TABLE =
   'CREATE TABLE chatHistory (_ids integer primary key autoincrement, _from text, _to text, id integer, session text, cmd text, msgType INTEGER, chatType INTEGER, group_id text, content text, msgUniqueId text)';
-// A server record stored twice would show twice; the index also serves the page query.
-const UNIQUE_INDEX = 'chatHistory_session_id';
-const CREATE_UNIQUE_INDEX = `CREATE UNIQUE INDEX ${UNIQUE_INDEX} ON chatHistory (session, id) WHERE id >= 0`;
+// Pages, the server-copy checks and the outbox all find rows by (session, id) or by
+// msgUniqueId; without these each save and acknowledgement would scan the whole table.
+const PAGE_INDEX = 'chatHistory_session_id_page';
+const CREATE_PAGE_INDEX = `CREATE INDEX ${PAGE_INDEX} ON chatHistory (session, id)`;
+const CREATE_RECORD_INDEX =
+  'CREATE INDEX IF NOT EXISTS chatHistory_msgUniqueId ON chatHistory (msgUniqueId)';
+const CREATE_WAITING_INDEX =
+  'CREATE INDEX IF NOT EXISTS chatHistory_waiting ON chatHistory (_ids) WHERE id = -1';
+// Files from before the page index had a unique (session, id) index instead: an
+// acknowledgement that clashed with it left its row at -1 for good.
+const DROP_OLD_UNIQUE_INDEX = 'DROP INDEX IF EXISTS chatHistory_session_id';
 const FIND_INDEX = "SELECT name FROM sqlite_master WHERE type = 'index' AND name = ?";
-// Files written before the index may hold a record twice: keep one row per (session, id),
-// preferring the row saved on this device (it has a msgUniqueId), else the oldest.
+// Files written before any index may hold a server record twice: keep one row per
+// (session, id), preferring the row saved on this device (it has a msgUniqueId), else the oldest.
 const DROP_DUPLICATES =
   'DELETE FROM chatHistory WHERE id >= 0 AND _ids NOT IN (' +
   'SELECT (SELECT k._ids FROM chatHistory k WHERE k.session = g.session AND k.id = g.id ' +
@@ -46,16 +75,31 @@ const DROP_DUPLICATES =
 
 const INSERT_ROW =
   'INSERT INTO chatHistory(_from, _to, id, session, cmd, msgType, chatType, group_id, content, msgUniqueId) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+// A server record whose id the conversation holds already (fetched before, or saved here
+// and acknowledged) is not stored again.
 const INSERT_SERVER_ROW =
-  'INSERT OR IGNORE INTO chatHistory(_from, _to, id, session, cmd, msgType, chatType, group_id, content, msgUniqueId) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO chatHistory(_from, _to, id, session, cmd, msgType, chatType, group_id, content, msgUniqueId) ' +
+  'SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL WHERE NOT EXISTS (SELECT 1 FROM chatHistory WHERE session = ? AND id = ?)';
 const REPLACE_CARD =
   'UPDATE chatHistory SET content = ?, msgUniqueId = ? WHERE session = ? AND msgUniqueId = ?';
-// Unacknowledged rows (id -1) are left out: they are not the oldest messages.
-const SELECT_PAGE = `SELECT * FROM chatHistory WHERE session = ? AND id >= 0 ORDER BY id DESC LIMIT ${PAGE_SIZE} OFFSET ?`;
+// Unacknowledged rows are the messages just written: they are the newest, latest save first.
+const COUNT_WAITING = 'SELECT count(*) AS n FROM chatHistory WHERE session = ? AND id = -1';
+const SELECT_WAITING_PAGE =
+  'SELECT * FROM chatHistory WHERE session = ? AND id = -1 ORDER BY _ids DESC LIMIT ? OFFSET ?';
+const SELECT_ACKNOWLEDGED_PAGE =
+  'SELECT * FROM chatHistory WHERE session = ? AND id >= 0 ORDER BY id DESC, _ids DESC LIMIT ? OFFSET ?';
+const SELECT_ALL_WAITING =
+  'SELECT * FROM chatHistory WHERE id = -1 AND msgUniqueId IS NOT NULL ORDER BY _ids';
+const ANY_WAITING =
+  'SELECT 1 AS found FROM chatHistory WHERE id = -1 AND msgUniqueId IS NOT NULL LIMIT 1';
+const ROWS_OF_RECORD = 'SELECT _ids, session FROM chatHistory WHERE msgUniqueId = ? ORDER BY _ids';
+// The same record saved twice: the first save stays.
+const DROP_SECOND_SAVES =
+  'DELETE FROM chatHistory WHERE session = ? AND msgUniqueId = ? AND _ids <> ?';
 // A server page may have brought the acknowledged record already; the device's own row stays.
 const DROP_SERVER_COPY =
-  'DELETE FROM chatHistory WHERE id = ? AND msgUniqueId IS NULL AND session IN (SELECT session FROM chatHistory WHERE msgUniqueId = ?)';
-const SET_ID = 'UPDATE chatHistory SET id = ? WHERE msgUniqueId = ?';
+  'DELETE FROM chatHistory WHERE session = ? AND id = ? AND msgUniqueId IS NULL';
+const SET_ID = 'UPDATE chatHistory SET id = ? WHERE _ids = ?';
 const DELETE_SESSION = 'DELETE FROM chatHistory WHERE session = ?';
 
 const INT64_MIN = -(2n ** 63n);
@@ -146,7 +190,6 @@ export class DataBaseUtils {
       version,
       onCreate: async (txn) => {
         await txn.execute(CREATE_TABLE);
-        await txn.execute(CREATE_UNIQUE_INDEX);
         debugLog('正在创建数据库表');
       },
       onUpgrade: async (_txn, oldVersion, newVersion) => {
@@ -154,7 +197,7 @@ export class DataBaseUtils {
       },
     });
     try {
-      await this.ensureUniqueIndex(db);
+      await this.ensureIndexes(db);
     } finally {
       await db.close();
     }
@@ -185,39 +228,47 @@ export class DataBaseUtils {
       ]);
       if (changed > 0) return null;
     }
-    return this.insert(INSERT_ROW, [
-      textValue(message.from),
-      textValue(message.to),
-      -1,
-      session,
-      textValue(message.cmd),
-      intValue(message.msgType, 'msgType'),
-      intValue(message.chatType, 'chatType'),
-      textValue(message.group_id),
-      encoded,
-      msgUniqueId,
-    ]);
+    return this.saves.add({
+      file: DataBaseUtils._DBNAME,
+      values: [
+        textValue(message.from),
+        textValue(message.to),
+        -1,
+        session,
+        textValue(message.cmd),
+        intValue(message.msgType, 'msgType'),
+        intValue(message.chatType, 'chatType'),
+        textValue(message.group_id),
+        encoded,
+        msgUniqueId,
+      ],
+    });
   }
 
   /**
    * Stores a page of server history in one transaction, each item with its own id. An item
-   * whose id the conversation already holds is skipped. A malformed item fails the whole
+   * whose id the conversation already holds (this page included) is skipped. A malformed item fails the whole
    * call before anything is written; a failure while writing rolls the page back and is
    * only logged, as callers just read the table again.
    */
   async insertMessageList(items: readonly HistoryItem[]): Promise<void> {
-    const rows = items.map((item) => [
-      textValue(item.from),
-      textValue(item.to),
-      intValue(item.id, 'id'),
-      this.calculMSession(item),
-      textValue(item.cmd),
-      intValue(item.msgType, 'msgType'),
-      intValue(item.chatType, 'chatType'),
-      textValue(item.group_id),
-      encodeContent(item),
-      null,
-    ]);
+    const rows = items.map((item) => {
+      const id = intValue(item.id, 'id');
+      const session = this.calculMSession(item);
+      return [
+        textValue(item.from),
+        textValue(item.to),
+        id,
+        session,
+        textValue(item.cmd),
+        intValue(item.msgType, 'msgType'),
+        intValue(item.chatType, 'chatType'),
+        textValue(item.group_id),
+        encodeContent(item),
+        session,
+        id,
+      ];
+    });
     const db = await platform.sqlite.openDatabase(await this._getDbPath());
     try {
       const batch = db.batch();
@@ -231,32 +282,84 @@ export class DataBaseUtils {
   }
 
   /**
-   * One page (20 rows) of the conversation with `partnerId`, newest server id first,
-   * skipping `offset` rows; "content" comes back as the record's JSON text.
+   * One page (20 rows) of the conversation with `partnerId`, newest first, skipping
+   * `offset` rows; "content" comes back as the record's JSON text. Rows still waiting for
+   * their acknowledgement are the newest (latest save first), then the acknowledged ones by
+   * server id. Both parts are read in one transaction and the offset counts both, so an
+   * acknowledgement landing between two pages neither skips nor repeats a row.
    */
   async queryMessage(partnerId: string, offset: number): Promise<HistoryRow[]> {
     if (!Number.isInteger(offset) || offset < 0)
       throw new RangeError(`page offset must be a whole number ≥ 0, not ${offset}`);
     const session = sessionKey(UserInfoProvider.currentUser.userID ?? '', partnerId);
-    const rows = await this.query(SELECT_PAGE, [session, offset]);
+    const rows = await this.withFile((db) =>
+      db.transaction(async (txn) => {
+        const [{ n }] = await txn.rawQuery(COUNT_WAITING, [session]);
+        const waitingCount = Number(n);
+        const page =
+          offset < waitingCount
+            ? await txn.rawQuery(SELECT_WAITING_PAGE, [session, PAGE_SIZE, offset])
+            : [];
+        const rest = PAGE_SIZE - page.length;
+        if (rest === 0) return page;
+        const acknowledged = await txn.rawQuery(SELECT_ACKNOWLEDGED_PAGE, [
+          session,
+          rest,
+          Math.max(0, offset - waitingCount),
+        ]);
+        return [...page, ...acknowledged];
+      }),
+    );
     return rows.map((row) => ({ ...row, content: decodeContent(row.content) }));
   }
 
   /**
-   * Gives the server's id to the row saved with `msgUniqueId` (the session does not select
-   * rows); a copy of that record that a server page stored already is dropped first.
+   * Every row of the current file still waiting for its acknowledgement, in save order,
+   * each as the history frame it was saved from. A row whose content can't be read is
+   * left out (and logged).
    */
-  async updateMessageId(session: string, id: number, msgUniqueId: string): Promise<void> {
-    debugLog(`updateMessageId:${session}${id}`);
-    const db = await platform.sqlite.openDatabase(await this._getDbPath());
-    try {
-      await db.transaction(async (txn: SqlExecutor) => {
-        await txn.rawDelete(DROP_SERVER_COPY, [id, msgUniqueId]);
-        await txn.rawUpdate(SET_ID, [id, msgUniqueId]);
-      });
-    } finally {
-      await db.close();
+  async unacknowledgedMessages(): Promise<UnacknowledgedMessage[]> {
+    const rows = await this.query(SELECT_ALL_WAITING);
+    const messages: UnacknowledgedMessage[] = [];
+    for (const row of rows) {
+      try {
+        const content: unknown = JSON.parse(decodeContent(row.content));
+        if (!isMap(content)) throw new TypeError('stored record is not an object');
+        messages.push({
+          session: String(row.session),
+          msgUniqueId: String(row.msgUniqueId),
+          message: {
+            from: row._from,
+            to: row._to,
+            cmd: row.cmd,
+            msgType: row.msgType,
+            chatType: row.chatType,
+            group_id: row.group_id,
+            content,
+          },
+        });
+      } catch (error) {
+        debugLog('unreadable unacknowledged row left out: ', error);
+      }
     }
+    return messages;
+  }
+
+  /** Whether the current file holds a row still waiting for its acknowledgement. */
+  async hasUnacknowledged(): Promise<boolean> {
+    return (await this.query(ANY_WAITING)).length > 0;
+  }
+
+  /**
+   * Gives the server's id to the row saved with `msgUniqueId`, and completes once it is
+   * stored. Applying it again changes nothing. Of the record's rows, those of the named
+   * session are taken when there are any (else the first row's session): the first saved
+   * gets the id, later saves of the same record in that session are dropped, and so is a
+   * copy of it that a server page stored already.
+   */
+  updateMessageId(session: string, id: number, msgUniqueId: string): Promise<void> {
+    debugLog(`updateMessageId:${session}${id}`);
+    return this.acknowledgements.add({ file: DataBaseUtils._DBNAME, session, id, msgUniqueId });
   }
 
   /** Deletes the conversation with `partnerId`. */
@@ -288,9 +391,46 @@ export class DataBaseUtils {
   }
 
   async _getDbPath(): Promise<string> {
-    if (DataBaseUtils._DBNAME === '')
-      throw new Error('no chat-history database: createDb has not named one');
-    return `${await platform.sqlite.getDatabasesPath()}/${DataBaseUtils._DBNAME}`;
+    return DataBaseUtils.pathOf(DataBaseUtils._DBNAME);
+  }
+
+  private static async pathOf(file: string): Promise<string> {
+    if (file === '') throw new Error('no chat-history database: createDb has not named one');
+    return `${await platform.sqlite.getDatabasesPath()}/${file}`;
+  }
+
+  /** Saves that nobody waits for share transactions: one file write for many rows. */
+  private readonly saves = new WriteGroup<PendingSave, number>(
+    (save) => save.file,
+    (file, saves) =>
+      this.inFile(file, async (db) => {
+        const batch = db.batch();
+        for (const save of saves) batch.rawInsert(INSERT_ROW, save.values);
+        return (await batch.commit()).map(Number);
+      }),
+    (file, save) => this.inFile(file, (db) => db.rawInsert(INSERT_ROW, save.values)),
+  );
+
+  private readonly acknowledgements = new WriteGroup<PendingAcknowledgement, void>(
+    (ack) => ack.file,
+    (file, acks) =>
+      this.inFile(file, (db) =>
+        db.transaction(async (txn) => {
+          for (const ack of acks) await applyAcknowledgement(txn, ack);
+          return acks.map(() => undefined);
+        }),
+      ),
+    (file, ack) =>
+      this.inFile(file, (db) => db.transaction((txn) => applyAcknowledgement(txn, ack))),
+  );
+
+  private async inFile<T>(file: string, action: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const db = await platform.sqlite.openDatabase(await DataBaseUtils.pathOf(file));
+    try {
+      return await action(db);
+    } finally {
+      await db.close();
+    }
   }
 
   async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -311,26 +451,38 @@ export class DataBaseUtils {
     }
   }
 
-  private async withFile<T>(action: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    const db = await platform.sqlite.openDatabase(await this._getDbPath());
-    try {
-      return await action(db);
-    } finally {
-      await db.close();
-    }
+  private withFile<T>(action: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    return this.inFile(DataBaseUtils._DBNAME, action);
   }
 
-  private async ensureUniqueIndex(db: SqlDatabase): Promise<void> {
+  private async ensureIndexes(db: SqlDatabase): Promise<void> {
     const hasIndex = async (on: SqlExecutor) =>
-      (await on.rawQuery(FIND_INDEX, [UNIQUE_INDEX])).length > 0;
+      (await on.rawQuery(FIND_INDEX, [PAGE_INDEX])).length > 0;
     if (await hasIndex(db)) return;
     await db.transaction(async (txn) => {
       // Another createDb of the same file (the pages don't wait for each other) may have
-      // added it since the look above.
+      // added them since the look above.
       if (await hasIndex(txn)) return;
+      await txn.execute(DROP_OLD_UNIQUE_INDEX);
       const dropped = await txn.rawDelete(DROP_DUPLICATES);
-      await txn.execute(CREATE_UNIQUE_INDEX);
-      debugLog(`chatHistory: unique record index added, ${dropped} duplicate rows dropped`);
+      await txn.execute(CREATE_PAGE_INDEX);
+      await txn.execute(CREATE_RECORD_INDEX);
+      await txn.execute(CREATE_WAITING_INDEX);
+      if (dropped > 0) debugLog(`chatHistory: ${dropped} duplicate server rows dropped`);
     });
   }
+}
+
+/** One acknowledgement, inside the transaction of its group. */
+async function applyAcknowledgement(
+  txn: SqlExecutor,
+  { session, id, msgUniqueId }: PendingAcknowledgement,
+): Promise<void> {
+  const rows = await txn.rawQuery(ROWS_OF_RECORD, [msgUniqueId]);
+  if (rows.length === 0) return;
+  const own = rows.find((row) => row.session === session) ?? rows[0];
+  const rowSession = String(own.session);
+  await txn.rawDelete(DROP_SECOND_SAVES, [rowSession, msgUniqueId, own._ids]);
+  await txn.rawDelete(DROP_SERVER_COPY, [rowSession, id]);
+  await txn.rawUpdate(SET_ID, [id, own._ids]);
 }

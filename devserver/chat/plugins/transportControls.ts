@@ -63,7 +63,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /**
- * Test controls over the chat transport: fall silent, close connections, split the next
+ * Test controls over the chat transport: fall silent, stop reading, close connections, split the next
  * frame into chunks, merge frames into one chunk, delay or drop the next frame, push
  * frames (or raw bytes) to the clients, and answer the next chat requests with armed
  * frames or an "exception" reply.
@@ -148,6 +148,20 @@ export function transportControls(
     );
     for (const connection of chosen) connection.socket.destroy();
     return { closed: chosen.length };
+  });
+  // The server stops (or resumes) reading what the chosen connections send: their bytes
+  // pile up unread, as with a server that hangs.
+  ctx.addTestControl('chat/stall', (b) => {
+    const role = parseRole(body(b).role);
+    const on = body(b).on !== false;
+    const chosen = [...server.connections].filter(
+      (c) => role === undefined || roles.of(c) === role,
+    );
+    for (const connection of chosen) {
+      if (on) connection.socket.pause();
+      else connection.socket.resume();
+    }
+    return { stalled: on ? chosen.length : 0 };
   });
   ctx.addTestControl('chat/split', (b) => {
     const { sizes, role, gapMs } = body(b);

@@ -11,6 +11,7 @@ import type { SystemUiOverlayStyle } from '../../platform/system/systemChrome';
 import { switchUserScope } from '../../providers/userScope';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { ChatListPage, IpIntroPage } from '../../router/pages';
+import { openChatHistory } from '../../socket/openChatHistory';
 import {
   ChangeNotifier,
   scheduler,
@@ -20,7 +21,6 @@ import {
   useScreenMetrics,
   type ProviderRegistry,
 } from '../../toolkit';
-import { DataBaseUtils } from '../../utils/DataBaseUtils';
 import { debugLog } from '../../utils/log';
 import {
   decimalInteger,
@@ -55,14 +55,6 @@ function withTimeout<T>(call: Promise<T>, method: string): Promise<T> {
       },
     );
   });
-}
-
-function openChatHistory(): void {
-  DataBaseUtils.getInstance()
-    .createDb(1)
-    .catch((error: unknown) =>
-      debugLog('chat history not opened', error instanceof Error ? error.message : ''),
-    );
 }
 
 /**
