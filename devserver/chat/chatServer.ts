@@ -1,6 +1,8 @@
 import net from 'node:net';
 import { encodeFrame, FrameReader, utf8Bytes } from '../../src/socket/frameCodec';
 import type { StandInContext } from '../context';
+import { ChatFrameLog } from './frameLog';
+import { isHistoryFrame } from './plugins/chatHistory';
 
 /** The exact heartbeat reply the client recognises. */
 export const HEARTBEAT_REPLY = '{"code":10000,"command":12,"msg":""}';
@@ -48,8 +50,10 @@ export class ChatServer {
   /** Test mode: send every received byte straight back. */
   echo = false;
   shaper: OutboundShaper | undefined;
+  readonly frameLog: ChatFrameLog;
 
   constructor(private readonly ctx: StandInContext) {
+    this.frameLog = new ChatFrameLog(ctx);
     ctx.onReset(() => {
       this.echo = false;
       this.shaper = undefined;
@@ -123,6 +127,7 @@ export class ChatServer {
       this.sendText(connection, HEARTBEAT_REPLY);
       return;
     }
+    if (!isHistoryFrame(json)) this.frameLog.received(connection.id, text);
     for (const plugin of this.plugins) if (plugin.onFrame(connection, text, json, this)) return;
   }
 }

@@ -47,8 +47,20 @@ function mismatch(field: string, wanted: string, found: unknown): JsonReadError 
   return new JsonReadError(field, `expected ${wanted}, found ${describe(found)}`);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export type JsonObject = Record<string, unknown>;
+
+/** A decoded JSON object: not null, not a list. */
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isObject = isJsonObject;
+
+/** Parses a JSON text that must hold an object; anything else throws. */
+export function parseJsonObject(text: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) throw new TypeError('JSON text is not an object');
+  return value;
 }
 
 const expectText: Expect<string> = (value, field) => {

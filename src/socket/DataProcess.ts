@@ -1,18 +1,9 @@
 import { debugLog } from '../utils/log';
 import { utf8Text } from './frameCodec';
 
-export type JsonObject = Record<string, unknown>;
+import { parseJsonObject, type JsonObject } from '../models/json';
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Parses a JSON text that must hold an object; anything else throws. */
-export function parseJsonObject(text: string): JsonObject {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value)) throw new TypeError('JSON text is not an object');
-  return value;
-}
+export { isJsonObject, parseJsonObject, type JsonObject } from '../models/json';
 
 /** Decodes chat reply payloads. */
 export class DataProcess {

@@ -24,12 +24,20 @@ export function historySession(sendId: unknown, receiveId: unknown): string | un
   return sessionKey(a.toString(), b.toString());
 }
 
-/** A history frame carries the shown message's record (an object) under "content". */
+/**
+ * A history frame carries the shown message's record (an object of type "historyMsg")
+ * under "content". A prologue request names its sender and receiver too, so those alone
+ * don't make a record.
+ */
 export function isHistoryFrame(
   json: unknown,
 ): json is Record<string, unknown> & { content: Record<string, unknown> } {
   return (
-    isMap(json) && isMap(json.content) && 'sendId' in json.content && 'receiveId' in json.content
+    isMap(json) &&
+    isMap(json.content) &&
+    json.content.type === 'historyMsg' &&
+    'sendId' in json.content &&
+    'receiveId' in json.content
   );
 }
 

@@ -1,4 +1,5 @@
 import type { StandInContext } from '../../context';
+import { botsPlugin } from '../bots';
 import type { ChatServer } from '../chatServer';
 import { chatHistoryPlugin } from './chatHistory';
 import { ConnectionRoles } from './connectionRoles';
@@ -10,4 +11,5 @@ export function registerChatPlugins(server: ChatServer, ctx: StandInContext): vo
   // Transport first: it learns each connection's role from every frame it sees.
   server.use(transportControls(server, ctx, roles));
   server.use(chatHistoryPlugin(ctx, roles));
+  server.use(botsPlugin(ctx, server.frameLog));
 }

@@ -46,6 +46,12 @@ function outgoing({ texts, base64 }: Body): Uint8Array[] {
   throw new Error('texts (each sent as a frame) or base64 (raw bytes) is required');
 }
 
+/** What the frame log shows of armed frames: their texts, or the raw bytes as Base64. */
+function loggedTexts({ texts, base64 }: Body): string[] {
+  if (Array.isArray(texts)) return texts.map(String);
+  return [String(base64)];
+}
+
 function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
@@ -76,7 +82,7 @@ export function transportControls(
   let silent = false;
   let rules: Rule[] = [];
   /** Answers armed for the next chat requests, one list of frames (or raw bytes) per request. */
-  let answers: Uint8Array[][] = [];
+  let answers: Array<{ frames: Uint8Array[]; logged: string[] }> = [];
 
   const matches = (rule: Rule, connection: ChatConnection) => {
     if (rule.kind === 'merge' && rule.connection && rule.connection !== connection) return false;
@@ -201,7 +207,7 @@ export function transportControls(
     return { sent: targets.length };
   });
   ctx.addTestControl('chat/reply', (b) => {
-    answers.push(outgoing(body(b)));
+    answers.push({ frames: outgoing(body(b)), logged: loggedTexts(body(b)) });
     return { armed: answers.length };
   });
   ctx.addTestControl('chat/exception', (b) => {
@@ -210,7 +216,8 @@ export function transportControls(
       BigType: 'exception',
       ...('value' in given ? { value: given.value } : {}),
     });
-    answers.push([encodeFrame(11, utf8Bytes(JSON.stringify({ code: 10000, msg: reply })))]);
+    const text = JSON.stringify({ code: 10000, msg: reply });
+    answers.push({ frames: [encodeFrame(11, utf8Bytes(text))], logged: [text] });
     return { armed: answers.length };
   });
 
@@ -220,7 +227,8 @@ export function transportControls(
       roles.mark(connection, 'live');
       const answer = answers.shift();
       if (!answer) return false;
-      for (const bytes of answer) server.write(connection, bytes);
+      for (const text of answer.logged) server.frameLog.sent(connection.id, text);
+      for (const bytes of answer.frames) server.write(connection, bytes);
       return true;
     },
   };

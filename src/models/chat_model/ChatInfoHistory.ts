@@ -1,5 +1,11 @@
+import { TianjiPredictCardModel } from '../ziwei_master_model/TianjiPredictCardModel';
+import { TimeOperation } from '../../utils/TimeOperation';
+import type { AbstractChatSlice } from './AbstractChatSlice';
+import { MessageKind } from './MessageKind';
+import { ZedadizChatSlice } from './ZedadizChatSlice';
+
 /** Message kind of an answer-book card: its record carries the card's tap state. */
-export const ANSWER_BOOK_KIND = 6;
+export const ANSWER_BOOK_KIND = MessageKind.answerBookCard;
 
 export interface ChatInfoHistoryMsg {
   type: string;
@@ -74,4 +80,75 @@ export class ChatInfoHistory {
       msg,
     };
   }
+}
+
+export interface HistoryRecordContext {
+  /** The message-kind code chosen for the bubble. */
+  msgEssence: number;
+  /** The bot's user id (the chat partner). */
+  botUserId: string;
+  /** The current user's id; null when nobody is signed in. */
+  currentUserId: string | null;
+  /** The presenter's latest big type: a user's chosen-option echo is filed under it. */
+  presenterBigType: string | null;
+}
+
+/** The record of one shown bubble, filled as the chat screen saves it. */
+export function historyRecordOf(
+  slice: AbstractChatSlice,
+  { msgEssence, botUserId, currentUserId, presenterBigType }: HistoryRecordContext,
+): ChatInfoHistory {
+  const record = new ChatInfoHistory();
+  const me = currentUserId ?? '';
+  record.content = slice.content;
+  record.msgEssence = msgEssence;
+  record.starId = String(slice.starId ?? '');
+  record.frontTime = TimeOperation.getTimeSinceEpochInMillisecond({ timeStamp: slice.timeStamp });
+  record.firstTime = slice.showFullTime ? 'Y' : 'N';
+  record.type = 'historyMsg';
+  if (slice instanceof ZedadizChatSlice) {
+    record.sendId = botUserId;
+    record.receiveId = me;
+    record.bigType = slice.bigType ?? '';
+    record.msgType = slice.type === 'combination' ? 'combination' : slice.isPic ? 'img' : 'text';
+    record.quizId = String(slice.quizId ?? 0);
+    record.optionIndex =
+      slice.answerOptionIndex !== null
+        ? String(slice.answerOptionIndex)
+        : msgEssence === MessageKind.predictionCard &&
+            slice.extraModel instanceof TianjiPredictCardModel
+          ? String(slice.extraModel.backgroundImgIndex ?? -1)
+          : '-1';
+    record.showAvatar = slice.showAvatar ? 'Y' : 'N';
+    record.showHourMinute = slice.showHourMinute ? 'Y' : 'N';
+    record.tlIsClicked = slice.tlIsClicked;
+  } else {
+    record.sendId = me;
+    record.receiveId = botUserId;
+    record.bigType =
+      msgEssence === MessageKind.chosenOption ? (presenterBigType ?? '') : 'velmora_module_bot';
+    record.msgType = slice.isPic ? 'img' : 'text';
+    record.quizId = '0';
+    record.optionIndex = '';
+    record.showAvatar = 'N';
+    record.showHourMinute = 'Y';
+  }
+  return record;
+}
+
+/** The chat frame that carries a history record on the history connection and into the table. */
+export function historyFrameOf(
+  record: ChatInfoHistory,
+  msgUniqueId: string,
+  { from, to }: { from: string | null; to: string },
+) {
+  return {
+    from,
+    to,
+    cmd: '11',
+    msgType: 0,
+    chatType: 2,
+    group_id: '100',
+    content: { ...record.toMap(), msgUniqueId },
+  };
 }

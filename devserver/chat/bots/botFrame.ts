@@ -1,0 +1,77 @@
+import { readFileSync } from 'node:fs';
+
+/** A JSON object as the scripts hold it. */
+export type Json = Record<string, unknown>;
+
+/** The content of one chat request as a bot reads it: every value as text. */
+export interface BotRequest {
+  /** The bot persona's star id (from the bot user the request is addressed to). */
+  starId: number;
+  type: string;
+  content: Json;
+  text(key: string): string;
+}
+
+/**
+ * One bot per persona family. A bot answers the request types it knows with one reply
+ * map ("BigType", "value", "showAvatar"), or with undefined when its script has none.
+ */
+export interface ChatBot {
+  readonly name: string;
+  answer(request: BotRequest): Json | undefined;
+}
+
+/** Reply scripts live in the project's bot_scripts/ folder, shared with the module's tests. */
+export function readScript<T>(fileName: string): T {
+  const url = new URL(`../../../bot_scripts/${fileName}`, import.meta.url);
+  return JSON.parse(readFileSync(url, 'utf8')) as T;
+}
+
+function isMap(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Script texts name the stand-in's pictures as "{static}/…". */
+function withPictures(value: unknown, staticBase: string): unknown {
+  if (typeof value === 'string') return value.replaceAll('{static}', staticBase);
+  if (Array.isArray(value)) return value.map((v) => withPictures(v, staticBase));
+  if (isMap(value))
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, withPictures(v, staticBase)]),
+    );
+  return value;
+}
+
+/**
+ * The wire text of a scripted reply: each item's "msg" travels as the JSON text of its
+ * message object, and the reply map itself as the JSON text under the frame's "msg".
+ */
+export function replyFrameText(reply: Json, staticBase: string): string {
+  const filled = withPictures(reply, staticBase) as Json;
+  const value = Array.isArray(filled.value)
+    ? filled.value.map((item: unknown) =>
+        isMap(item) && isMap(item.msg) ? { ...item, msg: JSON.stringify(item.msg) } : item,
+      )
+    : filled.value;
+  return JSON.stringify({ code: 10000, msg: JSON.stringify({ ...filled, value }) });
+}
+
+/** A chat request's content: an object with a "type". */
+export function botRequest(json: unknown, starIdOfUser: (userId: number) => number | undefined) {
+  if (!isMap(json) || !isMap(json.content)) return undefined;
+  const content = json.content;
+  if (typeof content.type !== 'string') return undefined;
+  const to = typeof json.to === 'string' ? Number(json.to) : json.to;
+  const starId = typeof to === 'number' ? starIdOfUser(to) : undefined;
+  if (starId === undefined) return undefined;
+  const request: BotRequest = {
+    starId,
+    type: content.type,
+    content,
+    text: (key) => {
+      const v = content[key];
+      return v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
+    },
+  };
+  return request;
+}

@@ -1,0 +1,56 @@
+import { prologues, testById } from '../../rest/fixtures/catalogue';
+import { readScript, type BotRequest, type ChatBot, type Json } from './botFrame';
+
+interface QuizScript {
+  prologues: Record<string, { preDescr: Json; direction: Json }>;
+  tests: Record<
+    string,
+    {
+      preDescr: Json;
+      direction: Json;
+      questions: Record<string, Json>;
+      afterDescr: Json;
+      answers: Array<{ upToScore: number; reply: Json }>;
+    }
+  >;
+}
+
+/**
+ * The quiz-test bots: a persona's prologue and its question tests (introduction,
+ * direction, the questions by id, the description after the last, the result by score).
+ * Ids follow the catalogue: a prologue is star × 100 + 99, a test's first question is
+ * its id × 10 + 1.
+ */
+export function quizBot(): ChatBot {
+  const script = readScript<QuizScript>('quiz.json');
+  const ownPrologue = (r: BotRequest, quizId: string) =>
+    prologues.some((p) => String(p.pkId) === quizId && p.starId === r.starId)
+      ? script.prologues[quizId]
+      : undefined;
+  const ownTest = (r: BotRequest, quizId: string) =>
+    testById(Number(quizId))?.starId === r.starId ? script.tests[quizId] : undefined;
+  return {
+    name: 'quiz',
+    answer(r) {
+      const quizId = r.text('quizId');
+      const prologue = ownPrologue(r, quizId);
+      const test = ownTest(r, quizId);
+      switch (r.type) {
+        case 'preDescr':
+          return (prologue ?? test)?.preDescr;
+        case 'direction':
+          return (prologue ?? test)?.direction;
+        case 'question':
+          return test?.questions[r.text('nextQid') || r.text('currentQid')];
+        case 'afterDescr':
+          return test?.afterDescr;
+        case 'answer': {
+          const score = Number(r.text('score') || '0');
+          return test?.answers.find((a) => score <= a.upToScore)?.reply;
+        }
+        default:
+          return undefined;
+      }
+    },
+  };
+}

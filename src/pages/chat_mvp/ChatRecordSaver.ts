@@ -1,0 +1,106 @@
+import type { AbstractChatSlice } from '../../models/chat_model/AbstractChatSlice';
+import { historyFrameOf, historyRecordOf } from '../../models/chat_model/ChatInfoHistory';
+import { MessageKind } from '../../models/chat_model/MessageKind';
+import { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
+import type { SocketManager } from '../../socket/SocketManager';
+import { utf8Bytes } from '../../socket/frameCodec';
+import { scheduler } from '../../toolkit/scheduler';
+import { DataBaseUtils } from '../../utils/DataBaseUtils';
+import { ChatContentRepository } from '../chat/ChatContentRepository';
+
+/** Bot records saved closer together than this are spaced out on the history connection. */
+export const HISTORY_SPACING_MS = 50;
+
+let lastUniqueId = 0;
+/** When the latest record goes out on the history connection: later ones never overtake it. */
+let lastSendDue = 0;
+let saveChain: Promise<unknown> = Promise.resolve();
+
+function waitUntil(due: number): Promise<void> {
+  const wait = due - scheduler().now();
+  if (wait <= 0) return Promise.resolve();
+  return new Promise((resolve) => scheduler().timeout(wait, resolve));
+}
+
+/**
+ * The save time in ms as the record's unique id, kept strictly increasing: two saves in
+ * one millisecond would otherwise share an id and one acknowledgement.
+ */
+function nextUniqueId(now: number): string {
+  lastUniqueId = Math.max(now, lastUniqueId + 1);
+  return String(lastUniqueId);
+}
+
+export interface ChatRecordContext {
+  /** The bot's user id. */
+  botUserId: string;
+  currentUserId: () => string | null;
+  /** The presenter's latest big type. */
+  presenterBigType: () => string | null;
+  socket: () => SocketManager | null;
+}
+
+/**
+ * Records each shown bubble once: in the chat cache, as a history record on the history
+ * connection, and as a row of the chat-history table.
+ */
+export class ChatRecordSaver {
+  constructor(private readonly ctx: ChatRecordContext) {}
+
+  async save({
+    chatSlice,
+    msgEssence,
+  }: {
+    chatSlice: AbstractChatSlice;
+    msgEssence: number;
+  }): Promise<void> {
+    const now = scheduler().now();
+    const firstSave = chatSlice.msgUniqueId;
+    const reopenedCard =
+      msgEssence === MessageKind.answerBookCard &&
+      chatSlice instanceof ZedadizChatSlice &&
+      chatSlice.tlIsClicked === 1 &&
+      firstSave !== null;
+    const msgUniqueId = nextUniqueId(now);
+    chatSlice.msgUniqueId = msgUniqueId;
+    chatSlice.starUserId = Number(this.ctx.botUserId);
+    if (reopenedCard) ChatContentRepository.removeLastChatItem(chatSlice);
+    ChatContentRepository.addChatItem(chatSlice);
+
+    const currentUserId = this.ctx.currentUserId();
+    const record = historyRecordOf(chatSlice, {
+      msgEssence,
+      botUserId: this.ctx.botUserId,
+      currentUserId,
+      presenterBigType: this.ctx.presenterBigType(),
+    });
+    const frame = historyFrameOf(record, msgUniqueId, {
+      from: currentUserId,
+      to: this.ctx.botUserId,
+    });
+    const bytes = utf8Bytes(JSON.stringify(frame));
+    const sinceLast = now - ChatContentRepository.lastSendingTime;
+    ChatContentRepository.lastSendingTime = now;
+    // A record held back keeps its place: a user record saved meanwhile goes after it.
+    const spaced = !chatSlice.isMyself && sinceLast < HISTORY_SPACING_MS;
+    const due = Math.max(spaced ? now + HISTORY_SPACING_MS : now, lastSendDue);
+    lastSendDue = due;
+    const store = () =>
+      DataBaseUtils.getInstance().insertMessage(
+        frame,
+        reopenedCard ? { replacesMsgUniqueId: firstSave } : {},
+      );
+    // Saves run one after another, each row stored before its record goes out, so an
+    // acknowledgement always finds its row.
+    const saved = saveChain.then(async () => {
+      try {
+        await store();
+      } finally {
+        await waitUntil(due);
+        this.ctx.socket()?.sendHistory(11, bytes);
+      }
+    });
+    saveChain = saved.catch(() => undefined);
+    await saved;
+  }
+}

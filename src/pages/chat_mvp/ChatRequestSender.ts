@@ -1,0 +1,263 @@
+import { SocketManager } from '../../socket/SocketManager';
+import { utf8Bytes } from '../../socket/frameCodec';
+import { scheduler, type Timer } from '../../toolkit/scheduler';
+import { debugLog } from '../../utils/log';
+import { ChatContentRepository } from '../chat/ChatContentRepository';
+import type { AbstractChatPresenter, ReplyHandlerName } from './AbstractChatPresenter';
+import type { GenericRequest, QuestionRequest } from './AbstractChatView';
+
+/** A request whose reply has not come by then ends without one: the pump runs for what waits. */
+export const NO_REPLY_MS = 10_000;
+/** The test id of the prologue when the screen's opener names none. */
+export const DEFAULT_PROLOGUE_PK_ID = 23;
+
+const CHAT_COMMAND = 11;
+
+/** A text as it travels: the JSON writer and UTF-8 carry it unchanged, once. */
+export function utf8Form(text: string | null | undefined): string {
+  return text ?? '';
+}
+
+/** "" for no score (-1), else the score as decimal text. */
+function scoreText(score: number | null | undefined): string {
+  return score === null || score === undefined || score === -1 ? '' : String(score);
+}
+
+const QUESTION_HANDLERS: Record<string, ReplyHandlerName> = {
+  afterDescr: 'copeWithAfterDescrGenerally',
+  question: 'copeWithQuestionGenerally',
+  answer: 'copeWithAnswerGenerally',
+};
+
+const STAGE_HANDLERS: Record<string, ReplyHandlerName> = {
+  direction: 'copeWithDirectionGenerally',
+  preDescr: 'copeWithQuestionPredescr',
+  question: 'copeWithQuestionGenerally',
+  hxTuCao: 'copeWithComplainGenerally',
+  answerBook: 'copeWithComplainGenerally',
+};
+
+export interface ChatRequestContext {
+  presenter: () => AbstractChatPresenter;
+  /** The socket client, or null while the screen holds none. */
+  socket: () => SocketManager | null;
+  /** The current user's id; null when nobody is signed in. */
+  currentUserId: () => string | null;
+  /** The bot's user id. */
+  botUserId: string;
+  /** The screen's prologue test id. */
+  prologuePkId: number;
+  /** Runs the pump for whatever waits when a request ends without a reply. */
+  onNoReply: () => void;
+}
+
+interface Outgoing {
+  handler: ReplyHandlerName | null;
+  /** The line written when the type has no handler. */
+  missingHandlerLog?: string;
+  content: Record<string, unknown>;
+  /** Marks a reply as awaited and keeps the bytes for the bubble's resend action. */
+  awaited: boolean;
+}
+
+/**
+ * The chat requests of a chat screen: each installs the presenter's handler for its reply,
+ * then goes out in one frame on the live connection. A request that can't be sent, or
+ * gets no reply within 10 s, still lets the bubbles waiting in the queue be shown.
+ */
+export class ChatRequestSender {
+  private noReplyTimer: Timer | undefined;
+
+  constructor(private readonly ctx: ChatRequestContext) {}
+
+  /** The prologue of a bot opened from its persona page. */
+  fetchZedadizPrologue({ pkId }: { pkId: number | string }): Promise<void> {
+    const from = this.ctx.currentUserId();
+    return this.send({
+      handler: 'addNewInfo',
+      awaited: false,
+      content: {
+        currentQid: '0',
+        nextQid: '',
+        quizId: String(pkId),
+        type: 'preDescr',
+        sendId: from,
+        receiveId: this.ctx.botUserId,
+      },
+    });
+  }
+
+  /** The screen's own stage request ("direction", "preDescr", "question", or a complaint's). */
+  fetchChatInfoFromServer(
+    nextQidOrOwerId: string,
+    type: string,
+    optionIndex: string | null,
+    {
+      currentQid,
+      pkId,
+      result = '',
+    }: { currentQid?: string | null; pkId?: string | null; result?: string } = {},
+  ): Promise<void> {
+    const presenter = this.ctx.presenter();
+    const complaint = type === 'hxTuCao' || type === 'answerBook';
+    const content = complaint
+      ? {
+          owerId: nextQidOrOwerId,
+          quizId: pkId ?? null,
+          type,
+          repName: presenter.repName,
+          repValue: presenter.repValue,
+          result,
+        }
+      : {
+          currentQid: currentQid ?? '0',
+          nextQid: nextQidOrOwerId,
+          optionIndex: optionIndex ?? '-1',
+          quizId: pkId ?? String(this.ctx.prologuePkId),
+          type,
+          repName: presenter.repName,
+          repValue: presenter.repValue,
+        };
+    return this.send({
+      handler: STAGE_HANDLERS[type] ?? null,
+      missingHandlerLog: 'socket info handler not found',
+      awaited: true,
+      content,
+    });
+  }
+
+  fetchChatQuestionFromServer(request: QuestionRequest): Promise<void> {
+    const presenter = this.ctx.presenter();
+    return this.send({
+      handler: QUESTION_HANDLERS[request.type] ?? null,
+      missingHandlerLog: 'socket info handler not found, func _fetchChatQuestionFromServer',
+      awaited: true,
+      content: {
+        currentQid: request.currentQid,
+        nextQid: request.nextQid,
+        optionIndex: request.optionIndex,
+        optionType: request.optionType,
+        quizId: request.pkId,
+        result: utf8Form(request.result),
+        score: scoreText(request.score),
+        type: request.type,
+        repName: presenter.repName,
+        repValue: presenter.repValue,
+      },
+    });
+  }
+
+  fetchTarotInfoFromServer({
+    owerId,
+    parsingResult = '',
+    pkId,
+    result = '',
+    type,
+  }: {
+    owerId: string | null;
+    parsingResult?: string | null;
+    pkId: string | null;
+    result?: string | null;
+    type: string;
+  }): Promise<void> {
+    return this.send({
+      handler: type === 'tarotGame' ? 'copeWithTarotGame' : null,
+      missingHandlerLog: 'socket info handler not found, func _fetchChatQuestionFromServer',
+      awaited: true,
+      content: {
+        type,
+        quizId: pkId,
+        owerId,
+        result: result ?? '',
+        parsingResult: parsingResult ?? '',
+      },
+    });
+  }
+
+  fetchInfoThroughSocketGenerally(request: GenericRequest): Promise<void> {
+    return this.send({
+      handler: request.preFetch ? 'copeWithAnswerGenerally' : 'copeWithQuestionPredescr',
+      awaited: true,
+      content: {
+        type: request.type,
+        quizId: request.pkId,
+        owerId: request.owerId,
+        result: request.result ?? '',
+        paras: request.paras ?? null,
+      },
+    });
+  }
+
+  /** Free chat: the typed text (or a thumb, or a gift) to the bot. */
+  sendMsgToTuringRobot({
+    result,
+    rewardId = '',
+    starId = '',
+  }: {
+    result: string;
+    rewardId?: string;
+    starId?: string;
+  }): Promise<void> {
+    return this.send({
+      handler: 'copeWithArbitraryMsgGenerally',
+      awaited: false,
+      content: {
+        currentQid: '0',
+        nextQid: '',
+        optionIndex: '',
+        optionType: '',
+        quizId: String(this.ctx.prologuePkId),
+        result: utf8Form(result),
+        score: '',
+        type: 'velmora_moduleBot',
+        starId,
+        rewardId,
+      },
+    });
+  }
+
+  /** Stops waiting for a reply (the screen is closed). */
+  dispose(): void {
+    this.noReplyTimer?.cancel();
+  }
+
+  private async send({ handler, missingHandlerLog, content, awaited }: Outgoing): Promise<void> {
+    if (awaited) SocketManager.waitForReply = true;
+    const socket = this.ctx.socket();
+    this.noReplyTimer?.cancel();
+    if (!socket) {
+      debugLog('no socket client: request not sent');
+      this.ctx.onNoReply();
+      return;
+    }
+    if (handler) {
+      const handle = this.ctx.presenter().replyHandlerFor(handler);
+      socket.setHandler({
+        handler: (payload) => {
+          this.noReplyTimer?.cancel();
+          handle(payload);
+        },
+      });
+    } else {
+      debugLog(missingHandlerLog ?? 'socket info handler not found');
+    }
+    const envelope = {
+      from: this.ctx.currentUserId(),
+      to: this.ctx.botUserId,
+      cmd: '11',
+      msgType: 0,
+      chatType: 2,
+      group_id: '100',
+      content,
+    };
+    const payload = utf8Bytes(JSON.stringify(envelope));
+    if (awaited) ChatContentRepository.lastRequestData = payload;
+    socket.sendMsg(CHAT_COMMAND, payload);
+    const timer = scheduler().timeout(NO_REPLY_MS, () => {
+      if (this.noReplyTimer !== timer) return;
+      debugLog('no reply within 10 s: the waiting bubbles are shown');
+      this.ctx.onNoReply();
+    });
+    this.noReplyTimer = timer;
+  }
+}

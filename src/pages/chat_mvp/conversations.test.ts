@@ -1,0 +1,296 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RunningStandIn } from '../../../devserver/standIn';
+import { ChatHarness, USER_ID } from '../../../testing/chat/chatHarness';
+import type { TestChatView } from '../../../testing/chat/TestChatView';
+import { startApiStandIn } from '../../../testing/standInForTests';
+import type { AbstractChatSlice } from '../../models/chat_model/AbstractChatSlice';
+import { ChatTag } from '../../models/chat_model/ChatTag';
+import { slicesFromHistory } from '../../models/chat_model/historySlices';
+import { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
+import { DataBaseUtils, type HistoryRow } from '../../utils/DataBaseUtils';
+import { DbManager } from '../../utils/DbManager';
+import { ChatContentRepository } from '../chat/ChatContentRepository';
+import { ALL_ITEMS_QUEUED } from './AbstractChatPresenter';
+
+let standIn: RunningStandIn;
+let h: ChatHarness;
+beforeAll(async () => {
+  standIn = await startApiStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  h = new ChatHarness(standIn);
+  await h.setUp();
+});
+afterEach(() => h.tearDown());
+
+const texts = (view: TestChatView) => view.msgSlices.map((s) => s.content);
+/** What a bubble shows: a spread by its card count (its stored text is the record's message). */
+const shownAs = (s: AbstractChatSlice) => [
+  s.isMyself,
+  s instanceof ZedadizChatSlice && s.tarotMatrix
+    ? `spread of ${s.tarotMatrix.quantity}`
+    : s.content,
+];
+const options = (view: TestChatView) => view.selectionList.map((o) => o.content);
+
+/** Every stage written to the progress row, in order, repeats folded. */
+function storedStages(): ChatTag[] {
+  const stages: ChatTag[] = [];
+  const db = DbManager.getInstance();
+  const original = db.updateChatMonitor.bind(db);
+  vi.spyOn(db, 'updateChatMonitor').mockImplementation((starId, monitor) => {
+    if (stages[stages.length - 1] !== monitor.chatTag) stages.push(monitor.chatTag!);
+    return original(starId, monitor);
+  });
+  return stages;
+}
+
+/** The conversation as the history table holds it, rebuilt bubble by bubble, once every record is acknowledged. */
+async function storedConversation(view: TestChatView, botUserId: number) {
+  await Promise.all(view.saves);
+  const rows: HistoryRow[] = [];
+  await vi.waitFor(async () => {
+    rows.length = 0;
+    for (let offset = 0; ; offset += 20) {
+      const page = await DataBaseUtils.getInstance().queryMessage(String(botUserId), offset);
+      rows.push(...page);
+      if (page.length < 20) break;
+    }
+    expect(rows).toHaveLength(view.msgSlices.length);
+  });
+  const records = rows.reverse().map((row) => JSON.parse(row.content) as unknown);
+  return slicesFromHistory(records, USER_ID).map(shownAs);
+}
+
+const test501 = {
+  pkId: 501,
+  examinationTitle: '你的性格底色',
+  playType: 'XLCS',
+  startQuestionId: 5011,
+  costLoveValue: 0,
+  tarotNum: 0,
+};
+
+describe('a quiz test with the Ziwei bot (star 5) over loopback TCP', () => {
+  it(
+    'runs prologue, introduction, direction, questions, after-description and answer to the finish, storing each stage',
+    { timeout: 30_000 },
+    async () => {
+      const stages = storedStages();
+      const view = h.view(5);
+      await view.openFromPersonaPage();
+      await view.until(() => options(view).length === 1, 'the prologue direction');
+      expect(texts(view)).toEqual([
+        '你好呀，我是紫微星。',
+        '我会用一道道小题，陪你慢慢看清自己的性格底色。',
+        '先选一个你感兴趣的测试吧。',
+      ]);
+      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_PROLOGUE_DIRECTION);
+      const prologue = view.msgSlices as ZedadizChatSlice[];
+      expect(prologue.map((s) => [s.showAvatar, s.showHourMinute, s.showFullTime])).toEqual([
+        [true, true, true],
+        [false, false, false],
+        [false, true, false],
+      ]);
+
+      await view.startPsychologicalTest(test501);
+      await view.until(() => options(view)[0] === '明白了', 'the introduction’s options');
+      expect(view.presenter.unloadedPredescrIndex).toBe(3);
+      await view.choose(0);
+      await view.until(() => options(view).length === 2, 'the test direction');
+      expect(options(view)).toEqual(['准备好了，开始吧', '好的']);
+      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_TEST_DIRECTION);
+
+      await view.choose(0);
+      await view.until(() => options(view).length === 3, 'the first question');
+      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_TEST_ON_GOING);
+      const [row] = await DbManager.getInstance().queryMonitor();
+      expect(row).toMatchObject({ starid: 5, chattag: ChatTag.CHAT_TEST_ON_GOING, quizid: '501' });
+
+      await view.choose(0);
+      await view.until(() => options(view)[0] === '有阳光的那条', 'the picture question');
+      const shown = view.msgSlices.slice(-4) as ZedadizChatSlice[];
+      expect(shown.map((s) => [s.isPic, s.content.replace(/^.*\/test\//, '')])).toEqual([
+        [false, '接下来这道题，请看着图片回答。'],
+        [true, 'skill-501-1.svg'],
+        [false, '图里的小路，你会选哪一条？'],
+        [true, 'skill-501-2.svg'],
+      ]);
+
+      await view.choose(0);
+      await view.until(() => options(view)[0] === '还想多了解一点', 'the answer');
+      expect(view.cpm).toMatchObject({
+        chatTag: ChatTag.CHAT_TEST_ANSWER,
+        score: 5,
+        type: 'answer',
+      });
+      expect(texts(view)).toContain('你的性格底色是「晴天的风」。');
+      await view.choose(0);
+      await view.until(() => view.cpm.chatTag === ChatTag.CHAT_TEST_FINISH, 'the finish');
+      expect(view.presenter.unloadedAnswerIndex).toBe(ALL_ITEMS_QUEUED);
+      expect(texts(view).at(-1)).toBe('偶尔慢下来，风也会更温柔。');
+      expect(view.selectionList.map((o) => [o.content, o.heartCost, o.nextQid])).toEqual([
+        ['解锁完整报告', 1, '5028'],
+      ]);
+
+      expect(stages).toEqual([
+        ChatTag.CHAT_PROLOGUE_DIRECTION,
+        ChatTag.CHAT_TEST_PREDESCR,
+        ChatTag.CHAT_TEST_DIRECTION,
+        ChatTag.CHAT_TEST_BEGINNING,
+        ChatTag.CHAT_TEST_ON_GOING,
+        ChatTag.CHAT_TEST_ANSWER,
+        ChatTag.CHAT_TEST_FINISH,
+      ]);
+      expect(await storedConversation(view, 100005)).toEqual(view.msgSlices.map(shownAs));
+
+      await h.restart();
+      expect(ChatContentRepository.getChatProcessByStarId({ starId: 5 })).toMatchObject({
+        chatTag: ChatTag.CHAT_TEST_FINISH,
+        quizId: '501',
+        currentQid: '5013',
+        nextQid: '0',
+        score: 5,
+        type: 'answer',
+        canContinue: 'Y',
+      });
+    },
+  );
+});
+
+describe('a quiz test with the Zedadiz bot (star 8)', () => {
+  it(
+    'goes through an after-description with options to the finish',
+    { timeout: 30_000 },
+    async () => {
+      const view = h.view(8);
+      await view.openFromPersonaPage();
+      await view.until(() => options(view).length === 1, 'the prologue direction');
+      await view.startPsychologicalTest({
+        ...test501,
+        pkId: 801,
+        examinationTitle: '社交能量测试',
+        startQuestionId: 8011,
+      });
+      await view.until(() => options(view).length === 2, 'the test direction');
+      expect(options(view)).toEqual(['开始吧', '下次再说']);
+      await view.choose(0);
+      await view.until(() => options(view)[0] === '意犹未尽，还想再聊', 'question 1');
+      await view.choose(0);
+      await view.until(() => options(view)[0] === '和同事打个招呼聊几句', 'question 2');
+      await view.choose(1);
+      await view.until(() => options(view)[0] === '先听结论', 'the after-description');
+      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_TEST_AFTERDESCR);
+      await view.choose(0);
+      await view.until(() => options(view)[0] === '给我一个小建议', 'the answer');
+      expect(view.selectionList[0].nextQid).toBe('8018');
+      await view.choose(0);
+      await view.until(() => view.cpm.chatTag === ChatTag.CHAT_TEST_FINISH, 'the finish');
+      expect(view.cpm.score).toBe(2);
+      expect(texts(view).at(-1)).toBe('每周留一个只属于自己的晚上，手机调成静音。');
+
+      await h.restart();
+      expect(ChatContentRepository.getChatProcessByStarId({ starId: 8 })).toMatchObject({
+        chatTag: ChatTag.CHAT_TEST_FINISH,
+        quizId: '801',
+        score: 2,
+      });
+    },
+  );
+});
+
+describe('free chat', () => {
+  it('shows the bot’s reply and leaves the stage and the big type alone; the stand-in logs both frames', async () => {
+    const view = h.view(5);
+    view.presenter.bigType = 'question';
+    await view.sendText('你好，今天有点无聊');
+    await view.until(() => view.msgSlices.length === 3, 'the reply');
+    expect(texts(view)).toEqual([
+      '你好，今天有点无聊',
+      '你好呀，很高兴又见到你。',
+      '今天想聊点什么？',
+    ]);
+    const [first, second] = view.msgSlices.slice(1) as ZedadizChatSlice[];
+    expect([
+      first.showAvatar,
+      first.showHourMinute,
+      second.showAvatar,
+      second.showHourMinute,
+    ]).toEqual([true, false, false, true]);
+    expect(view.presenter.bigType).toBe('question');
+    expect(view.cpm.chatTag).toBe(ChatTag.CHAT_ZERO);
+    const log = h.frameLog();
+    expect(log[0]).toMatchObject({
+      direction: 'in',
+      json: {
+        from: USER_ID,
+        to: '100005',
+        content: { type: 'velmora_moduleBot', result: '你好，今天有点无聊' },
+      },
+    });
+    expect(log[1].direction).toBe('out');
+    expect(JSON.parse(log[1].json.msg as string)).toMatchObject({ BigType: 'velmora_module_bot' });
+  });
+});
+
+describe('a tarot game (star 10)', () => {
+  it(
+    'keeps the chosen topic’s reading token, opens the cards and shows the reading to its paid end',
+    { timeout: 30_000 },
+    async () => {
+      let tableOpened = 0;
+      const view = h.view(10, {
+        tarotTable: () => {
+          tableOpened++;
+          return Promise.resolve(true);
+        },
+      });
+      await view.startPsychologicalTest({
+        pkId: 1002,
+        examinationTitle: '三张牌时间流',
+        playType: 'TLP',
+        startQuestionId: 10021,
+        costLoveValue: 3,
+        tarotNum: 3,
+      });
+      await view.until(() => options(view).length === 2, 'the topics');
+      expect(options(view)).toEqual(['问感情', '问事业']);
+      expect(view.cpm).toMatchObject({
+        chatTag: ChatTag.CHAT_TAROT_GAME,
+        tarotNum: 3,
+        canContinue: 'N',
+      });
+      expect(view.cpm.tarotParsing).toBe('');
+
+      await view.choose(0);
+      expect(view.cpm.tarotParsing).toBe('love');
+      await view.until(() => options(view)[0] === '开始抽牌', 'the draw');
+      expect(texts(view)).toContain('想着那个人，在心里默念你的问题。');
+      await view.choose(0);
+      await view.until(() => options(view)[0] === '解锁详细解读', 'the reading');
+      expect(tableOpened).toBe(1);
+      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_TAROT_LAST);
+      const spread = view.msgSlices.find((s) => s instanceof ZedadizChatSlice && s.tarotMatrix);
+      expect((spread as ZedadizChatSlice).tarotMatrix?.quantity).toBe(3);
+      expect(view.selectionList[0].heartCost).toBe(1);
+
+      await view.choose(0);
+      await view.until(
+        () => texts(view).at(-1) === '这次的解读就到这里，愿你被温柔以待。',
+        'the detailed reading',
+      );
+      const sent = h
+        .frameLog()
+        .filter((f) => f.direction === 'in')
+        .map((f) => f.json.content);
+      expect(sent).toEqual([
+        expect.objectContaining({ type: 'tarotGame', quizId: '1002', owerId: '1' }),
+        expect.objectContaining({ owerId: '10021', parsingResult: 'love' }),
+        expect.objectContaining({ owerId: '10022', result: 'result', parsingResult: '' }),
+        expect.objectContaining({ owerId: '10028' }),
+      ]);
+      expect(await storedConversation(view, 100010)).toEqual(view.msgSlices.map(shownAs));
+    },
+  );
+});

@@ -1,0 +1,82 @@
+import type { RunningStandIn } from '../../devserver/standIn';
+import { overrideConfig } from '../../src/config';
+import { ChatContentRepository } from '../../src/pages/chat/ChatContentRepository';
+import { installPlatform } from '../../src/platform';
+import { NodeSocketConnector } from '../../src/platform/socket/nodeSocket';
+import { UserInfoProvider } from '../../src/providers/UserInfoProvider';
+import { SocketManager } from '../../src/socket/SocketManager';
+import { DataBaseUtils } from '../../src/utils/DataBaseUtils';
+import { DbManager } from '../../src/utils/DbManager';
+import { useTempSqlite, type TempSqlite } from '../tempSqlite';
+import { TestChatView, type TestChatViewOptions } from './TestChatView';
+
+export const USER_ID = '10001';
+/** The stand-in's bot users are 100000 + the star id. */
+export const botUserOf = (starId: number) => 100000 + starId;
+/** Its prologue of a persona is the star id × 100 + 99. */
+export const prologueOf = (starId: number) => starId * 100 + 99;
+
+/** A signed-in user with both databases and a live socket client to the stand-in. */
+export class ChatHarness {
+  private undo: Array<() => void> = [];
+  private sqlite!: TempSqlite;
+  private views: TestChatView[] = [];
+  socket!: SocketManager;
+
+  constructor(private readonly standIn: RunningStandIn) {}
+
+  async setUp(): Promise<void> {
+    this.standIn.ctx.reset();
+    this.sqlite = await useTempSqlite();
+    this.undo.push(installPlatform({ sockets: new NodeSocketConnector() }));
+    overrideConfig({
+      chatHost: '127.0.0.1',
+      chatPort: this.standIn.chatPort,
+      debugLog: !!process.env.CHAT_DEBUG,
+    });
+    UserInfoProvider.currentUser = { userID: USER_ID, token: null };
+    ChatContentRepository.clearChatInfo();
+    await DbManager.getInstance().switchUser(USER_ID);
+    await DataBaseUtils.getInstance().createDb(1);
+    this.socket = SocketManager.getInstance();
+    await this.socket.init();
+  }
+
+  async tearDown(): Promise<void> {
+    for (const view of this.views) view.dispose();
+    await Promise.allSettled(this.views.flatMap((v) => v.saves));
+    SocketManager.disposeInstance();
+    await DbManager.disposeInstance();
+    while (this.undo.length > 0) this.undo.pop()!();
+    await this.sqlite.dispose();
+  }
+
+  /** A chat screen of `starId`, opened from its persona page. */
+  view(starId: number, options: Partial<TestChatViewOptions> = {}): TestChatView {
+    const view = new TestChatView({
+      starId,
+      botUserId: botUserOf(starId),
+      socket: this.socket,
+      prologuePkId: prologueOf(starId),
+      delayScale: 0.01,
+      ...options,
+    });
+    this.views.push(view);
+    return view;
+  }
+
+  /** The app starts again: the caches are empty and the stored progress is read back. */
+  async restart(): Promise<void> {
+    await DbManager.disposeInstance();
+    ChatContentRepository.clearChatInfo();
+    await DbManager.getInstance().switchUser(USER_ID);
+  }
+
+  /** The live frames the stand-in logged, as parsed JSON, both ways. */
+  frameLog(): Array<{ direction: 'in' | 'out'; json: Record<string, unknown> }> {
+    const log = this.standIn.ctx.testControl('chat/log')!({}) as {
+      frames: Array<{ direction: 'in' | 'out'; text: string }>;
+    };
+    return log.frames.map((f) => ({ direction: f.direction, json: JSON.parse(f.text) }));
+  }
+}
