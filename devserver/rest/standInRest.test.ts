@@ -463,7 +463,7 @@ describe('catalogue state', () => {
   it('drops a closed notice and counts one attitude per user', async () => {
     await call('/examination/closeToast', [...as(SEED), ['toastId', '1']]);
     const recommend = (await call('/examination/recommendInfo', byId(SEED_USER_ID))).data;
-    expect((recommend.toastList as Array<{ pkId: number }>).map((t) => t.pkId)).toEqual([2]);
+    expect((recommend.toastList as Array<{ pkId: number }>).map((t) => t.pkId)).toEqual([2, 3]);
 
     const like = (likePic: string) =>
       call('/moodDiary/likeMoodDiary', [

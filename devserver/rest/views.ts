@@ -69,12 +69,16 @@ export class Views {
     const on = this.state.comments.filter((c) => c.examinationId === test.pkId);
     return {
       commentNum: on.length,
-      skillText: test.skillText,
+      ...(test.bare ? {} : { skillText: test.skillText }),
       textNum: test.textNum,
       readNum: test.readNum + (this.state.extraReads.get(test.pkId) ?? 0),
-      skillPic: skillPictures(test.pkId)
-        .map((p) => this.url(p))
-        .join(','),
+      ...(test.bare
+        ? {}
+        : {
+            skillPic: skillPictures(test.pkId)
+              .map((p) => this.url(p))
+              .join(','),
+          }),
       evaluationInfo: evaluationClasses.map((c) => ({
         percentage:
           on.length === 0
