@@ -8,7 +8,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export const STATIC_PREFIX = '/api/static';
 
 export type PictureKind =
-  'avatar' | 'star' | 'bg' | 'entry' | 'test' | 'icon' | 'card' | 'gift' | 'gif' | 'banner';
+  | 'avatar'
+  | 'star'
+  | 'bg'
+  | 'entry'
+  | 'test'
+  | 'icon'
+  | 'card'
+  | 'gift'
+  | 'gif'
+  | 'banner'
+  | 'poster';
 
 interface Picture {
   kind: PictureKind;
@@ -50,6 +60,7 @@ const sizes: Record<PictureKind, [number, number]> = {
   gift: [160, 160],
   gif: [240, 240],
   banner: [750, 300],
+  poster: [354, 420],
 };
 
 export function renderPicture({ kind, label }: Picture, name: string): string {
@@ -58,7 +69,10 @@ export function renderPicture({ kind, label }: Picture, name: string): string {
   const h2 = (h1 + 50) % 360;
   const fill = `hsl(${h1},62%,58%)`;
   const text = escapeXml(label);
-  const fontSize = Math.round(Math.min(w, h) / (label.length > 2 ? 4.5 : 2.8));
+  // Long labels shrink to fit the width.
+  const fontSize = Math.round(
+    Math.min(Math.min(w, h) / (label.length > 2 ? 4.5 : 2.8), (w * 0.8) / label.length),
+  );
   const round = kind === 'avatar' || kind === 'star' || kind === 'icon';
   const shape = round
     ? `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2}" fill="${fill}"/>`

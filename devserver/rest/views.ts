@@ -87,7 +87,7 @@ export class Views {
                 (100 * on.filter((x) => x.evaluationClassify === c.evaluationClassify).length) /
                   on.length,
               ),
-        icon: this.url(c.icon),
+        icon: c.sign,
         title: c.title,
         evaluationClassify: c.evaluationClassify,
       })),
@@ -199,7 +199,7 @@ export class Views {
       evaluationText: c.evaluationText,
       evaluationClassify: c.evaluationClassify,
       createTime: formatDateTime(c.createdAt),
-      classifyIcon: cls ? this.url(cls.icon) : '',
+      classifyIcon: cls?.sign ?? '',
       classifyTitle: cls?.title ?? '',
     };
   }

@@ -64,14 +64,16 @@ export class MainStarTestProvider extends ChangeNotifier {
     const comments = readList(data, 'list', CommentHistory.fromJson);
     const total = JsonReader.of(data).whole('total');
     if (total !== null) this.commentTotal.set(pkId, total);
+    // A refresh fills the kept list in place: the pages showing it hold that very list.
+    if (kept) return replaceContents(kept, comments);
     this.commentMap.set(pkId, comments);
     return comments;
   }
 
   /**
-   * Appends page `pageIndex` to the test's kept comments; the first (kept count mod
-   * `pageSize`) elements repeat comments already kept and are skipped. Completes with how
-   * many were appended.
+   * Appends page `pageIndex` to the test's kept comments. Pages are merged by comment id:
+   * a comment already kept is skipped, so a list that changed on the server between two
+   * pages shows no comment twice. Completes with how many were appended.
    */
   async fetchMoreComments({
     pageIndex,
@@ -94,9 +96,14 @@ export class MainStarTestProvider extends ChangeNotifier {
     if (total !== null) this.commentTotal.set(pkId, total);
     const list = data.list;
     if (!Array.isArray(list) || list.length === 0) return 0;
+    void pageSize;
     const kept = this.commentMap.get(pkId) ?? [];
-    const skip = kept.length % pageSize;
-    const fresh = readList({ list: list.slice(skip) }, 'list', CommentHistory.fromJson);
+    const seen = new Set(kept.map((c) => c.id));
+    const fresh = readList({ list }, 'list', CommentHistory.fromJson).filter((c) => {
+      if (c.id !== null && seen.has(c.id)) return false;
+      seen.add(c.id);
+      return true;
+    });
     kept.push(...fresh);
     this.commentMap.set(pkId, kept);
     return fresh.length;

@@ -208,6 +208,17 @@ describe('MainStarTestProvider', () => {
     },
   );
 
+  it('merges pages by comment id: a comment added at the head on the server shows once', async () => {
+    const provider = new MainStarTestProvider();
+    const send = vi.spyOn(HttpOperation, 'httpGetCommentOnTest');
+    send.mockResolvedValueOnce(ok({ list: comments(0, 20), total: 40 }));
+    const list = await provider.fetchCommentsFromServer({ pkId: 6 });
+    // One new comment moved everything down by one: page 2 starts with the last of page 1.
+    send.mockResolvedValueOnce(ok({ list: comments(19, 20), total: 41 }));
+    expect(await provider.fetchMoreComments({ pageIndex: 2, pageSize: 20, pkId: 6 })).toBe(19);
+    expect(new Set(list.map((c) => c.id)).size).toBe(39);
+  });
+
   it('serves kept comments, refreshes one test alone, and asks again after an empty first page', async () => {
     const provider = new MainStarTestProvider();
     const send = vi.spyOn(HttpOperation, 'httpGetCommentOnTest');
@@ -219,7 +230,9 @@ describe('MainStarTestProvider', () => {
     expect(await provider.fetchCommentsFromServer({ pkId: 1 })).toBe(first);
     send.mockResolvedValueOnce(ok({ list: comments(0, 3), total: 3 }));
     const refreshed = await provider.fetchCommentsFromServer({ pkId: 1, needRefresh: true });
-    expect(refreshed).not.toBe(first);
+    // Filled in place: a page holding the kept list sees the refreshed comments.
+    expect(refreshed).toBe(first);
+    expect(first.map((c) => c.id)).toEqual(comments(0, 3).map((c) => c.id));
     expect(provider.commentMap.get(2)).toBe(other);
     send
       .mockResolvedValueOnce(ok({ list: [], total: 0 }))

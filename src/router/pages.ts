@@ -61,3 +61,21 @@ export const InputPinPage = lazyPage('InputPinPage', () =>
 export const CheckPinPage = lazyPage('CheckPinPage', () =>
   import('../pages/user/app_lock/CheckPinPage').then((m) => m.CheckPinPage),
 );
+export const ZedadizChatView = lazyPage('ZedadizChatView', () =>
+  import('../pages/chat/ZedadizChatView').then((m) => m.ZedadizChatView),
+);
+export const TestIntroPage = lazyPage('TestIntroPage', () =>
+  import('../pages/star/TestIntroPage').then((m) => m.TestIntroPage),
+);
+export const CommentListPage = lazyPage('CommentListPage', () =>
+  import('../pages/star/CommentListPage').then((m) => m.CommentListPage),
+);
+export const ImgSwiperPage = lazyPage('ImgSwiperPage', () =>
+  import('../pages/star/ImgSwiperPage').then((m) => m.ImgSwiperPage),
+);
+export const PublicSoulDiaryPage = lazyPage('PublicSoulDiaryPage', () =>
+  import('../pages/diary/PublicSoulDiaryPage').then((m) => m.PublicSoulDiaryPage),
+);
+export const PrivateSoulDiaryPage = lazyPage('PrivateSoulDiaryPage', () =>
+  import('../pages/diary/PrivateSoulDiaryPage').then((m) => m.PrivateSoulDiaryPage),
+);
