@@ -97,12 +97,17 @@ export function MainStarTestList({ tests, height, callback }: MainStarTestListPr
               display: 'flex',
               alignItems: 'center',
               textAlign: 'left',
-              backgroundImage: tag ? `url("${assetUrl(tag)}")` : undefined,
-              backgroundRepeat: 'no-repeat',
-              backgroundPosition: 'top right',
-              backgroundSize: '34px 18px',
             }}
           >
+            {tag ? (
+              <img
+                src={assetUrl(tag)}
+                alt=""
+                data-tag={tag.includes('new') ? 'new' : 'update'}
+                draggable={false}
+                style={{ position: 'absolute', top: 0, right: 0, width: 34, height: 18 }}
+              />
+            ) : null}
             <span style={{ width: 16, flex: 'none' }} />
             <TestPictureBox src={test.examinationPic} />
             <span style={{ width: 12, flex: 'none' }} />
