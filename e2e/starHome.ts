@@ -25,3 +25,32 @@ export async function openHome(
 export function shot(page: Page, name: string): Promise<Buffer> {
   return page.locator('.phone').screenshot({ path: `test-results/star-${name}.png` });
 }
+
+/** Signs a stand-in user in without SMS (for users without a fixed token). */
+export async function signInAs(
+  control: (name: string, body?: unknown) => Promise<unknown>,
+  userId: number,
+): Promise<{ token: string; phone: string; userId: string }> {
+  const { token } = (await control('rest/signIn', { userId })) as { token: string };
+  return { token, phone: `1380000${String(userId).slice(-4)}`, userId: String(userId) };
+}
+
+/** Drags with the mouse from one point by (dx, dy) in steps, as a finger would. */
+export async function drag(page: Page, x: number, y: number, dx: number, dy: number, steps = 12) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++)
+    await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+  return async () => page.mouse.up();
+}
+
+/** The entries of each received request to `path`, as objects. */
+export async function requestsTo(
+  control: (name: string, body?: unknown) => Promise<unknown>,
+  path: string,
+): Promise<Array<Record<string, string | null>>> {
+  const { requests } = (await control('rest/requests', { path })) as {
+    requests: Array<{ entries: Array<[string, string | null]> }>;
+  };
+  return requests.map((r) => Object.fromEntries(r.entries));
+}

@@ -1,0 +1,106 @@
+import { expect, test } from './fixtures';
+import { hostCalls } from './shellHost';
+import { openHome, requestsTo, shot, signInAs } from './starHome';
+
+test.use({ deviceScaleFactor: 3 });
+
+test('persona 3: groups in server order, a row opens its test in the chat and the start is reported', async ({
+  page,
+  control,
+}) => {
+  const module = await openHome(page);
+  await module.locator('[data-persona="3"]').click();
+  const persona = module.locator('[data-page="IpIntroPage"]');
+  await expect(persona.locator('[data-group]')).toHaveCount(2);
+  expect(
+    await persona
+      .locator('[data-group]')
+      .evaluateAll((gs) => gs.map((g) => g.getAttribute('data-group'))),
+  ).toEqual(['桃花', '测试']);
+  await expect(persona.locator('[data-test="302"] [data-tag="new"]')).toBeVisible();
+  await page.waitForTimeout(600);
+  await shot(page, 'persona-3');
+  await persona.locator('[data-test="302"] button').first().click();
+  const chat = module.locator('[data-page="ZedadizChatView"]');
+  await expect(chat).toContainText('fromWhichPage: -1');
+  await expect(chat).toContainText('testIndex: 1');
+  await expect
+    .poll(async () =>
+      (await requestsTo(control, '/examination/clickExamination')).map((r) => r.examinationId),
+    )
+    .toEqual(['302']);
+  // Back on the page the badge now shows the update mark.
+  await chat.getByRole('button').first().click();
+  await expect(persona.locator('[data-test="302"] [data-tag="update"]')).toBeVisible();
+});
+
+test('persona 12 shows the whole book as one picture; persona 16 opens the diary pages; close leaves', async ({
+  page,
+  control,
+}) => {
+  void control;
+  const module = await openHome(page);
+  await module.locator('[data-persona="12"]').click();
+  const persona = module.locator('[data-page="IpIntroPage"]');
+  await expect(persona.locator('[data-group="全书"]')).toBeVisible();
+  await expect(persona.locator('[data-group]')).toHaveCount(1);
+  await persona.getByTestId('book-picture').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await shot(page, 'persona-12');
+  await persona.getByTestId('book-picture').click();
+  await expect(module.locator('[data-page="ZedadizChatView"]')).toContainText('testIndex: 0');
+  await module.locator('[data-page="ZedadizChatView"]').getByRole('button').first().click();
+  await persona.getByRole('button', { name: '关闭' }).click();
+  await expect.poll(() => hostCalls(page)).toContain('com.druvik.mainstar finish');
+
+  const again = await openHome(page);
+  await again.locator('[data-persona="16"]').click();
+  const diary = again.locator('[data-page="IpIntroPage"]');
+  await expect(diary.getByTestId('chat-button')).toHaveText('心情日记');
+  await expect(diary.getByRole('button', { name: '测试介绍' })).toHaveCount(0);
+  await diary.getByTestId('chat-button').click();
+  await expect(again.locator('[data-page="PublicSoulDiaryPage"]')).toContainText('starId: 16');
+  await again.locator('[data-page="PublicSoulDiaryPage"]').getByRole('button').first().click();
+  await diary.locator('[data-test="1602"] button').first().click();
+  await expect(again.locator('[data-page="PrivateSoulDiaryPage"]')).toBeVisible();
+});
+
+test('without birth data persona 7 goes to the editing page, and leaving it says why', async ({
+  page,
+  control,
+}) => {
+  const module = await openHome(page, await signInAs(control, 10003));
+  await module.locator('[data-persona="7"]').click();
+  const persona = module.locator('[data-page="IpIntroPage"]');
+  await expect(persona.locator('[data-test="701"]')).toBeVisible();
+  await persona.getByTestId('chat-button').click();
+  const editing = module.locator('[data-page="EditingPage"]');
+  await expect(editing).toBeVisible();
+  await editing.getByRole('button').first().click();
+  await expect(module.getByText('天相需要知道您的生辰和性别，才能开启预测')).toBeVisible();
+  expect(await requestsTo(control, '/examination/clickExamination')).toEqual([]);
+});
+
+test('the header stretches with a pull and is back at rest once let go', async ({
+  page,
+  control,
+}) => {
+  void control;
+  const module = await openHome(page);
+  await module.locator('[data-persona="10"]').click();
+  const header = module.getByTestId('ip-header');
+  await expect(module.locator('[data-test="1002"]')).toBeVisible();
+  const rest = (await header.boundingBox())!.height;
+  const box = (await module.getByTestId('ip-intro-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 300);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 300 + i * 20);
+  await expect(module.getByTestId('pulled-background')).toBeVisible();
+  expect((await header.boundingBox())!.height).toBeGreaterThan(rest + 50);
+  await shot(page, 'persona-pulled');
+  await page.mouse.up();
+  await expect
+    .poll(async () => Math.round((await header.boundingBox())!.height))
+    .toBe(Math.round(rest));
+  await expect(module.getByTestId('pulled-background')).toHaveCount(0);
+});
