@@ -233,6 +233,8 @@ export function BouncingScrollView({
           overflowY: vertical ? 'auto' : 'hidden',
           overscrollBehavior: 'none',
           scrollbarWidth: 'none',
+          // A mouse drag scrolls the content; it must not select its text on the way.
+          userSelect: 'none',
           transform:
             shift === 0
               ? undefined
