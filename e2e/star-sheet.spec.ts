@@ -118,7 +118,7 @@ test('the gallery: the title follows the swipe, a pinch zooms', async ({ page, c
   const cdp = await page.context().newCDPSession(page);
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
-  const touch = (type: string, gap: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', gap: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints:
