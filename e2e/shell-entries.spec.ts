@@ -15,7 +15,10 @@ test.describe('each entry function starts its first page', () => {
       void control;
       const module = await startModule(page, entry, { route });
       await expect(module.locator(`[data-page="${shown}"]`)).toBeVisible();
-      if (shown === 'IpIntroPage') await expect(module.getByText('starName: 星语者')).toBeVisible();
+      if (shown === 'IpIntroPage')
+        await expect(
+          module.locator('[data-page="IpIntroPage"]').getByText('星语者', { exact: true }),
+        ).toBeVisible();
       expect(await hostCalls(page)).toEqual(
         expect.arrayContaining(['com.druvik.mainstar getRoute', 'com.druvik.mainstar userInfo']),
       );
@@ -75,5 +78,7 @@ test('the host switches the user on the persona page: spinner, then the new pers
     JSON.stringify({ starId: 2, starName: '月影', starTag: '星盘', userToken: 't', newFlag: 'N' }),
   );
   await page.click('[data-send="ipGetUserIonfo"]');
-  await expect(module.getByText('starName: 月影')).toBeVisible();
+  await expect(
+    module.locator('[data-page="IpIntroPage"]').getByText('月影', { exact: true }),
+  ).toBeVisible();
 });
