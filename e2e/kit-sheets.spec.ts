@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { flickInPage } from './pageTouch';
 import { kitLog, openGallery, section } from './kit-page';
 
 test.beforeEach(async ({ page }) => {
@@ -68,37 +69,7 @@ test('a short slow drag lets the sheet settle open again; a fast flick closes it
   // half open. The touch is played in the page with exact timing, whatever the load.
   const height = (await sheet.boundingBox())?.height ?? 0;
   expect(135 / height).toBeLessThan(0.5);
-  await page.evaluate(
-    ({ x, y }) => {
-      const target = document.elementFromPoint(x, y) as Element;
-      const send = (type: string, at: number) =>
-        target.dispatchEvent(
-          new PointerEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            pointerId: 7,
-            pointerType: 'touch',
-            isPrimary: true,
-            clientX: x,
-            clientY: at,
-          }),
-        );
-      const pause = (ms: number) => {
-        const start = performance.now();
-        while (performance.now() - start < ms) {
-          // spin: the samples' times are what the velocity is read from
-        }
-      };
-      send('pointerdown', y);
-      for (let i = 1; i <= 3; i++) {
-        pause(8);
-        send('pointermove', y + 45 * i);
-      }
-      pause(8);
-      send('pointerup', y + 135);
-    },
-    { x: 40, y: top + 10 },
-  );
+  await flickInPage(page, { x: 40, y: top + 10, dy: 45, steps: 3 });
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('sheet-result')).toHaveText('none');
 });

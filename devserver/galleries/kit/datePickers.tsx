@@ -3,16 +3,26 @@
  * result is shown and kept in `window.pickerLog` for the specs.
  */
 import { useState, type ReactNode } from 'react';
+import { showColorPicker } from '../../../src/custom_widgets/ColorPickerView';
+import { CustomCupertinoPicker } from '../../../src/custom_widgets/custom_picker/CustomCupertinoPicker';
+import { PickerRowText } from '../../../src/custom_widgets/date_picker/pickerParts';
 import { showBirthDatePicker } from '../../../src/custom_widgets/date_picker/SelfDatePicker';
+import { showTianjiDatePicker } from '../../../src/custom_widgets/date_picker/TianjiDatePicker';
+import {
+  showPreciseTimePicker,
+  showYearMonthDayPicker,
+} from '../../../src/custom_widgets/date_picker/YearMonthDayPicker';
 import type { BirthDataChoice } from '../../../src/custom_widgets/date_picker/birthData';
 import { useKitContext } from '../../../src/custom_widgets/kitContext';
-import { FromWhere } from '../../../src/models/enums';
+import { DateFormat, FromWhere } from '../../../src/models/enums';
 import { galleryButton as button } from './galleryStyle';
 
 export interface PickerLog {
   results: string[];
+  /** Every row the plain wheel reported. */
+  wheelReports: number[];
 }
-const log: PickerLog = { results: [] };
+const log: PickerLog = { results: [], wheelReports: [] };
 (window as unknown as { pickerLog: PickerLog }).pickerLog = log;
 
 function Open({ id, onClick, children }: { id: string; onClick: () => void; children: ReactNode }) {
@@ -57,10 +67,120 @@ function BirthDate() {
   );
 }
 
+/** Opens one chat sheet and shows what it closed with. */
+function ChatSheets() {
+  const context = useKitContext();
+  const [result, setResult] = useState('—');
+  if (!context) return null;
+  const show = (name: string, opening: Promise<unknown>) => {
+    void opening.then((value) => {
+      const text = value === undefined ? 'none' : JSON.stringify(value);
+      log.results.push(`${name}: ${text}`);
+      setResult(text);
+    });
+  };
+  const day = { context, initDate: '2020/06/24', initLunarDate: '2020-五月-初四' };
+  const lunar = (dateFormat: DateFormat) =>
+    showTianjiDatePicker({ context, dateFormat, lunar: '2020-五月-初四' });
+  return (
+    <div style={{ padding: 4 }}>
+      <Open
+        id="ymd-open"
+        onClick={() => show('ymd', showYearMonthDayPicker({ ...day, isSolar: true }))}
+      >
+        day (solar)
+      </Open>
+      <Open
+        id="ymd-lunar-open"
+        onClick={() => show('ymd', showYearMonthDayPicker({ ...day, isSolar: false }))}
+      >
+        day (lunar)
+      </Open>
+      <Open
+        id="time-open"
+        onClick={() => show('time', showPreciseTimePicker({ ...day, isSolar: true }))}
+      >
+        day and time
+      </Open>
+      <Open
+        id="time-lunar-open"
+        onClick={() => show('time', showPreciseTimePicker({ ...day, isSolar: false }))}
+      >
+        day and time (lunar)
+      </Open>
+      <Open id="tianji-day-open" onClick={() => show('tianji', lunar(DateFormat.YEAR_MONTH_DAY))}>
+        lunar date
+      </Open>
+      <Open id="tianji-month-open" onClick={() => show('tianji', lunar(DateFormat.YEAR_MONTH))}>
+        lunar month
+      </Open>
+      <Open id="tianji-year-open" onClick={() => show('tianji', lunar(DateFormat.YEAR))}>
+        lunar year
+      </Open>
+      <Open
+        id="color-open"
+        onClick={() =>
+          show(
+            'color',
+            showColorPicker({
+              context,
+              options: [
+                { text: '红色', parameterValue: '1' },
+                { text: '蓝色', parameterValue: '2' },
+                { text: '白色', parameterValue: '3' },
+                { text: '黑色', parameterValue: '4' },
+                { text: '绿色', parameterValue: '5' },
+              ],
+            }),
+          )
+        }
+      >
+        clothing colours
+      </Open>
+      <Open
+        id="color-empty-open"
+        onClick={() => show('color', showColorPicker({ context, options: [] }))}
+      >
+        no colours
+      </Open>
+      <div style={{ fontSize: 13, padding: '4px 8px' }}>
+        result: <span data-testid="chat-sheet-result">{result}</span>
+      </div>
+    </div>
+  );
+}
+
+/** A bare wheel of sixty rows and what it reported. */
+function PlainWheel() {
+  const [reports, setReports] = useState<number[]>([]);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: 8, gap: 12 }}>
+      <div data-testid="plain-wheel" style={{ width: 120, height: 200 }}>
+        <CustomCupertinoPicker
+          label="分钟"
+          backgroundColor={0xffffffff}
+          itemExtent={56}
+          childCount={60}
+          itemBuilder={(row) => <PickerRowText text={`${row}分`} />}
+          onSelectedItemChanged={(row) => {
+            log.wheelReports.push(row);
+            setReports((all) => [...all, row]);
+          }}
+        />
+      </div>
+      <div style={{ fontSize: 13 }}>
+        reported: <span data-testid="plain-wheel-reports">{reports.join(' ') || '—'}</span>
+      </div>
+    </div>
+  );
+}
+
 export function DatePickers() {
   return (
     <div>
       <BirthDate />
+      <ChatSheets />
+      <PlainWheel />
     </div>
   );
 }

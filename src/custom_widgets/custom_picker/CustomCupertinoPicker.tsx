@@ -139,7 +139,7 @@ export function CustomCupertinoPicker(props: CustomCupertinoPickerProps) {
       const c = controllerRef.current;
       if (!c || event.deltaY === 0) return;
       event.preventDefault();
-      c.animateToItem(c.selectedItem + Math.sign(event.deltaY), { duration: 150 });
+      c.animateToItem(c.restingItem + Math.sign(event.deltaY), { duration: 150 });
     };
     element.addEventListener('wheel', onWheel, { passive: false });
     return () => element.removeEventListener('wheel', onWheel);
@@ -155,7 +155,7 @@ export function CustomCupertinoPicker(props: CustomCupertinoPickerProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const steps: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 };
     let target: number | null = null;
-    if (event.key in steps) target = controller.selectedItem + steps[event.key];
+    if (event.key in steps) target = controller.restingItem + steps[event.key];
     else if (event.key === 'Home') target = 0;
     else if (event.key === 'End' && count !== null) target = count - 1;
     if (target === null) return;

@@ -22,6 +22,8 @@ export class FixedExtentScrollController extends ChangeNotifier {
   private pendingItem: number;
   private reported: number;
   private userMotion = false;
+  /** The row an animated move is heading for. */
+  private destination: number | null = null;
   private dragging = false;
   private simulation: Simulation | null = null;
   private readonly ticker = new Ticker((elapsed) => this.tick(elapsed));
@@ -42,6 +44,11 @@ export class FixedExtentScrollController extends ChangeNotifier {
   /** Scroll position in px; row r is centred at r × row height. */
   get pixels(): number {
     return this.offset ?? this.pendingItem * this.extent;
+  }
+
+  /** Where the wheel is heading (an animated move's row), else the selected row. */
+  get restingItem(): number {
+    return this.destination ?? this.selectedItem;
   }
 
   get isMoving(): boolean {
@@ -83,6 +90,7 @@ export class FixedExtentScrollController extends ChangeNotifier {
     if (this.extent <= 0) return;
     const target = this.clampItem(item) * this.extent;
     this.userMotion = true;
+    this.destination = this.clampItem(item);
     this.run(new InterpolationSimulation(this.pixels, target, duration, curve));
   }
 
@@ -138,6 +146,7 @@ export class FixedExtentScrollController extends ChangeNotifier {
   }
 
   private settle(): void {
+    this.destination = null;
     // Rest exactly on the row, whatever rounding the motion left.
     this.setOffset(this.selectedItem * this.extent);
     if (!this.userMotion) return;
@@ -153,6 +162,7 @@ export class FixedExtentScrollController extends ChangeNotifier {
     this.simulation = null;
     this.dragging = false;
     this.userMotion = false;
+    this.destination = null;
   }
 
   private setOffset(next: number): void {
