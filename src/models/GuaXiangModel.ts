@@ -46,7 +46,10 @@ export class GuaXiangModel extends JsonRecord {
   guaxiangGuaci: GuaxiangGuaci[] | null = null;
   guaxiangJiegua: GuaxiangJiegua[] | null = null;
 
-  /** The server sends both lists as the text of a JSON array. */
+  /**
+   * The server sends both lists as the text of a JSON array; one that can't be read as
+   * such is left out, and the card still shows.
+   */
   static fromJson(json: unknown): GuaXiangModel {
     const r = JsonReader.of(json);
     const card = new GuaXiangModel();
@@ -54,8 +57,8 @@ export class GuaXiangModel extends JsonRecord {
     card.classification = r.text('classification');
     card.guaxiangTitle = r.text('guaxiangTitle');
     card.guaxiangPic = r.text('guaxiangPic');
-    card.guaxiangGuaci = r.recordsInText('guaxiangGuaci', GuaxiangGuaci.fromJson);
-    card.guaxiangJiegua = r.recordsInText('guaxiangJiegua', GuaxiangJiegua.fromJson);
+    card.guaxiangGuaci = r.recordsInTextIfReadable('guaxiangGuaci', GuaxiangGuaci.fromJson);
+    card.guaxiangJiegua = r.recordsInTextIfReadable('guaxiangJiegua', GuaxiangJiegua.fromJson);
     return card;
   }
 

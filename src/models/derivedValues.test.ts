@@ -196,6 +196,26 @@ describe('encyclopedia cards', () => {
     expect(() => GuaXiangModel.fromJson(card.toJson())).toThrow(/^guaxiangGuaci: expected a text/);
   });
 
+  it.each([
+    ['text that is not JSON', '[{"article":'],
+    ['JSON that is not a list', '{"article":"元亨"}'],
+    ['a list of things other than records', '["元亨", 2]'],
+    ['records with wrong kinds', '[{"article":3}]'],
+  ])('leaves a hexagram list out when it is %s, and keeps the card', (_case, text) => {
+    const card = GuaXiangModel.fromJson({
+      guaxiangTitle: '乾卦',
+      guaxiangGuaci: text,
+      guaxiangJiegua: JSON.stringify([{ subject: '总论', parsing: '刚健' }]),
+    });
+    expect(card.guaxiangGuaci).toBeNull();
+    expect(card.guaxiangJiegua?.map((s) => s.subject)).toEqual(['总论']);
+    expect(card.guaxiangTitle).toBe('乾卦');
+  });
+
+  it('still refuses a hexagram list that is not a text at all', () => {
+    expect(() => GuaXiangModel.fromJson({ guaxiangGuaci: 3 })).toThrow(/guaxiangGuaci/);
+  });
+
   it("a star-lord card's index is neither read nor written", () => {
     const card = ZiweiCardModel.fromJson({ index: 4, ziWeiCardPic: 'https://a/z.png' });
     expect(card.index).toBeNull();

@@ -206,6 +206,21 @@ export class JsonReader {
     }
     return readRecordList(key, read, decoded);
   }
+
+  /**
+   * As `recordsInText`, for a list that is shown as an extra: a text that is not the JSON
+   * of a list of such records gives null, so only that list is left out. A value that is
+   * not a text still fails.
+   */
+  recordsInTextIfReadable<T>(key: string, read: RecordReader<T>): T[] | null {
+    const text = this.text(key);
+    if (text === null) return null;
+    try {
+      return readRecordList(key, read, JSON.parse(text));
+    } catch {
+      return null;
+    }
+  }
 }
 
 function readRecordList<T>(key: string, read: RecordReader<T>, value: unknown): T[] {

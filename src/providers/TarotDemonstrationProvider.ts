@@ -9,8 +9,9 @@ import { UserInfoProvider } from './UserInfoProvider';
 const GROUPS = [1, 2, 3, 4, 5] as const;
 
 /**
- * The explanations of every tarot card in their five groups. Filled once from the device
- * copy, or from the server (and then stored); never notifies.
+ * The explanations of every tarot card in their five groups. The device copy is shown at
+ * once; the server is still asked once per start, and a readable reply replaces both the
+ * device copy and the cards held, and then notifies, so pages showing them redraw.
  */
 export class TarotDemonstrationProvider extends ChangeNotifier {
   readonly cardMap = new Map<number, TarotCardDemonstrationModel[]>(
@@ -18,6 +19,10 @@ export class TarotDemonstrationProvider extends ChangeNotifier {
   );
   readonly cardList: TarotCardDemonstrationModel[] = [];
   private pending: Promise<Map<number, TarotCardDemonstrationModel[]>> | null = null;
+  /** This start's look at the server while cards are already shown, once asked. */
+  private refresh: Promise<void> | null = null;
+  /** A readable server reply has been taken this start. */
+  private serverRead = false;
 
   /** A fetch started while one runs joins it. */
   fetchTarotDemonstrationFromServer(): Promise<Map<number, TarotCardDemonstrationModel[]>> {
@@ -25,26 +30,44 @@ export class TarotDemonstrationProvider extends ChangeNotifier {
     return this.pending;
   }
 
+  /** Settles once the start's server look, if one was started, has been answered. */
+  whenRefreshed(): Promise<void> {
+    return this.refresh ?? Promise.resolve();
+  }
+
   private async fetch(): Promise<Map<number, TarotCardDemonstrationModel[]>> {
-    if ((this.cardMap.get(1)?.length ?? 0) > 0) return this.cardMap;
-    const stored = await this.storedCards();
-    if (stored) {
-      this.fill(stored);
+    if ((this.cardMap.get(1)?.length ?? 0) === 0) {
+      const stored = await this.storedCards();
+      if (stored) this.fill(stored);
+    }
+    if (this.cardList.length > 0) {
+      if (!this.serverRead)
+        this.refresh ??= this.fromServer().catch((error: unknown) =>
+          debugLog('tarot explanations not refreshed', error instanceof Error ? error.message : ''),
+        );
       return this.cardMap;
     }
+    // Nothing to show yet: the server's answer is the fetch's answer.
+    await this.fromServer();
+    return this.cardMap;
+  }
+
+  /** Asks the server; a readable reply is stored, replaces the cards and redraws whoever shows them. */
+  private async fromServer(): Promise<void> {
     const http = await restClient();
     const response = await http.httpGetInfoFromServer({
       serverRoute: '/tarot/tarotList',
       userId: UserInfoProvider.currentUser.userID,
     });
-    if (!response) return this.cardMap;
+    if (!response) return;
     const data = successData(response);
     const cards = readList(data, 'tarotList', TarotCardDemonstrationModel.fromJson);
+    this.serverRead = true;
     void SpOperation.saveTarotDemonstrationJSON(JSON.stringify(data)).catch((error: unknown) =>
       debugLog('tarot explanations not stored', error instanceof Error ? error.message : ''),
     );
     this.fill(cards);
-    return this.cardMap;
+    this.notifyListeners();
   }
 
   /** The device copy's cards; a copy that can't be read counts as none, so the server is asked. */

@@ -250,18 +250,56 @@ describe('TarotDemonstrationProvider', () => {
     { id: 3, classify: 9 },
   ];
 
-  it('fills from the device copy without asking the server, and once filled reads nothing', async () => {
+  it('shows the device copy at once, still asks the server once, and a readable reply replaces both', async () => {
     await SpOperation.saveTarotDemonstrationJSON(JSON.stringify({ tarotList }));
-    const send = vi.spyOn(HttpOperation, 'httpGetInfoFromServer');
+    let answer: (value: ReturnType<typeof ok>) => void = () => {};
+    const send = vi
+      .spyOn(HttpOperation, 'httpGetInfoFromServer')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const provider = new TarotDemonstrationProvider();
+    const redraws = vi.fn();
+    provider.addListener(redraws);
     const map = await provider.fetchTarotDemonstrationFromServer();
-    expect(send).not.toHaveBeenCalled();
+    // The stored cards are there when the fetch completes, before the server has answered.
     expect([...map.keys()]).toEqual([1, 2, 3, 4, 5]);
-    expect(map.get(1)?.map((c) => c.id)).toEqual([1]);
     expect(provider.cardList.map((c) => c.id)).toEqual([1, 2, 3]);
+    answer(
+      ok({
+        tarotList: [
+          { id: 1, classify: 1 },
+          { id: 2, classify: 2 },
+        ],
+      }),
+    );
+    await provider.whenRefreshed();
+    expect(send).toHaveBeenCalledOnce();
+    expect(provider.cardList.map((c) => c.id)).toEqual([1, 2]);
+    expect(map.get(2)?.map((c) => c.id)).toEqual([2]);
+    expect(map.get(3)).toEqual([]);
+    expect(redraws).toHaveBeenCalledOnce();
+    expect(await SpOperation.getTarotDemonstrationJSON()).toEqual({
+      tarotList: [
+        { id: 1, classify: 1 },
+        { id: 2, classify: 2 },
+      ],
+    });
+    // Filled and asked: later fetches neither read the device copy nor ask again.
     const read = vi.spyOn(SpOperation, 'getTarotDemonstrationJSON');
     expect(await provider.fetchTarotDemonstrationFromServer()).toBe(map);
     expect(read).not.toHaveBeenCalled();
+    expect(send).toHaveBeenCalledOnce();
+  });
+
+  it('keeps showing the device copy when the server refuses or is unreachable', async () => {
+    await SpOperation.saveTarotDemonstrationJSON(JSON.stringify({ tarotList }));
+    vi.spyOn(HttpOperation, 'httpGetInfoFromServer').mockResolvedValue(
+      reply({ code: 7, message: '', data: {} }),
+    );
+    const provider = new TarotDemonstrationProvider();
+    await provider.fetchTarotDemonstrationFromServer();
+    await provider.whenRefreshed();
+    expect(provider.cardList.map((c) => c.id)).toEqual([1, 2, 3]);
+    expect(await SpOperation.getTarotDemonstrationJSON()).toEqual({ tarotList });
   });
 
   it('asks the server when nothing is stored, stores its data, and a second fill does not double the cards', async () => {

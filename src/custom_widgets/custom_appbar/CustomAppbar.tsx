@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { useNavigatorScope } from '../../toolkit/navigator/contexts';
 import { useScreenMetrics } from '../../toolkit/screen/ScreenMetrics';
-import { assetUrl } from '../assetPath';
-import { mediumText, plainButton } from '../kitStyle';
+import { mediumText } from '../kitStyle';
+import { AppbarBackButton } from './AppbarBackButton';
 
 export interface CustomAppbarProps {
   /** Height of the bar's row below the status bar; pages pass 44. */
@@ -43,19 +42,8 @@ export function CustomAppbar({
   title,
   onBack,
 }: CustomAppbarProps) {
-  const scope = useNavigatorScope();
-  const { padding, viewInsets } = useScreenMetrics();
+  const { padding } = useScreenMetrics();
   const onBlack = isOpaqueBlack(backgroundColor);
-
-  const back = () => {
-    if (onBack) {
-      onBack();
-      return;
-    }
-    if (viewInsets.bottom > 0 && document.activeElement instanceof HTMLElement)
-      document.activeElement.blur();
-    scope?.navigator.pop();
-  };
 
   return (
     <header
@@ -71,28 +59,7 @@ export function CustomAppbar({
       <div style={{ display: 'flex', alignItems: 'stretch', height }}>
         <div style={{ width: 8, flex: 'none' }} />
         <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
-          {showBack ? (
-            <button
-              type="button"
-              aria-label="返回"
-              onClick={back}
-              style={{
-                ...plainButton,
-                width: 40,
-                height,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <img
-                src={assetUrl('assets/icons/icon_back.png')}
-                alt=""
-                draggable={false}
-                style={{ filter: onBlack ? 'brightness(0) invert(1)' : undefined }}
-              />
-            </button>
-          ) : null}
+          {showBack ? <AppbarBackButton height={height} onBlack={onBlack} onBack={onBack} /> : null}
         </div>
         <div
           style={{

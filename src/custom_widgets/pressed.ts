@@ -1,0 +1,31 @@
+import { useState, type CSSProperties, type PointerEventHandler } from 'react';
+
+export interface PressFeedback {
+  readonly pressed: boolean;
+  readonly handlers: {
+    onPointerDown: PointerEventHandler;
+    onPointerUp: PointerEventHandler;
+    onPointerLeave: PointerEventHandler;
+    onPointerCancel: PointerEventHandler;
+  };
+}
+
+/** Whether a finger (or the mouse) is down on an element, so it can show that it was pressed. */
+export function usePressed(): PressFeedback {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return {
+    pressed,
+    handlers: {
+      onPointerDown: () => setPressed(true),
+      onPointerUp: release,
+      onPointerLeave: release,
+      onPointerCancel: release,
+    },
+  };
+}
+
+/** The dimmed look of a pressed picture or icon. */
+export function pressedLook(pressed: boolean): CSSProperties {
+  return { opacity: pressed ? 0.6 : 1, transition: 'opacity 120ms ease-out' };
+}

@@ -1,0 +1,42 @@
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { PageController, PageView } from '../../custom_widgets/page_view/PageView';
+import { CardExhibitionController } from './CardExhibitionPage';
+
+describe('card set switch and pager', () => {
+  it('each page the pager passes moves the switch, and a report never starts a page animation', () => {
+    const controller = new CardExhibitionController();
+    const animate = vi.spyOn(controller.pageController, 'animateToPage').mockResolvedValue();
+    // A tap on the last label: the pager is sent there and the switch goes at once.
+    controller.switchCardSet(2);
+    controller.switchState.switchLabel(2);
+    expect(animate).toHaveBeenCalledWith(2, expect.objectContaining({ duration: 300 }));
+    const seen: number[] = [];
+    controller.switchState.subscribe(() => seen.push(controller.switchState.selectedIndex));
+    controller.pageChanged(1);
+    controller.pageChanged(2);
+    expect(seen).toEqual([1, 2]);
+    expect(animate).toHaveBeenCalledOnce();
+    // The page last reported is the tapped one: no new animation.
+    controller.switchCardSet(2);
+    expect(animate).toHaveBeenCalledOnce();
+  });
+
+  it('reports every whole page a jump of the scroll position passes, in order', () => {
+    const reported: number[] = [];
+    const { getByTestId } = render(
+      <PageView
+        controller={new PageController(0)}
+        pages={[() => 'a', () => 'b', () => 'c']}
+        onPageChanged={(page) => reported.push(page)}
+      />,
+    );
+    const view = getByTestId('page-view');
+    Object.defineProperty(view, 'clientWidth', { value: 390 });
+    view.scrollLeft = 780;
+    fireEvent.scroll(view);
+    view.scrollLeft = 10;
+    fireEvent.scroll(view);
+    expect(reported).toEqual([1, 2, 1, 0]);
+  });
+});
