@@ -13,7 +13,8 @@ import type { NavigatorState, Route } from '../../toolkit';
 import { DbManager } from '../../utils/DbManager';
 import { HttpOperation, type RestResponse } from '../../utils/HttpOperation';
 import { NotificationManager } from '../../utils/NotificationManager';
-import { groupTests, IpIntroPageState } from './IpIntroPageState';
+import { AppInit } from '../../AppInit';
+import { groupTests, hasInfoIcon, IpIntroPageState, titleFontSizeFor } from './IpIntroPageState';
 import { MainStarPageState, STATUS_FAILED } from './MainStarPageState';
 
 /** A navigator that records what is pushed; each push resolves with the next queued result. */
@@ -120,6 +121,31 @@ describe('the persona tab', () => {
     expect(state.status).toBe(1);
     expect(state.recommendList).toHaveLength(1);
     expect(state.ipList).toHaveLength(1);
+    expect(AppInit.showSignPage).toBe(true);
+  });
+
+  it('a refresh that fails after a good load keeps the lists; a card tap then only says so', async () => {
+    vi.spyOn(HttpOperation, 'httpGetRecommendationInfo')
+      .mockResolvedValueOnce(ok({ recommendCards: [card(1, 4)], signStatus: 'N' }))
+      .mockRejectedValueOnce(new Error('offline'));
+    vi.spyOn(HttpOperation, 'httpGetInfoFromServer')
+      .mockResolvedValueOnce(ok({ ipStarList: [persona(4)] }))
+      .mockResolvedValueOnce(null);
+    const { navigator, pages } = fakeNavigator();
+    const state = new MainStarPageState(navigator, new MainStarProvider());
+    state.didChangeDependencies();
+    await settle();
+    state._requestData({ from: true });
+    await settle();
+    expect([state.status, state.recommendList.length, state.ipList.length]).toEqual([
+      STATUS_FAILED,
+      1,
+      1,
+    ]);
+    expect(AppInit.showSignPage).toBe(false);
+    state.tapRecommendedCard(0);
+    expect(pages()).toEqual([]);
+    expect(toast().mock.calls).toEqual([['无网络连接']]);
   });
 
   it('closes the last notice by its id; a failed close keeps the banner and says so', async () => {
@@ -232,6 +258,25 @@ describe('the persona page', () => {
     );
     return { state, start, star, ...nav };
   }
+
+  it.each([
+    [375, 14],
+    [376, 16],
+    [NaN, 14],
+  ])('a screen %d wide has %d-point test titles', (width, size) => {
+    expect(titleFontSizeFor(width)).toBe(size);
+  });
+
+  it.each([
+    [9, 'TZZX', true],
+    [9, 'XZYS', false],
+    [11, 'TUCAO', false],
+    [16, 'XQRJ', false],
+    [13, 'JUMEN', true],
+    [5, 'XLCS', true],
+  ])('persona %i, play type %s: info icon %s', (starId, playType, shown) => {
+    expect(hasInfoIcon(starId, Object.assign(new MainStarTestModel(), { playType }))).toBe(shown);
+  });
 
   it('groups by classification in server order; the answer book’s tests make one group', () => {
     const tests = [
