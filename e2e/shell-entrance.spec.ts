@@ -148,7 +148,7 @@ test('a tapped persona, wide or small, goes to the host with exactly its twelve 
   await expect(module.locator('[data-page="ChatEntrancePage"]')).toBeVisible();
 });
 
-test('a persona reply with a code other than 0 shows nothing from it', async ({
+test('a persona reply with a code other than 0 still shows the list it carries', async ({
   page,
   control,
   baseURL,
@@ -164,6 +164,5 @@ test('a persona reply with a code other than 0 shows nothing from it', async ({
   });
   const module = await startModule(page, 'goMain');
   await expect(module.locator('[data-page="ChatEntrancePage"]')).toBeVisible();
-  await page.waitForTimeout(800);
-  await expect(module.locator('[data-persona]')).toHaveCount(0);
+  await expect(module.locator('[data-persona]')).toHaveCount(2);
 });

@@ -34,3 +34,22 @@ export function ZWErrorWidget({ top, text, clickRefresh }: ZWErrorWidgetProps) {
     </div>
   );
 }
+
+/** A whole page standing for one that could not be shown: white, the placeholder a quarter down. */
+export function ZWErrorPage({
+  page,
+  text,
+  clickRefresh,
+}: {
+  /** Names the page in `data-page`, as the page itself would. */
+  page: string;
+  text: string;
+  clickRefresh: () => void;
+}) {
+  const { height } = useScreenMetrics();
+  return (
+    <div data-page={page} data-phase="failed" style={{ height: '100%', background: '#FFFFFF' }}>
+      <ZWErrorWidget top={height * 0.25} text={text} clickRefresh={clickRefresh} />
+    </div>
+  );
+}

@@ -4,6 +4,7 @@ import { pagePropsOf, pageTypeOf, settle } from '../../testing/shellRoutes';
 import { AppInit } from '../AppInit';
 import { ModifiedCupertinoTransition } from '../custom_widgets/route_transition';
 import { UserModel } from '../models/UserModel';
+import { MemorySecureStorage } from '../platform/secure_storage/memorySecureStorage';
 import { UserInfoProvider } from '../providers/UserInfoProvider';
 import { FluroRouter } from '../router/FluroRouter';
 import * as Pages from '../router/pages';
@@ -14,7 +15,7 @@ import { navigatorWith } from '../toolkit/testing/routes';
 import { HttpOperation } from '../utils/HttpOperation';
 import { NotificationManager } from '../utils/NotificationManager';
 import { SpOperation } from '../utils/SpOperation';
-import { WelcomePageState } from './WelcomePage';
+import { SPLASH_MS, WelcomePageState } from './WelcomePage';
 
 const composition = { durationMs: 2000, totalFrames: 60, data: {} };
 
@@ -154,6 +155,52 @@ describe('the welcome page', () => {
     }
     const current = UserInfoProvider.currentUser;
     expect([current.token, current.cellPhoneNumber, current.userID]).toEqual(user);
+    state.dispose();
+  });
+
+  it('goes on once the splash’s time has passed when its animation file never loads', async () => {
+    const alert = vi.spyOn(NotificationManager, 'showAgreementAlert').mockImplementation(() => {});
+    const state = new WelcomePageState(navigator);
+    state.start();
+    manual.advance(SPLASH_MS + 999);
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    manual.advance(1);
+    await settle();
+    await settle();
+    expect(alert).toHaveBeenCalledOnce();
+    // A file that arrives after all changes nothing.
+    state._playWelcomeAnimation(composition);
+    manual.frames(130, 16);
+    manual.advance(1000);
+    await settle();
+    expect(alert).toHaveBeenCalledOnce();
+    state.dispose();
+  });
+
+  it('offers a retry when protected storage fails, writing nothing, and goes on once it reads again', async () => {
+    await store({ consent: true, lock: true, signIn: ['t', '138', '7'] });
+    const failing = vi
+      .spyOn(MemorySecureStorage.prototype, 'read')
+      .mockRejectedValue(new Error('the key could not be unwrapped'));
+    const writes = vi.spyOn(MemorySecureStorage.prototype, 'write');
+    const state = new WelcomePageState(navigator);
+    const welcome = navigator.currentRoute;
+    const changes = vi.fn();
+    state.addListener(changes);
+    await splashAndPause(state);
+    expect(state.phase).toBe('failed');
+    expect(changes).toHaveBeenCalled();
+    expect(navigator.currentRoute).toBe(welcome);
+    expect(writes).not.toHaveBeenCalled();
+
+    failing.mockRestore();
+    state.retry();
+    expect(state.phase).toBe('splash');
+    await settle();
+    await settle();
+    expect(pageTypeOf(navigator.currentRoute)).toBe(Pages.HomePage);
+    expect(UserInfoProvider.currentUser.token).toBe('t');
     state.dispose();
   });
 

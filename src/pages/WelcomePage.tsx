@@ -7,13 +7,16 @@ import {
   type LottieComposition,
 } from '../custom_widgets/lottie/ControlledLottie';
 import { ModifiedCupertinoTransition } from '../custom_widgets/route_transition';
+import { ZWErrorPage } from '../custom_widgets/ZWErrorWidget';
 import { isJsonObject, type JsonObject } from '../providers/replies';
 import { UserInfoProvider } from '../providers/UserInfoProvider';
 import { CheckPinPage, HomePage } from '../router/pages';
 import { Routes } from '../router/Routes';
 import {
   AnimationController,
+  ChangeNotifier,
   scheduler,
+  useListenable,
   useNavigator,
   useScreenMetrics,
   type AnimationStatus,
@@ -28,7 +31,11 @@ import { SpOperation } from '../utils/SpOperation';
 import { spinFadeRoute } from './spinFadeRoute';
 
 export const SPLASH_ANIMATION = 'assets/json/splash.json';
+/** How long our splash file plays; the start goes on after it even when the file can't be shown. */
+export const SPLASH_MS = 2000;
 const PAUSE_AFTER_SPLASH_MS = 1000;
+
+export type WelcomePhase = 'splash' | 'failed';
 
 /** The feature switches of a version-control reply: the object, `'refused'` for another code, null when unreadable. */
 function featureSwitchesOf(response: RestResponse | null): JsonObject | 'refused' | null {
@@ -52,13 +59,18 @@ function logHandOverFailure(error: unknown): void {
  * then after a second asks for consent once per protocol version and replaces itself by
  * the PIN check, the home page or the login page.
  */
-export class WelcomePageState {
+export class WelcomePageState extends ChangeNotifier {
   readonly splashController = new AnimationController();
+  /** 'failed' when a stored value could not be read: the page offers a retry. */
+  phase: WelcomePhase = 'splash';
   private pause: Timer | null = null;
+  private splashDeadline: Timer | null = null;
+  private splashShown = false;
   private disposed = false;
   private readonly stopListening: () => void;
 
   constructor(private readonly navigator: NavigatorState) {
+    super();
     this.stopListening = this.splashController.addStatusListener((status) =>
       this._decidePageSwitch(status),
     );
@@ -66,6 +78,12 @@ export class WelcomePageState {
 
   /** Sends the version-control request; its reply is applied whenever it comes, also after the page is gone. */
   start(): void {
+    // A splash file that fails to load, or loads too late, holds nothing up.
+    this.splashDeadline = scheduler().timeout(SPLASH_MS, () => {
+      if (this.splashShown) return;
+      this.splashShown = true;
+      this._decidePageSwitch('completed');
+    });
     // The likely next page's code is fetched while the splash plays.
     HomePage.preload().catch(() => undefined);
     void restClient()
@@ -77,7 +95,9 @@ export class WelcomePageState {
 
   /** The splash file has loaded: it plays once, as long as the file says. */
   _playWelcomeAnimation(composition: LottieComposition): void {
-    if (this.disposed) return;
+    if (this.disposed || this.splashShown) return;
+    this.splashShown = true;
+    this.splashDeadline?.cancel();
     this.splashController.duration = composition.durationMs;
     void this.splashController.forward({ from: 0 });
   }
@@ -85,10 +105,29 @@ export class WelcomePageState {
   _decidePageSwitch(status: AnimationStatus): void {
     if (status !== 'completed' || this.disposed) return;
     this.pause?.cancel();
-    this.pause = scheduler().timeout(
-      PAUSE_AFTER_SPLASH_MS,
-      () => void this.askConsent().catch(logHandOverFailure),
-    );
+    this.pause = scheduler().timeout(PAUSE_AFTER_SPLASH_MS, () => this.goOn());
+  }
+
+  /** After a stored value could not be read: reads again, nothing having been written. */
+  retry(): void {
+    if (this.phase !== 'failed' || this.disposed) return;
+    this.phase = 'splash';
+    this.notifyListeners();
+    this.goOn();
+  }
+
+  private goOn(): void {
+    this.failOnError(this.askConsent());
+  }
+
+  /** A stored value that can't be read stops the start with the retry placeholder. */
+  private failOnError(step: Promise<void>): void {
+    step.catch((error: unknown) => {
+      logHandOverFailure(error);
+      if (this.disposed) return;
+      this.phase = 'failed';
+      this.notifyListeners();
+    });
   }
 
   private async askConsent(): Promise<void> {
@@ -101,7 +140,7 @@ export class WelcomePageState {
     const context: KitContext = this.navigator;
     NotificationManager.showAgreementAlert(context, () => {
       SpOperation.setAgreementShow().catch(logHandOverFailure);
-      this._gotoPage().catch(logHandOverFailure);
+      this.failOnError(this._gotoPage());
     });
   }
 
@@ -168,11 +207,13 @@ export class WelcomePageState {
     );
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
     this.pause?.cancel();
+    this.splashDeadline?.cancel();
     this.stopListening();
     this.splashController.dispose();
+    super.dispose();
   }
 }
 
@@ -180,6 +221,7 @@ export function WelcomePage() {
   const navigator = useNavigator();
   const screen = useScreenMetrics();
   const [state] = useState(() => new WelcomePageState(navigator));
+  useListenable(state);
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -188,6 +230,15 @@ export function WelcomePage() {
   AppInit.getCurrentScreenSize({ ctx: screen });
   AppInit.updateNotchScreen(screen.padding);
 
+  if (state.phase === 'failed') {
+    return (
+      <ZWErrorPage
+        page="WelcomePage"
+        text="哎呀~本机数据读取失败"
+        clickRefresh={() => state.retry()}
+      />
+    );
+  }
   return (
     <div
       data-page="WelcomePage"

@@ -39,7 +39,9 @@ describe('UserInfoProvider', () => {
       }),
     );
     const callback = vi.fn();
-    await expect(new UserInfoProvider().fetchUserBasicInfoFromServer(callback)).resolves.toBe(true);
+    await expect(new UserInfoProvider().fetchUserBasicInfoFromServer(callback)).resolves.toBe(
+      'applied',
+    );
     expect(detail).toHaveBeenCalledWith({ serverRoute: '/user/userDetailInfo', userId: '10001' });
     const user = UserInfoProvider.currentUser;
     expect([
@@ -67,19 +69,20 @@ describe('UserInfoProvider', () => {
   });
 
   it.each([
-    ['no reply', null],
-    ['a 102 without data', reply({ code: 102, message: '登录已失效' })],
+    ['no reply', null, 'failed'],
+    ['a 102 without data', reply({ code: 102, message: '登录已失效' }), 'failed'],
     [
       'an error code with partial data',
       reply({ code: 500, message: 'x', data: { userName: 'wiped', loveBalance: 1 } }),
+      'refused',
     ],
-    ['a success without a data object', reply({ code: 0, message: '' })],
-    ['a value of the wrong kind', ok({ userName: 7 })],
-  ])('%s changes nothing and calls nothing back', async (_, response) => {
+    ['a success without a data object', reply({ code: 0, message: '' }), 'failed'],
+    ['a value of the wrong kind', ok({ userName: 7 }), 'failed'],
+  ])('%s changes nothing and calls nothing back', async (_, response, outcome) => {
     detail.mockResolvedValue(response);
     const callback = vi.fn();
     await expect(new UserInfoProvider().fetchUserBasicInfoFromServer(callback)).resolves.toBe(
-      false,
+      outcome,
     );
     expect(callback).not.toHaveBeenCalled();
     expect(UserInfoProvider.currentUser.nickName).toBe('old name');
@@ -90,7 +93,7 @@ describe('UserInfoProvider', () => {
     detail.mockRejectedValue(new Error('offline'));
     const callback = vi.fn();
     await expect(new UserInfoProvider().fetchUserBasicInfoFromServer(callback)).resolves.toBe(
-      false,
+      'failed',
     );
     expect(callback).not.toHaveBeenCalled();
   });

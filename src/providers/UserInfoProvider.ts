@@ -3,7 +3,7 @@ import { UserModel } from '../models/UserModel';
 import { ChangeNotifier } from '../toolkit';
 import { restClient } from './restClient';
 import { debugLog } from '../utils/log';
-import { successData } from './replies';
+import { ReplyRefusedError, successData } from './replies';
 
 /** What the storage and network layers read of the current user. */
 export interface SessionUser {
@@ -40,6 +40,15 @@ function readUserDetail(data: unknown) {
 }
 
 /**
+ * How a user-detail fetch ended: its data applied, refused by the server with a code other
+ * than 0 (and not 102, which signs the user out), or no usable reply at all.
+ */
+export type UserDetailOutcome = 'applied' | 'refused' | 'failed';
+
+/** The code by which the server says the sign-in is no longer valid. */
+const SIGNED_OUT_CODE = 102;
+
+/**
  * The session of the process: the one current user (signed in, or a visitor) and the
  * session values the welcome page loads. They are statics, so code without a view reaches
  * them too; the registered instance carries the operations. Nothing here notifies.
@@ -71,7 +80,7 @@ export class UserInfoProvider extends ChangeNotifier {
    * Fills the current user from the user-detail reply, then runs `callback`. A failed
    * request or a refused reply changes nothing and runs nothing; the result says which.
    */
-  async fetchUserBasicInfoFromServer(callback: () => void): Promise<boolean> {
+  async fetchUserBasicInfoFromServer(callback: () => void): Promise<UserDetailOutcome> {
     const user = UserInfoProvider.currentUser;
     let detail: ReturnType<typeof readUserDetail>;
     try {
@@ -87,7 +96,9 @@ export class UserInfoProvider extends ChangeNotifier {
         'fail to fetch user basic info from server',
         error instanceof Error ? error.message : '',
       );
-      return false;
+      return error instanceof ReplyRefusedError && error.code !== SIGNED_OUT_CODE
+        ? 'refused'
+        : 'failed';
     }
     user.avatarUrl = detail.avatar;
     user.avatarLocalSavedPath = detail.avatar;
@@ -97,7 +108,7 @@ export class UserInfoProvider extends ChangeNotifier {
     user.birthdayTime = detail.birthday;
     user.realSolarBirthday = detail.realSolarBirthday;
     callback();
-    return true;
+    return 'applied';
   }
 
   setUserToken({ token }: { token: string }): void {

@@ -33,6 +33,18 @@ export function successData(response: RestResponse | null | undefined): JsonObje
   return body.data;
 }
 
+/**
+ * The `data` object of a reply whatever its `code`: only for the few replies whose list
+ * is shown even when the server reports a problem.
+ */
+export function dataWhateverCode(response: RestResponse | null | undefined): JsonObject {
+  if (!response) throw new Error('the request brought no reply');
+  const body = response.data as unknown;
+  if (!isJsonObject(body)) throw new JsonReadError('', 'the reply is not a JSON object');
+  if (!isJsonObject(body.data)) throw new JsonReadError('data', 'expected an object');
+  return body.data;
+}
+
 /** Whether a reply came and says `code` 0. */
 export function isSuccess(response: RestResponse | null | undefined): response is RestResponse {
   const body: unknown = response?.data;

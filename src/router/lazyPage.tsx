@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { ZWErrorPage } from '../custom_widgets/ZWErrorWidget';
 import { debugLog } from '../utils/log';
 
 export interface LazyPage<P extends object> {
@@ -10,7 +11,8 @@ export interface LazyPage<P extends object> {
 
 /**
  * A page whose code is fetched on demand. Until it is there the page draws nothing (the
- * navigator's page colour shows); a page already loaded draws at once. Not built on
+ * navigator's page colour shows); a page already loaded draws at once; code that fails
+ * to arrive shows the network placeholder, whose button asks for it again. Not built on
  * Suspense, which holds a revealed page back for a while after showing its fallback.
  */
 export function lazyPage<P extends object>(
@@ -23,7 +25,7 @@ export function lazyPage<P extends object>(
     loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // A chunk that failed to arrive is asked for again at the next draw.
+        // A chunk that failed to arrive is asked for again at the next try.
         loading = undefined;
         throw error;
       },
@@ -33,19 +35,34 @@ export function lazyPage<P extends object>(
 
   const Page = ((props: P) => {
     const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (component) return;
       let mounted = true;
       preload().then(
         (found) => mounted && setComponent(() => found),
-        (error: unknown) =>
-          debugLog(`page ${name} not loaded:`, error instanceof Error ? error.message : ''),
+        (error: unknown) => {
+          debugLog(`page ${name} not loaded:`, error instanceof Error ? error.message : '');
+          if (mounted) setFailed(true);
+        },
       );
       return () => {
         mounted = false;
       };
-    }, [component]);
-    return component ? createElement(component, props) : null;
+    }, [component, attempt]);
+    if (component) return createElement(component, props);
+    if (!failed) return null;
+    return (
+      <ZWErrorPage
+        page={name}
+        text="哎呀~网络无法连接！"
+        clickRefresh={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
   }) as LazyPage<P>;
   Page.preload = preload;
   Page.displayName = name;

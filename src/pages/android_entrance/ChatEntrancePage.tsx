@@ -8,7 +8,7 @@ import { NetworkImage } from '../../platform/image/NetworkImage';
 import { MethodChannel } from '../../platform/channels/methodChannel';
 import { HOST_CHANNELS } from '../../platform/channels/protocol';
 import { MainStarProvider } from '../../providers/MainStarProvider';
-import { readList, successData } from '../../providers/replies';
+import { dataWhateverCode, readList } from '../../providers/replies';
 import { ScreenUtil, useProviderRegistry, useScreenMetrics } from '../../toolkit';
 import { restClient } from '../../providers/restClient';
 import { debugLog } from '../../utils/log';
@@ -23,7 +23,10 @@ export function goToIpIntroPage({ mainStar }: { mainStar: MainStarIpModel }): vo
     );
 }
 
-/** The personas the server offers; a refused or unreadable reply gives none (null). */
+/**
+ * The personas the server offers. The list is shown whatever the reply's `code`; a reply
+ * without a readable list gives none (null).
+ */
 export async function fetchIpInfoFromServer({
   userId = config.guestToken,
 }: { userId?: string } = {}): Promise<MainStarIpModel[] | null> {
@@ -33,7 +36,7 @@ export async function fetchIpInfoFromServer({
     userId,
   });
   try {
-    return readList(successData(response), 'ipStarList', MainStarIpModel.fromJson);
+    return readList(dataWhateverCode(response), 'ipStarList', MainStarIpModel.fromJson);
   } catch (error) {
     debugLog('persona list not read', error instanceof Error ? error.message : '');
     return null;

@@ -127,6 +127,24 @@ describe('the start-up hand-over', () => {
     state.dispose();
   });
 
+  it.each([['IpIntroPage'], ['ChatListPage']])(
+    'goes on to the page the host asked for (%s) when the detail reply has a code other than 0, applying none of it',
+    async (route) => {
+      detail.mockResolvedValue(
+        reply({ code: 101, message: '参数错误', data: { userName: '不该出现', loveBalance: 5 } }),
+      );
+      answerHost(route);
+      const state = makeState();
+      await settle();
+      expect(state.phase).toBe('ready');
+      expect(state.hostRoute).toBe(route);
+      expect(state.mainStar?.starName).toBe('天机星');
+      const user = UserInfoProvider.currentUser;
+      expect([user.nickName, user.heartAmo]).toEqual([null, 120]);
+      state.dispose();
+    },
+  );
+
   it('stops after opening the history when "userId" is not a decimal integer', async () => {
     answerHost('IpIntroPage', { userId: '10x', ...persona });
     const state = makeState();
@@ -198,6 +216,27 @@ describe('the host’s calls', () => {
     expect(state.phase).toBe('ready');
     expect(state.hostRoute).toBe('ChatListPage');
     expect(UserInfoProvider.currentUser.userID).toBe('10002');
+    state.dispose();
+  });
+
+  it('a retry of the start-up hand-over after a failed user switch moves every per-user store back too', async () => {
+    answerHost('IpIntroPage');
+    const state = makeState();
+    await settle();
+    const switchUser = vi.mocked(DbManager.prototype.switchUser);
+    const bad = JSON.stringify({ currentUserId: '10002', heavenCoin: 'many' });
+    await expect(host.callModule(CHANNEL, 'ipGetUserIonfo', bad)).rejects.toMatchObject({
+      name: 'ChannelError',
+    });
+    expect(state.phase).toBe('failed');
+    expect(switchUser).toHaveBeenLastCalledWith('10002');
+    ChatContentRepository.chatProcessMap.set(5, ChatProcessMonitor.fresh());
+    state.retry();
+    await settle();
+    expect(state.phase).toBe('ready');
+    expect(UserInfoProvider.currentUser.userID).toBe('10001');
+    expect(switchUser).toHaveBeenLastCalledWith('10001');
+    expect(ChatContentRepository.chatProcessMap.size).toBe(0);
     state.dispose();
   });
 

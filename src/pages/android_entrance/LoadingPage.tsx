@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppInit } from '../../AppInit';
-import { ZWErrorWidget } from '../../custom_widgets/ZWErrorWidget';
+import { ZWErrorPage } from '../../custom_widgets/ZWErrorWidget';
 import type { MainStarIpModel } from '../../models/MainStarIpModel';
 import { UserModel } from '../../models/UserModel';
 import { platform } from '../../platform';
@@ -9,7 +9,7 @@ import { HOST_CHANNELS } from '../../platform/channels/protocol';
 import type { MethodCall } from '../../platform/channels/transport';
 import type { SystemUiOverlayStyle } from '../../platform/system/systemChrome';
 import { switchUserScope } from '../../providers/userScope';
-import { UserInfoProvider } from '../../providers/UserInfoProvider';
+import { UserInfoProvider, type UserDetailOutcome } from '../../providers/UserInfoProvider';
 import { ChatListPage, IpIntroPage } from '../../router/pages';
 import { openChatHistory } from '../../socket/openChatHistory';
 import {
@@ -135,7 +135,7 @@ export class LoadingPageState extends ChangeNotifier {
       const m = decodeHostObject(answer);
       const user = new UserModel();
       user.userID = requiredText(m, 'userId');
-      UserInfoProvider.currentUser = user;
+      switchUserScope(user, this.providers);
       user.heartAmo = optionalWhole(m, 'heavenCoin');
       openChatHistory();
       const persona = personaFrom({ ...m, userId: decimalInteger(m.userId, 'userId') });
@@ -145,16 +145,22 @@ export class LoadingPageState extends ChangeNotifier {
     }
   }
 
+  /**
+   * Shows the page once the user's details are in. A reply the server refused (a code
+   * other than 0, and not the sign-out) brings no details but does not stop the hand-over.
+   */
   private async fetchDetails(run: number, persona: MainStarIpModel): Promise<void> {
-    const done = await this.session
-      .fetchUserBasicInfoFromServer(() => {
-        if (run !== this.generation || this.disposed) return;
-        this.mainStar = persona;
-        this.phase = 'ready';
-        this.notifyListeners();
-      })
-      .catch(() => false);
-    if (!done && run === this.generation)
+    const show = () => {
+      if (run !== this.generation || this.disposed) return;
+      this.mainStar = persona;
+      this.phase = 'ready';
+      this.notifyListeners();
+    };
+    const outcome = await this.session
+      .fetchUserBasicInfoFromServer(show)
+      .catch((): UserDetailOutcome => 'failed');
+    if (outcome === 'refused') show();
+    else if (outcome === 'failed' && run === this.generation)
       this.fail(new Error('user details not fetched'), () => void this.retryDetails(persona));
   }
 
@@ -243,17 +249,11 @@ export function LoadingPage() {
 
   if (state.phase === 'failed') {
     return (
-      <div
-        data-page="LoadingPage"
-        data-phase="failed"
-        style={{ height: '100%', background: '#FFFFFF' }}
-      >
-        <ZWErrorWidget
-          top={screen.height * 0.25}
-          text="哎呀~网络无法连接！"
-          clickRefresh={() => state.retry()}
-        />
-      </div>
+      <ZWErrorPage
+        page="LoadingPage"
+        text="哎呀~网络无法连接！"
+        clickRefresh={() => state.retry()}
+      />
     );
   }
   if (state.phase === 'ready' && state.mainStar) {
