@@ -206,3 +206,43 @@ test('the colour sheet pairs the two wheels; with no colours its confirm is off'
   await page.mouse.click(200, 100);
   await expect(page.getByTestId('chat-sheet-result')).toHaveText('none');
 });
+
+test('the account page keeps a saved birth date and shows its previous one when the save fails', async ({
+  page,
+  control,
+}) => {
+  const sheet = page.getByTestId('self-date-picker');
+  // Signed out the profile can't be saved: the user is told and the old value comes back.
+  await page.getByTestId('birth-account-open').click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('保存失败，请重试')).toBeVisible();
+  await expect(page.getByTestId('birth-result')).toHaveText('—');
+
+  await page.getByTestId('birth-sign-in').click();
+  await page.getByTestId('birth-account-open').click();
+  await sheet.getByRole('button', { name: '阴历' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  const saved = '2020/04/02 00:00-00:59早子 | 2020-三月-初十 00:00-00:59早子 | N';
+  await expect(page.getByTestId('birth-result')).toHaveText(saved);
+  const modifications = async () =>
+    (
+      (await control('rest/requests', { path: '/user/modifyUserInfo' })) as {
+        requests: Array<{ entries: Array<[string, string | null]> }>;
+      }
+    ).requests;
+  await expect.poll(async () => (await modifications()).length).toBe(1);
+  const birthKeys = ['birthdayTime', 'lunarHour', 'lunarBirthday', 'isSolar'];
+  expect((await modifications())[0].entries.filter(([key]) => birthKeys.includes(key))).toEqual([
+    ['birthdayTime', '2020-04-02'],
+    ['lunarHour', '早子'],
+    ['lunarBirthday', '2020-三月-初十'],
+    ['isSolar', 'N'],
+  ]);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('birth-result')).toHaveText(saved);
+  expect((await pickerLog(page)).results).toEqual([
+    'birth: 2020/04/02 00:00-00:59早子 | 2020-三月-初十 00:00-00:59早子 | Y',
+    'birth: not saved',
+    `birth: ${saved}`,
+  ]);
+});

@@ -15,6 +15,8 @@ import {
 import type { BirthDataChoice } from '../../../src/custom_widgets/date_picker/birthData';
 import { useKitContext } from '../../../src/custom_widgets/kitContext';
 import { DateFormat, FromWhere } from '../../../src/models/enums';
+import { UserInfoProvider } from '../../../src/providers/UserInfoProvider';
+import { SEED_USER_ID, users } from '../../rest/fixtures/people';
 import { galleryButton as button } from './galleryStyle';
 
 export interface PickerLog {
@@ -38,27 +40,49 @@ function describeBirth(choice: BirthDataChoice | undefined): string {
   return `${choice.solarText} | ${choice.lunarText} | ${choice.isSolar ? 'Y' : 'N'}`;
 }
 
-/** A friend's birth record as the friend editor keeps it between openings. */
+/**
+ * A birth date as the friend editor keeps it, and as the account page keeps the user's: the
+ * account page shows the choice at once and its previous one again if the save fails.
+ */
 function BirthDate() {
   const context = useKitContext();
   const [kept, setKept] = useState({ solar: '', lunar: '', isSolar: true });
   const [result, setResult] = useState('—');
+  const [signedIn, setSignedIn] = useState(false);
   if (!context) return null;
+  const keep = (choice: BirthDataChoice) =>
+    setKept({ solar: choice.solarText, lunar: choice.lunarText, isSolar: choice.isSolar });
   const open = async (fromWhere: FromWhere) => {
+    const previous = { kept, result };
     const choice = await showBirthDatePicker({ context, ...kept, fromWhere });
     const text = describeBirth(choice);
     log.results.push(`birth: ${text}`);
     setResult(text);
-    if (choice)
-      setKept({ solar: choice.solarText, lunar: choice.lunarText, isSolar: choice.isSolar });
+    if (!choice) return;
+    keep(choice);
+    if (choice.saved && !(await choice.saved)) {
+      log.results.push('birth: not saved');
+      setKept(previous.kept);
+      setResult(previous.result);
+    }
+  };
+  const signIn = () => {
+    const seed = users.find((u) => u.userId === SEED_USER_ID);
+    UserInfoProvider.currentUser = signedIn
+      ? { userID: null, token: null }
+      : { userID: String(SEED_USER_ID), token: seed?.token ?? null };
+    setSignedIn(!signedIn);
   };
   return (
     <div style={{ padding: 4 }}>
       <Open id="birth-open" onClick={() => void open(FromWhere.FRIEND_EDITING_PAGE)}>
         birth date (friend)
       </Open>
-      <Open id="birth-reset" onClick={() => setKept({ solar: '', lunar: '', isSolar: true })}>
-        forget
+      <Open id="birth-account-open" onClick={() => void open(FromWhere.MAIN_PAGE)}>
+        birth date (account)
+      </Open>
+      <Open id="birth-sign-in" onClick={signIn}>
+        {signedIn ? 'sign out' : `sign in as ${SEED_USER_ID}`}
       </Open>
       <div style={{ fontSize: 13, padding: '4px 8px' }}>
         result: <span data-testid="birth-result">{result}</span>

@@ -1,4 +1,5 @@
 import { FromWhere } from '../../models/enums';
+import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { ChangeNotifier } from '../../toolkit/providers/ChangeNotifier';
 import { debugLog } from '../../utils/log';
 import { FixedExtentScrollController } from '../custom_picker/FixedExtentScrollController';
@@ -268,6 +269,8 @@ export class SelfDatePickerState extends ChangeNotifier {
     const params = birthDataParams(solarText, lunarText, this.isSolar);
     debugLog('birthTemp is ', params.birthdayTime);
     debugLog('params is \n', params);
+    const user = UserInfoProvider.currentUser;
+    debugLog('solar birthday is ', user?.birthdayTime, ', lunar birthday is ', user?.lunarBirthday);
     this.close();
     const forFriend = this.options.fromWhere === FromWhere.FRIEND_EDITING_PAGE;
     let resolveSaved: (saved: boolean) => void = () => {};
