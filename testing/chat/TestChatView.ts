@@ -30,6 +30,7 @@ import { UserInfoProvider } from '../../src/providers/UserInfoProvider';
 import type { SocketManager } from '../../src/socket/SocketManager';
 import { scheduler } from '../../src/toolkit/scheduler';
 import { TimeOperation } from '../../src/utils/TimeOperation';
+import { ChatViewState } from './ChatViewState';
 
 /** A test of a bot's catalogue, as far as starting it needs. */
 export interface TestEntry {
@@ -59,12 +60,8 @@ export interface TestChatViewOptions {
  * shown rows, the options and the marks the way the chat screen does, runs the pump on the
  * shared decision module and sends the real requests on the socket client.
  */
-export class TestChatView implements AbstractChatView {
+export class TestChatView extends ChatViewState implements AbstractChatView {
   readonly mainStarId: number;
-  readonly newZedadizSlices: ZedadizChatSlice[] = [];
-  readonly msgSlices: AbstractChatSlice[] = [];
-  readonly selectionList: ChatSelectionModel[] = [];
-  fullTimeFlag = false;
   presenter!: AbstractChatPresenter;
   readonly requests: ChatRequestSender;
   readonly saver: ChatRecordSaver;
@@ -82,6 +79,7 @@ export class TestChatView implements AbstractChatView {
   };
 
   constructor(options: TestChatViewOptions) {
+    super();
     this.opts = {
       prologuePkId: DEFAULT_PROLOGUE_PK_ID,
       typingMs: 0,
@@ -149,22 +147,6 @@ export class TestChatView implements AbstractChatView {
 
   setPresenter(presenter: AbstractChatPresenter): void {
     this.presenter = presenter;
-  }
-
-  addNewMainStarSlice(slice: ZedadizChatSlice): void {
-    this.newZedadizSlices.push(slice);
-  }
-
-  checkNewSliceListEmpty(): boolean {
-    return this.newZedadizSlices.length === 0;
-  }
-
-  checkMsgSliceListEmpty(): boolean {
-    return this.msgSlices.length === 0;
-  }
-
-  clearSelectionList(): void {
-    this.selectionList.length = 0;
   }
 
   showInputField(show: boolean): void {

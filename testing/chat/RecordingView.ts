@@ -1,0 +1,91 @@
+import type { AbstractChatSlice } from '../../src/models/chat_model/AbstractChatSlice';
+import type { UserChatSlice } from '../../src/models/chat_model/UserChatSlice';
+import type { AbstractChatPresenter } from '../../src/pages/chat_mvp/AbstractChatPresenter';
+import type {
+  AbstractChatView,
+  GenericRequest,
+  QuestionRequest,
+} from '../../src/pages/chat_mvp/AbstractChatView';
+import { utf8Bytes } from '../../src/socket/frameCodec';
+import { ChatViewState } from './ChatViewState';
+
+/** A view that only records what a presenter does to it: no pump, no sockets. */
+export class RecordingView extends ChatViewState implements AbstractChatView {
+  presenter: AbstractChatPresenter | undefined;
+  pumps = 0;
+  freeInput = 0;
+  freeInput2 = 0;
+  inputField: boolean[] = [];
+  readonly questionRequests: QuestionRequest[] = [];
+  readonly genericRequests: GenericRequest[] = [];
+  readonly saved: Array<{ chatSlice: AbstractChatSlice; msgEssence: number }> = [];
+
+  constructor(readonly mainStarId = 5) {
+    super();
+  }
+
+  setPresenter(presenter: AbstractChatPresenter): void {
+    this.presenter = presenter;
+  }
+  showInputField(show: boolean): void {
+    this.inputField.push(show);
+  }
+  setFreeInput(): void {
+    this.freeInput++;
+  }
+  setFreeInput2(): void {
+    this.freeInput2++;
+  }
+  setDialog(): void {}
+  addOneMoreMsgGenerally(): void {
+    this.pumps++;
+  }
+  saveChatInfoOnBothClientAndServer(args: {
+    chatSlice: AbstractChatSlice;
+    msgEssence: number;
+  }): Promise<void> {
+    this.saved.push(args);
+    return Promise.resolve();
+  }
+  addUserMsg(slice: UserChatSlice): void {
+    this.msgSlices.push(slice);
+  }
+  fetchChatQuestionFromServer(request: QuestionRequest): Promise<void> {
+    this.questionRequests.push(request);
+    return Promise.resolve();
+  }
+  fetchInfoThroughSocketGenerally(request: GenericRequest): Promise<void> {
+    this.genericRequests.push(request);
+    return Promise.resolve();
+  }
+  showBottomSheetInChatView(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+}
+
+/** A reply item as the scripts write it: "msg" an object, sent as its JSON text. */
+export type ScriptItem = Record<string, unknown> & { msg?: unknown };
+
+/** A scripted item as it travels: its message object as JSON text. */
+export function wireItem(item: ScriptItem): ScriptItem {
+  return typeof item.msg === 'object' && item.msg !== null
+    ? { ...item, msg: JSON.stringify(item.msg) }
+    : item;
+}
+
+/** The payload of a chat reply, as the socket client hands it to a handler. */
+export function replyPayload(reply: {
+  BigType?: string;
+  showAvatar?: string;
+  value?: ScriptItem[] | unknown;
+}): Uint8Array {
+  const value = Array.isArray(reply.value) ? reply.value.map(wireItem) : reply.value;
+  return utf8Bytes(JSON.stringify({ code: 10000, msg: JSON.stringify({ ...reply, value }) }));
+}
+
+/** A reply item of `type` with `fields` in its message. */
+export const item = (id: number, type: string, fields: Record<string, unknown> = {}) => ({
+  id,
+  msg: { type, ...fields },
+});
+export const text = (id: number, content: string) => item(id, 'text', { content });
