@@ -12,6 +12,10 @@ import { registerChatPlugins } from './chat/plugins';
 import { ChatRelay } from './chat/relay';
 import { serveFile } from './staticFiles';
 import { servePicture } from './rest/pictures';
+import { restState } from './rest/standInState';
+
+/** Where the host simulator's SMS panel reads the messages the stand-in "sent". */
+export const SMS_OUTBOX_PATH = '/__sms';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distRoot = path.join(projectRoot, 'dist');
@@ -117,6 +121,13 @@ export async function startStandIn(settings: StandInSettings): Promise<RunningSt
         return res.end();
       }
       if (servePicture(req, res)) return;
+      // The codes a person needs to sign in during development; never written to a log.
+      if (urlPath === SMS_OUTBOX_PATH) {
+        const after = Number(new URL(url, 'http://stand-in').searchParams.get('after'));
+        return json(res, 200, {
+          messages: restState(ctx).smsCodes.sentAfter(Number.isFinite(after) ? after : 0),
+        });
+      }
       if (urlPath.startsWith(REST_PREFIX + '/')) return handleRest(req, res, ctx);
       if (urlPath.startsWith('/__test/')) {
         if (!settings.testMode) return json(res, 404, { error: 'test controls are off' });

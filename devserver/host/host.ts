@@ -39,6 +39,9 @@ const heartsInput = byId<HTMLInputElement>('hearts');
 const personaInput = byId<HTMLTextAreaElement>('persona');
 const logList = byId<HTMLOListElement>('log');
 const closedCover = byId<HTMLDivElement>('closed-cover');
+const carrierTokenInput = byId<HTMLInputElement>('carrier-token');
+const yjdlAnswerSelect = byId<HTMLSelectElement>('yjdl-answer');
+const smsList = byId<HTMLOListElement>('sms');
 
 const origin = window.location.origin;
 const defaultPersona = {
@@ -99,7 +102,18 @@ function answer(call: ChannelCallMessage): unknown {
     if (call.method === 'finish') closedCover.hidden = false;
   }
   if (call.channel === HOST_CHANNELS.system && call.method === 'exit') closedCover.hidden = false;
+  if (call.channel === HOST_CHANNELS.oneKeyLogin && call.method === 'goYJDL') runCarrierLogin();
   return null;
+}
+
+/** The carrier's authentication "runs" for a moment, then the host calls back as chosen. */
+function runCarrierLogin(): void {
+  const answer = yjdlAnswerSelect.value;
+  if (answer === 'none') return;
+  setTimeout(() => {
+    if (answer === 'loginPage') void callModule(HOST_CHANNELS.oneKeyLogin, 'loginPage');
+    else void callModule(HOST_CHANNELS.oneKeyLogin, 'verifyToken', carrierTokenInput.value);
+  }, 300);
 }
 
 function post(message: ChannelCallMessage | ChannelResultMessage | EntryMessage): void {
@@ -180,7 +194,7 @@ for (const button of document.querySelectorAll<HTMLButtonElement>('[data-send]')
         void callModule(HOST_CHANNELS.system, 'lifecycle', what);
         break;
       case 'verifyToken':
-        void callModule(HOST_CHANNELS.oneKeyLogin, 'verifyToken', 'simulated-carrier-token');
+        void callModule(HOST_CHANNELS.oneKeyLogin, 'verifyToken', carrierTokenInput.value);
         break;
       case 'loginPage':
         void callModule(HOST_CHANNELS.oneKeyLogin, 'loginPage');
@@ -195,3 +209,26 @@ for (const button of document.querySelectorAll<HTMLButtonElement>('[data-pay]'))
     () => void callModule(HOST_CHANNELS.pay, button.dataset.pay ?? 'other'),
   );
 }
+
+/** Shows every SMS the stand-in "sends", so a person can sign in with its code. */
+let lastSms = 0;
+async function pollSms(): Promise<void> {
+  try {
+    const response = await fetch(`/__sms?after=${lastSms}`);
+    const { messages } = (await response.json()) as {
+      messages: Array<{ seq: number; phoneNum: string; zoneNumber: string; text: string }>;
+    };
+    for (const m of messages) {
+      lastSms = Math.max(lastSms, m.seq);
+      const item = document.createElement('li');
+      item.dataset.phone = m.phoneNum;
+      item.textContent = `+${m.zoneNumber} ${m.phoneNum}: ${m.text}`;
+      smsList.append(item);
+      smsList.scrollTop = smsList.scrollHeight;
+    }
+  } catch {
+    // The stand-in is restarting; the next round asks again.
+  }
+  setTimeout(() => void pollSms(), 700);
+}
+void pollSms();

@@ -83,7 +83,8 @@ describe('sign-in', () => {
         ['verifyCode', verifyCode],
         ['registerWay', 'phone'],
       ]);
-    expect((await login(code === '000000' ? '000001' : '000000')).code).toBe(101);
+    expect(code).toMatch(/^\d{4}$/);
+    expect((await login(code === '0000' ? '0001' : '0000')).code).toBe(101);
     expect((await login(null)).code).toBe(101);
     const first = await login(code);
     expect(first.data).toMatchObject({
@@ -93,6 +94,7 @@ describe('sign-in', () => {
     });
     expect((await login(code)).code).toBe(101);
 
+    await testControl(standIn, 'rest/smsClock', { ms: 60_000 });
     await call('/user/sendVerifyCode', [...as(config.guestToken), ...phone]);
     const again = await testControl<{ code: string }>(standIn, 'rest/smsCode', {
       phoneNum: '13900000001',
@@ -114,6 +116,66 @@ describe('sign-in', () => {
         ])
       ).code,
     ).toBe(0);
+  });
+
+  describe('SMS codes', () => {
+    const phone: Entries = [
+      ['phoneNum', '13900000009'],
+      ['zoneNumber', '86'],
+    ];
+    const send = () => call('/user/sendVerifyCode', [...as(config.guestToken), ...phone]);
+    const login = (verifyCode: string) =>
+      call('/user/login', [
+        ...as(config.guestToken),
+        ...phone,
+        ['verifyCode', verifyCode],
+        ['registerWay', 'phone'],
+      ]);
+    const sentCode = async () =>
+      (await testControl<{ code: string }>(standIn, 'rest/smsCode', { phoneNum: '13900000009' }))
+        .code;
+    const wrong = (code: string) => (code === '1234' ? '4321' : '1234');
+
+    it('expire five minutes after they were sent', async () => {
+      await send();
+      const code = await sentCode();
+      await testControl(standIn, 'rest/smsClock', { ms: 5 * 60_000 });
+      expect(await login(code)).toMatchObject({ code: 101, message: '验证码已过期，请重新获取' });
+    });
+
+    it('are dropped after five wrong tries, so the right code fails on the sixth', async () => {
+      await send();
+      const code = await sentCode();
+      const messages: string[] = [];
+      for (let i = 0; i < 5; i++) messages.push((await login(wrong(code))).message);
+      expect(messages).toEqual([
+        ...Array<string>(4).fill('验证码错误'),
+        '验证码错误次数过多，请重新获取',
+      ]);
+      expect(await login(code)).toMatchObject({ code: 101, message: '请先获取验证码' });
+    });
+
+    it('are sent to one number at most once a minute, with a message saying how long to wait', async () => {
+      expect((await send()).code).toBe(0);
+      const first = await sentCode();
+      await testControl(standIn, 'rest/smsClock', { ms: 59_000 });
+      expect(await send()).toMatchObject({ code: 160, message: '验证码发送太频繁，请1秒后再试' });
+      expect(await sentCode()).toBe(first);
+      await testControl(standIn, 'rest/smsClock', { ms: 1_000 });
+      expect((await send()).code).toBe(0);
+      expect((await login(await sentCode())).code).toBe(0);
+    });
+
+    it('reach the SMS outbox the host simulator shows, and never a reply', async () => {
+      const sent = await send();
+      const code = await sentCode();
+      const outbox = (await (await fetch(`${standIn.url}/__sms?after=0`)).json()) as {
+        messages: Array<{ phoneNum: string; text: string }>;
+      };
+      expect(outbox.messages.at(-1)).toMatchObject({ phoneNum: '13900000009' });
+      expect(outbox.messages.at(-1)?.text).toContain(code);
+      expect(JSON.stringify(sent)).not.toContain(code);
+    });
   });
 
   it('takes a carrier token once for the one-key login', async () => {

@@ -1,7 +1,8 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { ChatInfoHistoryMap } from '../../src/models/chat_model/ChatInfoHistory';
 import type { StandInContext } from '../context';
 import { comments as commentSeeds } from './fixtures/catalogue';
+import { SmsCodes } from './smsCodes';
 import { conversations, recentTests } from './fixtures/conversations';
 import { diaries as diarySeeds, friends as friendSeeds } from './fixtures/diaries';
 import { defaultFuncHide } from './fixtures/notices';
@@ -111,7 +112,7 @@ export class RestState {
   users = new Map<number, UserRecord>();
   /** Live sign-in tokens; a token that is not here (nor the guest token) is no longer valid. */
   tokens = new Map<string, number>();
-  smsCodes = new Map<string, string>();
+  readonly smsCodes = new SmsCodes();
   carrierTokens = new Map<string, { phoneNum: string; zoneNumber: string }>();
   history = new Map<string, HistoryItem[]>();
   /** Session and msgUniqueId of each record a client sent → the id it was stored under. */
@@ -253,21 +254,6 @@ export class RestState {
     this.recent.delete(userId);
     for (const [key, talk] of this.conversations)
       if (talk.userId === userId) this.deleteConversation(key);
-  }
-
-  /** A fresh six-digit code for the number, replacing any earlier one. */
-  newSmsCode(zoneNumber: string, phoneNum: string): string {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.smsCodes.set(`${zoneNumber}:${phoneNum}`, code);
-    return code;
-  }
-
-  /** True once, for the code last sent to the number. */
-  useSmsCode(zoneNumber: string, phoneNum: string, code: string | null | undefined): boolean {
-    const key = `${zoneNumber}:${phoneNum}`;
-    if (!code || this.smsCodes.get(key) !== code) return false;
-    this.smsCodes.delete(key);
-    return true;
   }
 
   // Chat history and the chat list.

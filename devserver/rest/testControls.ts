@@ -29,9 +29,15 @@ export function registerRestTestControls(ctx: StandInContext): void {
   /** The SMS code last sent to a number: {phoneNum, zoneNumber?} → {code}. */
   ctx.addTestControl('rest/smsCode', (raw) => {
     const b = body(raw);
-    const code = state.smsCodes.get(`${textOf(b, 'zoneNumber', '86')}:${textOf(b, 'phoneNum')}`);
-    if (!code) throw new Error('no code was sent to that number');
+    const code = state.smsCodes.current(textOf(b, 'zoneNumber', '86'), textOf(b, 'phoneNum'));
+    if (!code) throw new Error('no live code was sent to that number');
     return { code };
+  });
+
+  /** Moves the SMS codes' clock forward: {ms} → {ok}. Codes age and resend waits pass at once. */
+  ctx.addTestControl('rest/smsClock', (raw) => {
+    state.smsCodes.advanceClock(numberOf(body(raw), 'ms'));
+    return { ok: true };
   });
 
   /** A carrier one-key token for a number, as the host would hand over: → {accessToken}. */

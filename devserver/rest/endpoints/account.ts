@@ -6,6 +6,7 @@ import type { UserRecord } from '../standInState';
 import {
   addEndpoint,
   badParam,
+  type EndpointContext,
   flag,
   ok,
   optionalUserByToken,
@@ -21,9 +22,22 @@ import {
 const MAINLAND_NUMBER = /^1\d{10}$/;
 
 function checkedPhone(phoneNum: string, zoneNumber: string): void {
-  if (!/^\d{1,4}$/.test(zoneNumber)) throw badParam('zoneNumber');
+  if (!/^\d{1,4}$/.test(zoneNumber))
+    throw new Refusal(REST_CODES.badRequest, '国家或地区区号不正确');
   if (zoneNumber === '86' ? !MAINLAND_NUMBER.test(phoneNum) : !/^\d{4,15}$/.test(phoneNum))
-    throw badParam('phoneNum');
+    throw new Refusal(REST_CODES.badRequest, '手机号格式不正确');
+}
+
+/** The code typed for the number, checked and used up; a refusal carries the reason. */
+function usedCode(
+  ep: EndpointContext,
+  zoneNumber: string,
+  phoneNum: string,
+  typed: string | null | undefined,
+  refusalCode: number,
+): void {
+  const check = ep.state.smsCodes.use(zoneNumber, phoneNum, typed);
+  if (!check.ok) throw new Refusal(refusalCode, check.message);
 }
 
 function signedIn(user: UserRecord, token: string) {
@@ -59,7 +73,8 @@ export function registerAccountEndpoints(ctx: StandInContext): void {
     const phoneNum = requiredText(req, 'phoneNum', 20);
     const zoneNumber = requiredText(req, 'zoneNumber', 4);
     checkedPhone(phoneNum, zoneNumber);
-    ep.state.newSmsCode(zoneNumber, phoneNum);
+    const sent = ep.state.smsCodes.send(zoneNumber, phoneNum);
+    if (!sent.sent) throw new Refusal(REST_CODES.tooOften, sent.message);
     return ok({});
   });
 
@@ -67,9 +82,7 @@ export function registerAccountEndpoints(ctx: StandInContext): void {
     const phoneNum = requiredText(req, 'phoneNum', 20);
     const zoneNumber = requiredText(req, 'zoneNumber', 4);
     if (req.get('registerWay') !== 'phone') throw badParam('registerWay');
-    if (!ep.state.useSmsCode(zoneNumber, phoneNum, req.get('verifyCode'))) {
-      throw new Refusal(REST_CODES.loginRefused, '验证码错误');
-    }
+    usedCode(ep, zoneNumber, phoneNum, req.get('verifyCode'), REST_CODES.loginRefused);
     const user =
       ep.state.userByPhone(zoneNumber, phoneNum) ?? ep.state.createUser(zoneNumber, phoneNum);
     return signedIn(user, ep.state.issueToken(user.userId));
@@ -91,9 +104,7 @@ export function registerAccountEndpoints(ctx: StandInContext): void {
     const phoneNum = requiredText(req, 'phoneNum', 20);
     const zoneNumber = requiredText(req, 'zoneNumber', 4);
     checkedPhone(phoneNum, zoneNumber);
-    if (!ep.state.useSmsCode(zoneNumber, phoneNum, req.get('verifyCode'))) {
-      throw new Refusal(REST_CODES.phoneChangeRefused, '验证码错误，手机号未修改');
-    }
+    usedCode(ep, zoneNumber, phoneNum, req.get('verifyCode'), REST_CODES.phoneChangeRefused);
     const holder = ep.state.userByPhone(zoneNumber, phoneNum);
     if (holder && holder.userId !== user.userId)
       throw new Refusal(REST_CODES.phoneChangeRefused, '该手机号已绑定其他账号');

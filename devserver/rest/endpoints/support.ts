@@ -13,6 +13,7 @@ export const REST_CODES = {
   notFound: 130,
   notEnoughHearts: 140,
   priceMismatch: 150,
+  tooOften: 160,
   badRequest: STANDIN_CODES.badRequest,
 } as const;
 
@@ -59,11 +60,13 @@ export function addEndpoint(
 ): void {
   const state = restState(ctx);
   ctx.endpoints.add(method, path, async (request) => {
-    state.requests.push({
-      method: request.method,
-      path: request.path,
-      entries: request.entries.map(([k, v]) => [k, v]),
-    });
+    // Only tests read the log, and it holds codes and tokens: nothing is kept otherwise.
+    if (ctx.settings.testMode)
+      state.requests.push({
+        method: request.method,
+        path: request.path,
+        entries: request.entries.map(([k, v]) => [k, v]),
+      });
     try {
       checkCommonKeys(request);
       return await handler(request, {
