@@ -36,6 +36,8 @@ export interface ModuleConfig {
   showHWFriendStoryAndTarotDemonstration: boolean;
   /** Debug lines go to the console only when this is on (never in production builds). */
   debugLog: boolean;
+  /** The support mailbox the feedback page names for payment questions. */
+  supportEmail: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -80,6 +82,7 @@ export const config: ModuleConfig = {
   appleIDFA: text('VITE_APPLE_IDFA', ''),
   showHWFriendStoryAndTarotDemonstration: flag('VITE_SHOW_STORY_DEFAULT', false),
   debugLog: env.PROD === true ? false : flag('VITE_DEBUG_LOG', true),
+  supportEmail: text('VITE_SUPPORT_EMAIL', 'help@xingyu.example.com'),
 };
 
 /** Tests and the stand-in point the module at other ports; production code never calls this. */

@@ -7,7 +7,9 @@ import { ChatProcessMonitor } from '../models/chat_model/ChatProcessMonitor';
 import { UserModel } from '../models/UserModel';
 import { FriendStatsProvider } from '../providers/FriendStatsProvider';
 import { UserInfoProvider } from '../providers/UserInfoProvider';
+import { FluroRouter } from '../router/FluroRouter';
 import * as Pages from '../router/pages';
+import { Routes } from '../router/Routes';
 import {
   ManualScheduler,
   provideLazy,
@@ -23,6 +25,12 @@ import { NotificationManager } from '../utils/NotificationManager';
 import { SpOperation } from '../utils/SpOperation';
 import { ChatContentRepository } from './chat/ChatContentRepository';
 import { HomePageState } from './HomePage';
+
+function routeTable(): FluroRouter {
+  const router = new FluroRouter();
+  Routes.configureRoutes(router);
+  return router;
+}
 
 let manual: ManualScheduler;
 let restore: Array<() => void>;
@@ -42,14 +50,14 @@ function homeWith(pagesAbove: number): {
   navigator: NavigatorState;
   registry: ProviderRegistry;
 } {
-  const navigator = navigatorWith([
-    '/home_page',
-    ...Array.from({ length: pagesAbove }, (_, i) => `/page-${i}`),
-  ]);
+  const navigator = navigatorWith(
+    ['/home_page', ...Array.from({ length: pagesAbove }, (_, i) => `/page-${i}`)],
+    { onGenerateRoute: routeTable().generator },
+  );
   const registry = new ProviderRegistry([
     provideLazy(FriendStatsProvider, () => new FriendStatsProvider()),
   ]);
-  const state = new HomePageState(navigator, registry, navigator.routes[0]);
+  const state = new HomePageState(navigator, registry);
   state.start();
   return { state, navigator, registry };
 }

@@ -1,16 +1,12 @@
 import { useEffect, useState } from 'react';
 import { AppInit } from '../AppInit';
-import { config } from '../config';
 import { assetUrl } from '../custom_widgets/assetPath';
 import { mediumText } from '../custom_widgets/kitStyle';
 import {
   ControlledLottie,
   type LottieComposition,
 } from '../custom_widgets/lottie/ControlledLottie';
-import { UserModel } from '../models/UserModel';
-import { switchUserScope } from '../providers/userScope';
 import { UserInfoProvider } from '../providers/UserInfoProvider';
-import { LoginPage } from '../router/pages';
 // The three tabs are drawn with the home page, so their code comes with it.
 import { ChatListPage } from './chat/ChatListPage';
 import { MainStarPage } from './star/MainStarPage';
@@ -22,19 +18,16 @@ import {
   useListenable,
   useNavigator,
   useProviderRegistry,
-  useRoute,
   useScreenMetrics,
   type NavigatorState,
   type ProviderRegistry,
-  type Route,
 } from '../toolkit';
 import { openChatHistory } from '../socket/openChatHistory';
 import { EventBusEvent, QuitLogin, type Subscription } from '../utils/EventBusEvent';
 import { debugLog } from '../utils/log';
 import { NotificationManager } from '../utils/NotificationManager';
-import { SpOperation } from '../utils/SpOperation';
 import { isSignedInToken, OneKeyLoginManager } from './login/OneKeyLoginManager';
-import { spinFadeRoute } from './spinFadeRoute';
+import { signOut } from './user/signOut';
 
 export type HomeTab = 0 | 1 | 2;
 
@@ -70,10 +63,6 @@ export function homeTabIconSide(): number {
   return lotiW;
 }
 
-function logFailedWrite(error: unknown): void {
-  debugLog('stored sign-in not cleared', error instanceof Error ? error.message : '');
-}
-
 /**
  * The three-tab shell: keeps the tabs' pages alive, gates the chat tab behind the login,
  * opens the user's chat history, and performs the forced logout when `QuitLogin` arrives.
@@ -88,7 +77,6 @@ export class HomePageState extends ChangeNotifier {
   constructor(
     private readonly navigator: NavigatorState,
     private readonly providers: ProviderRegistry,
-    private readonly homeRoute: Route,
   ) {
     super();
   }
@@ -125,23 +113,16 @@ export class HomePageState extends ChangeNotifier {
   }
 
   /**
-   * The sign-in is no longer valid: the server's message as a toast, the guest becomes the
-   * user (everything kept for the old one emptied), the stored sign-in cleared, every page
-   * above this one closed and this one replaced by the login page. A visitor has no
-   * sign-in to lose, so the event is then ignored.
+   * The sign-in is no longer valid: the server's message as a toast, then the app's one
+   * sign-out (the guest becomes the user, the stored sign-in is emptied, every page closes
+   * and the login page is left alone). A visitor has no sign-in to lose, so the event is
+   * then ignored.
    */
   private forcedLogout(event: QuitLogin): void {
     if (!isSignedInToken(UserInfoProvider.currentUser.token)) return;
     NotificationManager.showToast(event.message);
-    const guest = new UserModel();
-    guest.token = config.guestToken;
-    switchUserScope(guest, this.providers);
-    SpOperation.setCurrentUserPhoneNum({ phoneNum: '' }).catch(logFailedWrite);
-    SpOperation.setCurrentUserToken({ token: '' }).catch(logFailedWrite);
-    SpOperation.setCurrentUserId({ userId: '' }).catch(logFailedWrite);
-    this.navigator.popUntil((route) => route === this.homeRoute);
     this.showTab(0);
-    void this.navigator.pushReplacement(spinFadeRoute(() => <LoginPage where={0} />));
+    signOut(this.navigator, this.providers);
   }
 
   override dispose(): void {
@@ -186,9 +167,8 @@ function TabIcon({
 export function HomePage() {
   const navigator = useNavigator();
   const providers = useProviderRegistry();
-  const route = useRoute();
   const screen = useScreenMetrics();
-  const [state] = useState(() => new HomePageState(navigator, providers, route));
+  const [state] = useState(() => new HomePageState(navigator, providers));
   useListenable(state);
   useEffect(() => {
     state.start();

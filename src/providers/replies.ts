@@ -74,3 +74,18 @@ export function replaceContents<T>(list: T[], next: readonly T[]): T[] {
   list.splice(0, list.length, ...next);
   return list;
 }
+
+/** The reply's `code`; -1 when there is no reply or it carries no whole-number code. */
+export function replyCodeOf(response: RestResponse | null | undefined): number {
+  const body: unknown = response?.data;
+  return isJsonObject(body) && Number.isInteger(body.code) ? (body.code as number) : -1;
+}
+
+/** The reply's `message` for the user; "" when it has none. */
+export function replyMessageOf(response: RestResponse | null | undefined): string {
+  const body: unknown = response?.data;
+  return isJsonObject(body) && typeof body.message === 'string' ? body.message : '';
+}
+
+/** What a user is told when a request brought no usable answer. */
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';

@@ -378,6 +378,16 @@ export class DataBaseUtils {
     await platform.sqlite.deleteDatabase(await this._getDbPath());
   }
 
+  /**
+   * Deletes the history file of `userId`, whichever file is current; when it is the
+   * current one, nothing goes on writing into it.
+   */
+  async deleteUserFile(userId: string): Promise<void> {
+    const name = `${FILE_PREFIX}${checkedUserIdForFileName(userId)}.db`;
+    if (DataBaseUtils._DBNAME === name) DataBaseUtils._DBNAME = '';
+    await platform.sqlite.deleteDatabase(`${await platform.sqlite.getDatabasesPath()}/${name}`);
+  }
+
   /** Session key of a history frame: its record's "sendId" and "receiveId". */
   calculSession(message: HistoryFrameMap): string {
     const content = message.content;

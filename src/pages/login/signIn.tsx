@@ -1,0 +1,70 @@
+import { isJsonObject } from '../../providers/replies';
+import { switchUserScope } from '../../providers/userScope';
+import { UserInfoProvider } from '../../providers/UserInfoProvider';
+import { HomePage, ModifyNicknamePage } from '../../router/pages';
+import type { NavigatorState, ProviderRegistry } from '../../toolkit';
+import type { RestResponse } from '../../utils/HttpOperation';
+import { debugLog } from '../../utils/log';
+import { SpOperation } from '../../utils/SpOperation';
+import { spinFadeRoute } from '../spinFadeRoute';
+
+/** What a successful login reply hands over. */
+export interface SignIn {
+  token: string;
+  userId: string;
+  /** Only the one-key reply names the number; the SMS login knows it already. */
+  phoneNum: string | null;
+  /** The account was created by this login. */
+  isNewAccount: boolean;
+}
+
+/** The sign-in of a reply with `code` 0; null when its `data` lacks a token or a user id. */
+export function signInOf(response: RestResponse | null | undefined): SignIn | null {
+  const body: unknown = response?.data;
+  if (!isJsonObject(body) || body.code !== 0 || !isJsonObject(body.data)) return null;
+  const { token, userId, phoneNum, firstFlag } = body.data;
+  if (typeof token !== 'string' || token === '') return null;
+  if (typeof userId !== 'string' && typeof userId !== 'number') return null;
+  return {
+    token,
+    userId: String(userId),
+    phoneNum: typeof phoneNum === 'string' ? phoneNum : null,
+    isNewAccount: firstFlag === 'Y',
+  };
+}
+
+function logFailedStore(error: unknown): void {
+  debugLog('sign-in not stored', error instanceof Error ? error.message : '');
+}
+
+/**
+ * The visitor becomes the signed-in user: the current user takes the number, token and
+ * id, the sign-in is stored for the next start (not awaited), and whatever was kept for
+ * the visitor is emptied while the per-user database follows the new id.
+ */
+export function applySignIn(
+  phoneNum: string,
+  signIn: SignIn,
+  providers: ProviderRegistry | null,
+): void {
+  const user = UserInfoProvider.currentUser;
+  user.cellPhoneNumber = phoneNum;
+  user.token = signIn.token;
+  user.userID = signIn.userId;
+  switchUserScope(user, providers);
+  SpOperation.setCurrentUserPhoneNum({ phoneNum }).catch(logFailedStore);
+  SpOperation.setCurrentUserToken({ token: signIn.token }).catch(logFailedStore);
+  SpOperation.setCurrentUserId({ userId: signIn.userId }).catch(logFailedStore);
+}
+
+/** The current page gives way to the home page, which fades in while turning once. */
+export function replaceByHomePage(navigator: NavigatorState): void {
+  void navigator.pushReplacement(spinFadeRoute(() => <HomePage />));
+}
+
+/** The login's page gives way to the nickname page for a new account, else the home page. */
+export function openAfterLogin(navigator: NavigatorState, isNewAccount: boolean): void {
+  if (isNewAccount)
+    void navigator.pushReplacement(spinFadeRoute(() => <ModifyNicknamePage isFirstLogin />));
+  else replaceByHomePage(navigator);
+}
