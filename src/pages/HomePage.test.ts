@@ -7,9 +7,8 @@ import { ChatProcessMonitor } from '../models/chat_model/ChatProcessMonitor';
 import { UserModel } from '../models/UserModel';
 import { FriendStatsProvider } from '../providers/FriendStatsProvider';
 import { UserInfoProvider } from '../providers/UserInfoProvider';
-import { FluroRouter } from '../router/FluroRouter';
+import { routeTable } from '../../testing/accountFakes';
 import * as Pages from '../router/pages';
-import { Routes } from '../router/Routes';
 import {
   ManualScheduler,
   provideLazy,
@@ -25,12 +24,6 @@ import { NotificationManager } from '../utils/NotificationManager';
 import { SpOperation } from '../utils/SpOperation';
 import { ChatContentRepository } from './chat/ChatContentRepository';
 import { HomePageState } from './HomePage';
-
-function routeTable(): FluroRouter {
-  const router = new FluroRouter();
-  Routes.configureRoutes(router);
-  return router;
-}
 
 let manual: ManualScheduler;
 let restore: Array<() => void>;

@@ -39,10 +39,10 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
-export async function makePinRecord(pin: string): Promise<string> {
+export async function makePinRecord(pin: string, iterations = PIN_ITERATIONS): Promise<string> {
   const salt = globalThis.crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-  const hash = await digest(pin, salt, PIN_ITERATIONS);
-  return [VERSION, String(PIN_ITERATIONS), base64FromBytes(salt), base64FromBytes(hash)].join('$');
+  const hash = await digest(pin, salt, iterations);
+  return [VERSION, String(iterations), base64FromBytes(salt), base64FromBytes(hash)].join('$');
 }
 
 function parseRecord(record: string) {
