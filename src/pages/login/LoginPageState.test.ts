@@ -51,11 +51,7 @@ function loginPage(
 }
 
 function fill(state: LoginPageState, phone: string, code = ''): void {
-  let typed = '';
-  for (const d of phone) {
-    typed = state.phoneText + d;
-    state.phoneChanged(typed);
-  }
+  for (const d of phone) state.phoneChanged(state.phoneText + d);
   state.codeChanged(code);
 }
 
