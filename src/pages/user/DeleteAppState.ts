@@ -45,7 +45,8 @@ export class DeleteAppState extends TextFormState {
         debugLog('account deletion failed', error instanceof Error ? error.message : '');
       }
       if (this.disposed) return;
-      if (isSuccess(response)) signOut(this.navigator, this.providers, { removeAppLock: true });
+      if (isSuccess(response))
+        signOut(this.navigator, this.providers, { removeAppLock: true, api: this.api });
       else NotificationManager.showToast(replyMessageOf(response) || DELETE_FAILED_TOAST);
     });
   }
