@@ -152,13 +152,13 @@ describe('setting the PIN', () => {
 
 describe('checking the PIN', () => {
   let navigator: NavigatorState;
-  let exit: ReturnType<typeof vi.fn>;
+  let exit: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
   async function checking(record: string | null, stored: 'memory' | 'storage' = 'memory') {
     navigator = navigatorWith(['/welcome_page/check_pin_page'], {
       onGenerateRoute: routeTable().generator,
     });
-    exit = vi.fn(async () => {});
+    exit = vi.fn<() => Promise<void>>(async () => {});
     if (record && stored === 'memory') UserInfoProvider.appLock = record;
     if (record && stored === 'storage') await SpOperation.setAppLock({ appLock: record });
     await SpOperation.setCurrentUserToken({ token: 'tk-1' });
