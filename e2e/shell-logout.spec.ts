@@ -39,7 +39,7 @@ test('a 102 reply with two pages above the home page: toast, pages closed, login
   await expect(module.getByText(MESSAGE)).toBeVisible();
   await expect(module.locator('[data-page="LoginPage"]')).toBeVisible();
   await page.locator('.phone').screenshot({ path: 'test-results/shell-forced-logout.png' });
-  await expect(module.getByText('where: 0')).toBeVisible();
+  await expect(module.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   // Every page that stood above the home page is gone, and the home page with them.
   await expect(module.locator('.tk-route')).toHaveCount(1);
   await expect(

@@ -53,7 +53,8 @@ for (const [title, stored, shown] of [
     const module = await startModule(page, 'main', { initialRoute: '/welcome_page' });
     await expect(module.locator(`[data-page="${shown}"]`)).toBeVisible({ timeout: 8000 });
     await expect(module.getByRole('button', { name: '同意', exact: true })).toHaveCount(0);
-    if (shown === 'LoginPage') await expect(module.getByText('where: 0')).toBeVisible();
+    if (shown === 'LoginPage')
+      await expect(module.getByRole('button', { name: '登录', exact: true })).toBeVisible();
     if (shown === 'CheckPinPage')
       await page.locator('.phone').screenshot({ path: 'test-results/shell-check-pin.png' });
   });

@@ -182,6 +182,7 @@ export function EditingPage({ fromWhere }: { fromWhere: FromWhere }) {
         <button
           type="button"
           className={PRESSABLE}
+          aria-label="修改昵称"
           onClick={() => void push(navigator, () => <ModifyNicknamePage isFirstLogin={false} />)}
           style={{
             ...plainButton,
