@@ -1,0 +1,60 @@
+import { receivedRequests } from '../testing/restControls';
+import { shot, smsCodeFor, startAtLogin, typeSlowly } from './accountHost';
+import { expect, test } from './fixtures';
+import { storedSignIn } from './shellSeed';
+
+test.use({ deviceScaleFactor: 3 });
+
+test('SMS login of a new number: grouped digits, countdown, the code from the SMS panel, a wrong code, one request for a double tap, nickname, home', async ({
+  page,
+  control,
+  standIn,
+}) => {
+  const module = await startAtLogin(page);
+  await shot(page, 'account-login');
+  await typeSlowly(module, '手机号', '13900139000');
+  await expect(module.getByRole('textbox', { name: '手机号' })).toHaveValue('139 0013 9000');
+
+  await module.getByRole('button', { name: '获取验证码' }).click();
+  await expect(module.getByRole('button', { name: /重新发送\((60|59)s\)/ })).toBeVisible();
+  const code = await smsCodeFor(page, '13900139000');
+  await shot(page, 'account-login-countdown');
+
+  const wrong = code === '1234' ? '4321' : '1234';
+  await typeSlowly(module, '验证码', wrong);
+  await module.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(module.getByText('当前验证码错误')).toBeVisible();
+  await expect(module.getByText('验证码错误', { exact: true })).toBeVisible();
+  await shot(page, 'account-login-wrong-code');
+
+  await module.getByRole('textbox', { name: '验证码' }).fill(code);
+  await control('rest/fault', { path: '/user/login', delayMs: 600 });
+  await module.getByRole('button', { name: '登录', exact: true }).dblclick();
+  await expect(module.locator('[data-page="ModifyNicknamePage"]')).toBeVisible();
+  const logins = (await receivedRequests(standIn)).filter((r) => r.path === '/user/login');
+  // The wrong try and the double tap: two requests in all.
+  expect(logins).toHaveLength(2);
+  await shot(page, 'account-nickname-first-login');
+
+  await typeSlowly(module, '昵称', '夜空里的猫');
+  await module.getByRole('button', { name: '确定' }).click();
+  await expect(module.locator('[data-page="HomePage"]')).toBeVisible();
+  const [token, phone, userId] = await storedSignIn(page);
+  expect(token).not.toBe('');
+  expect([phone, userId]).toEqual(['13900139000', expect.stringMatching(/^\d+$/)]);
+  const inspect = (await control('rest/inspect')) as {
+    users: Array<{ userId: number; userName: string | null }>;
+  };
+  expect(inspect.users.find((u) => String(u.userId) === userId)?.userName).toBe('夜空里的猫');
+});
+
+test('a known number goes straight home', async ({ page }) => {
+  const module = await startAtLogin(page);
+  await typeSlowly(module, '手机号', '13800000002');
+  await module.getByRole('button', { name: '获取验证码' }).click();
+  const code = await smsCodeFor(page, '13800000002');
+  await typeSlowly(module, '验证码', code);
+  await module.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(module.locator('[data-page="HomePage"]')).toBeVisible();
+  expect((await storedSignIn(page)).slice(1)).toEqual(['13800000002', '10002']);
+});
