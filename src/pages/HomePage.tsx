@@ -24,7 +24,6 @@ import {
 } from '../toolkit';
 import { openChatHistory } from '../socket/openChatHistory';
 import { EventBusEvent, QuitLogin, type Subscription } from '../utils/EventBusEvent';
-import { debugLog } from '../utils/log';
 import { NotificationManager } from '../utils/NotificationManager';
 import { isSignedInToken, OneKeyLoginManager } from './login/OneKeyLoginManager';
 import { signOut } from './user/signOut';
