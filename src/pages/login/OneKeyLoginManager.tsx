@@ -62,7 +62,12 @@ export class OneKeyLoginManager {
 
   /** Takes the host's calls on the channel, in place of any handler set before. */
   platformListener(): void {
-    OneKeyLoginManager.platform.setMethodCallHandler((call) => this.platformCallHandler(call));
+    try {
+      OneKeyLoginManager.platform.setMethodCallHandler((call) => this.platformCallHandler(call));
+    } catch (error) {
+      // Without a host (a page on its own) the gate still works; nobody can call back.
+      debugLog('one-key login has no host', error instanceof Error ? error.message : '');
+    }
   }
 
   /** True for a signed-in user; otherwise opens the login page over `context` and answers false. */
