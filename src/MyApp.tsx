@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppInit } from './AppInit';
 import { BotToastInit, BotToastNavigatorObserver } from './custom_widgets/bot_toast';
 import { FONT_DEFAULT } from './custom_widgets/kitStyle';
@@ -21,6 +21,7 @@ import { ChatListPage } from './pages/chat/ChatListPage';
 import { hostInitialRoute } from './router/initialRoute';
 import { RouteManager } from './router/RouteManager';
 import { Screenshot } from './ScreenshotController';
+import { noticeStorageRefused } from './storageNotice';
 import {
   MaterialPageRoute,
   Navigator,
@@ -96,6 +97,8 @@ function buildRootFrame(entry: string): RootFrame {
  */
 export function MyApp({ entry }: { entry: string }) {
   const [frame] = useState(() => buildRootFrame(entry));
+  // After the toast layer is in place (children's effects run first).
+  useEffect(() => noticeStorageRefused(), []);
   return (
     <ProviderScope providers={frame.providers}>
       <Screenshot controller={AppInit.globalScreenshotCtrl}>

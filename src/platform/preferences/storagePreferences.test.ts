@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryTextStorage, StoragePreferences } from './storagePreferences';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  createBrowserPreferences,
+  MemoryTextStorage,
+  StoragePreferences,
+} from './storagePreferences';
 
 function store() {
   const storage = new MemoryTextStorage();
@@ -74,5 +78,27 @@ describe('StoragePreferences', () => {
       removeItem: () => undefined,
     });
     await expect(full.setString('k', 'v')).rejects.toThrow(/Quota/);
+  });
+});
+
+describe('in a browser that refuses web storage', () => {
+  it('keeps the values in memory for the visit and says so once in the log', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    Object.defineProperty(globalThis, 'localStorage', {
+      get: () => {
+        throw new DOMException('storage is not allowed here', 'SecurityError');
+      },
+      configurable: true,
+    });
+    try {
+      const store = createBrowserPreferences();
+      expect(store.persistent).toBe(false);
+      await store.setString('funcHide', '{}');
+      expect(await store.getString('funcHide')).toBe('{}');
+      expect(warn).toHaveBeenCalledOnce();
+    } finally {
+      Reflect.deleteProperty(globalThis, 'localStorage');
+      warn.mockRestore();
+    }
   });
 });

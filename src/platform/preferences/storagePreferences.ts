@@ -24,7 +24,10 @@ function kindOf(value: unknown): Kind | 'other' {
  * number or a flag and refuse a value of the wrong kind instead of guessing.
  */
 export class StoragePreferences implements PreferencesStore {
-  constructor(private readonly storage: TextStorage) {}
+  constructor(
+    private readonly storage: TextStorage,
+    readonly persistent = true,
+  ) {}
 
   getString(key: string): Promise<string | null> {
     return this.read(key, 'text') as Promise<string | null>;
@@ -96,8 +99,28 @@ export class MemoryTextStorage implements TextStorage {
   }
 }
 
+/**
+ * The page's web storage, or null when the browser refuses it (a host page on another site
+ * with third-party storage blocked throws at the first touch).
+ */
+function webStorage(): TextStorage | null {
+  try {
+    const storage = globalThis.localStorage;
+    const probe = `${KEY_PREFIX}__probe`;
+    storage.setItem(probe, '1');
+    storage.removeItem(probe);
+    return storage;
+  } catch {
+    return null;
+  }
+}
+
+/** Web storage, or memory for this visit when the browser refuses it. */
 export function createBrowserPreferences(): PreferencesStore {
-  return new StoragePreferences(globalThis.localStorage);
+  const storage = webStorage();
+  if (storage) return new StoragePreferences(storage);
+  console.warn('web storage refused: preferences are kept in memory for this visit only');
+  return new StoragePreferences(new MemoryTextStorage(), false);
 }
 
 export function createMemoryPreferences(): PreferencesStore {

@@ -1,0 +1,13 @@
+import { platform } from './platform';
+import { NotificationManager } from './utils/NotificationManager';
+
+export const STORAGE_REFUSED_NOTICE = '浏览器不允许保存数据，本次使用的内容关闭后不会保留';
+
+let told = false;
+
+/** Says once per visit, in a toast, that nothing will be kept when the browser refused storage. */
+export function noticeStorageRefused(): void {
+  if (told || platform.preferences.persistent) return;
+  told = true;
+  NotificationManager.showToast(STORAGE_REFUSED_NOTICE);
+}
