@@ -392,7 +392,7 @@ describe('paging', () => {
       [...as(SEED), ['mySelf', 'N']],
       'GET',
       (r: Reply) => (r.data.moodDiaryRecording as { list: unknown[] }).list,
-      [20, 8],
+      [20, 10],
     ],
   ] as Array<[string, string, Entries, 'GET' | 'POST', (r: Reply) => unknown[], number[]]>)(
     '%s come page by page, without overlap',
@@ -403,6 +403,25 @@ describe('paging', () => {
       expect(new Set(ids).size).toBe(ids.length);
     },
   );
+
+  it('shows the square every public diary and only its own author the private ones', async () => {
+    const square = async (token: string) => {
+      const ids: Array<{ userId: number; publicStatus: string; mySelf: string }> = [];
+      for (const pageIndex of ['1', '2']) {
+        const r = await call('/moodDiary/moodDiaryRecording', [
+          ...as(token),
+          ['pageIndex', pageIndex],
+          ['mySelf', 'N'],
+        ]);
+        ids.push(...(r.data.moodDiaryRecording as { list: typeof ids }).list);
+      }
+      return ids;
+    };
+    const own = (await square(SEED)).filter((d) => d.publicStatus === 'N');
+    expect(own.length).toBe(2);
+    expect(own.every((d) => d.userId === SEED_USER_ID && d.mySelf === 'Y')).toBe(true);
+    expect((await square(OTHER)).some((d) => d.publicStatus === 'N')).toBe(false);
+  });
 
   it('lists comments and the diary newest first', async () => {
     const comments = (

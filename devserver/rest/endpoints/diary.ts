@@ -31,12 +31,17 @@ function ownDiary(req: RestRequest, ep: EndpointContext, user: UserRecord): Diar
 const newestFirst = (a: DiaryRecord, b: DiaryRecord) => b.createdAt - a.createdAt || b.id - a.id;
 
 export function registerDiaryEndpoints(ctx: StandInContext): void {
-  // "Y": the user's own entries, private ones included; "N": the public square.
+  // "Y": the user's own entries, private ones included; "N": the square, every public entry
+  // and the caller's own private ones (only their author sees those there).
   addEndpoint(ctx, 'GET', '/moodDiary/moodDiaryRecording', (req, ep) => {
     const mine = flag(req, 'mySelf') === 'Y';
     const viewer = mine ? userByToken(req, ep) : optionalUserByToken(req, ep);
     const entries = ep.state.diaries
-      .filter((d) => (mine ? d.userId === viewer?.userId : d.publicStatus === 'Y'))
+      .filter((d) =>
+        mine
+          ? d.userId === viewer?.userId
+          : d.publicStatus === 'Y' || (viewer !== null && d.userId === viewer.userId),
+      )
       .sort(newestFirst);
     const v = new Views(ep.state, ep.origin);
     return ok({
