@@ -31,6 +31,8 @@ export interface DiaryGallery {
   cache(): { square: number; own: number };
   /** How often a diary page told the chat list to reload. */
   chatListUpdates: number;
+  /** Another seeded user writes a public diary (through the module's own REST client). */
+  postDiaryAs(userId: number, text: string): Promise<void>;
 }
 
 declare global {
@@ -76,6 +78,11 @@ const gallery: DiaryGallery = {
     own: DiaryRepository.diaryList.length,
   }),
   chatListUpdates: 0,
+  postDiaryAs: async (userId, text) => {
+    const http = await restClient();
+    const token = users.find((u) => u.userId === userId)?.token;
+    await http.httpSaveSoulDiary({ userToken: token, publicStatus: 'Y', text });
+  },
 };
 window.diaryGallery = gallery;
 EventBusEvent.eventBus.on(UpdateChatList).listen(() => gallery.chatListUpdates++);

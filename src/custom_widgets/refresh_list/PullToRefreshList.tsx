@@ -167,6 +167,9 @@ export function PullToRefreshList({
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         WebkitOverflowScrolling: 'touch',
+        // A pull is a drag, not a text selection.
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
       }}
     >
       {enablePullDown ? (
