@@ -30,7 +30,7 @@ export function DiarySheetRow({
         flex: 'none',
         fontSize: 16,
         color,
-        borderTop: topBorder,
+        ...(topBorder ? { borderTop: topBorder } : {}),
         background: pressed ? '#F2F2F2' : 'transparent',
       }}
     >

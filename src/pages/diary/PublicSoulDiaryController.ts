@@ -94,6 +94,11 @@ export class PublicSoulDiaryController extends ChangeNotifier {
     this.fetchTests();
   }
 
+  /** The shared entries changed elsewhere: draw them again. */
+  redraw(): void {
+    this.notifyListeners();
+  }
+
   /** The persona's last test is the panel's one row. */
   fetchTests(): void {
     if (this.starId === null) {

@@ -9,12 +9,14 @@ import { TapImage } from '../../custom_widgets/diary/TapImage';
 import { ZWErrorWidget } from '../../custom_widgets/ZWErrorWidget';
 import { NetworkImage } from '../../platform/image/NetworkImage';
 import { MainStarTestProvider } from '../../providers/MainStarTestProvider';
+import { RouteManager } from '../../router/RouteManager';
 import { Screenshot, ScreenshotController } from '../../ScreenshotController';
 import {
   scheduler,
   useListenable,
   useNavigator,
   useProvider,
+  useRouteAware,
   useScreenMetrics,
   type NavigatorState,
 } from '../../toolkit';
@@ -71,6 +73,8 @@ export function PublicSoulDiaryPage({ starId, avatarUrl, name }: PublicSoulDiary
   useListenable(controller);
   const body = useRef<HTMLDivElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
+  // The own diary above may have changed the shared entries (status, deletions).
+  useRouteAware(RouteManager.routeObserver, { didPopNext: () => controller.redraw() });
   useEffect(() => {
     controller.start();
     warmBearPicture();
