@@ -5,7 +5,7 @@ import {
   diaryCache,
   openDiaryModule,
   openPrivateDiary,
-  openSquare,
+  squareWithFirstPage,
 } from './diaryGallery';
 
 test('own diary: deleting the last row asks first and takes it away; a refused delete brings it back', async ({
@@ -13,7 +13,6 @@ test('own diary: deleting the last row asks first and takes it away; a refused d
   control,
   standIn,
 }) => {
-  await control('reset');
   await openDiaryModule(page);
   await openPrivateDiary(page);
   const rows = page.getByTestId('private-diary-row');
@@ -50,11 +49,7 @@ test('own diary: deleting the last row asks first and takes it away; a refused d
 });
 
 test('"设置为私密" on the own diary is mirrored into the square', async ({ page, control }) => {
-  await control('reset');
-  await openDiaryModule(page);
-  await openSquare(page);
-  const squareRows = page.getByTestId('public-diary-row');
-  await expect(squareRows).toHaveCount(20);
+  const squareRows = await squareWithFirstPage(page);
   await expect(squareRows.first()).not.toContainText('私密');
 
   // The own avatar opens the own diary over the square.

@@ -1,17 +1,13 @@
 import { receivedRequests } from '../testing/restControls';
 import { expect, test } from './fixtures';
-import { chatListUpdates, diaryCache, openDiaryModule, openSquare } from './diaryGallery';
+import { chatListUpdates, diaryCache, squareWithFirstPage } from './diaryGallery';
 
 test('rows: one popup at a time, attitude 2 sent and counted, its picture flies and is gone', async ({
   page,
-  control,
+  control: _freshStandIn,
   standIn,
 }) => {
-  await control('reset');
-  await openDiaryModule(page);
-  await openSquare(page);
-  const rows = page.getByTestId('public-diary-row');
-  await expect(rows).toHaveCount(20);
+  const rows = await squareWithFirstPage(page);
 
   // Row 6 is another user's entry nobody has reacted to yet.
   const rowA = rows.nth(5);
@@ -51,12 +47,9 @@ test('rows: one popup at a time, attitude 2 sent and counted, its picture flies 
 
 test('share: the picture of the square shrinks into place, the panel shows, a tap closes it', async ({
   page,
-  control,
+  control: _freshStandIn,
 }) => {
-  await control('reset');
-  await openDiaryModule(page);
-  await openSquare(page);
-  await expect(page.getByTestId('public-diary-row')).toHaveCount(20);
+  await squareWithFirstPage(page);
   await page.getByTestId('attitude-line').first().click();
   await expect(page.getByTestId('attitude-popup')).toHaveCount(1);
 
@@ -88,10 +81,7 @@ test('share: the picture of the square shrinks into place, the panel shows, a ta
 });
 
 test('a forced logout empties the diary cache', async ({ page, control }) => {
-  await control('reset');
-  await openDiaryModule(page);
-  await openSquare(page);
-  await expect(page.getByTestId('public-diary-row')).toHaveCount(20);
+  await squareWithFirstPage(page);
   expect((await diaryCache(page)).square).toBe(20);
 
   await control('rest/fault', {

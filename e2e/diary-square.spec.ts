@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { receivedRequests } from '../testing/restControls';
 import { expect, test } from './fixtures';
-import { chatListUpdates, diaryCache, openDiaryModule, openSquare } from './diaryGallery';
+import { chatListUpdates, diaryCache, openSquare, squareWithFirstPage } from './diaryGallery';
 
 const LIST = '/moodDiary/moodDiaryRecording';
 
@@ -21,14 +21,10 @@ async function drag(page: Page, fromY: number, toY: number): Promise<void> {
 
 test('square: first load once, cached on reopening, leaving tells the chat list once; refresh banner and load more', async ({
   page,
-  control,
+  control: _freshStandIn,
   standIn,
 }) => {
-  await control('reset');
-  await openDiaryModule(page);
-  await openSquare(page);
-  const rows = page.getByTestId('public-diary-row');
-  await expect(rows).toHaveCount(20);
+  const rows = await squareWithFirstPage(page);
   // The signed-in user's private entry stands in the square, marked for its author.
   await expect(rows.nth(1)).toContainText('私密');
   await expect(rows.nth(1)).toContainText('这件事只想写给自己看。');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export const DIARY_MODULE = '/devserver/galleries/diary/module.html';
 
@@ -14,6 +14,19 @@ export async function openSquare(page: Page): Promise<void> {
   await page.locator('[data-page="PublicSoulDiaryPage"]').waitFor();
 }
 
+/**
+ * The module with the square open on its first page of 20 rows; gives the rows. Specs
+ * ask for the `control` fixture (as `_freshStandIn` when they send no control), which
+ * resets the stand-in first.
+ */
+export async function squareWithFirstPage(page: Page) {
+  await openDiaryModule(page);
+  await openSquare(page);
+  const rows = page.getByTestId('public-diary-row');
+  await expect(rows).toHaveCount(20);
+  return rows;
+}
+
 export async function openPrivateDiary(page: Page): Promise<void> {
   await page.evaluate(() => window.diaryGallery.openPrivateDiary());
   await page.locator('[data-page="PrivateSoulDiaryPage"]').waitFor();
@@ -26,6 +39,3 @@ export function diaryCache(page: Page): Promise<{ square: number; own: number }>
 export function chatListUpdates(page: Page): Promise<number> {
   return page.evaluate(() => window.diaryGallery.chatListUpdates);
 }
-
-/** The diary-list requests the stand-in received, as their pageIndex and mySelf. */
-export type DiaryQuery = { pageIndex: string | null; mySelf: string | null };
