@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { squareWithFirstPage } from './diaryGallery';
+import { chatListUpdates, squareWithFirstPage } from './diaryGallery';
 
 const field = (page: Page) => page.getByRole('textbox', { name: '发表你今天的心情吧' });
 
@@ -15,10 +15,10 @@ test('input bar: idle, list open and editing, each with its left picture', async
 
   await left.click();
   await expect(left.locator('img')).toHaveAttribute('src', /button_collect_close\.png$/);
-  const panel = page.getByTestId('diary-test-panel');
+  const panel = page.getByTestId('main-star-test-list');
   await expect(panel).toBeVisible();
   await expect.poll(async () => (await panel.boundingBox())?.height).toBe(296);
-  await expect(panel).toContainText('记录今天的心情');
+  await expect(panel).toContainText('我的心情日记');
   await page.screenshot({ path: 'test-results/diary-input-list-open.png' });
 
   // Tapping the field closes the list: typing and the list never show together.
@@ -96,4 +96,20 @@ test('the field takes 140 characters, says so once at the limit, and grows to 12
   await field(page).press('ArrowLeft');
   await page.waitForTimeout(300);
   await expect(page.getByText('达到字数上限')).toHaveCount(0);
+});
+
+test('the test panel replaces the square by the own diary; each page tells the chat list once', async ({
+  page,
+  control: _freshStandIn,
+}) => {
+  await squareWithFirstPage(page);
+  await page.getByTestId('diary-input').getByRole('button').first().click();
+  await page.getByTestId('main-star-test-list').getByRole('button').first().click();
+  await page.locator('[data-page="PrivateSoulDiaryPage"]').waitFor();
+  await expect(page.locator('[data-page="PublicSoulDiaryPage"]')).toHaveCount(0);
+  expect(await chatListUpdates(page)).toBe(1);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+  await expect(page.locator('[data-page="PrivateSoulDiaryPage"]')).toHaveCount(0);
+  expect(await chatListUpdates(page)).toBe(2);
 });

@@ -44,7 +44,7 @@ test('square: first load once, cached on reopening, leaving tells the chat list 
   // Three new diaries by another user: a pull-down shows them and counts them.
   for (const text of ['傍晚的云是粉色的。', '今天被同事夸了。', '终于学会了骑车。'])
     await page.evaluate((t) => window.diaryGallery.postDiaryAs(10002, t), text);
-  await drag(page, 150, 450);
+  await drag(page, 120, 620);
   const banner = page.getByTestId('update-banner');
   await expect(banner).toHaveText('已更新3条内容');
   await page.screenshot({ path: 'test-results/diary-square-banner.png' });
@@ -52,8 +52,11 @@ test('square: first load once, cached on reopening, leaving tells the chat list 
   await expect(banner).toHaveCount(0, { timeout: 4000 });
 
   // Load more: 20 held ask page 2; the 33 entries come without a repeat.
-  await page.mouse.move(200, 400);
-  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 1500);
+  await page
+    .getByTestId('diary-list')
+    .locator('.bouncing-scroll')
+    .evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await drag(page, 600, 300);
   await expect(rows).toHaveCount(33);
   expect((await diaryQueries(standIn)).at(-1)).toEqual({ pageIndex: '2', mySelf: 'N' });
   const texts = await page.getByTestId('diary-bubble').allTextContents();

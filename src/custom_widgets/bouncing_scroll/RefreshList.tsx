@@ -4,6 +4,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { BouncingScrollView } from './BouncingScrollView';
 import { OverscrollController } from './OverscrollController';
@@ -31,6 +32,8 @@ export interface RefreshListProps {
   onPosition?: (p: number, m: number) => void;
   style?: CSSProperties;
   testId?: string;
+  /** The scrolling element, for an owner that scrolls the list itself. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
   children?: ReactNode;
 }
 
@@ -58,6 +61,7 @@ export function RefreshList({
   onPosition,
   style,
   testId,
+  scrollRef,
   children,
 }: RefreshListProps) {
   const [overscroll] = useState(() => new OverscrollController());
@@ -96,6 +100,7 @@ export function RefreshList({
       before={header.build(pulled, phase)}
       style={style}
       testId={testId}
+      scrollRef={scrollRef}
     >
       {children}
       {footer?.(phase)}

@@ -2,18 +2,24 @@ import type { DiaryModel } from '../../models/chat_model/DiaryModel';
 import { isSuccess } from '../../providers/replies';
 import { restClient } from '../../providers/restClient';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
-import { RefreshController } from '../../custom_widgets/refresh_list/RefreshController';
 import { ChangeNotifier, scheduler, type Timer } from '../../toolkit';
 import { debugLog } from '../../utils/log';
 import { NotificationManager } from '../../utils/NotificationManager';
 import { DiaryRepository } from './DiaryRepository';
 import { removeDiaryById } from './diaryPaging';
-import { loadMoreDiaries } from './loadMoreDiaries';
+import { DiaryPager } from './DiaryPager';
 
 /** The user's own diary: its list (the cache's own after the first fetch), loads, delete and status. */
 export class PrivateSoulDiaryController extends ChangeNotifier {
   diaries: DiaryModel[] = [];
-  readonly refresh = new RefreshController();
+  readonly pager = new DiaryPager(
+    () => DiaryRepository.diaryList,
+    true,
+    () => {
+      this.diaries = DiaryRepository.diaryList;
+      this.notifyListeners();
+    },
+  );
   private readonly delayedRemovals = new Map<DiaryModel, Timer>();
 
   start(): void {
@@ -25,13 +31,6 @@ export class PrivateSoulDiaryController extends ChangeNotifier {
       (error: unknown) =>
         debugLog('own diary not loaded', error instanceof Error ? error.message : ''),
     );
-  }
-
-  onLoading(): void {
-    void loadMoreDiaries(() => DiaryRepository.diaryList, true, this.refresh).then(() => {
-      this.diaries = DiaryRepository.diaryList;
-      this.notifyListeners();
-    });
   }
 
   /**

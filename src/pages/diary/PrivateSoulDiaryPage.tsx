@@ -5,7 +5,11 @@ import { CustomAppbar } from '../../custom_widgets/custom_appbar/CustomAppbar';
 import { showModalCustomBottomSheet } from '../../custom_widgets/custom_bottom_sheet/CustomBottomSheet';
 import { useKitContext, type KitContext } from '../../custom_widgets/kitContext';
 import { PrivateSoulDiaryRow } from '../../custom_widgets/PrivateSoulDiaryRow';
-import { PullToRefreshList } from '../../custom_widgets/refresh_list/PullToRefreshList';
+import { LoadFooter } from '../../custom_widgets/bouncing_scroll/ListBands';
+import {
+  RefreshList,
+  type RefreshHeaderSpec,
+} from '../../custom_widgets/bouncing_scroll/RefreshList';
 import type { DiaryModel } from '../../models/chat_model/DiaryModel';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { RouteManager } from '../../router/RouteManager';
@@ -14,6 +18,13 @@ import { EventBusEvent, UpdateChatList } from '../../utils/EventBusEvent';
 import { NotificationManager } from '../../utils/NotificationManager';
 import { DiarySheetRow } from './DiarySheetRow';
 import { PrivateSoulDiaryController } from './PrivateSoulDiaryController';
+
+/** The own diary only loads more; a pull down just springs back. */
+const NO_PULL_DOWN: RefreshHeaderSpec = {
+  extent: 0,
+  triggerDistance: Number.POSITIVE_INFINITY,
+  build: () => null,
+};
 
 function closeKeyboard(): void {
   const active = document.activeElement;
@@ -109,11 +120,18 @@ export function PrivateSoulDiaryPage() {
             </div>
           </div>
         ) : (
-          <PullToRefreshList
-            controller={controller.refresh}
-            enablePullDown={false}
-            enablePullUp
-            onLoading={() => controller.onLoading()}
+          <RefreshList
+            controller={controller.pager.refresh}
+            testId="diary-list"
+            style={{ height: '100%' }}
+            header={NO_PULL_DOWN}
+            onLoading={() => void controller.pager.load()}
+            footer={() => (
+              <LoadFooter
+                status={controller.pager.footerStatus}
+                onRetry={() => controller.pager.retry()}
+              />
+            )}
           >
             {diaries.map((diary, index) => (
               <PrivateSoulDiaryRow
@@ -126,7 +144,7 @@ export function PrivateSoulDiaryPage() {
                 howmany={diary.likeNum}
               />
             ))}
-          </PullToRefreshList>
+          </RefreshList>
         )}
       </div>
       <div style={{ height: screen.padding.bottom, flex: 'none' }} />

@@ -3,15 +3,14 @@ import type { MainStarTestModel } from '../../models/MainStarTestModel';
 import type { MainStarTestProvider } from '../../providers/MainStarTestProvider';
 import { restClient } from '../../providers/restClient';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
-import { RefreshController } from '../../custom_widgets/refresh_list/RefreshController';
 import { ChangeNotifier, scheduler, type Timer } from '../../toolkit';
 import { CurveConstructor } from '../../utils/animation_curves/CurveConstructor';
-import { EventBusEvent, UpdateChatList } from '../../utils/EventBusEvent';
+import { EventBusEvent, HideEvaluationRow, UpdateChatList } from '../../utils/EventBusEvent';
 import { debugLog } from '../../utils/log';
 import { NotificationManager } from '../../utils/NotificationManager';
 import { DiaryRepository } from './DiaryRepository';
 import { appendDiaryPage, diaryReplyList } from './diaryPaging';
-import { loadMoreDiaries } from './loadMoreDiaries';
+import { DiaryPager } from './DiaryPager';
 
 export interface Flight {
   visible: boolean;
@@ -59,7 +58,11 @@ const PANEL_HEIGHT = 296;
  */
 export class PublicSoulDiaryController extends ChangeNotifier {
   readonly diaries: DiaryModel[] = DiaryRepository.publicDiaryList;
-  readonly refresh = new RefreshController();
+  readonly pager = new DiaryPager(
+    () => this.diaries,
+    false,
+    () => this.notifyListeners(),
+  );
   testList: MainStarTestModel[] = [];
   testsLoaded = false;
   showTestList = false;
@@ -74,6 +77,8 @@ export class PublicSoulDiaryController extends ChangeNotifier {
     path: 'assets/icons/icon_diary0.png',
   };
   private bannerTimer: Timer | null = null;
+  /** Runs while the list scrolls; a scroll after it has run out is a new start. */
+  private scrolling: Timer | null = null;
   private flightTimer: Timer | null = null;
   private growthTimer: Timer | null = null;
   private left = false;
@@ -92,6 +97,13 @@ export class PublicSoulDiaryController extends ChangeNotifier {
         debugLog('diary square not loaded', error instanceof Error ? error.message : ''),
     );
     this.fetchTests();
+  }
+
+  /** The list moved: a new scroll closes every open attitude popup. */
+  scrolled(): void {
+    if (!this.scrolling?.isActive) EventBusEvent.eventBus.fire(new HideEvaluationRow());
+    this.scrolling?.cancel();
+    this.scrolling = scheduler().timeout(150, () => (this.scrolling = null));
   }
 
   /** The shared entries changed elsewhere: draw them again. */
@@ -135,7 +147,7 @@ export class PublicSoulDiaryController extends ChangeNotifier {
         isMyself: false,
       });
       if (!response || generation !== DiaryRepository.generation) {
-        this.refresh.refreshFailed();
+        this.pager.refresh.refreshCompleted();
         return;
       }
       const fresh = appendDiaryPage([], diaryReplyList(response));
@@ -143,10 +155,10 @@ export class PublicSoulDiaryController extends ChangeNotifier {
       this.updatedCount = before.size === 0 ? 0 : fresh.filter((d) => !before.has(d.id)).length;
       if (this.updatedCount > 0) this.showBanner();
       this.notifyListeners();
-      this.refresh.refreshCompleted();
+      this.pager.refresh.refreshCompleted();
     } catch (error) {
       debugLog('diary square not refreshed', error instanceof Error ? error.message : '');
-      this.refresh.refreshFailed();
+      this.pager.refresh.refreshCompleted();
     }
   }
 
@@ -158,12 +170,6 @@ export class PublicSoulDiaryController extends ChangeNotifier {
       this.showUpdateBanner = false;
       this.notifyListeners();
     });
-  }
-
-  onLoading(): void {
-    void loadMoreDiaries(() => this.diaries, false, this.refresh).then(() =>
-      this.notifyListeners(),
-    );
   }
 
   /** The input bar's orders: "test" toggles the panel, "info" saves a diary and tells whether it went. */
@@ -281,6 +287,7 @@ export class PublicSoulDiaryController extends ChangeNotifier {
     this.bannerTimer?.cancel();
     this.flightTimer?.cancel();
     this.growthTimer?.cancel();
+    this.scrolling?.cancel();
     super.dispose();
     EventBusEvent.eventBus.fire(new UpdateChatList());
   }

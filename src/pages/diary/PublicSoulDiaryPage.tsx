@@ -3,7 +3,9 @@ import { assetUrl } from '../../custom_widgets/assetPath';
 import { DiaryInput } from '../../custom_widgets/DiaryInput';
 import { mediumText, plainButton } from '../../custom_widgets/kitStyle';
 import { PublicSoulDiaryRow, type FireIconBall } from '../../custom_widgets/PublicSoulDiaryRow';
-import { PullToRefreshList } from '../../custom_widgets/refresh_list/PullToRefreshList';
+import { ChatRefreshHeader, LoadFooter } from '../../custom_widgets/bouncing_scroll/ListBands';
+import { RefreshList } from '../../custom_widgets/bouncing_scroll/RefreshList';
+import { MainStarTestList } from '../../custom_widgets/MainStarTestList';
 import { FadeInRoute, ModifiedCupertinoTransition } from '../../custom_widgets/route_transition';
 import { TapImage } from '../../custom_widgets/diary/TapImage';
 import { ZWErrorWidget } from '../../custom_widgets/ZWErrorWidget';
@@ -23,7 +25,6 @@ import {
 import { EventBusEvent, HideEvaluationRow } from '../../utils/EventBusEvent';
 import { debugLog } from '../../utils/log';
 import { ScreenshotSharePage } from '../chat/ScreenshotSharePage';
-import { DiaryTestPanel } from './DiaryTestPanel';
 import { PrivateSoulDiaryPage } from './PrivateSoulDiaryPage';
 import { PublicSoulDiaryController } from './PublicSoulDiaryController';
 
@@ -155,14 +156,21 @@ export function PublicSoulDiaryPage({ starId, avatarUrl, name }: PublicSoulDiary
           <div ref={body} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
             <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
               <div style={{ flex: 1, minHeight: 0 }} onClick={closeKeyboard}>
-                <PullToRefreshList
-                  controller={controller.refresh}
-                  enablePullDown
-                  enablePullUp
+                <RefreshList
+                  controller={controller.pager.refresh}
+                  testId="diary-list"
+                  style={{ height: '100%' }}
                   scrollRef={scroll}
+                  header={{ extent: 60, triggerDistance: 60, build: () => <ChatRefreshHeader /> }}
                   onRefresh={() => void controller.onRefresh()}
-                  onLoading={() => controller.onLoading()}
-                  onScrollStart={() => EventBusEvent.eventBus.fire(new HideEvaluationRow())}
+                  onLoading={() => void controller.pager.load()}
+                  onPosition={() => controller.scrolled()}
+                  footer={() => (
+                    <LoadFooter
+                      status={controller.pager.footerStatus}
+                      onRetry={() => controller.pager.retry()}
+                    />
+                  )}
                 >
                   {controller.diaries.map((d, index) => (
                     <PublicSoulDiaryRow
@@ -178,7 +186,7 @@ export function PublicSoulDiaryPage({ starId, avatarUrl, name }: PublicSoulDiary
                       fireIconBall={fireIconBall}
                     />
                   ))}
-                </PullToRefreshList>
+                </RefreshList>
               </div>
               <div style={{ flex: 'none', paddingBottom: screen.padding.bottom }}>
                 <DiaryInput
@@ -188,7 +196,7 @@ export function PublicSoulDiaryPage({ starId, avatarUrl, name }: PublicSoulDiary
                 <div style={{ height: 16 }} />
                 {controller.showTestList ? (
                   controller.testList.length > 0 ? (
-                    <DiaryTestPanel
+                    <MainStarTestList
                       tests={controller.testList}
                       height={controller.testListHeight}
                       callback={goToDiaryZone}

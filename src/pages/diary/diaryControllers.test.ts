@@ -70,12 +70,12 @@ describe('the diary square', () => {
       .spyOn(HttpOperation, 'httpGetSoulDiary')
       .mockResolvedValue(page([1003, 1002, 1001, 1000]));
     const c = square();
-    c.refresh.beginRefresh();
+    c.pager.refresh.begin('refreshing');
     await c.onRefresh();
     expect(ids(c.diaries)).toEqual([1003, 1002, 1001, 1000]);
     expect(c.diaries).toBe(DiaryRepository.publicDiaryList);
     expect([c.showUpdateBanner, c.updatedCount]).toEqual([true, 3]);
-    expect(c.refresh.headerStatus).toBe('idle');
+    expect(c.pager.refresh.phase).toBe('idle');
     clock.advance(1999);
     expect(c.showUpdateBanner).toBe(true);
     clock.advance(1);
@@ -97,10 +97,10 @@ describe('the diary square', () => {
       ok({ moodDiaryRecording: { list: [entry(9), { id: 8, likeNum: 'x' }] } }),
     );
     const c = square();
-    c.refresh.beginRefresh();
+    c.pager.refresh.begin('refreshing');
     await c.onRefresh();
     expect(ids(c.diaries)).toEqual([7]);
-    expect(c.refresh.headerStatus).toBe('idle');
+    expect(c.pager.refresh.phase).toBe('idle');
   });
 
   it('loads the next page by the paging rule; a reply that never comes gives the footer back after 5 s', async () => {
@@ -109,38 +109,38 @@ describe('the diary square', () => {
     );
     const get = vi.spyOn(HttpOperation, 'httpGetSoulDiary').mockResolvedValue(page(range(105, 10)));
     const c = square();
-    c.refresh.beginLoad();
-    c.onLoading();
+    c.pager.refresh.begin('loading');
+    void c.pager.load();
     await settle();
     expect(get).toHaveBeenLastCalledWith({ userToken: 'token-1', pageIndex: '2', isMyself: false });
     expect(ids(c.diaries).slice(24)).toEqual([101, 100, 99, 98, 97, 96]);
-    expect(c.refresh.footerStatus).toBe('idle');
+    expect(c.pager.footerStatus).toBe('idle');
 
     get.mockReturnValue(new Promise(() => {}));
-    c.refresh.beginLoad();
-    c.onLoading();
+    c.pager.refresh.begin('loading');
+    void c.pager.load();
     await settle();
-    expect(c.refresh.footerStatus).toBe('loading');
+    expect(c.pager.footerStatus).toBe('loading');
     clock.advance(5000);
-    expect(c.refresh.footerStatus).toBe('idle');
+    expect(c.pager.footerStatus).toBe('idle');
   });
 
   it('an early reply cancels its own guard, so it never ends a later load', async () => {
     const get = vi.spyOn(HttpOperation, 'httpGetSoulDiary').mockResolvedValueOnce(null);
     const c = square();
-    c.refresh.beginLoad();
-    c.onLoading();
+    c.pager.refresh.begin('loading');
+    void c.pager.load();
     await settle();
-    expect(c.refresh.footerStatus).toBe('failed');
+    expect(c.pager.footerStatus).toBe('failed');
     clock.advance(3000);
     get.mockReturnValue(new Promise(() => {}));
-    c.refresh.beginLoad();
-    c.onLoading();
+    c.pager.refresh.begin('loading');
+    void c.pager.load();
     await settle();
     clock.advance(2500);
-    expect(c.refresh.footerStatus).toBe('loading');
+    expect(c.pager.footerStatus).toBe('loading');
     clock.advance(2500);
-    expect(c.refresh.footerStatus).toBe('idle');
+    expect(c.pager.footerStatus).toBe('idle');
   });
 
   it('puts a saved diary at the head of both lists; a failed save says so and adds nothing', async () => {

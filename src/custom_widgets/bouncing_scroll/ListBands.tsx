@@ -1,0 +1,33 @@
+import { plainButton } from '../kitStyle';
+import { ActivitySpinner } from './ActivitySpinner';
+
+/** The pull-down header of the chat and diary lists: a small spinner in a band 60 high. */
+export function ChatRefreshHeader() {
+  return (
+    <div style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <ActivitySpinner radius={10} />
+    </div>
+  );
+}
+
+export type LoadFooterStatus = 'idle' | 'loading' | 'failed';
+
+/** A load-more footer, always laid out: a spinner while loading, a retry text after a failure. */
+export function LoadFooter({ status, onRetry }: { status: LoadFooterStatus; onRetry: () => void }) {
+  return (
+    <div data-footer={status} style={{ height: 60, flex: 'none' }}>
+      <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {status === 'loading' ? <ActivitySpinner radius={10} /> : null}
+        {status === 'failed' ? (
+          <button
+            type="button"
+            onClick={onRetry}
+            style={{ ...plainButton, fontSize: 14, color: '#9B9B9B', padding: '8px 12px' }}
+          >
+            Load Failed!Click retry!
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
