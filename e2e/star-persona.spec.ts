@@ -59,7 +59,8 @@ test('persona 12 shows the whole book as one picture; persona 16 opens the diary
   await expect(diary.getByTestId('chat-button')).toHaveText('心情日记');
   await expect(diary.getByRole('button', { name: '测试介绍' })).toHaveCount(0);
   await diary.getByTestId('chat-button').click();
-  await expect(again.locator('[data-page="PublicSoulDiaryPage"]')).toContainText('starId: 16');
+  // The square of persona 16, named in its top bar.
+  await expect(again.locator('[data-page="PublicSoulDiaryPage"]')).toContainText('心情日记');
   await again.locator('[data-page="PublicSoulDiaryPage"]').getByRole('button').first().click();
   await diary.locator('[data-test="1602"] button').first().click();
   await expect(again.locator('[data-page="PrivateSoulDiaryPage"]')).toBeVisible();
