@@ -513,6 +513,16 @@ export class TestChatView extends ChatViewState implements AbstractChatView {
           result: cpm.result,
         });
         p.updateChatTag({ starId: star, chatTag: ChatTag.CHAT_TAROT_GAME, result: 'NOT_PAID' });
+      } else {
+        p.updateChatTag({
+          starId: star,
+          chatTag: ChatTag.CHAT_TEST_FINISH,
+          tarotNum: 0,
+          tarotParsing: '',
+          result: '',
+        });
+        this.inputFieldShown = true;
+        this.changed();
       }
       return;
     }

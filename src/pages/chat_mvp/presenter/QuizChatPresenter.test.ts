@@ -231,6 +231,22 @@ describe('a question', () => {
     expect(view.newZedadizSlices.every((s) => s.questionSort === 2 && s.quizId === 3)).toBe(true);
   });
 
+  it.each([
+    ['no row yet', [], true],
+    ['after the user’s own message', [true], true],
+    ['after the bot’s message', [false], false],
+  ])('Zedadiz shows the question’s avatar only right after the user: %s', (_name, rows, avatar) => {
+    const { view, p } = make(ZedadizChatPresenter, 8);
+    for (const mine of rows)
+      view.msgSlices.push(
+        Object.assign(new UserChatSlice({ starId: 8, content: 'x', timeStamp: '' }), {
+          isMyself: mine,
+        }),
+      );
+    p.copeWithQuestionGenerally(replyPayload(question({ options: [{ text: '是' }] })));
+    expect(view.newZedadizSlices[0].showAvatar).toBe(avatar);
+  });
+
   it('offers its options with score, next id, type and result, and stores the question’s ids in memory', () => {
     const { view, p } = make(ZiweiChatPresenter);
     p.copeWithQuestionGenerally(

@@ -1,0 +1,115 @@
+import net from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../../standIn';
+
+let standIn: RunningStandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({
+    httpPort: 0,
+    chatPort: 0,
+    host: '127.0.0.1',
+    testMode: true,
+    moduleMode: 'dev',
+    guestToken: 'guest',
+    signatureText: 'signature',
+    servePages: false,
+  });
+});
+afterAll(() => standIn.close());
+const sockets: net.Socket[] = [];
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.destroy();
+  standIn.ctx.reset();
+});
+
+/** The wire frame, written out by hand: 0x01 0x51, command 11, a 32-bit length, the JSON. */
+function frame(json: unknown): Buffer {
+  const payload = Buffer.from(JSON.stringify(json), 'utf8');
+  const head = Buffer.from([0x01, 0x51, 11, 0, 0, 0, 0]);
+  head.writeInt32BE(payload.length, 3);
+  return Buffer.concat([head, payload]);
+}
+
+async function client() {
+  const socket = net.connect(standIn.chatPort, '127.0.0.1');
+  sockets.push(socket);
+  await new Promise((resolve) => socket.once('connect', resolve));
+  const replies: Array<Record<string, unknown>> = [];
+  let buffer = Buffer.alloc(0);
+  socket.on('data', (chunk: Buffer) => {
+    buffer = Buffer.concat([buffer, chunk]);
+    while (buffer.length >= 7 && buffer.length >= 7 + buffer.readInt32BE(3)) {
+      const end = 7 + buffer.readInt32BE(3);
+      const outer = JSON.parse(buffer.subarray(7, end).toString('utf8')) as { msg: string };
+      replies.push(JSON.parse(outer.msg) as Record<string, unknown>);
+      buffer = buffer.subarray(end);
+    }
+  });
+  return { send: (json: unknown) => socket.write(frame(json)), replies };
+}
+
+const ask = (to: string, content: Record<string, unknown>) => ({
+  from: '10001',
+  to,
+  cmd: '11',
+  msgType: 0,
+  chatType: 2,
+  group_id: '100',
+  content,
+});
+const settle = () => new Promise((r) => setTimeout(r, 150));
+const control = (name: string, body: unknown = {}) => standIn.ctx.testControl(name)!(body);
+
+describe('the stand-in’s bots', () => {
+  it('answer a prologue once with items whose messages are JSON texts; the request is no history record', async () => {
+    const stored = () =>
+      (control('chat/history', { session: 'Z_100005_10001' }) as { records: unknown[] }).records
+        .length;
+    const before = stored();
+    const live = await client();
+    live.send(
+      ask('100005', {
+        currentQid: '0',
+        nextQid: '',
+        quizId: '599',
+        type: 'preDescr',
+        sendId: '10001',
+        receiveId: '100005',
+      }),
+    );
+    await settle();
+    expect(live.replies).toHaveLength(1);
+    const [reply] = live.replies as Array<{ BigType: string; value: Array<{ msg: string }> }>;
+    expect(reply.BigType).toBe('quiz_pre_descr');
+    expect(JSON.parse(reply.value[0].msg)).toEqual({
+      type: 'text',
+      content: '你好呀，我是紫微星。',
+    });
+    expect(stored()).toBe(before);
+  });
+
+  it('answer only for the persona whose catalogue holds the test', async () => {
+    const live = await client();
+    live.send(ask('100008', { type: 'preDescr', quizId: '501', currentQid: '5011' }));
+    live.send(ask('100005', { type: 'question', quizId: '501', currentQid: '5011', nextQid: '' }));
+    await settle();
+    expect(live.replies.map((r) => r.BigType)).toEqual(['question']);
+  });
+
+  it('put pictures under the stand-in’s own address, and log both frames', async () => {
+    const live = await client();
+    live.send(
+      ask('100010', { type: 'tarotGame', quizId: '1002', owerId: '10022', result: 'result' }),
+    );
+    await settle();
+    const spread = JSON.parse((live.replies[0].value as Array<{ msg: string }>)[0].msg) as {
+      urlList: string;
+    };
+    expect(spread.urlList.split(',')[0]).toBe(`${standIn.ctx.origin}/api/static/card/tarot-3.svg`);
+    const { frames } = control('chat/log', { clear: true }) as {
+      frames: Array<{ direction: string }>;
+    };
+    expect(frames.map((f) => f.direction)).toEqual(['in', 'out']);
+    expect(control('chat/log')).toEqual({ frames: [] });
+  });
+});
