@@ -12,6 +12,9 @@ function pickerLog(page: Page): Promise<PickerLog> {
   return page.evaluate(() => (window as unknown as { pickerLog: PickerLog }).pickerLog);
 }
 
+// The screenshots are for looking at, at the phone's own density.
+test.use({ deviceScaleFactor: 3 });
+
 test.beforeEach(async ({ page }) => {
   await openGallery(page);
   await section(page, 'date-pickers');

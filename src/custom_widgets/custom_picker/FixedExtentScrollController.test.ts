@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { ManualScheduler, useScheduler } from '../../toolkit/scheduler';
 import { snappingFlingSimulation } from '../../toolkit/animation/simulations';
 import { FixedExtentScrollController } from './FixedExtentScrollController';
@@ -89,5 +90,22 @@ describe('snappingFlingSimulation', () => {
       expect(Math.sign(sim.x(t) - 280)).toBe(Math.sign(velocity));
     }
     expect(snappingFlingSimulation(112, 0, 56, 0, 560)).toBeNull();
+  });
+
+  it('comes to rest on a row inside the bounds from any position and velocity', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: 0, max: 1680, noNaN: true }),
+        fc.double({ min: -8000, max: 8000, noNaN: true }),
+        (position, velocity) => {
+          const sim = snappingFlingSimulation(position, velocity, 56, 0, 1680);
+          if (!sim) return position % 56 < 0.5 || 56 - (position % 56) < 0.5;
+          let t = 0;
+          while (!sim.isDone(t) && t < 20) t += 1 / 60;
+          const end = sim.x(t);
+          return sim.isDone(t) && end % 56 === 0 && end >= 0 && end <= 1680;
+        },
+      ),
+    );
   });
 });
