@@ -249,3 +249,25 @@ test('the account page keeps a saved birth date and shows its previous one when 
     `birth: ${saved}`,
   ]);
 });
+
+test('a month kept across a year whose leap month pushes it one row down stays on its name', async ({
+  page,
+}) => {
+  await page.getByTestId('tianji-day-open').click();
+  const sheet = page.getByTestId('tianji-date-picker');
+  const year = sheet.getByRole('spinbutton', { name: '年' });
+  const month = sheet.getByRole('spinbutton', { name: '月' });
+  await year.focus();
+  await year.press('ArrowDown');
+  await expect(month).toHaveAttribute('aria-valuemax', '11');
+  await month.focus();
+  await month.press('End');
+  await expect(month).toHaveAttribute('aria-valuetext', '腊月');
+  await year.focus();
+  await year.press('ArrowUp');
+  await expect(month).toHaveAttribute('aria-valuemax', '12');
+  await expect(month).toHaveAttribute('aria-valuenow', '12');
+  await expect(month).toHaveAttribute('aria-valuetext', '腊月');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('chat-sheet-result')).toHaveText('"2020-腊月-初四"');
+});

@@ -80,9 +80,10 @@ export function CustomCupertinoPicker(props: CustomCupertinoPickerProps) {
   });
 
   const count = childCount ?? null;
+  // At every layout: the count may have changed, or the owner jumped past the old end.
   useLayoutEffect(() => {
     controller.attach(itemExtent, count);
-  }, [controller, itemExtent, count]);
+  });
 
   useEffect(() => {
     return controller.addSettleListener((item) => latest.current.onSelectedItemChanged?.(item));

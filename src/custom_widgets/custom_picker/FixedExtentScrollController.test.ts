@@ -109,3 +109,14 @@ describe('snappingFlingSimulation', () => {
     );
   });
 });
+
+describe('FixedExtentScrollController and a changing count', () => {
+  it('keeps a row jumped to before the list grew to hold it; moves off a shrunk end', () => {
+    const { controller } = wheel(3, 12);
+    controller.jumpToItem(12);
+    controller.attach(56, 13);
+    expect([controller.selectedItem, controller.pixels]).toEqual([12, 12 * 56]);
+    controller.attach(56, 12);
+    expect([controller.selectedItem, controller.pixels]).toEqual([11, 11 * 56]);
+  });
+});

@@ -60,26 +60,39 @@ export class FixedExtentScrollController extends ChangeNotifier {
     return this.settleListeners.add(listener);
   }
 
-  /** The wheel tells its row height and row count (null: no end) whenever they change. */
+  /**
+   * The wheel tells its row height and row count (null: no end) at every layout. A row the
+   * owner jumped to before the count grew to hold it is kept; a position past a shrunk end
+   * moves onto the last row.
+   */
   attach(extent: number, count: number | null): void {
+    const before = this.offset;
+    const item =
+      this.offset === null || this.extent <= 0
+        ? this.pendingItem
+        : Math.round(this.offset / this.extent);
     const changed = extent !== this.extent || count !== this.count;
-    if (!changed) return;
-    const item = this.selectedItem;
     this.extent = extent;
     this.count = count;
-    if (this.offset === null) this.offset = this.clampItem(this.pendingItem) * extent;
-    else if (!this.isMoving) this.offset = this.clampItem(item) * extent;
-    else this.offset = Math.min(this.maxOffset(), Math.max(0, this.offset));
-    if (!this.isMoving) this.reported = this.selectedItem;
-    this.notifyListeners();
+    if (this.offset === null || !this.isMoving) {
+      this.offset = this.clampItem(item) * extent;
+      this.reported = this.selectedItem;
+    } else {
+      this.offset = Math.min(this.maxOffset(), Math.max(0, this.offset));
+    }
+    if (changed || this.offset !== before) this.notifyListeners();
   }
 
-  /** Puts the wheel on a row at once, stopping any motion. */
+  /**
+   * Puts the wheel on a row at once, stopping any motion. The row is fitted to the count at
+   * the next layout, so an owner may jump to a row of a list that is about to grow.
+   */
   jumpToItem(item: number): void {
     this.stopMotion();
-    this.pendingItem = item;
-    this.reported = this.clampItem(item);
-    if (this.extent > 0) this.setOffset(this.clampItem(item) * this.extent);
+    const row = Math.max(0, Math.round(item));
+    this.pendingItem = row;
+    this.reported = row;
+    if (this.extent > 0) this.setOffset(row * this.extent);
   }
 
   /** Moves to a row as the user's choice (a key, an accessibility action, a tapped row). */
