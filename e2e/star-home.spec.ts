@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { drag, openHome, requestsTo, shot, signInAs } from './starHome';
+import { drag, leaveEditingPage, openHome, requestsTo, shot, signInAs } from './starHome';
 
 test.use({ deviceScaleFactor: 3 });
 
@@ -54,9 +54,7 @@ test('a visitor’s tap opens the login page; persona 13 without birth data asks
 
   const module = await openHome(page, await signInAs(control, 10003));
   await module.locator('[data-persona="13"]').click();
-  const editing = module.locator('[data-page="EditingPage"]');
-  await expect(editing).toBeVisible();
-  await editing.getByRole('button').first().click();
+  await leaveEditingPage(module);
   await expect(module.getByText('巨门需要知道您的生辰和性别，才能开启预测')).toBeVisible();
   await expect(module.locator('[data-page="IpIntroPage"]')).toHaveCount(0);
 });

@@ -1,8 +1,27 @@
+import type { FrameLocator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { hostCalls } from './shellHost';
-import { openHome, requestsTo, shot, signInAs } from './starHome';
+import { leaveEditingPage, openHome, requestsTo, shot, signInAs } from './starHome';
 
 test.use({ deviceScaleFactor: 3 });
+
+/** The chat opened in test mode on `testIndex`, and the stand-in got the one start report. */
+async function expectTestStarted(
+  module: FrameLocator,
+  control: (name: string, body?: unknown) => Promise<unknown>,
+  testIndex: number,
+  pkId: string,
+) {
+  const chat = module.locator('[data-page="ZedadizChatView"]');
+  await expect(chat).toContainText('fromWhichPage: -1');
+  await expect(chat).toContainText(`testIndex: ${testIndex}`);
+  await expect
+    .poll(async () =>
+      (await requestsTo(control, '/examination/clickExamination')).map((r) => r.examinationId),
+    )
+    .toEqual([pkId]);
+  return chat;
+}
 
 test('persona 3: groups in server order, a row opens its test in the chat and the start is reported', async ({
   page,
@@ -21,14 +40,7 @@ test('persona 3: groups in server order, a row opens its test in the chat and th
   await page.waitForTimeout(600);
   await shot(page, 'persona-3');
   await persona.locator('[data-test="302"] button').first().click();
-  const chat = module.locator('[data-page="ZedadizChatView"]');
-  await expect(chat).toContainText('fromWhichPage: -1');
-  await expect(chat).toContainText('testIndex: 1');
-  await expect
-    .poll(async () =>
-      (await requestsTo(control, '/examination/clickExamination')).map((r) => r.examinationId),
-    )
-    .toEqual(['302']);
+  const chat = await expectTestStarted(module, control, 1, '302');
   // Back on the page the badge now shows the update mark.
   await chat.getByRole('button').first().click();
   await expect(persona.locator('[data-test="302"] [data-tag="update"]')).toBeVisible();
@@ -75,11 +87,22 @@ test('without birth data persona 7 goes to the editing page, and leaving it says
   const persona = module.locator('[data-page="IpIntroPage"]');
   await expect(persona.locator('[data-test="701"]')).toBeVisible();
   await persona.getByTestId('chat-button').click();
-  const editing = module.locator('[data-page="EditingPage"]');
-  await expect(editing).toBeVisible();
-  await editing.getByRole('button').first().click();
+  await leaveEditingPage(module);
   await expect(module.getByText('天相需要知道您的生辰和性别，才能开启预测')).toBeVisible();
   expect(await requestsTo(control, '/examination/clickExamination')).toEqual([]);
+});
+
+test('a test row of persona 7 without birth data: once they are given, the start is reported and that test opens', async ({
+  page,
+  control,
+}) => {
+  // 10006 gave a birth date but no gender: the editing page asks the gender at once.
+  const module = await openHome(page, await signInAs(control, 10006));
+  await module.locator('[data-persona="7"]').click();
+  await module.locator('[data-test="702"] button').first().click();
+  await expect(module.locator('[data-page="EditingPage"]')).toBeVisible();
+  await module.getByRole('button', { name: '确定' }).click();
+  await expectTestStarted(module, control, 1, '702');
 });
 
 test('the header stretches with a pull and is back at rest once let go', async ({

@@ -54,3 +54,13 @@ export async function requestsTo(
   };
   return requests.map((r) => Object.fromEntries(r.entries));
 }
+
+/** Leaves the editing page that asks for birth data by its back button (a sheet on top goes first). */
+export async function leaveEditingPage(module: FrameLocator): Promise<void> {
+  const editing = module.locator('[data-page="EditingPage"]');
+  await editing.waitFor();
+  for (let i = 0; i < 3 && (await editing.count()) > 0; i++) {
+    await editing.getByRole('button', { name: '返回' }).click({ force: true });
+    await editing.waitFor({ state: 'detached', timeout: 400 }).catch(() => undefined);
+  }
+}
