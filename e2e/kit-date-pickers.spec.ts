@@ -134,6 +134,7 @@ test('the day sheet: a held day 30 carried to a 29-day month confirms a real dat
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('chat-sheet-result')).toHaveText('["2020-08-18","2020-六月-廿九"]');
 
+  await expect(sheet).toHaveCount(0);
   await page.getByTestId('ymd-open').click();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'screenshots/kit/year-month-day-solar.png' });
@@ -180,6 +181,7 @@ test("the lunar date sheet answers in the wheels' words; dismissing it answers n
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('chat-sheet-result')).toHaveText('"2020-闰四月-初四"');
 
+  await expect(sheet).toHaveCount(0);
   await page.getByTestId('tianji-year-open').click();
   await expect(sheet.getByRole('spinbutton')).toHaveCount(1);
   await page.mouse.click(200, 100);
@@ -204,6 +206,7 @@ test('the colour sheet pairs the two wheels; with no colours its confirm is off'
     '{"genreValue":"1,2","content":"上装颜色：红色，下装颜色：蓝色"}',
   );
 
+  await expect(sheet).toHaveCount(0);
   await page.getByTestId('color-empty-open').click();
   await expect(sheet.getByRole('button', { name: '确定' })).toBeDisabled();
   await page.mouse.click(200, 100);
@@ -220,6 +223,7 @@ test('the account page keeps a saved birth date and shows its previous one when 
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('保存失败，请重试')).toBeVisible();
   await expect(page.getByTestId('birth-result')).toHaveText('—');
+  await expect(sheet).toHaveCount(0);
 
   await page.getByTestId('birth-sign-in').click();
   await page.getByTestId('birth-account-open').click();

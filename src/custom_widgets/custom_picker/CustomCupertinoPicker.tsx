@@ -227,7 +227,6 @@ export function CustomCupertinoPicker(props: CustomCupertinoPickerProps) {
         background: screens.background,
         touchAction: 'none',
         userSelect: 'none',
-        outlineOffset: -2,
         cursor: 'grab',
       }}
     >
@@ -241,4 +240,14 @@ export function CustomCupertinoPicker(props: CustomCupertinoPickerProps) {
       </div>
     </div>
   );
+}
+
+/** A keyboard focus ring in the accent colour, inside the wheel; none for pointer focus. */
+if (typeof document !== 'undefined' && !document.getElementById('kit-wheel-style')) {
+  const style = document.createElement('style');
+  style.id = 'kit-wheel-style';
+  style.textContent =
+    '.custom-cupertino-picker:focus{outline:none}' +
+    '.custom-cupertino-picker:focus-visible{outline:2px solid rgba(244,82,103,0.55);outline-offset:-2px}';
+  document.head.appendChild(style);
 }
