@@ -27,4 +27,9 @@ export abstract class ChatViewState {
   clearSelectionList(): void {
     this.selectionList.length = 0;
   }
+
+  /** A test view has no provider scope. */
+  getContext(): null {
+    return null;
+  }
 }

@@ -2,6 +2,7 @@ import type { AbstractChatSlice } from '../../models/chat_model/AbstractChatSlic
 import type { UserChatSlice } from '../../models/chat_model/UserChatSlice';
 import type { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
 import type { ChatSelectionModel } from '../../models/ChatSelectionModel';
+import type { ProviderRegistry } from '../../toolkit';
 import type { AbstractChatPresenter } from './AbstractChatPresenter';
 
 /** The values of a question, after-description or answer request (the progress record's). */
@@ -71,4 +72,6 @@ export interface AbstractChatView {
   fetchInfoThroughSocketGenerally(request: GenericRequest): Promise<void>;
   /** The date (or date and time) the user picks in the screen's sheet; null when closed without one. */
   showBottomSheetInChatView(): Promise<string | null>;
+  /** The screen's provider scope (the master bot reads the friend records from it); null without one. */
+  getContext(): ProviderRegistry | null;
 }
