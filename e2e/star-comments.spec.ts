@@ -71,7 +71,7 @@ test('a pull that gets no answer stops its spinner within 5 s', async ({ page, c
   const { list } = await openComments(page);
   await control('rest/fault', { path: '/examinationEvaluation/evaluationList', delayMs: 30_000 });
   await pullUp(page, list);
-  const spinner = list.getByTestId('comment-footer').getByRole('progressbar');
+  const spinner = list.locator('[data-footer]').getByRole('progressbar');
   await expect(spinner).toBeVisible();
   await expect(spinner).toHaveCount(0, { timeout: 6000 });
   await expect(list.getByTestId('comment-banner')).toHaveCount(0);

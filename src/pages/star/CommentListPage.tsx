@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivitySpinner } from '../../custom_widgets/bouncing_scroll/ActivitySpinner';
+import { ChatRefreshHeader, LoadFooter } from '../../custom_widgets/bouncing_scroll/ListBands';
 import { RefreshController } from '../../custom_widgets/bouncing_scroll/RefreshController';
 import { RefreshList } from '../../custom_widgets/bouncing_scroll/RefreshList';
 import { CustomAppbar } from '../../custom_widgets/custom_appbar/CustomAppbar';
@@ -192,37 +192,14 @@ export function CommentListPage({ pkId }: { pkId: number }) {
           controller={state.refreshController}
           testId="comment-list"
           style={{ position: 'absolute', inset: 0 }}
-          header={{
-            extent: 60,
-            triggerDistance: 60,
-            build: () => (
-              <div
-                style={{
-                  height: 60,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <ActivitySpinner />
-              </div>
-            ),
-          }}
+          header={{ extent: 60, triggerDistance: 60, build: () => <ChatRefreshHeader /> }}
           onRefresh={state._onRefresh}
           onLoading={state._onLoading}
           footer={(phase) => (
-            <div data-testid="comment-footer" style={{ height: 60, flex: 'none' }}>
-              <div
-                style={{
-                  height: 55,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {phase === 'loading' ? <ActivitySpinner /> : null}
-              </div>
-            </div>
+            <LoadFooter
+              status={phase === 'loading' ? 'loading' : 'idle'}
+              onRetry={state._onLoading}
+            />
           )}
         >
           {state.commentList.map((comment, i) => (
