@@ -227,7 +227,7 @@ export function EditingPage({ fromWhere }: { fromWhere: FromWhere }) {
         title="出生时间"
         content={birthRowText(user)}
         placeholder="请选择生日"
-        callback={() => state.openBirthSheet()}
+        callback={() => void state.openBirthSheet()}
       />
       <InfoRow icon="assets/icons/icon_out.png" title="退出" onTap={() => state.quitApp()} />
       <div style={{ flex: '1 1 0' }} />

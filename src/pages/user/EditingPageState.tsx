@@ -12,9 +12,10 @@ import {
 } from '../../toolkit';
 import type { HttpOperation } from '../../utils/HttpOperation';
 import { NotificationManager } from '../../utils/NotificationManager';
-import { realSolarBirthdayOf } from './birthText';
+import { showBirthDatePicker } from '../../custom_widgets/date_picker/SelfDatePicker';
+import { derivedLunarBirthday, realSolarBirthdayOf } from './birthText';
 import { AvatarSheet, GenderSheet } from './editingSheets';
-import { profileChanges, saveProfileChange } from './profileSave';
+import { profileChanges, saveProfileChange, showProfileChange } from './profileSave';
 import { signOut } from './signOut';
 
 /** 1 male, −1 female, 0 not given. */
@@ -35,8 +36,8 @@ export interface EditingPageDeps {
   context: KitContext;
   providers: ProviderRegistry | null;
   api?: () => Promise<typeof HttpOperation>;
-  /** Opens the birth-time sheet; the page hands it `birthTimePicked` as its callback. */
-  openBirthPicker?: (state: EditingPageState) => void;
+  /** The birth-date sheet (tests hand in their own). */
+  birthPicker?: typeof showBirthDatePicker;
 }
 
 /**
@@ -82,7 +83,7 @@ export class EditingPageState extends ChangeNotifier {
     scheduler().task(() => {
       if (this.disposed) return;
       if (UserInfoProvider.currentUser.birthdayTime) this.openGenderSheet();
-      else this.openBirthSheet();
+      else void this.openBirthSheet();
     });
   }
 
@@ -122,21 +123,44 @@ export class EditingPageState extends ChangeNotifier {
     if (this.asksForBirthData) this.deps.navigator.pop(true);
   }
 
-  openBirthSheet(): void {
-    this.deps.openBirthPicker?.(this);
+  /** The birth-time row: the sheet starts on the kept birth time (its lunar text derived once). */
+  async openBirthSheet(): Promise<void> {
+    const user = UserInfoProvider.currentUser;
+    if (user.birthdayTime && user.lunarBirthday === null)
+      user.lunarBirthday = derivedLunarBirthday(user.birthdayTime);
+    const choice = await (this.deps.birthPicker ?? showBirthDatePicker)({
+      context: this.deps.context,
+      solar: user.birthdayTime ?? '',
+      lunar: user.lunarBirthday ?? '',
+      isSolar: user.isSolar ?? true,
+      fromWhere: this.fromWhere,
+    });
+    if (!choice || this.disposed) return;
+    this.birthTimePicked(choice.solarText, choice.lunarText, choice.isSolar, choice.saved);
   }
 
   /**
-   * The picker's callback: the birth time shows at once (the picker itself sends it).
-   * Asking for birth data, the page then closes, or asks for the gender first.
+   * The sheet's choice shows at once; the sheet saves it, and a failed save brings the
+   * old birth time back. Asking for birth data, the page then closes, or asks for the
+   * gender first.
    */
-  birthTimePicked(solar: string, lunar: string, isSolar: boolean): void {
+  birthTimePicked(
+    solar: string,
+    lunar: string,
+    isSolar: boolean,
+    saved: Promise<boolean> | null = null,
+  ): void {
     const user = UserInfoProvider.currentUser;
     const real = realSolarBirthdayOf(solar);
-    if (real !== null) user.realSolarBirthday = real;
-    user.birthdayTime = solar;
-    user.lunarBirthday = lunar;
-    user.isSolar = isSolar;
+    void showProfileChange(
+      {
+        birthdayTime: solar,
+        lunarBirthday: lunar,
+        isSolar,
+        ...(real !== null ? { realSolarBirthday: real } : {}),
+      },
+      saved ?? Promise.resolve(true),
+    );
     this.update();
     if (!this.asksForBirthData) return;
     if (user.isBoy) this.deps.navigator.pop(true);

@@ -1,3 +1,6 @@
+import { ChineseClock } from '../../custom_widgets/date_picker/ChineseClock';
+import { LunarSolarConverter, Solar } from '../../custom_widgets/date_picker/LunarSolarConverter';
+
 /** The names of the double hours, by (hour + 1) div 2 of the label's hour. */
 export const DOUBLE_HOUR_NAMES: readonly string[] = [
   '早子时',
@@ -13,40 +16,6 @@ export const DOUBLE_HOUR_NAMES: readonly string[] = [
   '戌时',
   '亥时',
   '晚子时',
-];
-
-/** Lunar day names, by day − 1. */
-export const LUNAR_DAY_NAMES: readonly string[] = [
-  '初一',
-  '初二',
-  '初三',
-  '初四',
-  '初五',
-  '初六',
-  '初七',
-  '初八',
-  '初九',
-  '初十',
-  '十一',
-  '十二',
-  '十三',
-  '十四',
-  '十五',
-  '十六',
-  '十七',
-  '十八',
-  '十九',
-  '二十',
-  '廿一',
-  '廿二',
-  '廿三',
-  '廿四',
-  '廿五',
-  '廿六',
-  '廿七',
-  '廿八',
-  '廿九',
-  '三十',
 ];
 
 /** The name of the double hour of a picked text ("1996/08/15 07:00-08:59辰时" → "辰时"). */
@@ -99,14 +68,24 @@ export interface LunarDate {
  */
 export function derivedLunarBirthday(
   birthdayTime: string,
-  toLunar: (year: number, month: number, day: number) => LunarDate,
-  monthNames: readonly string[],
+  toLunar: (year: number, month: number, day: number) => LunarDate = solarToLunar,
+  monthNames: readonly string[] = ChineseClock.LUNAR_MONTH_BASIC,
 ): string | null {
   const parts = [birthdayTime.slice(0, 4), birthdayTime.slice(5, 7), birthdayTime.slice(8, 10)];
   if (!parts.every((p) => /^[0-9]+$/.test(p))) return null;
   const [year, month, day] = parts.map(Number);
   const lunar = toLunar(year, month, day);
   const monthName = (lunar.isLeap ? '闰' : '') + (monthNames[lunar.lunarMonth - 1] ?? '');
-  const dayName = LUNAR_DAY_NAMES[lunar.lunarDay - 1] ?? '';
+  const dayName = ChineseClock.LUNAR_DAY_BASIC[lunar.lunarDay - 1] ?? '';
   return `${lunar.lunarYear}-${monthName}-${dayName} ${birthdayTime.slice(11)}`;
+}
+
+function solarToLunar(year: number, month: number, day: number): LunarDate {
+  const lunar = LunarSolarConverter.solarToLunar(Solar.of(year, month, day));
+  return {
+    lunarYear: lunar.lunarYear ?? year,
+    lunarMonth: lunar.lunarMonth ?? 1,
+    lunarDay: lunar.lunarDay ?? 1,
+    isLeap: lunar.isLeap,
+  };
 }

@@ -17,6 +17,7 @@ import {
 } from './birthText';
 import { EditingPageState, genderOf, genderWheelStart } from './EditingPageState';
 import { SAVE_FAILED_TOAST } from './profileSave';
+import type { BirthDataChoice } from '../../custom_widgets/date_picker/birthData';
 
 describe('the birth texts', () => {
   it.each([
@@ -102,20 +103,39 @@ describe('the editing page', () => {
     for (const undo of restore.reverse()) undo();
   });
 
-  function editing(fromWhere: FromWhere, modify = vi.fn(async () => answer(0))) {
+  function choice(saved: boolean | null): BirthDataChoice {
+    return {
+      solarText: '1996/08/15 07:00-08:59辰时',
+      lunarText: '1996-七月-初二 07:00-08:59辰时',
+      isSolar: true,
+      params: {
+        birthdayTime: '1996-08-15',
+        lunarHour: '辰时',
+        lunarBirthday: '1996-七月-初二',
+        isSolar: 'Y',
+      },
+      saved: saved === null ? null : Promise.resolve(saved),
+    };
+  }
+
+  function editing(
+    fromWhere: FromWhere,
+    modify = vi.fn(async () => answer(0)),
+    picked: BirthDataChoice | undefined = choice(true),
+  ) {
     const navigator = navigatorWith(['/persona', '/editing']);
     const popped = vi.spyOn(navigator, 'pop');
-    const openBirthPicker = vi.fn();
+    const birthPicker = vi.fn(async () => picked);
     const state = new EditingPageState(fromWhere, {
       navigator,
       context: navigator,
       providers: null,
       api: fakeApi({ httpModifyUserInfo: modify }),
-      openBirthPicker,
+      birthPicker,
     });
     state.start();
     manual.flushTasks();
-    return { state, popped, openBirthPicker, modify };
+    return { state, popped, birthPicker, modify };
   }
 
   it('confirming the wheel unturned for a user without a gender stores and sends "Y"', async () => {
@@ -143,10 +163,16 @@ describe('the editing page', () => {
     expect(toast).toHaveBeenCalledWith(SAVE_FAILED_TOAST);
   });
 
-  it('asking for birth data without a birth time: the birth sheet, then the gender sheet, then true', () => {
-    const { state, openBirthPicker, popped } = editing(FromWhere.TIAN_XIANG_PAGE);
-    expect(openBirthPicker).toHaveBeenCalledWith(state);
-    state.birthTimePicked('1996/08/15 07:00-08:59辰时', '1996-七月-初二 07:00-08:59辰时', true);
+  it('asking for birth data without a birth time: the birth sheet, then the gender sheet, then true', async () => {
+    const { state, birthPicker, popped } = editing(FromWhere.TIAN_XIANG_PAGE);
+    expect(birthPicker).toHaveBeenCalledWith({
+      context: expect.anything(),
+      solar: '',
+      lunar: '',
+      isSolar: true,
+      fromWhere: FromWhere.TIAN_XIANG_PAGE,
+    });
+    await settle();
     const user = UserInfoProvider.currentUser;
     expect(user.realSolarBirthday).toBe('1996年08月15日 辰时');
     expect([user.birthdayTime, user.isSolar]).toEqual(['1996/08/15 07:00-08:59辰时', true]);
@@ -158,10 +184,28 @@ describe('the editing page', () => {
 
   it('asking for birth data with a birth time but no gender: only the gender sheet, then true', () => {
     UserInfoProvider.currentUser.birthdayTime = '1996-08-15 11:00-12:59午时';
-    const { state, openBirthPicker, popped } = editing(FromWhere.TIAN_XIANG_PAGE);
-    expect(openBirthPicker).not.toHaveBeenCalled();
+    const { state, birthPicker, popped } = editing(FromWhere.TIAN_XIANG_PAGE);
+    expect(birthPicker).not.toHaveBeenCalled();
     expect(sheets).toHaveBeenCalledTimes(1);
     state.confirmGender(1);
     expect(popped).toHaveBeenCalledWith(true);
+  });
+
+  it('derives the lunar text the sheet starts on, and brings the old birth time back when the save fails', async () => {
+    const user = UserInfoProvider.currentUser;
+    user.birthdayTime = '1996-08-15 11:00-12:59午时';
+    user.realSolarBirthday = '1996年08月15日 午时';
+    const { state, birthPicker } = editing(FromWhere.MAIN_PAGE, undefined, choice(false));
+    await state.openBirthSheet();
+    expect(birthPicker).toHaveBeenCalledWith(
+      expect.objectContaining({
+        solar: '1996-08-15 11:00-12:59午时',
+        lunar: '1996-七月-初二 11:00-12:59午时',
+      }),
+    );
+    await settle();
+    expect(user.birthdayTime).toBe('1996-08-15 11:00-12:59午时');
+    expect(user.realSolarBirthday).toBe('1996年08月15日 午时');
+    expect(user.lunarBirthday).toBe('1996-七月-初二 11:00-12:59午时');
   });
 });

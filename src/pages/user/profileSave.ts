@@ -1,3 +1,4 @@
+import { SAVE_FAILED_TEXT } from '../../custom_widgets/date_picker/birthData';
 import type { UserModel } from '../../models/UserModel';
 import { isSuccess } from '../../providers/replies';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
@@ -6,7 +7,8 @@ import type { RestResponse } from '../../utils/HttpOperation';
 import { debugLog } from '../../utils/log';
 import { NotificationManager } from '../../utils/NotificationManager';
 
-export const SAVE_FAILED_TOAST = '保存失败，请重试';
+/** The birth-date sheet tells the same words when its own save fails. */
+export const SAVE_FAILED_TOAST = SAVE_FAILED_TEXT;
 
 /** Notifies whenever a profile edit is shown or taken back, so open pages redraw. */
 export const profileChanges = new ChangeNotifier();
@@ -20,13 +22,12 @@ export type ProfileFields = Partial<
 
 /**
  * A profile edit shows at once: `changes` are written into the current user before the
- * request goes out. When the back end refuses or can't be reached, the old values come
- * back (unless the user or the field has changed again since) and the user is told.
- * Resolves with whether the edit stands.
+ * outcome is known. When `saved` says no, the old values come back (unless the user or
+ * the field has changed again since). Resolves with whether the edit stands.
  */
-export async function saveProfileChange(
+export async function showProfileChange(
   changes: ProfileFields,
-  send: () => Promise<RestResponse | null>,
+  saved: Promise<boolean>,
 ): Promise<boolean> {
   const user = UserInfoProvider.currentUser;
   const keys = Object.keys(changes) as Array<keyof ProfileFields>;
@@ -34,18 +35,28 @@ export async function saveProfileChange(
   for (const key of keys) Object.assign(before, { [key]: user[key] });
   Object.assign(user, changes);
   profileChanges.notifyListeners();
-  let saved = false;
-  try {
-    saved = isSuccess(await send());
-  } catch (error) {
-    debugLog('profile change not saved', error instanceof Error ? error.message : '');
-  }
+  const stands = await saved.catch(() => false);
   // Once another user is current, the old one's edit is nobody's business on this screen.
-  if (saved || UserInfoProvider.currentUser !== user) return saved;
+  if (stands || UserInfoProvider.currentUser !== user) return stands;
   if (keys.every((k) => user[k] === changes[k])) {
     Object.assign(user, before);
     profileChanges.notifyListeners();
   }
-  NotificationManager.showToast(SAVE_FAILED_TOAST);
   return false;
+}
+
+/** Sends a profile edit that shows at once; a refusal or failure is undone and told. */
+export async function saveProfileChange(
+  changes: ProfileFields,
+  send: () => Promise<RestResponse | null>,
+): Promise<boolean> {
+  const user = UserInfoProvider.currentUser;
+  const sent = send().then(isSuccess, (error: unknown) => {
+    debugLog('profile change not saved', error instanceof Error ? error.message : '');
+    return false;
+  });
+  const stands = await showProfileChange(changes, sent);
+  if (!stands && UserInfoProvider.currentUser === user)
+    NotificationManager.showToast(SAVE_FAILED_TOAST);
+  return stands;
 }
