@@ -345,4 +345,14 @@ describe('deleting', () => {
     await db.createDb(1);
     expect(rows()).toEqual([]);
   });
+
+  it("deletes a departing user's file by id, even once another user is current", async () => {
+    await db.insertMessage(shown('1'));
+    UserInfoProvider.currentUser = { userID: '200', token: null };
+    await db.deleteUserFile(ME);
+    expect(existsSync(path.join(sqlite.directory, FILE))).toBe(false);
+    // It was the current file: nothing goes on writing into it.
+    await expect(db.insertMessage(shown('2'))).rejects.toThrow(/createDb/);
+    await expect(db.deleteUserFile('../x')).rejects.toThrow(/decimal digits/);
+  });
 });

@@ -31,6 +31,7 @@ export function FeedbackPage() {
           display: 'flex',
           flexDirection: 'column',
           padding: '16px 16px 0',
+          minWidth: 0,
         }}
       >
         <FormTextBox

@@ -98,6 +98,8 @@ export function AccountPage({
       onClick={onTapBody}
       style={{
         height: '100%',
+        width: '100%',
+        overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
         background: '#FFFFFF',
@@ -138,6 +140,7 @@ export function FormTextBox({
       style={{
         flex: grow ? '1 1 0' : 'none',
         minHeight: 0,
+        minWidth: 0,
         background,
         borderRadius: 16,
         padding: 16,
@@ -154,6 +157,9 @@ export function FormTextBox({
         className="account-textbox"
         style={{
           width: '100%',
+          // A growing box is all field, so a long hint shows whole.
+          height: grow ? '100%' : undefined,
+          boxSizing: 'border-box',
           border: 'none',
           outline: 'none',
           resize: 'none',
