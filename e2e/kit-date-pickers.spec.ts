@@ -89,8 +89,8 @@ test('the birth date sheet: defaults, a held leap month carried to a year withou
   await page.getByTestId('birth-open').click();
   const month = sheet.getByRole('spinbutton', { name: '月' });
   await month.focus();
-  await month.press('ArrowDown');
-  await month.press('ArrowDown');
+  await month.press('ArrowUp');
+  await month.press('ArrowUp');
   await expect(month).toHaveAttribute('aria-valuetext', '闰四月');
   const day = sheet.getByRole('spinbutton', { name: '日' });
   await day.focus();
@@ -100,11 +100,11 @@ test('the birth date sheet: defaults, a held leap month carried to a year withou
   // The kept "00:00-00:59早子" reopens on its own row, one above 丑时.
   await expect(hour).toHaveAttribute('aria-valuenow', '1');
   await hour.focus();
-  await hour.press('ArrowDown');
+  await hour.press('ArrowUp');
   await expect(hour).toHaveAttribute('aria-valuetext', '01:00-02:59丑时');
   const year = sheet.getByRole('spinbutton', { name: '年' });
   await year.focus();
-  await year.press('ArrowDown');
+  await year.press('ArrowUp');
   // 2021 has no leap month: the plain fourth month, day 29 (it has 29 days).
   await expect(month).toHaveAttribute('aria-valuetext', '四月');
   await expect(day).toHaveAttribute('aria-valuetext', '廿九');
@@ -128,7 +128,7 @@ test('the day sheet: a held day 30 carried to a 29-day month confirms a real dat
   await expect(day).toHaveAttribute('aria-valuetext', '三十');
   const month = sheet.getByRole('spinbutton', { name: '月' });
   await month.focus();
-  await month.press('ArrowDown');
+  await month.press('ArrowUp');
   await expect(month).toHaveAttribute('aria-valuetext', '六月');
   await expect(day).toHaveAttribute('aria-valuetext', '廿九');
   await sheet.getByRole('button', { name: '确定' }).click();
@@ -148,10 +148,10 @@ test('the day and time sheet keeps its time across a calendar switch', async ({ 
   await expect(sheet).toBeVisible();
   const hour = sheet.getByRole('spinbutton', { name: '时' });
   await hour.focus();
-  for (let i = 0; i < 9; i++) await hour.press('ArrowDown');
+  for (let i = 0; i < 9; i++) await hour.press('ArrowUp');
   const minute = sheet.getByRole('spinbutton', { name: '分' });
   await minute.focus();
-  for (let i = 0; i < 5; i++) await minute.press('ArrowDown');
+  for (let i = 0; i < 5; i++) await minute.press('ArrowUp');
   await expect(minute).toHaveAttribute('aria-valuetext', '05分');
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'screenshots/kit/precise-time-solar.png' });
@@ -176,7 +176,7 @@ test("the lunar date sheet answers in the wheels' words; dismissing it answers n
   const month = sheet.getByRole('spinbutton', { name: '月' });
   await expect(month).toHaveAttribute('aria-valuetext', '五月');
   await month.focus();
-  await month.press('ArrowUp');
+  await month.press('ArrowDown');
   await expect(month).toHaveAttribute('aria-valuetext', '闰四月');
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('chat-sheet-result')).toHaveText('"2020-闰四月-初四"');
@@ -197,7 +197,7 @@ test('the colour sheet pairs the two wheels; with no colours its confirm is off'
   await expect(sheet).toBeVisible();
   const lower = sheet.getByRole('spinbutton', { name: '下装' });
   await lower.focus();
-  await lower.press('ArrowDown');
+  await lower.press('ArrowUp');
   await expect(lower).toHaveAttribute('aria-valuetext', '蓝色');
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'screenshots/kit/color-picker.png' });
@@ -262,13 +262,13 @@ test('a month kept across a year whose leap month pushes it one row down stays o
   const year = sheet.getByRole('spinbutton', { name: '年' });
   const month = sheet.getByRole('spinbutton', { name: '月' });
   await year.focus();
-  await year.press('ArrowDown');
+  await year.press('ArrowUp');
   await expect(month).toHaveAttribute('aria-valuemax', '11');
   await month.focus();
   await month.press('End');
   await expect(month).toHaveAttribute('aria-valuetext', '腊月');
   await year.focus();
-  await year.press('ArrowUp');
+  await year.press('ArrowDown');
   await expect(month).toHaveAttribute('aria-valuemax', '12');
   await expect(month).toHaveAttribute('aria-valuenow', '12');
   await expect(month).toHaveAttribute('aria-valuetext', '腊月');

@@ -48,11 +48,11 @@ describe('CustomCupertinoPicker', () => {
     const reported: number[] = [];
     const { element } = wheel((row) => reported.push(row));
     expect(element).toHaveAttribute('aria-valuetext', '2000年');
-    fireEvent.keyDown(element, { key: 'ArrowUp' });
+    fireEvent.keyDown(element, { key: 'ArrowDown' });
     settle();
     expect(reported).toEqual([]);
-    fireEvent.keyDown(element, { key: 'ArrowDown' });
-    fireEvent.keyDown(element, { key: 'ArrowDown' });
+    fireEvent.keyDown(element, { key: 'ArrowUp' });
+    fireEvent.keyDown(element, { key: 'ArrowUp' });
     settle();
     expect(reported).toEqual([2]);
     expect(element).toHaveAttribute('aria-valuenow', '2');

@@ -53,7 +53,8 @@ function selectionClick(): void {
  * The system's iOS-style wheel: rows of one height on a drum, the row under the centre
  * band selected. Fills its box. A drag or fling comes to rest exactly on a row, and the
  * row it rests on is told once; a click plays on iOS whenever a new row passes the band.
- * Keys: arrows one row, Page Up/Down five, Home/End the ends.
+ * Keys, as on a spin button: Up the next row, Down the previous, Page Up/Down five, Home/End
+ * the ends.
  */
 export function CustomCupertinoPicker(props: CustomCupertinoPickerProps) {
   const {
@@ -154,7 +155,8 @@ export function CustomCupertinoPicker(props: CustomCupertinoPickerProps) {
   });
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const steps: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 };
+    // As a spin button: up increases (the next row), down decreases; the drum turns the same way.
+    const steps: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 5, PageDown: -5 };
     let target: number | null = null;
     if (event.key in steps) target = controller.restingItem + steps[event.key];
     else if (event.key === 'Home') target = 0;
