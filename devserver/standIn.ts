@@ -12,6 +12,7 @@ import { registerChatPlugins } from './chat/plugins';
 import { ChatRelay } from './chat/relay';
 import { serveFile } from './staticFiles';
 import { servePicture } from './rest/pictures';
+import { serveDocumentPage } from './rest/documentPages';
 import { restState } from './rest/standInState';
 
 /** Where the host simulator's SMS panel reads the messages the stand-in "sent". */
@@ -121,6 +122,7 @@ export async function startStandIn(settings: StandInSettings): Promise<RunningSt
         return res.end();
       }
       if (servePicture(req, res)) return;
+      if (serveDocumentPage(req, res, urlPath)) return;
       // The codes a person needs to sign in during development; never written to a log.
       if (urlPath === SMS_OUTBOX_PATH) {
         const after = Number(new URL(url, 'http://stand-in').searchParams.get('after'));

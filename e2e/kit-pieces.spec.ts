@@ -77,7 +77,44 @@ test('the web page view opens no address outside the back end and the bundled pa
   await page.getByTestId('webview-refused').click();
   const view = page.locator('.custom-webview');
   await expect(view).toBeVisible();
+  await expect(view.getByText('哎呀~这个页面无法打开')).toBeVisible();
+  await expect(view.getByText('重新加载')).toHaveCount(0);
   await expect(view.locator('iframe')).toHaveCount(0);
+});
+
+test('the web page view shows the network placeholder for a page that answers 404, and frames nothing', async ({
+  page,
+}) => {
+  await openGallery(page);
+  await section(page, 'webview');
+  await page.getByTestId('webview-missing').click();
+  const view = page.locator('.custom-webview');
+  await expect(view.getByText('哎呀~网络无法连接！')).toBeVisible();
+  await expect(view.getByText('重新加载')).toBeVisible();
+  await expect(view.locator('iframe')).toHaveCount(0);
+  await expect(view.locator('.custom-webview-spinner')).toHaveCSS('opacity', '0');
+});
+
+test('a page that posts to "Toast" from its first script closes the web page view', async ({
+  page,
+}) => {
+  await openGallery(page);
+  await section(page, 'webview');
+  await page.getByTestId('webview-toast-at-load').click();
+  const view = page.locator('.custom-webview');
+  await expect(view).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('webview-toast-at-load')).toBeVisible();
+});
+
+test('a framed page of the module’s own origin can’t reach the module’s storage', async ({
+  page,
+}) => {
+  await openGallery(page);
+  await page.evaluate(() => window.localStorage.setItem('prefs.secret-probe', '"kept"'));
+  await section(page, 'webview');
+  await page.getByTestId('webview-storage-probe').click();
+  const frame = page.frameLocator('.custom-webview iframe');
+  await expect(frame.locator('#storage')).toHaveText('localStorage refused, indexedDB refused');
 });
 
 test('the clip shapes keep and cut the points their outlines say', async ({ page }) => {

@@ -7,6 +7,8 @@ export interface HostStart {
   route?: 'IpIntroPage' | 'ChatListPage' | '(no answer)';
   /** A named route the host asks to show first. */
   initialRoute?: '/welcome_page';
+  /** What the host does when the module asks it to "finish". */
+  onFinish?: 'close' | 'ignore';
 }
 
 /** Opens the host simulator, sets its answers and starts the module through `entry`. */
@@ -19,6 +21,7 @@ export async function startModule(
   await page.goto('/devserver/host/index.html');
   if (options.route) await page.selectOption('#route', options.route);
   await page.selectOption('#initial-route', options.initialRoute ?? '');
+  await page.selectOption('#on-finish', options.onFinish ?? 'close');
   await page.selectOption('#entry', entry);
   await page.click('#start');
   return page.frameLocator('#module-frame');

@@ -39,6 +39,7 @@ const heartsInput = byId<HTMLInputElement>('hearts');
 const personaInput = byId<HTMLTextAreaElement>('persona');
 const logList = byId<HTMLOListElement>('log');
 const closedCover = byId<HTMLDivElement>('closed-cover');
+const onFinishSelect = byId<HTMLSelectElement>('on-finish');
 const carrierTokenInput = byId<HTMLInputElement>('carrier-token');
 const yjdlAnswerSelect = byId<HTMLSelectElement>('yjdl-answer');
 const smsList = byId<HTMLOListElement>('sms');
@@ -89,6 +90,11 @@ function log(call: LoggedCall): void {
   logList.scrollTop = logList.scrollHeight;
 }
 
+/** A host may close the module's screen, or (told so) leave the module running. */
+function finish(): void {
+  if (onFinishSelect.value === 'close') closedCover.hidden = false;
+}
+
 /** What the host gives a call it never answers (the route, when told so). */
 const NO_ANSWER = Symbol('no answer');
 
@@ -99,9 +105,9 @@ function answer(call: ChannelCallMessage): unknown {
       return routeSelect.value === '(no answer)' ? NO_ANSWER : routeSelect.value;
     if (call.method === 'userInfo')
       return JSON.stringify({ userId: userIdInput.value, heavenCoin: hearts(), ...persona() });
-    if (call.method === 'finish') closedCover.hidden = false;
+    if (call.method === 'finish') finish();
   }
-  if (call.channel === HOST_CHANNELS.system && call.method === 'exit') closedCover.hidden = false;
+  if (call.channel === HOST_CHANNELS.system && call.method === 'exit') finish();
   if (call.channel === HOST_CHANNELS.oneKeyLogin && call.method === 'goYJDL') runCarrierLogin();
   return null;
 }

@@ -9,10 +9,12 @@ export interface ZWErrorWidgetProps {
   /** The line under the picture; callers pass "哎呀~网络无法连接！". */
   text: string;
   clickRefresh?: () => void;
+  /** False where trying again can't help (an address that is refused): no reload button. */
+  showRefresh?: boolean;
 }
 
 /** In place of a list that failed to load: the broken-network picture and a reload button. */
-export function ZWErrorWidget({ top, text, clickRefresh }: ZWErrorWidgetProps) {
+export function ZWErrorWidget({ top, text, clickRefresh, showRefresh = true }: ZWErrorWidgetProps) {
   const { width } = useScreenMetrics();
   return (
     <div
@@ -23,14 +25,24 @@ export function ZWErrorWidget({ top, text, clickRefresh }: ZWErrorWidgetProps) {
       <img src={assetUrl('assets/icons/img_net_break.png')} alt="" draggable={false} />
       <div style={{ height: 30 }} />
       <div style={{ fontSize: 14, color: '#B5B5B5' }}>{text}</div>
-      <div style={{ height: 34 }} />
-      <InkWell
-        onTap={() => clickRefresh?.()}
-        splashColor="#11BF49"
-        style={{ width: 160, height: 48, borderRadius: 24, background: ACCENT, boxShadow: 'none' }}
-      >
-        <span style={{ ...mediumText, color: '#FFFFFF', fontSize: 16 }}>重新加载</span>
-      </InkWell>
+      {showRefresh ? (
+        <>
+          <div style={{ height: 34 }} />
+          <InkWell
+            onTap={() => clickRefresh?.()}
+            splashColor="#11BF49"
+            style={{
+              width: 160,
+              height: 48,
+              borderRadius: 24,
+              background: ACCENT,
+              boxShadow: 'none',
+            }}
+          >
+            <span style={{ ...mediumText, color: '#FFFFFF', fontSize: 16 }}>重新加载</span>
+          </InkWell>
+        </>
+      ) : null}
     </div>
   );
 }

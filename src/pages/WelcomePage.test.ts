@@ -15,7 +15,7 @@ import { navigatorWith } from '../toolkit/testing/routes';
 import { HttpOperation } from '../utils/HttpOperation';
 import { NotificationManager } from '../utils/NotificationManager';
 import { SpOperation } from '../utils/SpOperation';
-import { SPLASH_MS, WelcomePageState } from './WelcomePage';
+import { CONSENT_AGAIN_MS, SPLASH_MS, WelcomePageState } from './WelcomePage';
 
 const composition = { durationMs: 2000, totalFrames: 60, data: {} };
 
@@ -175,6 +175,23 @@ describe('the welcome page', () => {
     manual.advance(1000);
     await settle();
     expect(alert).toHaveBeenCalledOnce();
+    state.dispose();
+  });
+
+  it('asks for consent again a second after a refusal when the host leaves the module running', async () => {
+    const alert = vi.spyOn(NotificationManager, 'showAgreementAlert').mockImplementation(() => {});
+    const state = new WelcomePageState(navigator);
+    await splashAndPause(state);
+    expect(alert).toHaveBeenCalledOnce();
+    alert.mock.calls[0][2]?.refused?.();
+    manual.advance(CONSENT_AGAIN_MS - 1);
+    await settle();
+    expect(alert).toHaveBeenCalledOnce();
+    manual.advance(1);
+    await settle();
+    await settle();
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(await SpOperation.getAgreementShow()).not.toBe(true);
     state.dispose();
   });
 

@@ -34,6 +34,8 @@ export const SPLASH_ANIMATION = 'assets/json/splash.json';
 /** How long our splash file plays; the start goes on after it even when the file can't be shown. */
 export const SPLASH_MS = 2000;
 const PAUSE_AFTER_SPLASH_MS = 1000;
+/** After "不同意", how long the host has to end the module before consent is asked again. */
+export const CONSENT_AGAIN_MS = 1000;
 
 export type WelcomePhase = 'splash' | 'failed';
 
@@ -138,10 +140,22 @@ export class WelcomePageState extends ChangeNotifier {
       return;
     }
     const context: KitContext = this.navigator;
-    NotificationManager.showAgreementAlert(context, () => {
-      SpOperation.setAgreementShow().catch(logHandOverFailure);
-      this.failOnError(this._gotoPage());
-    });
+    NotificationManager.showAgreementAlert(
+      context,
+      () => {
+        SpOperation.setAgreementShow().catch(logHandOverFailure);
+        this.failOnError(this._gotoPage());
+      },
+      {
+        // A host that doesn't end the module leaves it running without consent: ask again.
+        refused: () => {
+          this.pause?.cancel();
+          this.pause = scheduler().timeout(CONSENT_AGAIN_MS, () => {
+            if (!this.disposed) this.goOn();
+          });
+        },
+      },
+    );
   }
 
   /** Hands over by replacing this page. */

@@ -105,12 +105,7 @@ describe('NotificationManager dialogs', () => {
     overrideConfig({ platform: 'android' });
     const nav = mount();
     const sure = vi.fn(() => nav.routes.length);
-    act(() =>
-      NotificationManager.showAgreementAlert(nav, sure, {
-        title: 'ignored',
-        cancelTitle: 'ignored',
-      }),
-    );
+    act(() => NotificationManager.showAgreementAlert(nav, sure));
     await frames();
     fireEvent.click(document.querySelector('.tk-barrier') as HTMLElement);
     await act(async () => {
@@ -118,7 +113,6 @@ describe('NotificationManager dialogs', () => {
     });
     await frames();
     expect(nav.routes).toHaveLength(2);
-    expect(screen.queryByText('ignored')).toBeNull();
     await act(async () => fireEvent.click(screen.getByText('同意')));
     expect(sure).toHaveReturnedWith(1);
   });

@@ -135,12 +135,17 @@ export class NotificationManager {
    * The first-launch consent dialog. Its texts are fixed (`texts` is ignored), and it
    * can't be dismissed by the barrier or the back key: its caller must hear of the choice.
    */
+  /** `refused` runs after "不同意" has asked the host to end the module. */
   static showAgreementAlert(
     context: KitContext,
     sureClick: () => void,
-    _texts: DialogTexts = {},
+    { refused }: { refused?: () => void } = {},
   ): void {
-    pushFramedDialog(context, () => <AgreementDialog sureClick={sureClick} />, true);
+    pushFramedDialog(
+      context,
+      () => <AgreementDialog sureClick={sureClick} refused={refused} />,
+      true,
+    );
   }
 
   /** The dice overlay; `onClosed` runs once when its dialog has closed, however it closed. */

@@ -540,6 +540,28 @@ function WebPage() {
       >
         refused address
       </Button>
+      {(
+        [
+          ['webview-toast-at-load', '/devserver/galleries/kit/toast-at-load.html', 'Toast at load'],
+          ['webview-storage-probe', '/devserver/galleries/kit/storage-probe.html', 'storage probe'],
+          ['webview-missing', '/devserver/galleries/kit/no-such-page.html', 'missing page'],
+        ] as const
+      ).map(([id, url, label]) => (
+        <Button
+          key={id}
+          id={id}
+          onClick={() =>
+            void context?.navigator.push(
+              new ModifiedCupertinoTransition({
+                builder: () => <CustomWebview title="示例页面" url={url} />,
+                maintainState: true,
+              }),
+            )
+          }
+        >
+          {label}
+        </Button>
+      ))}
     </div>
   );
 }

@@ -19,6 +19,8 @@ export const PRIVACY_POLICY_TITLE = '隐私条款';
 export interface AgreementDialogProps {
   /** Runs after "同意" has closed the dialog. */
   sureClick: () => void;
+  /** Runs once the host was asked to end the module after "不同意" (it may not have). */
+  refused?: () => void;
 }
 
 const STATEMENT: CSSProperties = {
@@ -40,7 +42,7 @@ const LINK: CSSProperties = {
  * The first-launch consent dialog. It is left by "同意" (then `sureClick`) or, on
  * Android, by "不同意" (then the module ends); the links open the documents over it.
  */
-export function AgreementDialog({ sureClick }: AgreementDialogProps) {
+export function AgreementDialog({ sureClick, refused }: AgreementDialogProps) {
   const scope = useNavigatorScope();
   const { width } = useScreenMetrics();
   useState(() => ScreenUtil.init({ designWidth: 1125, designHeight: 2436 }));
@@ -137,7 +139,7 @@ export function AgreementDialog({ sureClick }: AgreementDialogProps) {
                 style={{ ...button, width: 110, background: '#F5F5F5', color: '#B5B5B5' }}
                 onClick={() => {
                   close();
-                  void exitModule();
+                  void exitModule().then(() => refused?.());
                 }}
               >
                 不同意

@@ -1,10 +1,11 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView, type WebViewController } from '../../platform/webview/WebView';
+import { useListenable } from '../../toolkit';
 import { useMaybeRoute, useNavigatorScope } from '../../toolkit/navigator/contexts';
-import { debugLog, redactUrl } from '../../utils/log';
 import { CustomAppbar } from '../custom_appbar/CustomAppbar';
 import { ACCENT } from '../kitStyle';
-import { isAllowedPageUrl } from './pageAddress';
+import { ZWErrorWidget } from '../ZWErrorWidget';
+import { WebPageLoad } from './WebPageLoad';
 
 export interface CustomWebviewProps {
   /** Shown in the top bar. */
@@ -14,14 +15,20 @@ export interface CustomWebviewProps {
 }
 
 /**
- * A full-screen page showing one web page under the top bar. Any message the page
+ * A full-screen page showing one web page under the top bar. The page is asked for
+ * before it is framed: no answer or an error status shows the network placeholder with a
+ * retry, an address it may not open the placeholder without one. Any message the page
  * posts on its "Toast" channel closes it.
  */
 export function CustomWebview({ title, url }: CustomWebviewProps) {
   const scope = useNavigatorScope();
   const route = useMaybeRoute();
-  const allowed = useMemo(() => isAllowedPageUrl(url), [url]);
-  const [loaded, setLoaded] = useState(false);
+  const [load] = useState(() => new WebPageLoad(url));
+  useListenable(load);
+  useEffect(() => {
+    load.start();
+    return () => load.dispose();
+  }, [load]);
   // One-shot holder of the web view's controller.
   const controller = useRef<WebViewController | null>(null);
   const channels = useMemo(
@@ -36,12 +43,13 @@ export function CustomWebview({ title, url }: CustomWebviewProps) {
     }),
     [scope, route],
   );
-
-  if (!allowed) debugLog('web page view refused an address:', redactUrl(url));
+  const { phase } = load;
+  const spinning = phase === 'checking' || phase === 'framing';
 
   return (
     <div
       className="custom-webview"
+      data-phase={phase}
       style={{
         position: 'absolute',
         inset: 0,
@@ -52,7 +60,7 @@ export function CustomWebview({ title, url }: CustomWebviewProps) {
     >
       <CustomAppbar height={44} backgroundColor="#FFFFFF" showBack title={title} />
       <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
-        {allowed ? (
+        {phase === 'framing' || phase === 'shown' ? (
           <WebView
             initialUrl={url}
             title={title}
@@ -60,13 +68,21 @@ export function CustomWebview({ title, url }: CustomWebviewProps) {
             onCreated={(created) => {
               controller.current ??= created;
             }}
-            onPageFinished={() => setLoaded(true)}
+            onPageFinished={() => load.framed()}
             style={{ position: 'absolute', inset: 0 }}
+          />
+        ) : null}
+        {phase === 'failed' || phase === 'refused' ? (
+          <ZWErrorWidget
+            top={120}
+            text={phase === 'failed' ? '哎呀~网络无法连接！' : '哎呀~这个页面无法打开'}
+            showRefresh={phase === 'failed'}
+            clickRefresh={() => load.retry()}
           />
         ) : null}
         <div
           className="custom-webview-spinner"
-          aria-hidden={loaded || !allowed}
+          aria-hidden={!spinning}
           style={{
             position: 'absolute',
             inset: 0,
@@ -74,7 +90,7 @@ export function CustomWebview({ title, url }: CustomWebviewProps) {
             alignItems: 'center',
             justifyContent: 'center',
             pointerEvents: 'none',
-            opacity: loaded || !allowed ? 0 : 1,
+            opacity: spinning ? 1 : 0,
           }}
         >
           <Spinner />

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { bridgeIntro } from './protocol';
 import {
   WebViewBridge,
   type JavaScriptChannelHandler,
@@ -21,7 +22,11 @@ export interface WebViewProps {
 
 const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
-/** A web page in an iframe, reached only through the bridge (see `protocol.ts`). */
+/**
+ * A web page in a sandboxed iframe: scripts run, but with an opaque origin of their own,
+ * so even a page of the module's own origin can't read its storage or its keys. The page
+ * is reached only through the bridge (see `protocol.ts`).
+ */
 export function WebView({
   initialUrl = '',
   channels,
@@ -62,10 +67,17 @@ export function WebView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bridge]);
 
+  // Read once: the frame's name is what its page sees before its first script runs.
+  const [name] = useState(() =>
+    bridgeIntro(window.location.origin, Object.keys(channelsRef.current)),
+  );
+
   return (
     <iframe
       ref={frameRef}
       title={title}
+      name={name}
+      sandbox="allow-scripts"
       src={src === '' ? undefined : src}
       className={className}
       style={{ ...frameStyle, ...style }}

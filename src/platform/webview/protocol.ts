@@ -1,14 +1,36 @@
 /**
- * Messages between the module and a page in a web view. The page runs the page bridge
- * (`pageBridge.ts`, or the same few lines of its own): it announces itself, offers the
- * module's JavaScript channels as `window.<name>.postMessage(text)`, and answers calls of
- * its functions. The module never sends script text, only a function name and JSON values.
+ * Messages between the module and a page in a web view. The page is framed in a sandbox
+ * with an opaque origin of its own, so it can't reach the module's storage. It runs the
+ * page bridge (`assets/web/page-bridge.js`, loaded from the module): the frame's name
+ * tells it the module's origin and channels (`BridgeIntro`); it offers the channels as
+ * `window.<name>.postMessage(text)` at once, announces itself, and answers calls of its
+ * functions. The module never sends script text, only a function name and JSON values.
  */
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 export const WEBVIEW_PROTOCOL = 'module-webview';
+
+/** What the frame's name carries to the page: where to post, and which channels exist. */
+export interface BridgeIntro {
+  protocol: typeof WEBVIEW_PROTOCOL;
+  moduleOrigin: string;
+  channels: string[];
+}
+
+/** The origin a sandboxed frame's messages come from. */
+export const SANDBOXED_ORIGIN = 'null';
+
+/** The frame name for a page offered `channels` by the module at `moduleOrigin`. */
+export function bridgeIntro(moduleOrigin: string, channels: readonly string[]): string {
+  const intro: BridgeIntro = {
+    protocol: WEBVIEW_PROTOCOL,
+    moduleOrigin,
+    channels: channels.filter(isCallableName),
+  };
+  return JSON.stringify(intro);
+}
 
 /** Module → page. */
 export type ToPageMessage =

@@ -32,7 +32,8 @@ function setUp(channels: Record<string, (m: string) => void> = {}) {
     listener({
       data: { protocol: WEBVIEW_PROTOCOL, kind, ...rest },
       source: from.source ?? frame,
-      origin: from.origin ?? PAGE,
+      // A sandboxed frame's messages come from the opaque origin.
+      origin: from.origin ?? 'null',
     } as MessageEvent);
   return { bridge, sent, navigations, fromPage, detach };
 }
@@ -50,7 +51,7 @@ describe('WebViewBridge', () => {
     expect(bridge.isReady).toBe(true);
     expect(sent[0]).toEqual({
       message: { protocol: WEBVIEW_PROTOCOL, kind: 'channels', names: ['Toast'] },
-      origin: PAGE,
+      origin: '*',
     });
 
     const answer = bridge.callFunction('BaZi.getDaYunBaZiInfoInterface', [
@@ -64,7 +65,7 @@ describe('WebViewBridge', () => {
       name: 'BaZi.getDaYunBaZiInfoInterface',
       args: ['甲子', 1990, { solar: true }],
     });
-    expect(sent[1].origin).toBe(PAGE);
+    expect(sent[1].origin).toBe('*');
     fromPage('result', { id: call.id, result: '{"pan":[]}' });
     expect(await answer).toBe('{"pan":[]}');
 
@@ -88,22 +89,22 @@ describe('WebViewBridge', () => {
     expect(sent.filter((s) => s.message.kind === 'call')).toEqual([]);
   });
 
-  it('takes messages only from the framed window and the page origin', async () => {
+  it('takes messages only from the framed window, sandboxed', async () => {
     const got: string[] = [];
     const { bridge, fromPage, sent } = setUp({ Toast: (m) => got.push(m) });
     bridge.loadUrl(`${PAGE}/p.html`);
-    fromPage('ready', {}, { origin: 'http://evil.test' });
+    fromPage('ready', {}, { origin: PAGE });
     fromPage('ready', {}, { source: {} });
     expect(bridge.isReady).toBe(false);
     fromPage('ready');
-    fromPage('channel', { channel: 'Toast', message: 'forged' }, { origin: 'http://evil.test' });
+    fromPage('channel', { channel: 'Toast', message: 'forged' }, { origin: PAGE });
     fromPage('channel', { channel: 'Toast', message: 'forged' }, { source: {} });
     fromPage('channel', { channel: 'toString', message: 'x' });
     fromPage('channel', { channel: 'Toast', message: 'close' });
     expect(got).toEqual(['close']);
     const call = bridge.callFunction('f');
     const id = (sent.at(-1)?.message as { id: number }).id;
-    fromPage('result', { id, result: 'forged' }, { origin: 'http://evil.test' });
+    fromPage('result', { id, result: 'forged' }, { source: {} });
     fromPage('result', { id, result: 'real' });
     expect(await call).toBe('real');
   });

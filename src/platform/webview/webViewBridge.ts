@@ -3,6 +3,7 @@ import {
   asJson,
   isCallableName,
   isFromPageMessage,
+  SANDBOXED_ORIGIN,
   WEBVIEW_PROTOCOL,
   type FromPageMessage,
   type JsonValue,
@@ -27,23 +28,22 @@ interface Pending {
 }
 
 /** Only pages that are plainly web addresses are loaded. */
-function originOf(url: string, base: string): string | null {
+function isWebAddress(url: string, base: string): boolean {
   try {
-    const parsed = new URL(url, base);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
+    const { protocol } = new URL(url, base);
+    return protocol === 'http:' || protocol === 'https:';
   } catch {
-    return null;
+    return false;
   }
 }
 
 /**
  * The module's half of the web view bridge, apart from React: it tracks which page is
- * loaded, takes messages only from the frame's window and that page's origin, and sends
- * calls to that origin alone.
+ * loaded, takes messages only from the frame's window (sandboxed, so of the opaque origin),
+ * and posts to that window alone.
  */
 export class WebViewBridge implements WebViewController {
   private currentUrl = '';
-  private origin: string | null = null;
   private ready = false;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
@@ -64,21 +64,19 @@ export class WebViewBridge implements WebViewController {
   }
 
   loadUrl(url: string): void {
-    const origin = url === '' ? null : originOf(url, this.baseUrl());
-    if (url !== '' && origin === null) {
+    if (url !== '' && !isWebAddress(url, this.baseUrl())) {
       debugLog('web view refused a page that is not a web address:', redactUrl(url));
       return;
     }
     this.forgetPage('the page was replaced');
     this.currentUrl = url === '' ? '' : new URL(url, this.baseUrl()).href;
-    this.origin = origin;
     this.navigate(this.currentUrl);
   }
 
   callFunction(name: string, args: readonly JsonValue[] = []): Promise<JsonValue> {
     if (!isCallableName(name)) return Promise.reject(new Error(`not a function name: ${name}`));
     const target = this.frameWindow();
-    if (!this.ready || !target || !this.origin)
+    if (!this.ready || !target || this.currentUrl === '')
       return Promise.reject(new Error('the page is not ready'));
     let json: JsonValue[];
     try {
@@ -105,8 +103,8 @@ export class WebViewBridge implements WebViewController {
 
   private receive(event: MessageEvent): void {
     const target = this.frameWindow();
-    if (!target || event.source !== target || !this.origin || event.origin !== this.origin) return;
-    if (!isFromPageMessage(event.data)) return;
+    if (!target || event.source !== target || event.origin !== SANDBOXED_ORIGIN) return;
+    if (this.currentUrl === '' || !isFromPageMessage(event.data)) return;
     this.handle(target, event.data);
   }
 
@@ -137,8 +135,9 @@ export class WebViewBridge implements WebViewController {
     }
   }
 
+  /** An opaque origin can't be named: the frame's own window is the only one posted to. */
   private send(target: Window, message: ToPageMessage): void {
-    if (this.origin) target.postMessage(message, this.origin);
+    target.postMessage(message, '*');
   }
 
   private forgetPage(reason: string): void {
