@@ -1,6 +1,10 @@
 import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { tests } from '../../rest/fixtures/catalogue';
 import { startStandIn, type RunningStandIn } from '../../standIn';
+import type { BotRequest, Json } from './botFrame';
+import { quizBot } from './quizBot';
+import { tarotBot } from './tarotBot';
 
 let standIn: RunningStandIn;
 beforeAll(async () => {
@@ -112,4 +116,67 @@ describe('the stand-in’s bots', () => {
     expect(frames.map((f) => f.direction)).toEqual(['in', 'out']);
     expect(control('chat/log')).toEqual({ frames: [] });
   });
+});
+
+describe('the scripts cover the catalogue', () => {
+  const request = (starId: number, content: Record<string, unknown>): BotRequest => ({
+    starId,
+    type: String(content.type),
+    content,
+    text: (key) => (content[key] === undefined ? '' : String(content[key])),
+  });
+  const firstNext = (reply: Json | undefined) => {
+    const msg = (reply?.value as Array<{ msg: { question: { nextQid: number } } }>)[0].msg;
+    return String(msg.question.nextQid);
+  };
+
+  it.each(tests.filter((t) => [5, 8].includes(t.starId) && t.playType === 'XLCS'))(
+    'quiz test $pkId: introduction, direction, each question to the last, after-description and every answer',
+    (test) => {
+      const bot = quizBot();
+      const ask = (content: Record<string, unknown>) =>
+        bot.answer(request(test.starId, { quizId: String(test.pkId), ...content }));
+      expect(ask({ type: 'preDescr' })?.BigType).toBe('quiz_pre_descr');
+      expect(ask({ type: 'direction' })?.BigType).toBe('quiz_direction');
+      let next = '';
+      let current = String(test.pkId * 10 + 1);
+      for (let asked = 0; next !== '0'; asked++) {
+        expect(asked).toBeLessThan(10);
+        const reply = ask({ type: 'question', currentQid: current, nextQid: next });
+        expect(reply?.BigType).toBe('question');
+        current = next || current;
+        next = firstNext(reply);
+      }
+      expect(ask({ type: 'afterDescr' })?.BigType).toBe('quiz_after_descr');
+      for (const score of ['0', '99'])
+        expect(ask({ type: 'answer', score })?.BigType).toBe('answer');
+    },
+  );
+
+  it.each(tests.filter((t) => t.playType === 'TLP'))(
+    'tarot test $pkId: the start, the draw after the cards are opened, the paid reading',
+    (test) => {
+      const bot = tarotBot();
+      const step = (owerId: string, parsingResult = '') =>
+        bot.answer(
+          request(10, { type: 'tarotGame', quizId: String(test.pkId), owerId, parsingResult }),
+        );
+      type Item = {
+        id: number;
+        msg: { type: string; options?: Array<Record<string, unknown>>; answer?: string };
+      };
+      const items = (reply: Json | undefined) => (reply?.value ?? []) as Item[];
+      let reply = step('1');
+      // A topic first, where the test asks for one.
+      const topic = items(reply).find((i) => i.msg.options?.[0]?.tarotParsing);
+      if (topic) reply = step(String(topic.id), String(topic.msg.options![0].tarotParsing));
+      const draw = items(reply).find((i) => i.msg.answer === 'result');
+      expect(draw).toBeDefined();
+      const reading = items(step(String(draw!.id)));
+      expect(reading[0].msg.type).toBe('multi_img');
+      const paid = reading.at(-1)!.msg.options![0];
+      expect(paid.rewardMinLoveNum).toBe(1);
+      expect(items(step(String(paid.childId))).length).toBeGreaterThan(0);
+    },
+  );
 });
