@@ -62,4 +62,10 @@ test('square: first load once, cached on reopening, leaving tells the chat list 
   const texts = await page.getByTestId('diary-bubble').allTextContents();
   expect(new Set(texts).size).toBe(texts.length);
   expect(await diaryCache(page)).toMatchObject({ square: 33 });
+
+  // The persona's name in the top bar takes the list back to its top.
+  const list = page.getByTestId('diary-list').locator('.bouncing-scroll');
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '心情日记', exact: true }).click();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
 });

@@ -46,6 +46,18 @@ function warmBearPicture(): void {
   picture.src = assetUrl('assets/icons/img_bear_eye_close.png');
 }
 
+/** Back to the top of the list in 500 ms at an even pace, frame by frame. */
+function scrollToTopLinearly(list: HTMLElement): void {
+  const from = list.scrollTop;
+  const start = scheduler().monotonic();
+  const step = () => {
+    const t = Math.min(1, (scheduler().monotonic() - start) / 500);
+    list.scrollTop = from * (1 - t);
+    if (t < 1) scheduler().frame(step);
+  };
+  scheduler().frame(step);
+}
+
 /** Captures the page (after the popups have closed) and opens the share page with the picture. */
 async function shareSquare(
   capture: ScreenshotController,
@@ -93,7 +105,7 @@ export function PublicSoulDiaryPage({ starId, avatarUrl, name }: PublicSoulDiary
       ey - origin.top,
     );
   };
-  const scrollToTop = () => scroll.current?.scrollTo({ top: 0, behavior: 'smooth' });
+  const scrollToTop = () => scroll.current && scrollToTopLinearly(scroll.current);
   const goToDiaryZone = () => {
     EventBusEvent.eventBus.fire(new HideEvaluationRow());
     void navigator.pushReplacement(
