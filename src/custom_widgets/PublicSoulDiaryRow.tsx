@@ -86,6 +86,8 @@ export class DiaryRowState extends ChangeNotifier {
   readonly likeIcon = new AnimationController({ duration: 200 });
   placement: PopupPlacement;
   popupAt: Box | null = null;
+  /** Where the row's record stands in the square's list now (the list may have moved). */
+  diaryIdx = 0;
   /** A count the server reported for the record this row showed then. */
   countOverride: { id: string | null; likeNum: number } | null = null;
   private popup: OverlayEntry | null = null;
@@ -138,12 +140,7 @@ export class DiaryRowState extends ChangeNotifier {
   }
 
   /** Everything that follows the choice of an attitude. */
-  chooseAttitude(
-    attitude: number,
-    popupLine: Element,
-    attitudeLine: Element | null,
-    diaryIdx: number,
-  ): void {
+  chooseAttitude(attitude: number, popupLine: Element, attitudeLine: Element | null): void {
     this.pulseDelay?.cancel();
     this.pulseDelay = scheduler().timeout(400, () => {
       if (!this.isDisposed) void this.likeIcon.forward({ from: 0 });
@@ -156,7 +153,7 @@ export class DiaryRowState extends ChangeNotifier {
       this.fire()(attitude, p.startX, p.startY, p.endX, p.endY);
     }
     this.hidePopup();
-    const id = DiaryRepository.publicDiaryList[diaryIdx]?.id ?? null;
+    const id = DiaryRepository.publicDiaryList[this.diaryIdx]?.id ?? null;
     if (id === null) return;
     void this.sendAttitude(id, attitude);
   }
@@ -195,11 +192,9 @@ export class DiaryRowState extends ChangeNotifier {
 
 function AttitudePopup({
   state,
-  diaryIdx,
   attitudeLine,
 }: {
   state: DiaryRowState;
-  diaryIdx: number;
   attitudeLine: RefObject<HTMLDivElement | null>;
 }) {
   const line = useRef<HTMLDivElement>(null);
@@ -207,7 +202,7 @@ function AttitudePopup({
   if (!at) return null;
   const choose = (attitude: number | null) => {
     if (attitude === null || !line.current) return;
-    state.chooseAttitude(attitude, line.current, attitudeLine.current, diaryIdx);
+    state.chooseAttitude(attitude, line.current, attitudeLine.current);
   };
   return (
     <div
@@ -298,6 +293,7 @@ export function PublicSoulDiaryRow({
     fire.current = fireIconBall;
   });
   const [state] = useState(() => new DiaryRowState(isMyself, () => fire.current));
+  state.diaryIdx = diaryIdx;
   useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
   const attitudeLine = useRef<HTMLDivElement>(null);
@@ -369,14 +365,14 @@ export function PublicSoulDiaryRow({
         data-testid="attitude-line"
         onClick={(e) =>
           state.tapAttitudeLine(e.currentTarget, overlay, (s) => (
-            <AttitudePopup state={s} diaryIdx={diaryIdx} attitudeLine={attitudeLine} />
+            <AttitudePopup state={s} attitudeLine={attitudeLine} />
           ))
         }
         onKeyDown={(e) => {
           if (e.key !== 'Enter' && e.key !== ' ') return;
           e.preventDefault();
           state.tapAttitudeLine(e.currentTarget, overlay, (s) => (
-            <AttitudePopup state={s} diaryIdx={diaryIdx} attitudeLine={attitudeLine} />
+            <AttitudePopup state={s} attitudeLine={attitudeLine} />
           ));
         }}
         style={{
