@@ -38,8 +38,11 @@ test('editing page: gender and birth time reach the stand-in, a refused edit com
   await shot(page, 'account-editing');
 
   await gender.click();
-  await expect(module.locator('[data-sheet="gender"]')).toBeVisible();
-  await module.getByRole('option', { name: '男' }).click();
+  const wheel = module.getByRole('spinbutton', { name: '性别' });
+  // A woman's wheel starts on "女".
+  await expect(wheel).toHaveAttribute('aria-valuenow', '1');
+  await wheel.getByText('男', { exact: true }).click();
+  await expect(wheel).toHaveAttribute('aria-valuenow', '0');
   await shot(page, 'account-gender-sheet');
   await module.locator('[data-sheet="gender"]').getByRole('button', { name: '确定' }).click();
   await expect(gender).toContainText('男');
@@ -47,7 +50,8 @@ test('editing page: gender and birth time reach the stand-in, a refused edit com
 
   await control('rest/fault', { path: '/user/modifyUserInfo', code: 400, message: '请求有误' });
   await gender.click();
-  await module.getByRole('option', { name: '女' }).click();
+  await wheel.getByText('女', { exact: true }).click();
+  await expect(wheel).toHaveAttribute('aria-valuenow', '1');
   await module.locator('[data-sheet="gender"]').getByRole('button', { name: '确定' }).click();
   await expect(module.getByText('保存失败，请重试')).toBeVisible();
   await expect(gender).toContainText('男');

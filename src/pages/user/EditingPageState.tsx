@@ -12,6 +12,7 @@ import {
 } from '../../toolkit';
 import type { HttpOperation } from '../../utils/HttpOperation';
 import { NotificationManager } from '../../utils/NotificationManager';
+import { FixedExtentScrollController } from '../../custom_widgets/custom_picker/FixedExtentScrollController';
 import { showBirthDatePicker } from '../../custom_widgets/date_picker/SelfDatePicker';
 import { derivedLunarBirthday, realSolarBirthdayOf } from './birthText';
 import { AvatarSheet, GenderSheet } from './editingSheets';
@@ -47,7 +48,8 @@ export interface EditingPageDeps {
  */
 export class EditingPageState extends ChangeNotifier {
   gender: Gender;
-  genderWheelItem: number;
+  /** The gender wheel's position; a new one replaces it after each confirmed choice. */
+  genderController: FixedExtentScrollController;
   private disposed = false;
   private readonly stopHearingProfile: () => void;
   private readonly api: () => Promise<typeof HttpOperation>;
@@ -58,7 +60,9 @@ export class EditingPageState extends ChangeNotifier {
   ) {
     super();
     this.gender = genderOf(UserInfoProvider.currentUser.isBoy);
-    this.genderWheelItem = genderWheelStart(this.gender);
+    this.genderController = new FixedExtentScrollController({
+      initialItem: genderWheelStart(this.gender),
+    });
     this.api = deps.api ?? restClient;
     this.stopHearingProfile = profileChanges.subscribe(() => this.profileChanged());
   }
@@ -101,16 +105,18 @@ export class EditingPageState extends ChangeNotifier {
   }
 
   openGenderSheet(): void {
-    const start = this.genderWheelItem;
+    const controller = this.genderController;
     void this.openSheet(() => (
-      <GenderSheet initialItem={start} onConfirm={(item) => this.confirmGender(item)} />
+      <GenderSheet controller={controller} onConfirm={(item) => this.confirmGender(item)} />
     ));
   }
 
   /** "确定" on the gender wheel: the sheet has closed; the choice shows and is sent. */
   confirmGender(selectedItem: number): void {
     this.gender = selectedItem === 0 ? 1 : -1;
-    this.genderWheelItem = genderWheelStart(this.gender);
+    this.genderController = new FixedExtentScrollController({
+      initialItem: genderWheelStart(this.gender),
+    });
     const isBoy = this.gender === 1 ? 'Y' : 'N';
     const token = UserInfoProvider.currentUser.token;
     void saveProfileChange({ isBoy }, async () =>

@@ -1,4 +1,6 @@
-import { useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
+import { CustomCupertinoPicker } from '../../custom_widgets/custom_picker/CustomCupertinoPicker';
+import type { FixedExtentScrollController } from '../../custom_widgets/custom_picker/FixedExtentScrollController';
 import { assetUrl } from '../../custom_widgets/assetPath';
 import { ACCENT, mediumText, plainButton } from '../../custom_widgets/kitStyle';
 import { useNavigator, useScreenMetrics } from '../../toolkit';
@@ -65,32 +67,44 @@ export function AvatarSheet() {
 }
 
 const ITEM_EXTENT = 56;
-const GENDERS = ['男', '女'];
+
+/** One row of the gender wheel: "男" for row 0, "女" for any other. */
+export function renderGenderPickerItemComponent(index: number) {
+  return (
+    <div
+      style={{
+        ...mediumText,
+        height: ITEM_EXTENT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 17,
+        color: '#282525',
+      }}
+    >
+      {index === 0 ? '男' : '女'}
+    </div>
+  );
+}
 
 /**
- * The gender wheel: two rows, the one in the middle band is picked. Turning it changes
- * nothing; "确定" closes the sheet and hands the picked row on.
+ * The gender wheel. Turning it changes nothing; "确定" closes the sheet and hands the
+ * row the wheel rests on to `onConfirm`.
  */
 export function GenderSheet({
-  initialItem,
+  controller,
   onConfirm,
 }: {
-  initialItem: number;
+  controller: FixedExtentScrollController;
   onConfirm: (item: number) => void;
 }) {
   const navigator = useNavigator();
   const { padding } = useScreenMetrics();
-  const wheel = useRef<HTMLDivElement>(null);
-  const selected = () =>
-    Math.round((wheel.current?.scrollTop ?? initialItem * ITEM_EXTENT) / ITEM_EXTENT);
   const confirm = () => {
-    const item = Math.min(GENDERS.length - 1, Math.max(0, selected()));
+    const item = controller.selectedItem;
     navigator.pop();
     onConfirm(item);
   };
-  // The band in the middle of the 144-high wheel, with a row's room above and below.
-  const wheelHeight = 200 - 56;
-  const pad = (wheelHeight - ITEM_EXTENT) / 2;
   return (
     <div data-sheet="gender" style={{ paddingBottom: padding.bottom, background: '#FFFFFF' }}>
       <div style={{ height: 200, display: 'flex', flexDirection: 'column' }}>
@@ -111,71 +125,14 @@ export function GenderSheet({
           确定
         </button>
         <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
-          <div
-            aria-hidden
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: pad,
-              height: ITEM_EXTENT,
-              borderTop: '0.5px solid #E1E1E1',
-              borderBottom: '0.5px solid #E1E1E1',
-              pointerEvents: 'none',
-            }}
+          <CustomCupertinoPicker
+            label="性别"
+            backgroundColor={0xffffffff}
+            scrollController={controller}
+            itemExtent={ITEM_EXTENT}
+            childCount={2}
+            itemBuilder={renderGenderPickerItemComponent}
           />
-          <div
-            ref={(element) => {
-              wheel.current = element;
-              if (element && element.dataset.placed !== '1') {
-                element.dataset.placed = '1';
-                element.scrollTop = initialItem * ITEM_EXTENT;
-              }
-            }}
-            role="listbox"
-            aria-label="性别"
-            tabIndex={0}
-            onKeyDown={(event) => {
-              const element = wheel.current;
-              if (!element) return;
-              if (event.key === 'ArrowDown') element.scrollTop = ITEM_EXTENT;
-              if (event.key === 'ArrowUp') element.scrollTop = 0;
-              if (event.key === 'Enter') confirm();
-            }}
-            style={{
-              height: '100%',
-              overflowY: 'auto',
-              scrollSnapType: 'y mandatory',
-              scrollbarWidth: 'none',
-              outline: 'none',
-            }}
-          >
-            <div style={{ height: pad }} />
-            {GENDERS.map((label, index) => (
-              <div
-                key={label}
-                role="option"
-                aria-selected={false}
-                onClick={() => {
-                  if (wheel.current) wheel.current.scrollTop = index * ITEM_EXTENT;
-                }}
-                style={{
-                  ...mediumText,
-                  height: ITEM_EXTENT,
-                  scrollSnapAlign: 'center',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontSize: 17,
-                  color: '#282525',
-                  cursor: 'pointer',
-                }}
-              >
-                {label}
-              </div>
-            ))}
-            <div style={{ height: pad }} />
-          </div>
         </div>
       </div>
     </div>
