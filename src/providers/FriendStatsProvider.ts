@@ -3,6 +3,7 @@ import type { RestResponse } from '../utils/HttpOperation';
 import { restClient } from './restClient';
 import { isSuccess, readList, replaceContents, successData } from './replies';
 import { UserInfoProvider } from './UserInfoProvider';
+import { debugLog } from '../utils/log';
 
 /**
  * The signed-in user's friend cards, shared by reference with the friend pages and the
@@ -17,12 +18,27 @@ export class FriendStatsProvider {
 
   /** The kept list, or the server's (null when it brought none); a fetch started while one runs joins it. */
   fetchFriendListFromServer(): Promise<FriendStatModel[] | null> {
-    this.pending ??= this.fetch().finally(() => (this.pending = null));
+    this.pending ??= (
+      this.friendList.length > 0 ? Promise.resolve(this.friendList) : this.fetch()
+    ).finally(() => (this.pending = null));
     return this.pending;
   }
 
+  /**
+   * Asks the server whatever is kept, and puts its list into the kept list in place. A
+   * refused reply or a failed request resolves null and leaves the kept list as it was.
+   * A reload asked for while another request runs waits for it, then asks again.
+   */
+  async reloadFriendListFromServer(): Promise<FriendStatModel[] | null> {
+    if (this.pending) await this.pending.catch(() => null);
+    this.pending ??= this.fetch().finally(() => (this.pending = null));
+    return this.pending.catch((error: unknown) => {
+      debugLog('friend list not reloaded', error instanceof Error ? error.message : '');
+      return null;
+    });
+  }
+
   private async fetch(): Promise<FriendStatModel[] | null> {
-    if (this.friendList.length > 0) return this.friendList;
     const user = UserInfoProvider.currentUser;
     const http = await restClient();
     const response: RestResponse | null = await http.httpGetFriendCardList({

@@ -79,3 +79,12 @@ export const PublicSoulDiaryPage = lazyPage('PublicSoulDiaryPage', () =>
 export const PrivateSoulDiaryPage = lazyPage('PrivateSoulDiaryPage', () =>
   import('../pages/diary/PrivateSoulDiaryPage').then((m) => m.PrivateSoulDiaryPage),
 );
+export const VersionPage = lazyPage('VersionPage', () =>
+  import('../pages/user/VersionPage').then((m) => m.VersionPage),
+);
+export const FriendStatsPage = lazyPage('FriendStatsPage', () =>
+  import('../pages/user/friend_management/FriendStatsPage').then((m) => m.FriendStatsPage),
+);
+export const FriendEditingPage = lazyPage('FriendEditingPage', () =>
+  import('../pages/user/friend_management/FriendEditingPage').then((m) => m.FriendEditingPage),
+);
