@@ -72,6 +72,31 @@ async function handleTestControl(
   }
 }
 
+const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/**
+ * POST /__dev/settleCharge {id}: a person trying the module settles a charge from the host
+ * simulator, as a payment provider would tell the back end; only from this machine.
+ */
+async function handleSettleCharge(req: IncomingMessage, res: ServerResponse, ctx: StandInContext) {
+  if (!LOOPBACK_PEERS.has(req.socket.remoteAddress ?? ''))
+    return json(res, 403, { error: 'loopback only' });
+  if (req.method !== 'POST') return json(res, 405, { error: 'POST only' });
+  let body: unknown;
+  try {
+    body = await readBody(req);
+  } catch {
+    return json(res, 400, { error: 'body is not JSON' });
+  }
+  const id = (body as { id?: unknown } | null)?.id;
+  if (typeof id !== 'string') return json(res, 400, { error: 'id is required' });
+  try {
+    return json(res, 200, restState(ctx).settleCharge(id));
+  } catch (error) {
+    return json(res, 400, { error: error instanceof Error ? error.message : String(error) });
+  }
+}
+
 async function startVite(
   settings: StandInSettings,
   httpServer: http.Server,
@@ -131,6 +156,7 @@ export async function startStandIn(settings: StandInSettings): Promise<RunningSt
         });
       }
       if (urlPath.startsWith(REST_PREFIX + '/')) return handleRest(req, res, ctx);
+      if (urlPath === '/__dev/settleCharge') return handleSettleCharge(req, res, ctx);
       if (urlPath.startsWith('/__test/')) {
         if (!settings.testMode) return json(res, 404, { error: 'test controls are off' });
         return handleTestControl(req, res, ctx, urlPath.slice('/__test/'.length));

@@ -28,7 +28,7 @@ test('a 102 reply with two pages above the home page: toast, pages closed, login
   await module.getByRole('tab', { name: '我' }).click();
   await page.waitForTimeout(700);
   await page.locator('.phone').screenshot({ path: 'test-results/shell-home-me-tab.png' });
-  await module.getByRole('button', { name: '编辑资料' }).click();
+  await module.locator('.user-account-button').click();
   await module.getByRole('button', { name: '修改昵称' }).click();
   await expect(module.locator('[data-page="ModifyNicknamePage"]')).toBeVisible();
   await expect(module.locator('.tk-route')).toHaveCount(3);

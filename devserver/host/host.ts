@@ -95,6 +95,26 @@ function finish(): void {
   if (onFinishSelect.value === 'close') closedCover.hidden = false;
 }
 
+const chargeView = byId<HTMLPreElement>('pay-charge');
+const settleButton = byId<HTMLButtonElement>('pay-settle');
+const payStatus = byId<HTMLSpanElement>('pay-status');
+let pendingChargeId: string | null = null;
+
+/** "pay" brings the charge's JSON text: shown, and kept for settling. */
+function showCharge(args: unknown): void {
+  let charge: unknown = null;
+  try {
+    charge = typeof args === 'string' ? JSON.parse(args) : null;
+  } catch {
+    // Shown as it came.
+  }
+  const id = (charge as { id?: unknown } | null)?.id;
+  pendingChargeId = typeof id === 'string' ? id : null;
+  chargeView.textContent = charge ? JSON.stringify(charge, null, 2) : String(args);
+  settleButton.disabled = pendingChargeId === null;
+  payStatus.textContent = pendingChargeId ? 'waiting for an answer' : 'no charge id';
+}
+
 /** What the host gives a call it never answers (the route, when told so). */
 const NO_ANSWER = Symbol('no answer');
 
@@ -109,6 +129,7 @@ function answer(call: ChannelCallMessage): unknown {
   }
   if (call.channel === HOST_CHANNELS.system && call.method === 'exit') finish();
   if (call.channel === HOST_CHANNELS.oneKeyLogin && call.method === 'goYJDL') runCarrierLogin();
+  if (call.channel === HOST_CHANNELS.pay && call.method === 'pay') showCharge(call.args);
   return null;
 }
 
@@ -238,3 +259,25 @@ async function pollSms(): Promise<void> {
   setTimeout(() => void pollSms(), 700);
 }
 void pollSms();
+/** Settles the charge with the stand-in (which credits the hearts), then tells the module. */
+settleButton.addEventListener('click', () => {
+  const id = pendingChargeId;
+  if (!id) return;
+  settleButton.disabled = true;
+  void fetch('/__dev/settleCharge', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ id }),
+  })
+    .then(async (response) => {
+      const body = (await response.json()) as { loveBalance?: number; error?: string };
+      if (!response.ok) throw new Error(body.error ?? String(response.status));
+      pendingChargeId = null;
+      payStatus.textContent = `settled, balance ${body.loveBalance ?? '?'}`;
+      return callModule(HOST_CHANNELS.pay, 'success');
+    })
+    .catch((error: unknown) => {
+      settleButton.disabled = false;
+      payStatus.textContent = `not settled: ${error instanceof Error ? error.message : String(error)}`;
+    });
+});

@@ -370,6 +370,19 @@ export class RestState {
     return charge;
   }
 
+  /** The payment of a charge went through: its hearts are credited, once. Throws for no such charge. */
+  settleCharge(id: string): { loveBalance: number } {
+    const charge = this.charges.get(id);
+    if (!charge) throw new Error('no such charge');
+    const user = this.users.get(charge.userId);
+    if (!user) throw new Error('the charge has no user any more');
+    if (!charge.paid) {
+      charge.paid = true;
+      user.loveBalance += charge.loveNum;
+    }
+    return { loveBalance: user.loveBalance };
+  }
+
   nextCommentId(): number {
     return this.nextIds.comment++;
   }

@@ -67,17 +67,7 @@ export function registerRestTestControls(ctx: StandInContext): void {
   });
 
   /** The payment went through: credits the charge's hearts once. {id} → {loveBalance}. */
-  ctx.addTestControl('rest/payCharge', (raw) => {
-    const charge = state.charges.get(textOf(body(raw), 'id'));
-    if (!charge) throw new Error('no such charge');
-    const user = state.users.get(charge.userId);
-    if (!user) throw new Error('the charge has no user any more');
-    if (!charge.paid) {
-      charge.paid = true;
-      user.loveBalance += charge.loveNum;
-    }
-    return { loveBalance: user.loveBalance };
-  });
+  ctx.addTestControl('rest/payCharge', (raw) => state.settleCharge(textOf(body(raw), 'id')));
 
   ctx.addTestControl('rest/funcHide', (raw) => {
     for (const [key, value] of Object.entries(body(raw)))

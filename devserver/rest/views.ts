@@ -236,7 +236,8 @@ export class Views {
     return {
       rechargeItemTitle: p.rechargeItemTitle,
       hotFlag: p.hotFlag,
-      priceStr: `¥${p.price}`,
+      // The price as shown, without the currency sign: the row puts "¥" in front.
+      priceStr: String(p.price),
       price: p.price,
       underlinePrice: p.underlinePrice,
       productType: p.productType,

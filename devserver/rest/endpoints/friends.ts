@@ -30,10 +30,25 @@ export function registerFriendEndpoints(ctx: StandInContext): void {
     const user = userByToken(req, ep);
     sameUser(user, req);
     const v = new Views(ep.state, ep.origin);
+    // The user's own record (id 0) comes first, once the user has given a birth date.
+    const own: FriendRecord[] = user.birthdayTime
+      ? [
+          {
+            id: 0,
+            ownerId: user.userId,
+            name: user.userName ?? '',
+            isMale: user.isBoy === 'Y',
+            birthday: user.birthdayTime,
+            lunarBirthday: (user.lunarBirthday ?? '').replace(/\s.*$/, ''),
+            lunarHour: user.lunarHour ?? '',
+            isSolar: user.isSolar !== 'N',
+          },
+        ]
+      : [];
     return ok({
-      userFriendList: ep.state.friends
-        .filter((f) => f.ownerId === user.userId)
-        .map((f) => v.friend(f)),
+      userFriendList: [...own, ...ep.state.friends.filter((f) => f.ownerId === user.userId)].map(
+        (f) => v.friend(f),
+      ),
     });
   });
 

@@ -164,7 +164,13 @@ export function RewardWidget({ callback, rewardListModel }: RewardWidgetProps) {
           />
         </button>
         <div
-          style={{ ...mediumText, flex: '1 1 0', textAlign: 'center', fontSize: 18, color: '#4A4A4A' }}
+          style={{
+            ...mediumText,
+            flex: '1 1 0',
+            textAlign: 'center',
+            fontSize: 18,
+            color: '#4A4A4A',
+          }}
         >
           打赏礼物
         </div>

@@ -213,7 +213,11 @@ export function HeartChargingPage() {
           </div>
         ) : null}
         {state.phase === 'failed' ? (
-          <ZWErrorWidget top={120} text="哎呀~网络无法连接！" clickRefresh={() => void state.loadList()} />
+          <ZWErrorWidget
+            top={120}
+            text="哎呀~网络无法连接！"
+            clickRefresh={() => void state.loadList()}
+          />
         ) : null}
         {state.phase === 'shown' && offer ? (
           <div className="charging-composition">

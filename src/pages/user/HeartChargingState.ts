@@ -6,7 +6,13 @@ import type { MethodCall } from '../../platform/channels/transport';
 import { restClient } from '../../providers/restClient';
 import { isJsonObject, successData } from '../../providers/replies';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
-import { appLifecycle, ChangeNotifier, scheduler, type AppLifecycle, type Timer } from '../../toolkit';
+import {
+  appLifecycle,
+  ChangeNotifier,
+  scheduler,
+  type AppLifecycle,
+  type Timer,
+} from '../../toolkit';
 import { debugLog } from '../../utils/log';
 
 export type PayChannel = 'alipay' | 'wx';
@@ -25,10 +31,10 @@ export function readRechargeOffer(data: unknown): RechargeOffer {
   const products = r.records('normalProductList', ProductModel.fromJson);
   if (products === null) throw new Error('the reply has no product list');
   // The promotion is a product with one key more, its picture.
-  const [promote, promoteImg] = r.requiredRecord('rechargePromote', (raw) => [
-    ProductModel.fromJson(raw),
-    JsonReader.of(raw).text('rechargePromoteImg'),
-  ] as const);
+  const [promote, promoteImg] = r.requiredRecord(
+    'rechargePromote',
+    (raw) => [ProductModel.fromJson(raw), JsonReader.of(raw).text('rechargePromoteImg')] as const,
+  );
   return { banner: r.text('rechargementBanner'), products, promote, promoteImg };
 }
 

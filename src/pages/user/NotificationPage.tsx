@@ -68,7 +68,11 @@ export function NotificationPage() {
     >
       <CustomAppbar height={44} backgroundColor="#FFFFFF" showBack title="通知" />
       {settings.phase === 'failed' ? (
-        <ZWErrorWidget top={120} text="哎呀~网络无法连接！" clickRefresh={() => void settings.load()} />
+        <ZWErrorWidget
+          top={120}
+          text="哎呀~网络无法连接！"
+          clickRefresh={() => void settings.load()}
+        />
       ) : (
         <>
           <SwitchRow

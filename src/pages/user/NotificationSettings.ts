@@ -1,4 +1,5 @@
-import { NotificationProvider, type NotificationState } from '../../providers/NotificationProvider';
+import type { NotificationProvider } from '../../providers/NotificationProvider';
+import { type NotificationState } from '../../providers/NotificationProvider';
 import { restClient } from '../../providers/restClient';
 import { isSuccess } from '../../providers/replies';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
@@ -20,7 +21,10 @@ const yn = (on: boolean): 'Y' | 'N' => (on ? 'Y' : 'N');
  * What a tap on one switch sends and leaves: notifications off takes night delivery
  * with it, and night delivery on brings notifications with it.
  */
-export function notificationTap(which: NotificationSwitch, now: NotificationState): NotificationChange {
+export function notificationTap(
+  which: NotificationSwitch,
+  now: NotificationState,
+): NotificationChange {
   let next: NotificationState;
   if (which === 'notify') {
     next = now.notifyStatus

@@ -57,9 +57,11 @@ export function PosterPage() {
   const [load] = useState(() => new PageLoad<PosterModel[]>());
   useListenable(load);
   useEffect(() => {
-    void load.load(() => provider.fetchPostersFromServer()).then((phase) => {
-      if (phase === 'failed') NotificationManager.showToast('网络连接错误');
-    });
+    void load
+      .load(() => provider.fetchPostersFromServer())
+      .then((phase) => {
+        if (phase === 'failed') NotificationManager.showToast('网络连接错误');
+      });
     return () => load.dispose();
   }, [load, provider]);
 

@@ -139,7 +139,11 @@ const MENU: readonly MenuItem[] = [
   { title: '密码锁', icon: 'assets/icons/icon_lock.png', action: (c) => c.goToSetLockPage() },
   { title: '评价Orvith', icon: 'assets/icons/icon_evaluate.png', action: () => {} },
   { title: '安利Orvith', icon: 'assets/icons/icon_recommend.png', action: (c) => c.recommendApp() },
-  { title: '问题反馈', icon: 'assets/icons/icon_feedback.png', action: (c) => c.goToFeedbackPage() },
+  {
+    title: '问题反馈',
+    icon: 'assets/icons/icon_feedback.png',
+    action: (c) => c.goToFeedbackPage(),
+  },
   {
     title: '关于Orvith',
     icon: 'assets/icons/icon_version.png',

@@ -18,14 +18,25 @@ import { NotificationManager } from '../../../utils/NotificationManager';
 import { AssetIcon, ROW_SPLASH } from '../userParts';
 import { FriendEditingState } from './FriendEditingState';
 
-function GenderSheet({ initialRow, onConfirm }: { initialRow: number; onConfirm: (row: number) => void }) {
+function GenderSheet({
+  initialRow,
+  onConfirm,
+}: {
+  initialRow: number;
+  onConfirm: (row: number) => void;
+}) {
   const [controller] = useState(() => new FixedExtentScrollController({ initialItem: initialRow }));
   const { padding } = useScreenMetrics();
   useEffect(() => () => controller.dispose(), [controller]);
   return (
     <div
       className="gender-sheet"
-      style={{ height: 200, marginBottom: padding.bottom, display: 'flex', flexDirection: 'column' }}
+      style={{
+        height: 200,
+        marginBottom: padding.bottom,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <PickerConfirmBar onConfirm={() => onConfirm(controller.selectedItem)} />
       <div style={{ flex: '1 1 0' }}>
@@ -55,15 +66,7 @@ function openGenderSheet(context: KitContext, state: FriendEditingState): void {
   });
 }
 
-function EditorRow({
-  title,
-  value,
-  onTap,
-}: {
-  title: string;
-  value: string;
-  onTap: () => void;
-}) {
+function EditorRow({ title, value, onTap }: { title: string; value: string; onTap: () => void }) {
   return (
     <InkWell
       onTap={onTap}
@@ -197,7 +200,9 @@ export function FriendEditingPage({ index }: { index: number }) {
           style={{ ...plainButton, marginLeft: 4, display: 'flex' }}
         >
           <AssetIcon
-            path={nameFocused ? 'assets/icons/icon_close_black_bg.png' : 'assets/icons/icon_arrow_r.png'}
+            path={
+              nameFocused ? 'assets/icons/icon_close_black_bg.png' : 'assets/icons/icon_arrow_r.png'
+            }
             width={16}
           />
         </button>
