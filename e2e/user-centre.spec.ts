@@ -17,9 +17,9 @@ async function openMeTab(page: Page, signedIn = true): Promise<FrameLocator> {
 }
 
 const menuTitles = (module: FrameLocator) =>
-  module.locator('[data-page="UserPage"] .menu-row').evaluateAll((rows) =>
-    rows.map((row) => row.getAttribute('aria-label')),
-  );
+  module
+    .locator('[data-page="UserPage"] .menu-row')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
 
 test('signed in: avatar, nickname, balance, "编辑" and the seven rows; nine with the story switch', async ({
   page,
@@ -60,4 +60,107 @@ test('signed in: avatar, nickname, balance, "编辑" and the seven rows; nine wi
   await again.getByRole('button', { name: '牌意解析' }).click();
   await expect(again.getByTestId('card-exhibition-page')).toBeVisible();
   expect(await hostCalls(page)).not.toContain('app.channel.pay pay');
+});
+
+test('guest: "快去注册吧！", balance 0, "注册"; gated rows open the login page, open rows their pages', async ({
+  page,
+}) => {
+  const module = await openMeTab(page, false);
+  const user = module.locator('[data-page="UserPage"]');
+  await expect(user.locator('.user-name')).toHaveText('快去注册吧！');
+  await expect(user.locator('.user-hearts')).toHaveText('0');
+  await expect(user.locator('.user-account-button')).toHaveText('注册');
+  await page.waitForTimeout(400);
+  await shot(page, 'centre-guest');
+
+  const back = async () => {
+    await module.locator('.tk-route').last().getByRole('button', { name: '返回' }).click();
+    await expect(module.locator('.tk-route')).toHaveCount(1);
+  };
+  for (const row of ['爱心充值', '资料档案', '问题反馈']) {
+    await module.getByRole('button', { name: row }).click();
+    await expect(module.locator('[data-page="LoginPage"]')).toBeVisible();
+    await expect(
+      module.locator('[data-page="HeartChargingPage"], [data-page="FriendStatsPage"]'),
+    ).toHaveCount(0);
+    await back();
+  }
+  await user.locator('.user-avatar').click();
+  await expect(module.locator('[data-page="LoginPage"]')).toBeVisible();
+  await back();
+  await module.getByRole('button', { name: '关于Orvith' }).click();
+  await expect(module.locator('[data-page="VersionPage"]')).toBeVisible();
+  await back();
+  await module.getByRole('button', { name: '安利Orvith' }).click();
+  await expect(module.locator('.share-bottom-sheet')).toBeVisible();
+  await module.getByRole('button', { name: '取消' }).click();
+  await expect(module.locator('.share-bottom-sheet')).toHaveCount(0);
+});
+
+test('about page on Android: the version row; the agreement opens as a web page', async ({
+  page,
+}) => {
+  const module = await openMeTab(page);
+  await module.getByRole('button', { name: '关于Orvith' }).click();
+  const about = module.locator('[data-page="VersionPage"]');
+  await expect(about.getByRole('button', { name: '版本检测' })).toContainText('V 8.4.0');
+  await page.waitForTimeout(500);
+  await shot(page, 'version-android');
+  await about.getByRole('button', { name: '用户协议' }).click();
+  await expect(module.getByText('"velmora"用户服务协议"')).toBeVisible();
+});
+
+test('about page on iOS: no version row, the documents right under the slogan', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/devserver/galleries/user/index.html?page=version&platform=ios');
+  const about = page.locator('[data-page="VersionPage"]');
+  await expect(about.getByRole('button', { name: '用户协议' })).toBeVisible();
+  await expect(about.getByRole('button', { name: '隐私政策' })).toBeVisible();
+  await expect(about.getByRole('button', { name: '版本检测' })).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/user-version-ios.png' });
+});
+
+test('gift sheet: four of six gifts; a selection shows "发送", which hands back that gift', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/devserver/galleries/user/index.html?page=gift');
+  const sheet = page.locator('.reward-widget');
+  await expect(sheet.locator('.gift-cell')).toHaveCount(4);
+  await expect(sheet.locator('.gift-send')).toHaveCount(0);
+  await sheet.getByRole('button', { name: '四叶草' }).click();
+  await sheet.getByRole('button', { name: '小星星' }).click();
+  await expect(sheet.locator('.gift-send')).toHaveCount(1);
+  await expect(sheet.getByRole('button', { name: '小星星' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(sheet.getByText('四叶草')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/user-gift-sheet.png' });
+  await sheet.getByRole('button', { name: '月亮船' }).press('Enter');
+  await sheet.locator('.gift-send').click();
+  await expect(sheet).toHaveCount(0);
+  expect(await page.evaluate(() => window.giftSent)).toEqual({ id: 4, title: '月亮船', index: 3 });
+});
+
+test('announcements: one panel open at a time, told apart by position', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/devserver/galleries/user/index.html?page=poster');
+  const headers = page.locator('[data-page="PosterPage"] .poster-header');
+  await expect(headers.first()).toBeVisible();
+  const panels = page.locator('[data-page="PosterPage"] .expansion-panel');
+  const visibleBodies = () => page.locator('[data-page="PosterPage"] [data-open="true"]').count();
+  await headers.nth(0).click();
+  await expect.poll(visibleBodies).toBe(1);
+  await headers.nth(1).click();
+  await expect.poll(visibleBodies).toBe(1);
+  await expect(panels.nth(1)).toHaveAttribute('data-open', 'true');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/user-posters.png' });
+  await headers.nth(1).click();
+  await expect.poll(visibleBodies).toBe(0);
 });

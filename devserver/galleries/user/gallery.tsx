@@ -1,8 +1,9 @@
 /**
  * Pieces of the user centre that no page of the module opens yet, or that depend on the
  * build's platform: the module starts as it does in the host, then `?page=` is opened
- * over it — "gift" the gift sheet (with the stand-in's gift list, as the seed user) or
- * "version" the about page; `?platform=ios` presents the build as an iOS one.
+ * over it, with the seed user signed in — "gift" the gift sheet (with the stand-in's gift
+ * list), "poster" the announcements, "notification" the notification settings, or
+ * "version" (the default) the about page; `?platform=ios` presents the build as an iOS one.
  * Not part of the module.
  */
 import { overrideConfig } from '../../../src/config';
@@ -13,7 +14,11 @@ import { ModifiedCupertinoTransition } from '../../../src/custom_widgets/route_t
 import { RewardListModel } from '../../../src/models/RewardListModel';
 import { VersionPage } from '../../../src/pages/user/VersionPage';
 import { restClient } from '../../../src/providers/restClient';
+import { UserModel } from '../../../src/models/UserModel';
+import { UserInfoProvider } from '../../../src/providers/UserInfoProvider';
+import { Routes } from '../../../src/router/Routes';
 import type { NavigatorState } from '../../../src/toolkit';
+import { SEED_USER_ID, users } from '../../rest/fixtures/people';
 
 declare global {
   interface Window {
@@ -35,13 +40,26 @@ async function openGiftSheet(navigator: NavigatorState): Promise<void> {
     : null;
 }
 
+/** The pages that need an account see the seed user signed in. */
+function signInSeedUser(): void {
+  const seed = users.find((u) => u.userId === SEED_USER_ID);
+  const user = new UserModel();
+  user.userID = String(SEED_USER_ID);
+  user.token = seed?.token ?? null;
+  UserInfoProvider.currentUser = user;
+}
+
 function openWhenReady(): void {
   const navigator = AppInit.navigatorState.currentState;
   if (!navigator) {
     requestAnimationFrame(openWhenReady);
     return;
   }
-  if (query.get('page') === 'gift') void openGiftSheet(navigator);
+  signInSeedUser();
+  const page = query.get('page');
+  if (page === 'gift') void openGiftSheet(navigator);
+  else if (page === 'poster') void navigator.pushNamed(Routes.poster_page);
+  else if (page === 'notification') void navigator.pushNamed(Routes.notification_page);
   else
     void navigator.push(
       new ModifiedCupertinoTransition({ builder: () => <VersionPage />, maintainState: true }),
