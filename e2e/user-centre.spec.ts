@@ -74,7 +74,7 @@ test('guest: "快去注册吧！", balance 0, "注册"; gated rows open the logi
   await shot(page, 'centre-guest');
 
   const back = async () => {
-    await module.locator('.tk-route').last().getByRole('button', { name: '返回' }).click();
+    await page.evaluate(() => window.hostSimulator.callModule('module.system', 'back'));
     await expect(module.locator('.tk-route')).toHaveCount(1);
   };
   for (const row of ['爱心充值', '资料档案', '问题反馈']) {

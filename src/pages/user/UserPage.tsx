@@ -68,8 +68,7 @@ export class UserCentreActions {
   /** Avatar and account button: the login page for a guest, else the account editor. */
   switchToLoginOrEditingPage(): void {
     if (!isSignedInToken(UserInfoProvider.currentUser.token)) {
-      // A guest always fails the gate, which opens the SMS login page.
-      this.gate();
+      new OneKeyLoginManager().goYJDL(this.context);
       return;
     }
     if (!UserInfoProvider.currentUser.userID) {
