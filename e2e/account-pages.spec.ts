@@ -15,7 +15,7 @@ async function openEditingPage(page: Page): Promise<FrameLocator> {
   const module = await startAtWelcome(page, { signIn });
   await expect(module.locator('[data-page="HomePage"]')).toBeVisible({ timeout: 8000 });
   await module.getByRole('tab', { name: '我' }).click();
-  await module.getByRole('button', { name: '编辑资料' }).click();
+  await module.locator('.user-account-button').click();
   await expect(module.locator('[data-page="EditingPage"]')).toBeVisible();
   return module;
 }
@@ -145,10 +145,11 @@ test('feedback: the button follows the text, and a sent report closes the page w
   page,
   control,
 }) => {
-  const module = await startAtWelcome(page, {});
+  // The user centre's row passes the login gate first.
+  const module = await startAtWelcome(page, { signIn });
   await expect(module.locator('[data-page="HomePage"]')).toBeVisible({ timeout: 8000 });
   await module.getByRole('tab', { name: '我' }).click();
-  await module.getByRole('button', { name: '意见反馈' }).click();
+  await module.getByRole('button', { name: '问题反馈' }).click();
   await expect(module.locator('[data-page="FeedbackPage"]')).toBeVisible();
   await shot(page, 'account-feedback');
   await typeSlowly(module, '问题或建议', '测一测的结果页打不开');
@@ -160,6 +161,6 @@ test('feedback: the button follows the text, and a sent report closes the page w
     feedback: Array<{ userId: number | null; phoneNum: string; textMsg: string }>;
   };
   expect(feedback).toEqual([
-    { userId: null, phoneNum: 'qq 12345', textMsg: '测一测的结果页打不开' },
+    { userId: SEED_USER_ID, phoneNum: 'qq 12345', textMsg: '测一测的结果页打不开' },
   ]);
 });
