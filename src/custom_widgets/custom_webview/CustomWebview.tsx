@@ -1,9 +1,9 @@
+import { AccentSpinner } from '../AccentSpinner';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView, type WebViewController } from '../../platform/webview/WebView';
 import { useListenable } from '../../toolkit';
 import { useMaybeRoute, useNavigatorScope } from '../../toolkit/navigator/contexts';
 import { CustomAppbar } from '../custom_appbar/CustomAppbar';
-import { ACCENT } from '../kitStyle';
 import { ZWErrorWidget } from '../ZWErrorWidget';
 import { WebPageLoad } from './WebPageLoad';
 
@@ -93,36 +93,9 @@ export function CustomWebview({ title, url }: CustomWebviewProps) {
             opacity: spinning ? 1 : 0,
           }}
         >
-          <Spinner />
+          <AccentSpinner />
         </div>
       </div>
     </div>
-  );
-}
-
-/** An indeterminate circular spinner, stroke 4, in the accent colour. */
-function Spinner() {
-  return (
-    <svg width={36} height={36} viewBox="0 0 36 36" role="progressbar" aria-label="加载中">
-      <circle
-        cx={18}
-        cy={18}
-        r={16}
-        fill="none"
-        stroke={ACCENT}
-        strokeWidth={4}
-        strokeLinecap="round"
-        strokeDasharray="60 100"
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 18 18"
-          to="360 18 18"
-          dur="0.9s"
-          repeatCount="indefinite"
-        />
-      </circle>
-    </svg>
   );
 }
