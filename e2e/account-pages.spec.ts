@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { SEED_USER_ID, users } from '../devserver/rest/fixtures/people';
 import { receivedRequests } from '../testing/restControls';
-import { shot, smsCodeFor, startAtWelcome, typeSlowly } from './accountHost';
+import { historyFileExists, shot, smsCodeFor, startAtWelcome, typeSlowly } from './accountHost';
 import { expect, test } from './fixtures';
 import { storedSignIn } from './shellSeed';
 
@@ -108,6 +108,8 @@ test('phone change: the bound number grouped, a number of another account refuse
   await expect(module.getByRole('button', { name: /手机号码/ })).toContainText('13900000077');
   expect((await stoodUser(control))?.phoneNum).toBe('13900000077');
   expect((await storedSignIn(page))[1]).toBe('13900000077');
+  // Still signed in: the chat history stays on the device.
+  expect(await historyFileExists(page, String(SEED_USER_ID))).toBe(true);
 });
 
 for (const way of ['logout', 'deletion'] as const) {
@@ -138,6 +140,7 @@ for (const way of ['logout', 'deletion'] as const) {
     const stood = await stoodUser(control);
     if (way === 'deletion') expect(stood).toBeUndefined();
     else expect(stood?.phoneNum).toBe(seed.phoneNum);
+    expect(await historyFileExists(page, String(SEED_USER_ID))).toBe(false);
   });
 }
 

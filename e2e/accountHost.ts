@@ -37,3 +37,14 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(450);
   await page.locator('.phone').screenshot({ path: `test-results/${name}.png` });
 }
+
+/**
+ * Whether the chat-history file of `userId` is on the device. The browser's SQLite takes
+ * one page of the origin at a time, so the module is closed first.
+ */
+export async function historyFileExists(page: Page, userId: string): Promise<boolean> {
+  await page.goto('about:blank');
+  await page.goto('/devserver/pages/databases/index.html');
+  await page.waitForFunction(() => window.databasesTest !== undefined);
+  return page.evaluate((id) => window.databasesTest.historyFileExists(id), userId);
+}

@@ -125,7 +125,14 @@ async function perUserUpgrade() {
   };
 }
 
-const databasesTest = { history, perUserUpgrade };
+/** Whether the chat-history file of `userId` is on the device (the sign-out deletes it). */
+async function historyFileExists(userId: string): Promise<boolean> {
+  return platform.sqlite.databaseExists(
+    `${await platform.sqlite.getDatabasesPath()}/velmora_module${userId}.db`,
+  );
+}
+
+const databasesTest = { history, perUserUpgrade, historyFileExists };
 
 declare global {
   interface Window {
