@@ -7,7 +7,8 @@ const GALLERY = '/devserver/galleries/cards/index.html';
 async function openCards(page: Page, width = 390) {
   await page.setViewportSize({ width, height: 844 });
   await page.goto(GALLERY);
-  await expect(page.getByTestId('card-exhibition-page')).toBeVisible();
+  // The gallery's first load compiles the module's sources on the dev server: slow on a busy machine.
+  await expect(page.getByTestId('card-exhibition-page')).toBeVisible({ timeout: 45_000 });
   await expect(grid(page, 'ziwei').locator('[data-card]').first()).toBeVisible();
 }
 
