@@ -66,7 +66,12 @@ export default defineConfig({
     exclude: ['@sqlite.org/sqlite-wasm'],
     // The build input is index.html alone; the dev pages (host simulator, test pages) must be
     // crawled too, or a library they load lazily is found late and its import fails in tests.
-    entries: ['index.html', 'devserver/**/*.html'],
+    entries: [
+      'index.html',
+      'devserver/**/*.html',
+      'galleries/**/*.html',
+      'testing/pages/**/*.html',
+    ],
   },
   test: {
     projects: [
@@ -75,7 +80,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'testing/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'devserver/**/*.test.ts',
+            'testing/**/*.test.ts',
+            'lint/**/*.test.ts',
+          ],
           globals: true,
         },
       },

@@ -1,12 +1,12 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { config } from '../src/config';
-import { encodeFrame, FrameReader, utf8Bytes, utf8Text } from '../src/socket/frameCodec';
-import { encodeQuery, signQuery, type QueryEntries } from '../src/utils/requestSignature';
 import { startApiStandIn } from '../testing/standInForTests';
 import type { RunningStandIn } from './standIn';
 import { HEARTBEAT_REPLY } from './chat/chatServer';
+import { FrameSplitter, frameText } from './chat/wireFrame';
+import { signedQuery } from './rest/signedRequest';
+import type { QueryEntry } from './rest/signature';
 
 let standIn: RunningStandIn;
 beforeAll(async () => {
@@ -19,28 +19,28 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 
-const heartbeat = JSON.stringify({
-  from: config.guestToken,
-  to: config.guestToken,
-  cmd: '11',
-  msgType: 0,
-  chatType: 2,
-  group_id: '100',
-  content: '',
-});
+const heartbeat = () =>
+  JSON.stringify({
+    from: standIn.ctx.settings.guestToken,
+    to: standIn.ctx.settings.guestToken,
+    cmd: '11',
+    msgType: 0,
+    chatType: 2,
+    group_id: '100',
+    content: '',
+  });
 
 function readOneFrame(onChunk: (listener: (chunk: Uint8Array) => void) => void): Promise<string> {
-  const reader = new FrameReader();
+  const reader = new FrameSplitter();
   return new Promise((resolve) => {
     onChunk((chunk) => {
-      for (const event of reader.push(chunk))
-        if (event.kind === 'frame') resolve(utf8Text(event.payload));
+      for (const frame of reader.push(chunk)) resolve(frame.payload.toString('utf8'));
     });
   });
 }
 
 describe('stand-in REST', () => {
-  const entries: QueryEntries = [
+  const entries: QueryEntry[] = [
     ['userId', '42'],
     ['version', '8.4.0'],
     ['nickName', '小 星'],
@@ -50,8 +50,7 @@ describe('stand-in REST', () => {
     fetch(`${standIn.url}/api/probe/echo?${query}`).then((r) => r.json());
 
   it('answers a correctly signed request and refuses a wrong or misplaced signature', async () => {
-    const session = signQuery(entries, config.signatureText);
-    const good = await get(`${encodeQuery(entries)}&session=${session}`);
+    const good = await get(signedQuery(entries, standIn.ctx.settings.signatureText));
     expect(good.code).toBe(0);
     expect(good.data).toEqual([
       ['userId', '42'],
@@ -59,11 +58,11 @@ describe('stand-in REST', () => {
       ['nickName', '小 星'],
       ['model', ''],
     ]);
-    const tampered = await get(
-      `${encodeQuery([...entries.slice(0, 3), ['model', 'X']])}&session=${session}`,
-    );
+    const signed = signedQuery(entries, standIn.ctx.settings.signatureText);
+    const session = signed.slice(signed.lastIndexOf('&') + 1);
+    const tampered = await get(signed.replace('model=', 'model=X'));
     expect(tampered.code).toBe(403);
-    const notLast = await get(`session=${session}&${encodeQuery(entries)}`);
+    const notLast = await get(`${session}&${signed.slice(0, signed.lastIndexOf('&'))}`);
     expect(notLast.code).toBe(403);
   });
 
@@ -72,10 +71,10 @@ describe('stand-in REST', () => {
       method: 'POST',
       body: JSON.stringify({ path: '/probe/echo', code: 102, message: '登录失效' }),
     });
-    const session = signQuery(entries, config.signatureText);
-    const first = await get(`${encodeQuery(entries)}&session=${session}`);
+    const query = signedQuery(entries, standIn.ctx.settings.signatureText);
+    const first = await get(query);
     expect(first).toEqual({ code: 102, message: '登录失效', data: null });
-    const second = await get(`${encodeQuery(entries)}&session=${session}`);
+    const second = await get(query);
     expect(second.code).toBe(0);
   });
 });
@@ -86,7 +85,7 @@ describe('stand-in chat server', () => {
     const reply = readOneFrame((listener) =>
       socket.on('data', (chunk) => listener(new Uint8Array(chunk))),
     );
-    const frame = encodeFrame(11, utf8Bytes(heartbeat));
+    const frame = frameText(heartbeat());
     socket.write(frame.subarray(0, 3));
     setTimeout(() => socket.write(frame.subarray(3)), 20);
     expect(await reply).toBe(HEARTBEAT_REPLY);
@@ -102,7 +101,7 @@ describe('stand-in chat server', () => {
       ws.on('message', (data: Buffer) => listener(new Uint8Array(data))),
     );
     await new Promise((resolve) => ws.once('open', resolve));
-    ws.send(encodeFrame(11, utf8Bytes(heartbeat)));
+    ws.send(frameText(heartbeat()));
     expect(await reply).toBe(HEARTBEAT_REPLY);
     ws.close();
   });

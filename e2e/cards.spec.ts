@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 /** The card encyclopedia opened over the module, as the user centre opens it. */
-const GALLERY = '/devserver/galleries/cards/index.html';
+const GALLERY = '/galleries/cards/index.html';
 
 async function openCards(page: Page, width = 390) {
   await page.setViewportSize({ width, height: 844 });

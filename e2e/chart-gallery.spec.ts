@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const GALLERY = '/devserver/galleries/charts/index.html';
+const GALLERY = '/galleries/charts/index.html';
 
 const sections = [
   'divination-bubble',

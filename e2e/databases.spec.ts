@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 async function openDatabasesPage(page: Page): Promise<void> {
-  await page.goto('/devserver/pages/databases/index.html');
+  await page.goto('/testing/pages/databases/index.html');
   await page.waitForFunction(() => window.databasesTest !== undefined);
 }
 

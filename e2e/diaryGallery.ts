@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-export const DIARY_MODULE = '/devserver/galleries/diary/module.html';
+export const DIARY_MODULE = '/galleries/diary/module.html';
 
 /** The module signed in as a seeded user, on its home page, ready for the diary pages. */
 export async function openDiaryModule(page: Page, user = 10001): Promise<void> {

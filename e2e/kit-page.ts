@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-export const GALLERY = '/devserver/galleries/kit/index.html';
+export const GALLERY = '/galleries/kit/index.html';
 
 /** Opens the kit gallery at phone size and waits until it has drawn. */
 export async function openGallery(page: Page): Promise<void> {

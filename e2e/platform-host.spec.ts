@@ -38,8 +38,8 @@ test('host channels: a round trip each way with the simulator, and forged messag
         ),
       ),
     [
-      `${standIn.url}/devserver/pages/platform/forger.html`,
-      `${otherOrigin}/devserver/pages/platform/forger.html`,
+      `${standIn.url}/testing/pages/platform/forger.html`,
+      `${otherOrigin}/testing/pages/platform/forger.html`,
     ],
   );
   for (const name of ['forger-0', 'forger-1']) {

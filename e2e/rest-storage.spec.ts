@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { users, SEED_USER_ID } from '../devserver/rest/fixtures/people';
 import { expect, test } from './fixtures';
 
-const REST_PAGE = '/devserver/pages/rest/index.html';
+const REST_PAGE = '/testing/pages/rest/index.html';
 const openRestPage = async (page: Page) => {
   await page.goto(REST_PAGE);
   await page.waitForFunction(() => window.restTest !== undefined);

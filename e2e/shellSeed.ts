@@ -8,7 +8,7 @@ export interface StoredState {
   signIn?: { token: string; phone: string; userId: string };
 }
 
-const REST_PAGE = '/devserver/pages/rest/index.html';
+const REST_PAGE = '/testing/pages/rest/index.html';
 
 /** Writes the stored state on the module's origin before the module starts. */
 export async function seedStorage(page: Page, state: StoredState): Promise<void> {

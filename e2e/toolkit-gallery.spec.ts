@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const gallery = '/devserver/galleries/toolkit/index.html';
+const gallery = '/galleries/toolkit/index.html';
 
 /** Left edge of an element, in CSS pixels (its transform included). */
 async function leftOf(page: Page, testId: string): Promise<number> {

@@ -114,7 +114,7 @@ test('about page on iOS: no version row, the documents right under the slogan', 
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/devserver/galleries/user/index.html?page=version&platform=ios');
+  await page.goto('/galleries/user/index.html?page=version&platform=ios');
   const about = page.locator('[data-page="VersionPage"]');
   await expect(about.getByRole('button', { name: '用户协议' })).toBeVisible();
   await expect(about.getByRole('button', { name: '隐私政策' })).toBeVisible();
@@ -127,7 +127,7 @@ test('gift sheet: four of six gifts; a selection shows "发送", which hands bac
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/devserver/galleries/user/index.html?page=gift');
+  await page.goto('/galleries/user/index.html?page=gift');
   const sheet = page.locator('.reward-widget');
   await expect(sheet.locator('.gift-cell')).toHaveCount(4);
   await expect(sheet.locator('.gift-send')).toHaveCount(0);
@@ -149,7 +149,7 @@ test('gift sheet: four of six gifts; a selection shows "发送", which hands bac
 
 test('announcements: one panel open at a time, told apart by position', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/devserver/galleries/user/index.html?page=poster');
+  await page.goto('/galleries/user/index.html?page=poster');
   const headers = page.locator('[data-page="PosterPage"] .poster-header');
   await expect(headers.first()).toBeVisible();
   const panels = page.locator('[data-page="PosterPage"] .expansion-panel');

@@ -3,7 +3,7 @@ import { bootModule } from './boot';
 import { listenToHostSystemChannel } from './hostSystemChannel';
 import { MyApp } from './MyApp';
 import { installPlatform, platform } from './platform';
-import { createBrowserPlatform } from './platform/browser';
+import { browserPlatformFromConfig } from './platformSetup';
 import { restClient } from './providers/restClient';
 import { appLifecycle, backButtonDispatcher, scheduler } from './toolkit';
 
@@ -54,7 +54,7 @@ export function goToIpIntroPage(): void {
   runApp('IpIntroPage');
 }
 
-installPlatform(createBrowserPlatform());
+installPlatform(browserPlatformFromConfig());
 listenToHostSystemChannel();
 backButtonDispatcher.attachToWindow();
 appLifecycle.attachToDocument();

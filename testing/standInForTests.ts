@@ -1,5 +1,5 @@
 import { startStandIn, type RunningStandIn } from '../devserver/standIn';
-import { config } from '../src/config';
+import { sharedValuesFromEnv } from '../devserver/settings';
 
 /** A stand-in on free loopback ports with test controls on and no pages, for Node tests. */
 export function startApiStandIn(): Promise<RunningStandIn> {
@@ -9,8 +9,7 @@ export function startApiStandIn(): Promise<RunningStandIn> {
     host: '127.0.0.1',
     testMode: true,
     moduleMode: 'dev',
-    guestToken: config.guestToken,
-    signatureText: config.signatureText,
+    ...sharedValuesFromEnv(),
     servePages: false,
   });
 }

@@ -1,8 +1,8 @@
 import net from 'node:net';
-import { encodeFrame, FrameReader, utf8Bytes } from '../../src/socket/frameCodec';
+import { FrameSplitter, frameText } from './wireFrame';
 import type { StandInContext } from '../context';
 import { ChatFrameLog } from './frameLog';
-import { isHistoryFrame } from './plugins/chatHistory';
+import { isHistoryFrame } from './historyFrame';
 
 /** The exact heartbeat reply the client recognises. */
 export const HEARTBEAT_REPLY = '{"code":10000,"command":12,"msg":""}';
@@ -10,13 +10,13 @@ export const HEARTBEAT_REPLY = '{"code":10000,"command":12,"msg":""}';
 export class ChatConnection {
   private static nextId = 1;
   readonly id = ChatConnection.nextId++;
-  readonly reader = new FrameReader();
+  readonly reader = new FrameSplitter();
 
   constructor(readonly socket: net.Socket) {}
 
   /** Frames a JSON text and writes it (through the server's outbound shaping). */
   sendText(text: string, write: (connection: ChatConnection, bytes: Uint8Array) => void): void {
-    write(this, encodeFrame(11, utf8Bytes(text)));
+    write(this, frameText(text));
   }
 }
 
@@ -106,17 +106,14 @@ export class ChatServer {
         socket.write(chunk);
         return;
       }
-      for (const event of connection.reader.push(new Uint8Array(chunk))) {
-        if (event.kind !== 'frame') continue;
-        this.onFrame(connection, event.payload);
-      }
+      for (const frame of connection.reader.push(chunk)) this.onFrame(connection, frame.payload);
     });
     socket.on('error', () => socket.destroy());
     socket.on('close', () => this.connections.delete(connection));
   }
 
-  private onFrame(connection: ChatConnection, payload: Uint8Array): void {
-    const text = Buffer.from(payload).toString('utf8');
+  private onFrame(connection: ChatConnection, payload: Buffer): void {
+    const text = payload.toString('utf8');
     let json: unknown;
     try {
       json = JSON.parse(text);

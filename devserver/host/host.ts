@@ -1,11 +1,11 @@
 import {
-  HOST_CHANNELS,
-  isHostMessage,
+  CHANNELS,
+  isFramedModuleMessage,
   type ChannelCallMessage,
   type ChannelResultMessage,
   type EntryFunctionName,
   type EntryMessage,
-} from '../../src/platform/channels/protocol';
+} from './hostMessages';
 
 /**
  * A stand-in for the native host app: frames the module in a phone-sized viewport, starts
@@ -120,16 +120,16 @@ const NO_ANSWER = Symbol('no answer');
 
 /** The host's answers to the module's calls. */
 function answer(call: ChannelCallMessage): unknown {
-  if (call.channel === HOST_CHANNELS.mainStar) {
+  if (call.channel === CHANNELS.mainStar) {
     if (call.method === 'getRoute')
       return routeSelect.value === '(no answer)' ? NO_ANSWER : routeSelect.value;
     if (call.method === 'userInfo')
       return JSON.stringify({ userId: userIdInput.value, heavenCoin: hearts(), ...persona() });
     if (call.method === 'finish') finish();
   }
-  if (call.channel === HOST_CHANNELS.system && call.method === 'exit') finish();
-  if (call.channel === HOST_CHANNELS.oneKeyLogin && call.method === 'goYJDL') runCarrierLogin();
-  if (call.channel === HOST_CHANNELS.pay && call.method === 'pay') showCharge(call.args);
+  if (call.channel === CHANNELS.system && call.method === 'exit') finish();
+  if (call.channel === CHANNELS.oneKeyLogin && call.method === 'goYJDL') runCarrierLogin();
+  if (call.channel === CHANNELS.pay && call.method === 'pay') showCharge(call.args);
   return null;
 }
 
@@ -138,8 +138,8 @@ function runCarrierLogin(): void {
   const answer = yjdlAnswerSelect.value;
   if (answer === 'none') return;
   setTimeout(() => {
-    if (answer === 'loginPage') void callModule(HOST_CHANNELS.oneKeyLogin, 'loginPage');
-    else void callModule(HOST_CHANNELS.oneKeyLogin, 'verifyToken', carrierTokenInput.value);
+    if (answer === 'loginPage') void callModule(CHANNELS.oneKeyLogin, 'loginPage');
+    else void callModule(CHANNELS.oneKeyLogin, 'verifyToken', carrierTokenInput.value);
   }, 300);
 }
 
@@ -148,7 +148,11 @@ function post(message: ChannelCallMessage | ChannelResultMessage | EntryMessage)
 }
 
 window.addEventListener('message', (event: MessageEvent<unknown>) => {
-  if (event.source !== frame.contentWindow || event.origin !== origin || !isHostMessage(event.data))
+  if (
+    event.source !== frame.contentWindow ||
+    event.origin !== origin ||
+    !isFramedModuleMessage(event.data)
+  )
     return;
   const message = event.data;
   if (message.kind === 'module-ready' && pendingEntry) {
@@ -196,14 +200,14 @@ for (const button of document.querySelectorAll<HTMLButtonElement>('[data-send]')
     switch (what) {
       case 'userInfo':
         void callModule(
-          HOST_CHANNELS.mainStar,
+          CHANNELS.mainStar,
           'userInfo',
           JSON.stringify({ userId: userIdInput.value, heavenCoin: hearts() }),
         );
         break;
       case 'ipGetUserIonfo':
         void callModule(
-          HOST_CHANNELS.mainStar,
+          CHANNELS.mainStar,
           'ipGetUserIonfo',
           JSON.stringify({
             currentUserId: userIdInput.value,
@@ -214,17 +218,17 @@ for (const button of document.querySelectorAll<HTMLButtonElement>('[data-send]')
         );
         break;
       case 'back':
-        void callModule(HOST_CHANNELS.system, 'back');
+        void callModule(CHANNELS.system, 'back');
         break;
       case 'paused':
       case 'resumed':
-        void callModule(HOST_CHANNELS.system, 'lifecycle', what);
+        void callModule(CHANNELS.system, 'lifecycle', what);
         break;
       case 'verifyToken':
-        void callModule(HOST_CHANNELS.oneKeyLogin, 'verifyToken', carrierTokenInput.value);
+        void callModule(CHANNELS.oneKeyLogin, 'verifyToken', carrierTokenInput.value);
         break;
       case 'loginPage':
-        void callModule(HOST_CHANNELS.oneKeyLogin, 'loginPage');
+        void callModule(CHANNELS.oneKeyLogin, 'loginPage');
         break;
     }
   });
@@ -233,7 +237,7 @@ for (const button of document.querySelectorAll<HTMLButtonElement>('[data-send]')
 for (const button of document.querySelectorAll<HTMLButtonElement>('[data-pay]')) {
   button.addEventListener(
     'click',
-    () => void callModule(HOST_CHANNELS.pay, button.dataset.pay ?? 'other'),
+    () => void callModule(CHANNELS.pay, button.dataset.pay ?? 'other'),
   );
 }
 
@@ -274,7 +278,7 @@ settleButton.addEventListener('click', () => {
       if (!response.ok) throw new Error(body.error ?? String(response.status));
       pendingChargeId = null;
       payStatus.textContent = `settled, balance ${body.loveBalance ?? '?'}`;
-      return callModule(HOST_CHANNELS.pay, 'success');
+      return callModule(CHANNELS.pay, 'success');
     })
     .catch((error: unknown) => {
       settleButton.disabled = false;

@@ -1,4 +1,19 @@
-import { doubleHourLabels } from '../../src/models/doubleHourLabels';
+/** The back end's birth-hour labels, early and late zi apart. */
+const HOUR_LABELS: readonly string[] = [
+  '00:00-00:59早子',
+  '01:00-02:59丑时',
+  '03:00-04:59寅时',
+  '05:00-06:59卯时',
+  '07:00-08:59辰时',
+  '09:00-10:59巳时',
+  '11:00-12:59午时',
+  '13:00-14:59未时',
+  '15:00-16:59申时',
+  '17:00-18:59酉时',
+  '19:00-20:59戌时',
+  '21:00-22:59亥时',
+  '23:00-23:59晚子',
+];
 
 const STEMS = '甲乙丙丁戊己庚辛壬癸';
 const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
@@ -6,11 +21,11 @@ const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
 /** "午时" from "午时" or from a whole label such as "11:00-12:59午时"; null when it is neither. */
 export function doubleHourName(text: string): string | null {
   const name = text.slice(-2);
-  return doubleHourLabels.slice(1).some((label) => label.endsWith(name)) ? name : null;
+  return HOUR_LABELS.some((label) => label.endsWith(name)) ? name : null;
 }
 
 export function doubleHourLabel(name: string): string {
-  return doubleHourLabels.slice(1).find((label) => label.endsWith(name)) ?? '';
+  return HOUR_LABELS.find((label) => label.endsWith(name)) ?? '';
 }
 
 /** "yyyy-MM-dd" or "yyyy/MM/dd" (the friend editor's form), with one- or two-digit parts. */

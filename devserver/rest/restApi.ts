@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { decodeQuery, signQuery } from '../../src/utils/requestSignature';
+import { expectedSignature, parseQuery } from './signature';
 import type { StandInContext } from '../context';
 import { fail, STANDIN_CODES, type Envelope } from './envelope';
 import { makeRestRequest } from './restRequest';
@@ -23,7 +23,7 @@ export function checkSignature(
   if (!last || last[0] !== 'session') return { ok: false, reason: 'session must be the last key' };
   const signed = entries.slice(0, -1);
   if (signed.length === 0) return { ok: false, reason: 'nothing signed' };
-  if (signQuery(signed, signatureText) !== last[1])
+  if (expectedSignature(signed, signatureText) !== last[1])
     return { ok: false, reason: 'signature mismatch' };
   return { ok: true, signed };
 }
@@ -54,7 +54,7 @@ export async function handleRest(
   let envelope: Envelope;
   let entries: Array<[string, string | null]>;
   try {
-    entries = decodeQuery(rawQuery);
+    entries = parseQuery(rawQuery);
   } catch {
     return sendJson(res, 200, JSON.stringify(fail(STANDIN_CODES.badRequest, '请求参数无法解析')));
   }

@@ -1,38 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../src/config';
-import { FriendStatModel } from '../../src/models/FriendStatModel';
-import { GuaXiangModel } from '../../src/models/GuaXiangModel';
-import { MainStarIpModel } from '../../src/models/MainStarIpModel';
-import { MainStarTestModel } from '../../src/models/MainStarTestModel';
-import { MessageListModel } from '../../src/models/MessageListModel';
-import { PosterModel } from '../../src/models/PosterModel';
-import { ProductModel } from '../../src/models/ProductModel';
-import { RecentTestModel } from '../../src/models/RecentTestModel';
-import { RecommendItemModel } from '../../src/models/RecommendItemModel';
-import { RewardListModel } from '../../src/models/RewardListModel';
-import { ZiweiCardModel } from '../../src/models/ZiweiCardModel';
-import { TarotCardDemonstrationModel } from '../../src/models/tarot_model/TarotCardDemonstrationModel';
-import { CommentHistory } from '../../src/models/test_intro_model/CommentHistory';
-import { encodeQuery, signQuery } from '../../src/utils/requestSignature';
 import { testControl } from '../../testing/restControls';
 import { startApiStandIn } from '../../testing/standInForTests';
 import type { RunningStandIn } from '../standIn';
 import { OTHER_USER_ID, SEED_USER_ID, users } from './fixtures/people';
+import { callStandIn, COMMON_KEYS, type StandInReply } from './signedRequest';
+import type { QueryEntry } from './signature';
 
-type Entries = Array<[string, string | null]>;
-interface Reply {
-  code: number;
-  message: string;
-  data: Record<string, unknown> & { [key: string]: unknown };
-}
+type Entries = QueryEntry[];
+type Reply = StandInReply;
 
-const COMMON: Entries = [
-  ['version', '8.4.0'],
-  ['timeZoneOffSet', '8'],
-  ['client', 'A'],
-  ['app', 'velmora_module'],
-  ['language', '0'],
-];
+const COMMON: Entries = COMMON_KEYS;
 const tokenOf = (userId: number) => users.find((u) => u.userId === userId)!.token!;
 const SEED = tokenOf(SEED_USER_ID);
 const OTHER = tokenOf(OTHER_USER_ID);
@@ -46,17 +23,13 @@ afterAll(() => standIn.close());
 beforeEach(() => testControl(standIn, 'reset'));
 
 /** A correctly signed request with the common keys after the given ones. */
-async function call(
+const call = (
   path: string,
   entries: Entries,
   method: 'GET' | 'POST' = 'GET',
   common: Entries = COMMON,
-): Promise<Reply> {
-  const all = [...entries, ...common];
-  const query = `${encodeQuery(all)}&session=${signQuery(all, config.signatureText)}`;
-  const response = await fetch(`${standIn.url}/api${path}?${query}`, { method });
-  return (await response.json()) as Reply;
-}
+): Promise<Reply> => callStandIn(standIn, path, entries, method, common);
+const guestToken = () => standIn.ctx.settings.guestToken;
 
 const as = (token: string): Entries => [['token', token]];
 const byId = (userId: number): Entries => [['userId', String(userId)]];
@@ -69,7 +42,7 @@ describe('sign-in', () => {
       ['phoneNum', '13900000001'],
       ['zoneNumber', '86'],
     ];
-    const sent = await call('/user/sendVerifyCode', [...as(config.guestToken), ...phone]);
+    const sent = await call('/user/sendVerifyCode', [...as(guestToken()), ...phone]);
     const { code } = await testControl<{ code: string }>(standIn, 'rest/smsCode', {
       phoneNum: '13900000001',
     });
@@ -78,7 +51,7 @@ describe('sign-in', () => {
 
     const login = (verifyCode: string | null) =>
       call('/user/login', [
-        ...as(config.guestToken),
+        ...as(guestToken()),
         ...phone,
         ['verifyCode', verifyCode],
         ['registerWay', 'phone'],
@@ -95,7 +68,7 @@ describe('sign-in', () => {
     expect((await login(code)).code).toBe(101);
 
     await testControl(standIn, 'rest/smsClock', { ms: 60_000 });
-    await call('/user/sendVerifyCode', [...as(config.guestToken), ...phone]);
+    await call('/user/sendVerifyCode', [...as(guestToken()), ...phone]);
     const again = await testControl<{ code: string }>(standIn, 'rest/smsCode', {
       phoneNum: '13900000001',
     });
@@ -123,10 +96,10 @@ describe('sign-in', () => {
       ['phoneNum', '13900000009'],
       ['zoneNumber', '86'],
     ];
-    const send = () => call('/user/sendVerifyCode', [...as(config.guestToken), ...phone]);
+    const send = () => call('/user/sendVerifyCode', [...as(guestToken()), ...phone]);
     const login = (verifyCode: string) =>
       call('/user/login', [
-        ...as(config.guestToken),
+        ...as(guestToken()),
         ...phone,
         ['verifyCode', verifyCode],
         ['registerWay', 'phone'],
@@ -186,7 +159,7 @@ describe('sign-in', () => {
     );
     const oneKey = () =>
       call('/user/oneClickLogin', [
-        ...as(config.guestToken),
+        ...as(guestToken()),
         ['accessToken', accessToken],
         ['idfa', 'yjdl'],
         ['registerWay', 'phone'],
@@ -208,7 +181,7 @@ describe('sign-in', () => {
         ['verifyCode', verifyCode],
       ]);
     await call('/user/sendVerifyCode', [
-      ...as(config.guestToken),
+      ...as(guestToken()),
       ['phoneNum', '13900000002'],
       ['zoneNumber', '86'],
     ]);
@@ -222,7 +195,7 @@ describe('sign-in', () => {
     ).toBe('13900000002');
 
     await call('/user/sendVerifyCode', [
-      ...as(config.guestToken),
+      ...as(guestToken()),
       ['phoneNum', '13800000002'],
       ['zoneNumber', '86'],
     ]);
@@ -333,7 +306,7 @@ describe('records belong to the token’s user', () => {
     expect(
       (
         await call('/moodDiary/saveMoodDiary', [
-          ...as(config.guestToken),
+          ...as(guestToken()),
           ['publicStatus', 'Y'],
           ['text', '你好'],
         ])
@@ -588,106 +561,6 @@ describe('the common keys', () => {
 });
 
 describe('fixtures', () => {
-  it('read through the module’s own models', async () => {
-    const replies: unknown[] = [];
-    const data = async (path: string, entries: Entries, method: 'GET' | 'POST' = 'GET') => {
-      const reply = await call(path, entries, method);
-      expect(reply.code).toBe(0);
-      replies.push(reply.data);
-      return reply.data;
-    };
-    const each = (list: unknown, read: (json: unknown) => unknown) => {
-      expect(Array.isArray(list) && list.length > 0).toBe(true);
-      for (const item of list as unknown[]) read(item);
-    };
-    const withModel: Entries = [...byId(SEED_USER_ID), ['model', '']];
-
-    each((await data('/examination/ipStarList', withModel)).ipStarList, MainStarIpModel.fromJson);
-    for (const starId of ['4', '5', '7', '8', '9', '10', '11', '12', '16']) {
-      const catalogue = await data('/examination/examinationList', [
-        ...as(SEED),
-        ['starId', starId],
-        ['model', ''],
-      ]);
-      each(catalogue.examinationList, MainStarTestModel.fromJson);
-      MainStarTestModel.fromJson(catalogue.prologue);
-    }
-    each(
-      (await data('/examination/recommendInfo', byId(SEED_USER_ID))).recommendCards,
-      RecommendItemModel.fromJson,
-    );
-    each(
-      (
-        await data(
-          '/message/recentlyExaminationList',
-          [...byId(SEED_USER_ID), ['pageIndex', '1'], ['pageSize', '20']],
-          'POST',
-        )
-      ).recentlyExaminationList,
-      RecentTestModel.fromJson,
-    );
-    MessageListModel.fromJson(
-      await data(
-        '/message/chatList',
-        [['pageIndex', '1'], ['pageSize', '100'], ...byId(SEED_USER_ID)],
-        'POST',
-      ),
-    );
-    each(
-      (
-        await data('/examinationEvaluation/evaluationList', [
-          ...as(SEED),
-          ['examinationId', '1002'],
-          ['pageIndex', '1'],
-        ])
-      ).list,
-      CommentHistory.fromJson,
-    );
-    RewardListModel.fromJson(await call('/reward/rewardList', byId(SEED_USER_ID)));
-    const recharge = await data('/recharge/list', withModel);
-    each(recharge.normalProductList, ProductModel.fromJson);
-    ProductModel.fromJson(recharge.rechargePromote);
-    each(
-      (
-        await data('/annoucnement/list', [
-          ...as(config.guestToken),
-          ['pageIndex', '1'],
-          ['pageSize', '20'],
-        ])
-      ).announcementList,
-      PosterModel.fromJson,
-    );
-    each(
-      (
-        await data('/userFriend/userFriendList', [
-          ...as(SEED),
-          ...byId(SEED_USER_ID),
-          ['pageIndex', '20'],
-          ['pageSize', '20'],
-        ])
-      ).userFriendList,
-      FriendStatModel.fromJson,
-    );
-    each((await data('/tarot/ziWeiList', as(SEED))).ziWeiCardList, ZiweiCardModel.fromJson);
-    each((await data('/tarot/guaXiangList', as(SEED))).guaXiangList, GuaXiangModel.fromJson);
-    each(
-      (await data('/tarot/tarotList', withModel)).tarotList,
-      TarotCardDemonstrationModel.fromJson,
-    );
-    await data('/moodDiary/moodDiaryRecording', [...as(SEED), ['pageIndex', '1'], ['mySelf', 'N']]);
-
-    // Every picture a reply names is there: full addresses, and the avatar paths that the
-    // client puts behind its avatar base address.
-    const text = JSON.stringify(replies);
-    const full = text.match(new RegExp(`${standIn.url}/api/static/[^",]+`, 'g')) ?? [];
-    const paths = [...text.matchAll(/"(?:avatarUrl|userAvatar)":"(\/[^"]+)"/g)].map(
-      (m) => `${standIn.url}/api/static${m[1]}`,
-    );
-    expect(paths.length).toBeGreaterThan(0);
-    for (const url of new Set([...full, ...paths]))
-      expect([url, (await fetch(url)).status]).toEqual([url, 200]);
-  });
-
   it('serve their pictures with CORS, and nothing else under the static path', async () => {
     const stars = (await call('/examination/ipStarList', [...byId(SEED_USER_ID), ['model', '']]))
       .data.ipStarList as Array<{ starPic: string }>;

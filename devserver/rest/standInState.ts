@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import type { ChatInfoHistoryMap } from '../../src/models/chat_model/ChatInfoHistory';
 import type { StandInContext } from '../context';
 import { comments as commentSeeds } from './fixtures/catalogue';
 import { SmsCodes } from './smsCodes';
@@ -24,13 +23,29 @@ export interface UserRecord extends Omit<UserSeed, 'token'> {
 }
 
 /** One stored chat message: the client's history record plus the frame's routing keys. */
-export interface HistoryItem extends ChatInfoHistoryMap {
+export interface HistoryItem {
   id: number;
   from: string;
   to: string;
   cmd: string;
   chatType: number;
   group_id: string;
+  bigType: string;
+  content: string;
+  frontTime: number;
+  /** The message kind (1 text, 2 picture, 3 chosen option, …). */
+  msgType: number;
+  optionIndex: string;
+  quizId: string;
+  receiveId: string;
+  sendId: string;
+  score: number;
+  showAvatar: string;
+  showHourMinute: string;
+  firstTime: string;
+  starId: string;
+  type: string;
+  msg: { type: string; content: string };
   msgUniqueId: string;
 }
 

@@ -2,7 +2,7 @@ import { AppInit } from '../AppInit';
 import { assetUrl } from './assetPath';
 import { DiaryAvatar, DiaryBubbleText } from './diary/DiaryBubbleText';
 import { TapImage } from './diary/TapImage';
-import { diaryTimeText } from './PublicSoulDiaryRow';
+import { diaryTimeText } from './diaryTimeText';
 
 export interface PrivateSoulDiaryRowProps {
   /** The "more" button: the entry's sheet. */

@@ -3,6 +3,7 @@ import { AppInit } from '../AppInit';
 import { DiaryRepository } from '../pages/diary/DiaryRepository';
 import { PrivateSoulDiaryPage } from '../pages/diary/PrivateSoulDiaryPage';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { diaryTimeText } from './diaryTimeText';
 import { restClient } from '../providers/restClient';
 import { UserInfoProvider } from '../providers/UserInfoProvider';
 import {
@@ -20,7 +21,6 @@ import {
 } from '../toolkit';
 import { EventBusEvent, HideEvaluationRow, type Subscription } from '../utils/EventBusEvent';
 import { debugLog } from '../utils/log';
-import { TimeOperation } from '../utils/TimeOperation';
 import { assetUrl } from './assetPath';
 import {
   ATTITUDE_ANIMATIONS,
@@ -65,16 +65,6 @@ const POPUP_SIZE = {
 function boxOf(element: Element): Box {
   const r = element.getBoundingClientRect();
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-}
-
-/** A time text the server sent, or nothing when it can't be read. */
-export function diaryTimeText(stamp: string | null | undefined): string {
-  if (!stamp) return '';
-  try {
-    return TimeOperation.calculTime(stamp);
-  } catch {
-    return '';
-  }
 }
 
 /**

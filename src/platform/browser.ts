@@ -1,6 +1,6 @@
 /**
  * The browser kinds of the platform services. The boot installs them once, before any
- * page runs: `installPlatform(createBrowserPlatform())`.
+ * page runs: `installPlatform(createBrowserPlatform(settings))`.
  */
 import { DomScreenCapture } from './capture/screenCapture';
 import { createBrowserHostTransport } from './channels/browserHost';
@@ -8,9 +8,22 @@ import { VibrationHaptics } from './haptics/haptics';
 import { platform, type PlatformServices } from './index';
 import { createBrowserPreferences } from './preferences/storagePreferences';
 import { lazySecureStorage, lazySockets, lazySqlite } from './lazyServices';
+import { setPlatformLogger, type PlatformLogger } from './platformLog';
+import type { ChatRelaySettings } from './socket/relaySocket';
 import { HostSystemChrome } from './system/systemChrome';
 
-export function createBrowserPlatform(): PlatformServices {
+/** What the browser services need to know of the deployment, handed in by the module. */
+export interface BrowserPlatformSettings {
+  /** Origin of the host page allowed to talk to the module by postMessage. */
+  hostOrigin: string;
+  /** The chat server sockets may reach, through the relay. */
+  chatRelay: ChatRelaySettings;
+  /** Where the platform's debug lines go; none when left out. */
+  log?: PlatformLogger;
+}
+
+export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformServices {
+  setPlatformLogger(settings.log);
   return {
     preferences: createBrowserPreferences(),
     // Loaded at first use: the first page draws without them.
@@ -19,9 +32,10 @@ export function createBrowserPlatform(): PlatformServices {
     ),
     sqlite: lazySqlite(async () => (await import('./sqlite/browserDriver')).createBrowserSqlite()),
     sockets: lazySockets(
-      async () => new (await import('./socket/relaySocket')).RelaySocketConnector(),
+      async () =>
+        new (await import('./socket/relaySocket')).RelaySocketConnector(settings.chatRelay),
     ),
-    host: createBrowserHostTransport(),
+    host: createBrowserHostTransport(settings.hostOrigin),
     haptics: new VibrationHaptics(),
     // Looked up at each use, so a host installed later (tests) is the one told.
     systemChrome: new HostSystemChrome(() => platform.host),

@@ -1,30 +1,12 @@
 import { JsonReader } from '../models/json';
-import { UserModel } from '../models/UserModel';
+import type { UserModel } from '../models/UserModel';
 import { ChangeNotifier } from '../toolkit';
 import { restClient } from './restClient';
 import { debugLog } from '../utils/log';
 import { ReplyRefusedError, successData } from './replies';
+import { getSessionUser, setSessionUser, type SessionUser } from '../utils/sessionUser';
 
-/** What the storage and network layers read of the current user. */
-export interface SessionUser {
-  userID: string | null;
-  token: string | null;
-}
-
-function emptyUser(): UserModel {
-  const user = new UserModel();
-  user.heartAmo = 0;
-  return user;
-}
-
-function asUserModel(user: UserModel | SessionUser): UserModel {
-  // A null forced in by a test of a missing user stays null.
-  if (user instanceof UserModel || user == null) return user;
-  const model = new UserModel();
-  model.userID = user.userID;
-  model.token = user.token;
-  return model;
-}
+export type { SessionUser } from '../utils/sessionUser';
 
 /** The user-detail reply's values, all read before any is applied. */
 function readUserDetail(data: unknown) {
@@ -54,17 +36,18 @@ const SIGNED_OUT_CODE = 102;
  * them too; the registered instance carries the operations. Nothing here notifies.
  */
 export class UserInfoProvider extends ChangeNotifier {
-  // Made with the class (an empty user, no hearts), so constructing the provider again keeps it.
-  private static current: UserModel = emptyUser();
-
-  /** The signed-in user, or a visitor record; replaced as a whole when the user changes. */
+  /**
+   * The signed-in user, or a visitor record; replaced as a whole when the user changes. It
+   * lives in `sessionUser`, below the layers that read it, so constructing the provider
+   * again keeps it.
+   */
   static get currentUser(): UserModel {
-    return UserInfoProvider.current;
+    return getSessionUser();
   }
 
   /** A bare id-and-token record (what the storage layers' tests hand in) becomes a user with those two. */
   static set currentUser(user: UserModel | SessionUser) {
-    UserInfoProvider.current = asUserModel(user);
+    setSessionUser(user);
   }
 
   /** The server's feature switches. */

@@ -1,9 +1,9 @@
 import { config } from '../config';
 import { platform } from '../platform';
 import type { ByteSocket } from '../platform/socket/types';
-import { ChatContentRepository } from '../pages/chat/ChatContentRepository';
 import { scheduler, type Timer } from '../toolkit/scheduler';
 import { DataBaseUtils } from '../utils/DataBaseUtils';
+import { announceHistoryAcknowledged } from './historyAcknowledgements';
 import { EventBusEvent, GetChatResponse, QuitLogin } from '../utils/EventBusEvent';
 import { debugLog } from '../utils/log';
 import { DataProcess, parseJsonObject } from './DataProcess';
@@ -422,7 +422,7 @@ export class SocketManager {
           .updateMessageId(session, id, msgUniqueId)
           .catch((error: unknown) => debugLog('updateMessageId failed: ', error));
         this.outbox.acknowledged(session, msgUniqueId);
-        ChatContentRepository.refreshChatItem(msgUniqueId, id, session);
+        announceHistoryAcknowledged({ session, id, msgUniqueId });
       }
       debugLog('json of history response is ', text);
     } catch (error) {

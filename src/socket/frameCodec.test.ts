@@ -19,6 +19,18 @@ describe('frame codec', () => {
     expect(encodeFrame(7)[2]).toBe(11);
   });
 
+  // A known frame, pinned as well in the stand-in's own codec test: the two sides frame with
+  // separate code and must agree byte for byte.
+  it('frames a known reply to the known bytes and reads it back', () => {
+    const known = '01510b0000001a7b22636f6465223a31303030302c226d7367223a22e6989f227d';
+    const frame = encodeFrame(11, utf8Bytes('{"code":10000,"msg":"星"}'));
+    expect(Buffer.from(frame).toString('hex')).toBe(known);
+    const events = new FrameReader().push(new Uint8Array(Buffer.from(known, 'hex')));
+    expect(events.map((e) => e.kind === 'frame' && utf8Text(e.payload))).toEqual([
+      '{"code":10000,"msg":"星"}',
+    ]);
+  });
+
   it('cuts the same payloads out of any chunking of the stream', () => {
     fc.assert(
       fc.property(

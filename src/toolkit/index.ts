@@ -64,6 +64,7 @@ export {
   Route,
   withName,
   type RouteSettings,
+  type RouteNavigator,
   type RoutePredicate,
   type RoutePopDisposition,
 } from './navigator/Route';

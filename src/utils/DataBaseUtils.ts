@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from '../platform/sqlite/types';
 import { ANSWER_BOOK_KIND } from '../models/chat_model/ChatInfoHistory';
-import { UserInfoProvider } from '../providers/UserInfoProvider';
+import { getSessionUser } from './sessionUser';
 import { utf8Bytes, utf8Text } from '../socket/frameCodec';
 import { base64FromBytes, bytesFromBase64 } from './base64';
 import { debugLog } from './log';
@@ -182,7 +182,7 @@ export class DataBaseUtils {
    */
   async createDb(version: number): Promise<void> {
     DataBaseUtils._DBNAME = '';
-    const userId = checkedUserIdForFileName(UserInfoProvider.currentUser.userID);
+    const userId = checkedUserIdForFileName(getSessionUser().userID);
     DataBaseUtils._DBNAME = `${FILE_PREFIX}${userId}.db`;
     const path = await this._getDbPath();
     debugLog(`数据库路径：${path}数据库版本${version}`);
@@ -291,7 +291,7 @@ export class DataBaseUtils {
   async queryMessage(partnerId: string, offset: number): Promise<HistoryRow[]> {
     if (!Number.isInteger(offset) || offset < 0)
       throw new RangeError(`page offset must be a whole number ≥ 0, not ${offset}`);
-    const session = sessionKey(UserInfoProvider.currentUser.userID ?? '', partnerId);
+    const session = sessionKey(getSessionUser().userID ?? '', partnerId);
     const rows = await this.withFile((db) =>
       db.transaction(async (txn) => {
         const [{ n }] = await txn.rawQuery(COUNT_WAITING, [session]);
@@ -364,7 +364,7 @@ export class DataBaseUtils {
 
   /** Deletes the conversation with `partnerId`. */
   async deleteMessage(partnerId: string): Promise<void> {
-    const session = sessionKey(UserInfoProvider.currentUser.userID ?? '', partnerId);
+    const session = sessionKey(getSessionUser().userID ?? '', partnerId);
     const db = await platform.sqlite.openDatabase(await this._getDbPath());
     try {
       await db.rawDelete(DELETE_SESSION, [session]);

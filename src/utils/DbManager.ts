@@ -3,7 +3,7 @@ import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from '../platform/sql
 import { chatTagAt, type ChatTag } from '../models/chat_model/ChatTag';
 import type { ChatProcessMonitor } from '../models/chat_model/ChatProcessMonitor';
 import { ChatContentRepository } from '../pages/chat/ChatContentRepository';
-import { UserInfoProvider } from '../providers/UserInfoProvider';
+import { getSessionUser } from './sessionUser';
 import { debugLog } from './log';
 import { checkedUserIdForFileName } from './userDbName';
 
@@ -129,7 +129,7 @@ export class DbManager {
   private userId: string | null | undefined = undefined;
 
   private constructor() {
-    void this.switchUser(UserInfoProvider.currentUser.userID);
+    void this.switchUser(getSessionUser().userID);
   }
 
   /** The one instance; the first call opens the file of the user current then. */

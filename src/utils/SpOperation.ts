@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { SerialQueue } from '../platform/serialQueue';
-import { UserInfoProvider } from '../providers/UserInfoProvider';
+import { getSessionUser } from './sessionUser';
 import { DEFAULT_VERSION } from './http/protocolVersion';
 import { debugLog } from './log';
 
@@ -25,7 +25,7 @@ function agreementKey(): string {
 }
 
 function dasTimesKey(): string {
-  return KEY.dasTimes + (UserInfoProvider.currentUser?.userID ?? '');
+  return KEY.dasTimes + (getSessionUser()?.userID ?? '');
 }
 
 function parseObject(text: string, key: string): JsonObject {

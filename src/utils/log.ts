@@ -9,7 +9,4 @@ export function debugLog(...parts: unknown[]): void {
   console.debug(...parts);
 }
 
-export function redactUrl(url: string): string {
-  const cut = url.search(/[?#]/);
-  return cut === -1 ? url : url.slice(0, cut);
-}
+export { redactUrl } from '../platform/platformLog';

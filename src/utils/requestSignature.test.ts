@@ -30,6 +30,20 @@ describe('request signature', () => {
     expect(signQuery(entries, 'abcdefabcdefabc')).toHaveLength(47);
   });
 
+  // A known answer, pinned as well in the stand-in's own signature test: the two sides sign
+  // with separate code and must agree byte for byte.
+  it('gives the known signature of a fixed query', () => {
+    const fixed: QueryEntries = [
+      ['userId', '42'],
+      ['nickName', '小 星'],
+      ['model', ''],
+      ['token', null],
+    ];
+    expect(signQuery(fixed, '44d71d907dbe279')).toBe(
+      'ce47cc63d30352cafe432a21b006259544d71d907dbe279',
+    );
+  });
+
   it('signs raw UTF-8 but sends percent-encoded values and bare keys for absent ones', () => {
     const odd: QueryEntries = [
       ['nickName', '星 星'],

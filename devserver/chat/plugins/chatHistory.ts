@@ -1,15 +1,12 @@
 import type { StandInContext } from '../../context';
 import type { ChatPlugin, ChatServer } from '../chatServer';
 import type { ConnectionRoles } from './connectionRoles';
+import { isHistoryFrame, isMap } from '../historyFrame';
 import { restState, sessionKey } from '../../rest/standInState';
 
 /** The code of a stored record in the acknowledgement. */
 const STORED = 10000;
 const REFUSED = 10001;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function userId(value: unknown): bigint | undefined {
   const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : value;
@@ -22,23 +19,6 @@ export function historySession(sendId: unknown, receiveId: unknown): string | un
   const b = userId(receiveId);
   if (a === undefined || b === undefined) return undefined;
   return sessionKey(a.toString(), b.toString());
-}
-
-/**
- * A history frame carries the shown message's record (an object of type "historyMsg")
- * under "content". A prologue request names its sender and receiver too, so those alone
- * don't make a record.
- */
-export function isHistoryFrame(
-  json: unknown,
-): json is Record<string, unknown> & { content: Record<string, unknown> } {
-  return (
-    isMap(json) &&
-    isMap(json.content) &&
-    json.content.type === 'historyMsg' &&
-    'sendId' in json.content &&
-    'receiveId' in json.content
-  );
 }
 
 /** Stores history records and acknowledges each on the connection it came from. */

@@ -1,11 +1,10 @@
 import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { config } from '../../../src/config';
-import { encodeFrame, FrameReader, utf8Bytes, utf8Text } from '../../../src/socket/frameCodec';
 import { startApiStandIn } from '../../../testing/standInForTests';
 import type { RunningStandIn } from '../../standIn';
 import { HEARTBEAT_REPLY } from '../chatServer';
-import { encodeQuery, signQuery } from '../../../src/utils/requestSignature';
+import { callStandIn } from '../../rest/signedRequest';
+import { FrameSplitter, frameText } from '../wireFrame';
 import { SEED_USER_ID, users } from '../../rest/fixtures/people';
 
 let standIn: RunningStandIn;
@@ -25,28 +24,27 @@ async function client() {
   const socket = net.connect(standIn.chatPort, '127.0.0.1');
   sockets.push(socket);
   await new Promise((resolve) => socket.once('connect', resolve));
-  const reader = new FrameReader();
+  const reader = new FrameSplitter();
   const received: Array<{ text: string; at: number }> = [];
   socket.on('data', (chunk) => {
-    for (const event of reader.push(new Uint8Array(chunk))) {
-      if (event.kind === 'frame') received.push({ text: utf8Text(event.payload), at: Date.now() });
-    }
+    for (const frame of reader.push(chunk))
+      received.push({ text: frame.payload.toString('utf8'), at: Date.now() });
   });
   return {
-    send: (json: unknown) => socket.write(encodeFrame(11, utf8Bytes(JSON.stringify(json)))),
+    send: (json: unknown) => socket.write(frameText(JSON.stringify(json))),
     received,
   };
 }
 
-const heartbeat = {
-  from: config.guestToken,
-  to: config.guestToken,
+const heartbeat = () => ({
+  from: standIn.ctx.settings.guestToken,
+  to: standIn.ctx.settings.guestToken,
   cmd: '11',
   msgType: 0,
   chatType: 2,
   group_id: '100',
   content: '',
-};
+});
 const record = (sendId: string, receiveId: string, msgUniqueId: string) => ({
   from: receiveId,
   to: sendId,
@@ -84,23 +82,13 @@ describe('one history store for the socket and the REST paths', () => {
     await until(() => history.received.length === 1);
     const ack = JSON.parse(JSON.parse(history.received[0].text).msg) as { id: number };
     const token = users.find((u) => u.userId === SEED_USER_ID)!.token!;
-    const entries: Array<[string, string]> = [
+    const reply = await callStandIn(standIn, '/message/history', [
       ['token', token],
       ['userId', String(SEED_USER_ID)],
       ['mstarToken', '100010'],
       ['starId', '10'],
       ['ids', `[${ack.id}]`],
-      ['version', '8.4.0'],
-      ['timeZoneOffSet', '8'],
-      ['client', 'A'],
-      ['app', 'velmora_module'],
-      ['language', '0'],
-    ];
-    const url = `${standIn.url}/api/message/history?${encodeQuery(entries)}&session=${signQuery(entries, config.signatureText)}`;
-    const reply = (await (await fetch(url)).json()) as {
-      code: number;
-      data: { history: Array<{ id: number; msgUniqueId: string }> };
-    };
+    ]);
     expect(reply.code).toBe(0);
     expect(reply.data.history).toEqual([
       expect.objectContaining({ id: ack.id, msgUniqueId: 'saved-over-socket' }),
@@ -115,9 +103,9 @@ describe('stand-in transport controls', () => {
     await control('chat/drop');
     await control('chat/delay', { ms: 150 });
     const sentAt = Date.now();
-    live.send(heartbeat);
-    live.send(heartbeat);
-    live.send(heartbeat);
+    live.send(heartbeat());
+    live.send(heartbeat());
+    live.send(heartbeat());
     await until(() => live.received.length === 2);
     await new Promise((r) => setTimeout(r, 50));
     expect(live.received.map((r) => r.text)).toEqual([HEARTBEAT_REPLY, HEARTBEAT_REPLY]);

@@ -1,5 +1,4 @@
 import type { StandInContext } from '../../context';
-import { encodeFrame, utf8Bytes } from '../../../src/socket/frameCodec';
 import {
   HEARTBEAT_REPLY,
   type ChatConnection,
@@ -7,7 +6,8 @@ import {
   type ChatServer,
   type OutboundShaper,
 } from '../chatServer';
-import { isHistoryFrame } from './chatHistory';
+import { isHistoryFrame } from '../historyFrame';
+import { frameText } from '../wireFrame';
 import { parseRole, type ConnectionRole, type ConnectionRoles } from './connectionRoles';
 
 /** A one-shot change to the next outbound frame(s), optionally on one kind of connection. */
@@ -41,7 +41,7 @@ function wholeNumber(value: unknown, name: string, fallback?: number): number {
 /** `texts` become one frame each; `base64` is written as raw bytes, framing and all. */
 function outgoing({ texts, base64 }: Body): Uint8Array[] {
   if (Array.isArray(texts) && texts.every((t) => typeof t === 'string'))
-    return texts.map((t) => encodeFrame(11, utf8Bytes(t)));
+    return texts.map((t) => frameText(t));
   if (typeof base64 === 'string') return [new Uint8Array(Buffer.from(base64, 'base64'))];
   throw new Error('texts (each sent as a frame) or base64 (raw bytes) is required');
 }
@@ -62,7 +62,7 @@ function concat(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-const heartbeatReplyFrame = encodeFrame(11, utf8Bytes(HEARTBEAT_REPLY));
+const heartbeatReplyFrame = frameText(HEARTBEAT_REPLY);
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
@@ -217,7 +217,7 @@ export function transportControls(
       ...('value' in given ? { value: given.value } : {}),
     });
     const text = JSON.stringify({ code: 10000, msg: reply });
-    answers.push({ frames: [encodeFrame(11, utf8Bytes(text))], logged: [text] });
+    answers.push({ frames: [frameText(text)], logged: [text] });
     return { armed: answers.length };
   });
 

@@ -25,7 +25,7 @@ describe('isAllowedPageUrl', () => {
   });
 
   it.each([
-    ['http://127.0.0.1:5173/devserver/galleries/kit/toast-page.html', true],
+    ['http://127.0.0.1:5173/galleries/kit/toast-page.html', true],
     ['http://127.0.0.1:5174/page.html', false],
     ['http://10.0.0.2:5173/page.html', false],
   ])('with the loopback stand-in, %s is %s', (url, allowed) => {

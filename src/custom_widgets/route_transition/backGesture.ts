@@ -1,4 +1,4 @@
-import { Curves, lerp, type AnimationController, type NavigatorState } from '../../toolkit';
+import { Curves, lerp, type AnimationController, type RouteNavigator } from '../../toolkit';
 
 /** Longest settle after a released back-swipe, and the cap when the page springs back. */
 export const maxDroppedSwipeAnimationMs = 800;
@@ -36,7 +36,7 @@ export function decideBackSwipeRelease(velocity: number, value: number): BackSwi
  */
 export class BackGestureController {
   constructor(
-    readonly navigator: NavigatorState,
+    readonly navigator: RouteNavigator,
     readonly controller: AnimationController,
   ) {}
 

@@ -1,6 +1,7 @@
 import type { AbstractChatSlice } from '../../models/chat_model/AbstractChatSlice';
 import { ChatProcessMonitor } from '../../models/chat_model/ChatProcessMonitor';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
+import { onHistoryAcknowledged } from '../../socket/historyAcknowledgements';
 import { scheduler } from '../../toolkit/scheduler';
 
 /** Taps on answer options closer together than this count as one. */
@@ -102,3 +103,8 @@ export class ChatContentRepository {
     ChatContentRepository.chatProcessMap.clear();
   }
 }
+
+// Bubbles in the cache take the server's id as soon as the history connection acknowledges them.
+onHistoryAcknowledged(({ msgUniqueId, id, session }) =>
+  ChatContentRepository.refreshChatItem(msgUniqueId, id, session),
+);

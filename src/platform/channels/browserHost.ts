@@ -10,7 +10,12 @@ function isBridge(value: unknown): value is InjectedHostBridge {
 }
 
 /** The host's injected bridge when there is one, else postMessage to the framing page. */
-export function createBrowserHostTransport(win: Window = window): HostTransport {
+export function createBrowserHostTransport(
+  hostOrigin: string,
+  win: Window = window,
+): HostTransport {
   const injected = (win as unknown as Record<string, unknown>)[HOST_BRIDGE_GLOBAL];
-  return isBridge(injected) ? new BridgeHostTransport(injected) : new PostMessageHostTransport(win);
+  return isBridge(injected)
+    ? new BridgeHostTransport(injected)
+    : new PostMessageHostTransport(win, hostOrigin);
 }

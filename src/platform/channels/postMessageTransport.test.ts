@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overrideConfig, config } from '../../config';
+import { describe, expect, it } from 'vitest';
 import type { HostMessage } from './protocol';
 import { PostMessageHostTransport, type MessageSourceWindow } from './postMessageTransport';
 import { ChannelError } from './transport';
@@ -32,17 +31,10 @@ function frame() {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let savedOrigin: string;
-beforeEach(() => {
-  savedOrigin = config.hostOrigin;
-  overrideConfig({ hostOrigin: HOST });
-});
-afterEach(() => overrideConfig({ hostOrigin: savedOrigin }));
-
 describe('PostMessageHostTransport', () => {
   it('posts a call to the host origin only and resolves with the matching answer', async () => {
     const { win, posted, deliver } = frame();
-    const transport = new PostMessageHostTransport(win);
+    const transport = new PostMessageHostTransport(win, HOST);
     const route = transport.invoke('com.druvik.mainstar', 'getRoute', undefined);
     const user = transport.invoke('com.druvik.mainstar', 'userInfo', undefined);
     expect(posted.map((p) => p.targetOrigin)).toEqual([HOST, HOST]);
@@ -61,7 +53,7 @@ describe('PostMessageHostTransport', () => {
 
   it('rejects with the host error as a ChannelError', async () => {
     const { win, posted, deliver } = frame();
-    const transport = new PostMessageHostTransport(win);
+    const transport = new PostMessageHostTransport(win, HOST);
     const call = transport.invoke('app.channel.pay', 'pay', '{}');
     const { id } = posted[0].message as { id: string };
     deliver({ kind: 'channel-result', id, error: { code: 'busy', message: 'try later' } });
@@ -74,7 +66,7 @@ describe('PostMessageHostTransport', () => {
     ['a null origin', { origin: 'null' }],
   ])('ignores answers and calls from %s', async (_what, from) => {
     const { win, posted, deliver } = frame();
-    const transport = new PostMessageHostTransport(win);
+    const transport = new PostMessageHostTransport(win, HOST);
     let handled = 0;
     transport.setHandler('com.druvik.mainstar', () => {
       handled += 1;
@@ -106,7 +98,7 @@ describe('PostMessageHostTransport', () => {
 
   it('answers host calls through the channel handler, errors included', async () => {
     const { win, posted, deliver } = frame();
-    const transport = new PostMessageHostTransport(win);
+    const transport = new PostMessageHostTransport(win, HOST);
     transport.setHandler('com.druvik.mainstar', ({ method, args }) => {
       if (method === 'bad') throw new Error('unreadable argument');
       return `ok ${String(args)}`;
@@ -147,7 +139,7 @@ describe('PostMessageHostTransport', () => {
       addEventListener: () => undefined,
     } as unknown as MessageSourceWindow & { parent: unknown };
     (win as { parent: unknown }).parent = win;
-    const transport = new PostMessageHostTransport(win);
+    const transport = new PostMessageHostTransport(win, HOST);
     await expect(
       transport.invoke('com.druvik.mainstar', 'getRoute', undefined),
     ).rejects.toMatchObject({ code: 'no-host' });

@@ -1,5 +1,4 @@
-import { config } from '../../config';
-import { debugLog } from '../../utils/log';
+import { platformLog } from '../platformLog';
 import {
   isHostMessage,
   type ChannelArgs,
@@ -28,7 +27,7 @@ interface Pending {
 
 /**
  * Channels to a host page that frames the module. Only messages from the parent window
- * and from `config.hostOrigin` are taken; everything is posted to that origin alone.
+ * and from the host's origin are taken; everything is posted to that origin alone.
  * (Entry calls of the same host are the boot's business.)
  */
 export class PostMessageHostTransport implements HostTransport {
@@ -37,7 +36,11 @@ export class PostMessageHostTransport implements HostTransport {
   private nextId = 1;
   private readonly idPrefix = Math.random().toString(36).slice(2, 10);
 
-  constructor(private readonly win: MessageSourceWindow) {
+  constructor(
+    private readonly win: MessageSourceWindow,
+    /** Origin of the host page that frames the module. */
+    private readonly hostOrigin: string,
+  ) {
     win.addEventListener('message', (event) => this.receive(event));
   }
 
@@ -69,11 +72,11 @@ export class PostMessageHostTransport implements HostTransport {
   }
 
   private post(message: HostMessage): void {
-    this.win.parent.postMessage(message, config.hostOrigin);
+    this.win.parent.postMessage(message, this.hostOrigin);
   }
 
   private receive(event: MessageEvent): void {
-    if (!this.framed || event.source !== this.win.parent || event.origin !== config.hostOrigin)
+    if (!this.framed || event.source !== this.win.parent || event.origin !== this.hostOrigin)
       return;
     const message: unknown = event.data;
     if (!isHostMessage(message)) return;
@@ -114,7 +117,7 @@ export class PostMessageHostTransport implements HostTransport {
       reply = { kind: 'channel-result', id: call.id, result };
     } catch (error) {
       const failure = error as ChannelError;
-      debugLog('host call failed:', call.channel, call.method, failure.code);
+      platformLog('host call failed:', call.channel, call.method, failure.code);
       reply = {
         kind: 'channel-result',
         id: call.id,

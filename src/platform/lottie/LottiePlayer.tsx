@@ -1,6 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { debugLog, redactUrl } from '../../utils/log';
+import { platformLog, redactUrl } from '../platformLog';
 
 export interface LottiePlayerHandle {
   play(): void;
@@ -70,7 +70,7 @@ export const LottiePlayer = forwardRef<LottiePlayerHandle, LottiePlayerProps>(fu
     let cancelled = false;
     let item: AnimationItem | null = null;
     const fail = (error: Error) => {
-      debugLog('animation failed:', src ? redactUrl(src) : 'inline data', error.message);
+      platformLog('animation failed:', src ? redactUrl(src) : 'inline data', error.message);
       callbacks.current.onError?.(error);
     };
     import('lottie-web/build/player/lottie_light').then(

@@ -1,4 +1,3 @@
-import { config } from '../../config';
 import { scheduler } from '../../toolkit/scheduler';
 import { ListenerRelay } from './listenerRelay';
 import type { ByteSocket, SocketConnector, SocketListeners } from './types';
@@ -74,21 +73,31 @@ class RelayByteSocket implements ByteSocket {
   }
 }
 
+/** The one chat server a relay carries connections to, and the relay's address. */
+export interface ChatRelaySettings {
+  chatHost: string;
+  chatPort: number;
+  relayUrl: string;
+}
+
 /**
- * TCP for the browser: a WebSocket to the relay at `config.chatRelayUrl`, which holds the
- * TCP connection to the chat server it is set up for; host and port are checked against
- * the configured chat server because the relay can reach nothing else.
+ * TCP for the browser: a WebSocket to the relay, which holds the TCP connection to the chat
+ * server it is set up for; host and port are checked against that chat server because the
+ * relay can reach nothing else.
  */
 export class RelaySocketConnector implements SocketConnector {
+  constructor(private readonly settings: ChatRelaySettings) {}
+
   connect(host: string, port: number, timeoutMs: number): Promise<ByteSocket> {
-    if (host !== config.chatHost || port !== config.chatPort) {
+    const { chatHost, chatPort, relayUrl } = this.settings;
+    if (host !== chatHost || port !== chatPort) {
       return Promise.reject(
         new Error(`the chat relay reaches only the configured chat server, not ${host}:${port}`),
       );
     }
     return new Promise((resolve, reject) => {
       let settled = false;
-      const ws = new WebSocket(config.chatRelayUrl);
+      const ws = new WebSocket(relayUrl);
       ws.binaryType = 'arraybuffer';
       const socket = new RelayByteSocket(ws);
       const timer = scheduler().timeout(timeoutMs, () => {

@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/log';
+import { platformLog } from '../platformLog';
 import { HOST_CHANNELS } from '../channels/protocol';
 import { MethodChannel } from '../channels/methodChannel';
 
@@ -10,6 +10,6 @@ export async function exitModule(): Promise<void> {
   try {
     await new MethodChannel(HOST_CHANNELS.mainStar).invokeMethod('finish');
   } catch (error) {
-    debugLog('host did not finish the module:', error instanceof Error ? error.message : error);
+    platformLog('host did not finish the module:', error instanceof Error ? error.message : error);
   }
 }

@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/log';
+import { platformLog } from '../platformLog';
 import { HOST_CHANNELS } from '../channels/protocol';
 import type { HostTransport } from '../channels/transport';
 
@@ -74,7 +74,7 @@ export class HostSystemChrome implements SystemChrome {
     try {
       await this.host().invoke(SYSTEM_CHANNEL, method, args);
     } catch (error) {
-      debugLog('host did not take', method, error instanceof Error ? error.message : error);
+      platformLog('host did not take', method, error instanceof Error ? error.message : error);
     }
   }
 }

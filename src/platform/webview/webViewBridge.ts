@@ -1,4 +1,4 @@
-import { debugLog, redactUrl } from '../../utils/log';
+import { platformLog, redactUrl } from '../platformLog';
 import {
   asJson,
   isCallableName,
@@ -65,7 +65,7 @@ export class WebViewBridge implements WebViewController {
 
   loadUrl(url: string): void {
     if (url !== '' && !isWebAddress(url, this.baseUrl())) {
-      debugLog('web view refused a page that is not a web address:', redactUrl(url));
+      platformLog('web view refused a page that is not a web address:', redactUrl(url));
       return;
     }
     this.forgetPage('the page was replaced');

@@ -1,13 +1,32 @@
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { Animation } from '../animation/Animation';
 import { Curves } from '../animation/curves';
 import { useAnimationValue } from '../animation/useAnimation';
 import { useNavigatorScope } from './contexts';
-import type { ModalRoute } from './ModalRoute';
+import type { RouteNavigator } from './Route';
+
+/** What the scope draws of a modal route. */
+export interface ModalScopeRoute {
+  readonly opaque: boolean;
+  readonly animation: Animation;
+  readonly secondaryAnimation: Animation;
+  readonly barrierColor: string | null;
+  readonly barrierDismissible: boolean;
+  readonly barrierLabel: string | null;
+  readonly isCurrent: boolean;
+  readonly navigator: RouteNavigator | null;
+  buildPage(): ReactNode;
+  buildTransitions(
+    animation: Animation,
+    secondaryAnimation: Animation,
+    child: ReactNode,
+  ): ReactNode;
+}
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** Draws one modal route: barrier, then the page inside its transition. */
-export function ModalScope({ route }: { route: ModalRoute }) {
+export function ModalScope({ route }: { route: ModalScopeRoute }) {
   const scope = useNavigatorScope();
   // The page is built once per route, so redrawing the transition leaves it alone.
   const [page] = useState(() => route.buildPage());
@@ -32,7 +51,7 @@ export function ModalScope({ route }: { route: ModalRoute }) {
   );
 }
 
-function ModalBarrier({ route }: { route: ModalRoute }) {
+function ModalBarrier({ route }: { route: ModalScopeRoute }) {
   const t = useAnimationValue(route.animation);
   const color = route.barrierColor;
   const dismissible = route.barrierDismissible;

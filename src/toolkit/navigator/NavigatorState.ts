@@ -1,7 +1,7 @@
 import { ListenerList, type Unsubscribe } from '../listeners';
 import { scheduler } from '../scheduler';
 import type { NavigatorObserver } from './observers';
-import type { Route, RoutePredicate, RouteSettings } from './Route';
+import type { Route, RouteNavigator, RoutePredicate, RouteSettings } from './Route';
 import {
   emptyStack,
   presentRoutes,
@@ -37,7 +37,7 @@ export interface NavigatorSnapshot {
  * changed by {@link reduceStack}; this class runs the effects (route lifecycle,
  * observers, results) and tells subscribers, so it works with or without a view.
  */
-export class NavigatorState {
+export class NavigatorState implements RouteNavigator {
   private stack: NavigatorStack = emptyStack;
   private snapshot: NavigatorSnapshot = {
     stack: emptyStack,

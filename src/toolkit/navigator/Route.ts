@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { Animation } from '../animation/Animation';
-import type { NavigatorState } from './NavigatorState';
 
 /** The name and arguments a route was opened with. */
 export interface RouteSettings {
@@ -12,6 +11,20 @@ export type RoutePredicate = (route: Route) => boolean;
 
 /** What a route wants done with a back request: pop it, swallow the request, or pass it on. */
 export type RoutePopDisposition = 'pop' | 'doNotPop' | 'bubble';
+
+/**
+ * What a route, and the code holding it, sees of the navigator it is on (the navigator's
+ * state implements it).
+ */
+export interface RouteNavigator {
+  readonly routes: Route[];
+  readonly currentRoute: Route | null;
+  readonly userGestureInProgress: boolean;
+  pop(result?: unknown): boolean;
+  maybePop(result?: unknown): Promise<boolean>;
+  didStartUserGesture(): void;
+  didStopUserGesture(): void;
+}
 
 /** A predicate that holds for the route whose settings carry `name`. */
 export function withName(name: string): RoutePredicate {
@@ -30,7 +43,7 @@ export abstract class Route<T = unknown> {
   // Typed loosely so a Route<string> still counts as a Route<unknown>.
   private settle!: (result: unknown) => void;
   private settled = false;
-  private owner: NavigatorState | null = null;
+  private owner: RouteNavigator | null = null;
 
   constructor(settings: RouteSettings = {}) {
     this.settings = settings;
@@ -40,7 +53,7 @@ export abstract class Route<T = unknown> {
   }
 
   /** The navigator the route is on; null before it is pushed and after it is disposed. */
-  get navigator(): NavigatorState | null {
+  get navigator(): RouteNavigator | null {
     return this.owner;
   }
 
@@ -85,7 +98,7 @@ export abstract class Route<T = unknown> {
   }
 
   /** Called by the navigator when the route joins it. */
-  install(navigator: NavigatorState): void {
+  install(navigator: RouteNavigator): void {
     if (this.owner) throw new Error('This route is already on a navigator');
     this.owner = navigator;
   }

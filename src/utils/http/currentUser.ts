@@ -1,13 +1,13 @@
-import { UserInfoProvider, type SessionUser } from '../../providers/UserInfoProvider';
+import { getSessionUser, type SessionUser } from '../sessionUser';
 
 /** The three operations that name the user themselves read it here, at request time. */
 export function requireCurrentUser(operation: string): SessionUser {
-  const user = UserInfoProvider.currentUser as SessionUser | null | undefined;
+  const user = getSessionUser() as SessionUser | null | undefined;
   if (!user) throw new Error(`${operation} needs a current user`);
   return user;
 }
 
 export function currentUserIdOrEmpty(): string {
-  const user = UserInfoProvider.currentUser as SessionUser | null | undefined;
+  const user = getSessionUser() as SessionUser | null | undefined;
   return user?.userID ?? '';
 }
