@@ -44,7 +44,7 @@ export async function shot(page: Page, name: string): Promise<void> {
  */
 export async function historyFileExists(page: Page, userId: string): Promise<boolean> {
   await page.goto('about:blank');
-  await page.goto('/devserver/pages/databases/index.html');
+  await page.goto('/testing/pages/databases/index.html');
   await page.waitForFunction(() => window.databasesTest !== undefined);
   return page.evaluate((id) => window.databasesTest.historyFileExists(id), userId);
 }
