@@ -26,9 +26,9 @@ function pageOf(route: Route | null): ReactElement<Record<string, unknown>> {
   return built;
 }
 
-const platform = config.platform;
+const { platform, debugLog } = config;
 afterEach(() => {
-  overrideConfig({ platform });
+  overrideConfig({ platform, debugLog });
   vi.restoreAllMocks();
 });
 
@@ -83,6 +83,7 @@ describe('the route table', () => {
     '%s matches no page: the not-found line, and no route',
     (name) => {
       const lines: unknown[][] = [];
+      overrideConfig({ debugLog: true });
       vi.spyOn(console, 'debug').mockImplementation(
         (...parts: unknown[]) => void lines.push(parts),
       );

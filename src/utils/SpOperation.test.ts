@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config, overrideConfig } from '../config';
 import { installPlatform, resetPlatform } from '../platform';
 import { StoragePreferences, type TextStorage } from '../platform/preferences/storagePreferences';
 import { MemorySecureStorage } from '../platform/secure_storage/memorySecureStorage';
@@ -39,12 +40,16 @@ beforeEach(() => {
   install();
   UserInfoProvider.currentUser = { userID: '10001', token: null };
   debugLines = [];
+  // These tests read the debug lines to see that no secret is in them.
+  overrideConfig({ debugLog: true });
   vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
     debugLines.push(parts.map(String).join(' '));
   });
 });
 
+const { debugLog } = config;
 afterEach(() => {
+  overrideConfig({ debugLog });
   vi.restoreAllMocks();
   resetPlatform();
 });
