@@ -47,9 +47,8 @@ export interface EditingPageDeps {
  * closes with `true` once it has it.
  */
 export class EditingPageState extends ChangeNotifier {
-  gender: Gender;
-  /** The gender wheel's position; a new one replaces it after each confirmed choice. */
-  genderController: FixedExtentScrollController;
+  /** The gender wheel's position, made afresh for each sheet from the gender shown. */
+  genderController: FixedExtentScrollController | null = null;
   private disposed = false;
   private readonly stopHearingProfile: () => void;
   private readonly api: () => Promise<typeof HttpOperation>;
@@ -59,10 +58,6 @@ export class EditingPageState extends ChangeNotifier {
     private readonly deps: EditingPageDeps,
   ) {
     super();
-    this.gender = genderOf(UserInfoProvider.currentUser.isBoy);
-    this.genderController = new FixedExtentScrollController({
-      initialItem: genderWheelStart(this.gender),
-    });
     this.api = deps.api ?? restClient;
     this.stopHearingProfile = profileChanges.subscribe(() => this.profileChanged());
   }
@@ -75,9 +70,13 @@ export class EditingPageState extends ChangeNotifier {
     if (!this.disposed) this.notifyListeners();
   }
 
+  /** Read from the current user at every draw, so a late user detail or an undone edit shows. */
+  get gender(): Gender {
+    return genderOf(UserInfoProvider.currentUser.isBoy);
+  }
+
   /** A profile edit was shown or taken back (here or on the nickname page). */
   private profileChanged(): void {
-    this.gender = genderOf(UserInfoProvider.currentUser.isBoy);
     this.update();
   }
 
@@ -105,7 +104,10 @@ export class EditingPageState extends ChangeNotifier {
   }
 
   openGenderSheet(): void {
-    const controller = this.genderController;
+    const controller = new FixedExtentScrollController({
+      initialItem: genderWheelStart(this.gender),
+    });
+    this.genderController = controller;
     void this.openSheet(() => (
       <GenderSheet controller={controller} onConfirm={(item) => this.confirmGender(item)} />
     ));
@@ -113,11 +115,7 @@ export class EditingPageState extends ChangeNotifier {
 
   /** "确定" on the gender wheel: the sheet has closed; the choice shows and is sent. */
   confirmGender(selectedItem: number): void {
-    this.gender = selectedItem === 0 ? 1 : -1;
-    this.genderController = new FixedExtentScrollController({
-      initialItem: genderWheelStart(this.gender),
-    });
-    const isBoy = this.gender === 1 ? 'Y' : 'N';
+    const isBoy = selectedItem === 0 ? 'Y' : 'N';
     const token = UserInfoProvider.currentUser.token;
     void saveProfileChange({ isBoy }, async () =>
       (await this.api()).httpModifyUserInfo({

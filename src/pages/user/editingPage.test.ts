@@ -141,7 +141,7 @@ describe('the editing page', () => {
   it('confirming the wheel unturned for a user without a gender stores and sends "Y"', async () => {
     const { state, modify, popped } = editing(FromWhere.MAIN_PAGE);
     expect(sheets).not.toHaveBeenCalled();
-    state.confirmGender(state.genderController.selectedItem);
+    state.confirmGender(genderWheelStart(state.gender));
     expect(state.gender).toBe(1);
     expect(UserInfoProvider.currentUser.isBoy).toBe('Y');
     await settle();
