@@ -1,6 +1,7 @@
 import type { AbstractChatSlice } from '../../src/models/chat_model/AbstractChatSlice';
 import type { ZedadizChatSlice } from '../../src/models/chat_model/ZedadizChatSlice';
 import type { ChatSelectionModel } from '../../src/models/ChatSelectionModel';
+import type { ProviderRegistry } from '../../src/toolkit';
 import type { AbstractChatPresenter } from '../../src/pages/chat_mvp/AbstractChatPresenter';
 
 /** The queue, rows and options that every chat view keeps, with their plain operations. */
@@ -28,8 +29,8 @@ export abstract class ChatViewState {
     this.selectionList.length = 0;
   }
 
-  /** A test view has no provider scope. */
-  getContext(): null {
+  /** A test view has no provider scope unless a test gives it one. */
+  getContext(): ProviderRegistry | null {
     return null;
   }
 }

@@ -36,7 +36,10 @@ export class RecordingView extends ChatViewState implements AbstractChatView {
   setFreeInput2(): void {
     this.freeInput2++;
   }
-  setDialog(): void {}
+  readonly dialogMarks: boolean[] = [];
+  setDialog(mark: boolean): void {
+    this.dialogMarks.push(mark);
+  }
   addOneMoreMsgGenerally(): void {
     this.pumps++;
   }
@@ -55,7 +58,8 @@ export class RecordingView extends ChatViewState implements AbstractChatView {
     return Promise.resolve();
   }
   fetchInfoThroughSocketGenerally(request: GenericRequest): Promise<void> {
-    this.genericRequests.push(request);
+    // As sent: a later change of the presenter's parameters is not this request's.
+    this.genericRequests.push({ ...request, paras: request.paras && { ...request.paras } });
     return Promise.resolve();
   }
   showBottomSheetInChatView(): Promise<string | null> {
@@ -77,6 +81,7 @@ export function wireItem(item: ScriptItem): ScriptItem {
 export function replyPayload(reply: {
   BigType?: string;
   showAvatar?: string;
+  result?: string;
   value?: ScriptItem[] | unknown;
 }): Uint8Array {
   const value = Array.isArray(reply.value) ? reply.value.map(wireItem) : reply.value;

@@ -19,6 +19,7 @@ import {
   optionObjects,
   optionWords,
   readBotReply,
+  type BotReply,
 } from './BotReply';
 
 /** A cursor's value once every item of the current reply has been queued. */
@@ -118,6 +119,8 @@ export abstract class AbstractChatPresenter {
    * belongs to the next request only: installing that request's handler takes it.
    */
   skipNextPump = false;
+  /** The latest test reply, as read. */
+  protected lastReply: BotReply | null = null;
   /** The skip mark of the request whose reply is being handled. */
   private replySkipsPump = false;
 
@@ -172,7 +175,14 @@ export abstract class AbstractChatPresenter {
   addNewSlicesOrOptions(): void {}
   /** Queues the next answer items. */
   addNewAnswersOrOptions(): void {}
-  respondToUserSelection(_selection: ChatSelectionModel): void {}
+  /**
+   * Answers a tapped option the presenter handles itself. Resolves true when the next
+   * request went out, false when the step ended without one (the options are offered
+   * again, and nothing is to be charged for it).
+   */
+  respondToUserSelection(_selection: ChatSelectionModel): Promise<boolean> {
+    return Promise.resolve(false);
+  }
   /** Goes on with a complaint or answer-book reply. */
   handleNewInfoListData(): void {}
 
@@ -353,6 +363,70 @@ export abstract class AbstractChatPresenter {
         chatTag: reward === null ? ChatTag.CHAT_TAROT_GAME : ChatTag.CHAT_TAROT_LAST,
       });
     }
+  }
+
+  /** The prologue reply of a bot opened from its persona page: every item is a bubble. */
+  protected queuePrologue(payload: Uint8Array): void {
+    const reply = this.takeReply(payload, { avatar: true });
+    if (reply.items.length === 0) return this.pump();
+    this.timeStamp = TimeOperation.getCurrentTimeInFormat();
+    const items = reply.items;
+    items.forEach((item, i) =>
+      this.queueItem(item, () =>
+        ZedadizChatSlice.fromJson(item, {
+          ...this.bubbleBase(),
+          showAvatar: this.showAvatar && i === 0,
+          showHourMinute: i === items.length - 1 || messageTypeOf(items[i + 1]) === 'dialog',
+          showFullTime: this.takeFullTime(i === 0),
+        }),
+      ),
+    );
+    this.cpm.chatTag = ChatTag.CHAT_PROLOGUE_PREDESCR;
+    this.pump();
+  }
+
+  /**
+   * A reply of a running test walked from its start: the first bubble always shows the
+   * avatar. Null (and the cursor left alone) when it brings no items.
+   */
+  protected takeTestReply(payload: Uint8Array): BotReply | null {
+    const reply = this.takeReply(payload, { avatar: false });
+    this.lastReply = reply;
+    this.showAvatar = true;
+    this.timeStamp = TimeOperation.getCurrentTimeInFormat();
+    if (reply.items.length === 0) return null;
+    this.unloadedPredescrIndex = 0;
+    return reply;
+  }
+
+  /** Reads a reply into the presenter's reply fields; `avatar` takes its avatar flag too. */
+  protected takeReply(payload: Uint8Array, { avatar }: { avatar: boolean }): BotReply {
+    const reply = readBotReply(payload);
+    this.bigType = reply.bigType;
+    if (avatar) this.showAvatar = reply.showAvatar;
+    this.newInfoList = reply.items;
+    return reply;
+  }
+
+  protected bubbleBase() {
+    return {
+      starId: this.view.mainStarId,
+      bigType: this.bigType,
+      newMsg: true,
+      timeStamp: this.timeStamp,
+    };
+  }
+
+  /**
+   * The full date line of a bubble: the first bubble of an empty chat, or the one the
+   * screen's flag asks for. Taking the flag clears it.
+   */
+  protected takeFullTime(isFirstItem: boolean): boolean {
+    if (this.view.fullTimeFlag) {
+      this.view.fullTimeFlag = false;
+      return true;
+    }
+    return this.view.checkMsgSliceListEmpty() && isFirstItem;
   }
 
   /** Builds one bubble and queues it; a bubble that can't be built is logged and skipped. */

@@ -1,5 +1,6 @@
 import { isJsonObject, JsonReader, JsonReadError, type JsonObject } from '../../models/json';
 import { itemMessage } from '../../models/chat_model/ZedadizChatSlice';
+import { ChatSelectionModel } from '../../models/ChatSelectionModel';
 import { DataProcess } from '../../socket/DataProcess';
 
 export { itemMessage };
@@ -92,4 +93,33 @@ export function finishMessages(option: JsonObject): unknown[] {
 /** The question object of a question message; throws when it is missing or not an object. */
 export function questionOf(message: JsonObject): JsonObject {
   return JsonReader.of(message).requiredRecord('question', (q) => q as JsonObject);
+}
+
+/** The result an option message's "answer" gives its options: none for "union" and "diff". */
+export function answerResult(message: JsonObject): string {
+  const answer = JsonReader.of(message).text('answer');
+  return answer === null || answer === 'union' || answer === 'diff' ? '' : answer;
+}
+
+/**
+ * An option of a bot's message tree (master, divination, constellation): its cost, words,
+ * next node (the item's own id without one) and the parameter of the event it runs.
+ */
+export function treeOption(option: JsonObject, itemId: string, result: string): ChatSelectionModel {
+  const r = JsonReader.of(option);
+  const selection = new ChatSelectionModel({
+    heartCost: r.whole('loveNum') ?? r.whole('rewardMinLoveNum') ?? 0,
+    content: optionWords(option, 'text', 'optionText'),
+    nextQid: anyAsText(option.childId) ?? itemId,
+    parameterName: r.whole('parameterName') ?? 0,
+    parameterValue: r.text('parameterValue'),
+    result,
+  });
+  selection.finishMsg = finishMessages(option);
+  return selection;
+}
+
+/** A field of a reply item; undefined when the item is no object or lacks it. */
+export function fieldOf(item: unknown, key: string): unknown {
+  return isJsonObject(item) ? item[key] : undefined;
 }

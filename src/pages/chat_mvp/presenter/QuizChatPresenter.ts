@@ -14,8 +14,6 @@ import {
   optionObjects,
   optionWords,
   questionOf,
-  readBotReply,
-  type BotReply,
   type ItemFields,
 } from '../BotReply';
 
@@ -69,22 +67,7 @@ export function lastOrBefore(index: number, items: readonly unknown[], types: re
 export abstract class QuizChatPresenter extends AbstractChatPresenter {
   /** The prologue reply: its bubbles are queued and the prologue stage begins. */
   override addNewInfo(payload: Uint8Array): void {
-    const reply = this.takeReply(payload, { avatar: true });
-    if (reply.items.length === 0) return this.pump();
-    this.timeStamp = TimeOperation.getCurrentTimeInFormat();
-    const items = reply.items;
-    items.forEach((item, i) =>
-      this.queueItem(item, () =>
-        ZedadizChatSlice.fromJson(item, {
-          ...this.bubbleBase(),
-          showAvatar: this.showAvatar && i === 0,
-          showHourMinute: lastOrBefore(i, items, ['dialog']),
-          showFullTime: this.takeFullTime(i === 0),
-        }),
-      ),
-    );
-    this.cpm.chatTag = ChatTag.CHAT_PROLOGUE_PREDESCR;
-    this.pump();
+    this.queuePrologue(payload);
   }
 
   /** A test's introduction: walked from its first item up to the first options. */
@@ -416,36 +399,6 @@ export abstract class QuizChatPresenter extends AbstractChatPresenter {
         showFullTime: this.view.checkMsgSliceListEmpty(),
       }),
     );
-  }
-
-  /** Reads a reply into the presenter's reply fields. */
-  protected takeReply(payload: Uint8Array, { avatar }: { avatar: boolean }): BotReply {
-    const reply = readBotReply(payload);
-    this.bigType = reply.bigType;
-    if (avatar) this.showAvatar = reply.showAvatar;
-    this.newInfoList = reply.items;
-    return reply;
-  }
-
-  protected bubbleBase() {
-    return {
-      starId: this.view.mainStarId,
-      bigType: this.bigType,
-      newMsg: true,
-      timeStamp: this.timeStamp,
-    };
-  }
-
-  /**
-   * The full date line of a prologue or introduction bubble: the first bubble of an empty
-   * chat, or the one the screen's flag asks for. Taking the flag clears it.
-   */
-  protected takeFullTime(isFirstItem: boolean): boolean {
-    if (this.view.fullTimeFlag) {
-      this.view.fullTimeFlag = false;
-      return true;
-    }
-    return this.view.checkMsgSliceListEmpty() && isFirstItem;
   }
 
   // The rules in which the two quiz presenters differ.
