@@ -7,8 +7,8 @@ import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { startStandIn } from '../devserver/standIn';
-import { serveFile } from '../devserver/staticFiles';
-import { config } from '../src/config';
+import { serveBuiltFile } from '../devserver/staticFiles';
+import { standInSettings } from '../testing/standInForTests';
 import { chromiumPath } from '../testing/chromium';
 
 /**
@@ -54,7 +54,13 @@ async function buildBlankPage(): Promise<string> {
 function serveFolder(folder: string): Promise<{ url: string; close: () => Promise<void> }> {
   const server = http.createServer((req, res) => {
     const urlPath = (req.url ?? '/').split('?')[0];
-    void serveFile(req, res, folder, urlPath === '/' ? '/index.html' : urlPath).then((served) => {
+    void serveBuiltFile(
+      req,
+      res,
+      folder,
+      urlPath === '/' ? '/index.html' : urlPath,
+      '/assets/',
+    ).then((served) => {
       if (served) return;
       res.writeHead(404);
       res.end();
@@ -113,16 +119,9 @@ function median(values: number[]): number {
 export default async function firstPageBench(): Promise<void> {
   await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
   const blankDist = await buildBlankPage();
-  const standIn = await startStandIn({
-    httpPort: 0,
-    chatPort: 0,
-    host: '127.0.0.1',
-    testMode: false,
-    moduleMode: 'dist',
-    guestToken: config.guestToken,
-    signatureText: config.signatureText,
-    servePages: false,
-  });
+  const standIn = await startStandIn(
+    standInSettings({ testMode: false, moduleMode: 'dist', servePages: false }),
+  );
   const blank = await serveFolder(blankDist);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

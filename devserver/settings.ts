@@ -27,6 +27,8 @@ export interface StandInSettings {
   signatureText: string;
   /** Off in API-only tests: no Vite, no pages. */
   servePages?: boolean;
+  /** The built module for 'dist' mode; `dist/` of the project when left out. */
+  distDir?: string;
   /**
    * Vite's dependency cache. Stand-ins running side by side (one per test worker) each need
    * their own, or one's re-optimisation pulls modules from under another's pages.

@@ -1,4 +1,5 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ViteDevServer } from 'vite';
@@ -10,7 +11,7 @@ import type { RestFault } from './rest/faults';
 import { ChatServer } from './chat/chatServer';
 import { registerChatPlugins } from './chat/plugins';
 import { ChatRelay } from './chat/relay';
-import { serveFile } from './staticFiles';
+import { serveBuiltFile } from './staticFiles';
 import { servePicture } from './rest/pictures';
 import { serveDocumentPage } from './rest/documentPages';
 import { restState } from './rest/standInState';
@@ -19,7 +20,27 @@ import { restState } from './rest/standInState';
 export const SMS_OUTBOX_PATH = '/__sms';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const distRoot = path.join(projectRoot, 'dist');
+
+/** `STANDIN_MODE=dist` without a build: there is nothing to serve. */
+export class MissingBuildError extends Error {
+  override readonly name = 'MissingBuildError';
+}
+
+/**
+ * What Vite may serve beside the built module outside test mode: the host simulator and
+ * what its page loads (Vite's client).
+ */
+const HOST_SIMULATOR_PATHS = [
+  '/devserver/host/',
+  '/@vite/',
+  '/@react-refresh',
+  '/node_modules/vite/dist/client/',
+  '/node_modules/.vite/',
+];
+
+function isHostSimulatorPath(urlPath: string): boolean {
+  return HOST_SIMULATOR_PATHS.some((prefix) => urlPath.startsWith(prefix));
+}
 
 export interface RunningStandIn {
   url: string;
@@ -124,6 +145,11 @@ function relayTargetFromEnv(): number | undefined {
 
 /** Starts the REST API, the chat server, the relay and the pages, all on loopback. */
 export async function startStandIn(settings: StandInSettings): Promise<RunningStandIn> {
+  const distRoot = settings.distDir ?? path.join(projectRoot, 'dist');
+  if (settings.moduleMode === 'dist' && !existsSync(path.join(distRoot, 'index.html')))
+    throw new MissingBuildError(
+      'STANDIN_MODE=dist serves the built module, but there is no build: run `npm run build` first',
+    );
   const ctx = new StandInContext(settings);
   registerEndpoints(ctx);
   const chat = new ChatServer(ctx);
@@ -146,6 +172,10 @@ export async function startStandIn(settings: StandInSettings): Promise<RunningSt
         res.writeHead(302, { Location: '/devserver/host/index.html' });
         return res.end();
       }
+      if (urlPath === '/favicon.ico') {
+        res.writeHead(204, { 'Cache-Control': 'public, max-age=86400' });
+        return res.end();
+      }
       if (servePicture(req, res)) return;
       if (serveDocumentPage(req, res, urlPath)) return;
       // The codes a person needs to sign in during development; never written to a log.
@@ -161,6 +191,10 @@ export async function startStandIn(settings: StandInSettings): Promise<RunningSt
         if (!settings.testMode) return json(res, 404, { error: 'test controls are off' });
         return handleTestControl(req, res, ctx, urlPath.slice('/__test/'.length));
       }
+      const notFound = () => {
+        res.writeHead(404);
+        res.end('not found');
+      };
       if (settings.moduleMode === 'dist') {
         const distPath = urlPath === '/' ? '/index.html' : urlPath;
         if (
@@ -168,14 +202,11 @@ export async function startStandIn(settings: StandInSettings): Promise<RunningSt
           distPath.startsWith('/_app/') ||
           distPath.startsWith('/assets/')
         ) {
-          if (await serveFile(req, res, distRoot, distPath, { 'Access-Control-Allow-Origin': '*' }))
-            return;
+          if (await serveBuiltFile(req, res, distRoot, distPath, '/_app/')) return;
         }
+        // Beside the built module only the host simulator; tests also use their own pages.
+        if (!settings.testMode && !isHostSimulatorPath(urlPath)) return notFound();
       }
-      const notFound = () => {
-        res.writeHead(404);
-        res.end('not found');
-      };
       if (vite) vite.middlewares(req, res, notFound);
       else notFound();
     })().catch((error: unknown) => {

@@ -1,8 +1,29 @@
 import { settingsFromEnv } from './settings';
-import { startStandIn } from './standIn';
+import { MissingBuildError, startStandIn } from './standIn';
 
 const settings = settingsFromEnv();
-const running = await startStandIn(settings);
+
+/** Why the stand-in could not start, said plainly instead of a stack trace. */
+function reasonNotStarted(error: unknown): string | null {
+  if (error instanceof MissingBuildError) return error.message;
+  const code = (error as { code?: unknown } | null)?.code;
+  const port = (error as { port?: unknown } | null)?.port;
+  if (code === 'EADDRINUSE') {
+    const variable = port === settings.chatPort ? 'STANDIN_CHAT_PORT' : 'STANDIN_HTTP_PORT';
+    return `Port ${String(port)} is already in use. Stop what holds it, or set ${variable} to a free port (for example ${variable}=${Number(port) + 1} npm start).`;
+  }
+  return null;
+}
+
+let running: Awaited<ReturnType<typeof startStandIn>>;
+try {
+  running = await startStandIn(settings);
+} catch (error) {
+  const reason = reasonNotStarted(error);
+  if (!reason) throw error;
+  console.error(`\n  The stand-in did not start: ${reason}\n`);
+  process.exit(1);
+}
 
 console.log(
   `\n  Stand-in back end is up (${settings.moduleMode === 'dist' ? 'built module' : 'development'} mode)`,

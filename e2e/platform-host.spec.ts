@@ -69,3 +69,30 @@ test('host channels: a round trip each way with the simulator, and forged messag
     { method: 'userInfo', args: '{"heavenCoin":30}' },
   ]);
 });
+
+test('the simulator logs the host’s own calls with the module’s answer, "not handled" where no page listens', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/devserver/host/index.html');
+  // Nothing started yet: the call goes unanswered, and the log says so.
+  await page.click('[data-send="userInfo"]');
+  const lines = page.locator('#log li[data-direction="host-to-module"]');
+  await expect(lines.last()).toContainText('no answer', { timeout: 5000 });
+
+  await page.selectOption('#entry', 'goMain');
+  await page.click('#start');
+  await expect(
+    page.frameLocator('#module-frame').locator('[data-page="ChatEntrancePage"]'),
+  ).toBeVisible();
+  // The persona entrance does not take the loading page's calls.
+  await page.click('[data-send="ipGetUserIonfo"]');
+  await expect(lines.last()).toContainText('ipGetUserIonfo');
+  await expect(lines.last()).toContainText('not handled');
+  await page.click('[data-send="back"]');
+  await expect(lines.last()).toContainText('answered');
+  await expect(page.locator('#log li[data-direction="module-to-host"]').first()).toBeVisible();
+  // (Vite's own client finds no reload socket in test mode; that is not the simulator's.)
+  expect(errors.filter((e) => !e.includes('WebSocket'))).toEqual([]);
+});

@@ -17,7 +17,7 @@ test.describe('each entry function starts its first page', () => {
       await expect(module.locator(`[data-page="${shown}"]`)).toBeVisible();
       if (shown === 'IpIntroPage')
         await expect(
-          module.locator('[data-page="IpIntroPage"]').getByText('星语者', { exact: true }),
+          module.locator('[data-page="IpIntroPage"]').getByText('贪狼星', { exact: true }),
         ).toBeVisible();
       expect(await hostCalls(page)).toEqual(
         expect.arrayContaining(['com.druvik.mainstar getRoute', 'com.druvik.mainstar userInfo']),

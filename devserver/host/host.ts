@@ -45,19 +45,20 @@ const yjdlAnswerSelect = byId<HTMLSelectElement>('yjdl-answer');
 const smsList = byId<HTMLOListElement>('sms');
 
 const origin = window.location.origin;
+// The stand-in's first persona, with the pictures the stand-in draws for it.
 const defaultPersona = {
-  starId: 1,
-  userToken: 'star-token-1',
-  starPic: `${origin}/api/static/images/persona-1.png`,
-  starToken: 'star-1',
-  starName: '星语者',
-  starTag: '塔罗',
-  starSubTag: '温柔的倾听者',
-  starIntro: '我在星空下等你，聊聊心事，也聊聊命运。',
-  starBgPic: `${origin}/api/static/images/persona-bg-1.png`,
+  starId: 3,
+  userToken: 'star-token-3',
+  starPic: `${origin}/api/static/star/star-3.svg`,
+  starToken: '100003',
+  starName: '贪狼星',
+  starTag: '桃花运势',
+  starSubTag: '桃花 · 心动',
+  starIntro: '想知道最近的桃花运？来和我聊聊，我帮你看看缘分落在哪里。',
+  starBgPic: `${origin}/api/static/bg/star-3.svg`,
   updateFlag: 'N',
   newFlag: 'Y',
-  entryBackgroundPic: `${origin}/api/static/images/entry-bg-1.png`,
+  entryBackgroundPic: `${origin}/api/static/entry/entry-3.svg`,
 };
 personaInput.value = JSON.stringify(defaultPersona, null, 2);
 
@@ -80,14 +81,45 @@ function hearts(): number {
   return Number.isInteger(value) ? value : 0;
 }
 
-function log(call: LoggedCall): void {
-  window.hostLog.push(call);
+function describe(value: unknown): string {
+  return value === undefined || value === null ? '' : ` ${JSON.stringify(value)}`;
+}
+
+function logLine(direction: 'module-to-host' | 'host-to-module', text: string): HTMLLIElement {
   const item = document.createElement('li');
-  item.dataset.channel = call.channel;
-  item.dataset.method = call.method;
-  item.textContent = `${call.channel} · ${call.method}${call.args === undefined || call.args === null ? '' : ` ${JSON.stringify(call.args)}`}`;
+  item.dataset.direction = direction;
+  item.textContent = `${direction === 'module-to-host' ? 'module → host' : 'host → module'}  ${text}`;
   logList.append(item);
   logList.scrollTop = logList.scrollHeight;
+  return item;
+}
+
+/** A call the module made of the host. */
+function log(call: LoggedCall): void {
+  window.hostLog.push(call);
+  const item = logLine('module-to-host', `${call.channel} · ${call.method}${describe(call.args)}`);
+  item.dataset.channel = call.channel;
+  item.dataset.method = call.method;
+}
+
+/** How long a call of the host waits for the module before the log says it went unanswered. */
+const MODULE_ANSWER_MS = 3000;
+
+/** One of the host's own calls: sent, and the module's answer (or why there is none) logged. */
+function send(channel: string, method: string, args?: unknown): void {
+  const item = logLine('host-to-module', `${channel} · ${method}${describe(args)}`);
+  let settled = false;
+  const settle = (text: string) => {
+    if (settled) return;
+    settled = true;
+    item.textContent += `  ⇒ ${text}`;
+  };
+  setTimeout(() => settle('no answer (is the module running?)'), MODULE_ANSWER_MS);
+  callModule(channel, method, args).then(
+    (result) => settle(`answered${describe(result) || ' (nothing)'}`),
+    (error: unknown) =>
+      settle(`not handled (${error instanceof Error ? error.message : String(error)})`),
+  );
 }
 
 /** A host may close the module's screen, or (told so) leave the module running. */
@@ -138,8 +170,8 @@ function runCarrierLogin(): void {
   const answer = yjdlAnswerSelect.value;
   if (answer === 'none') return;
   setTimeout(() => {
-    if (answer === 'loginPage') void callModule(CHANNELS.oneKeyLogin, 'loginPage');
-    else void callModule(CHANNELS.oneKeyLogin, 'verifyToken', carrierTokenInput.value);
+    if (answer === 'loginPage') send(CHANNELS.oneKeyLogin, 'loginPage');
+    else send(CHANNELS.oneKeyLogin, 'verifyToken', carrierTokenInput.value);
   }, 300);
 }
 
@@ -199,14 +231,14 @@ for (const button of document.querySelectorAll<HTMLButtonElement>('[data-send]')
     const p = persona();
     switch (what) {
       case 'userInfo':
-        void callModule(
+        send(
           CHANNELS.mainStar,
           'userInfo',
           JSON.stringify({ userId: userIdInput.value, heavenCoin: hearts() }),
         );
         break;
       case 'ipGetUserIonfo':
-        void callModule(
+        send(
           CHANNELS.mainStar,
           'ipGetUserIonfo',
           JSON.stringify({
@@ -218,27 +250,24 @@ for (const button of document.querySelectorAll<HTMLButtonElement>('[data-send]')
         );
         break;
       case 'back':
-        void callModule(CHANNELS.system, 'back');
+        send(CHANNELS.system, 'back');
         break;
       case 'paused':
       case 'resumed':
-        void callModule(CHANNELS.system, 'lifecycle', what);
+        send(CHANNELS.system, 'lifecycle', what);
         break;
       case 'verifyToken':
-        void callModule(CHANNELS.oneKeyLogin, 'verifyToken', carrierTokenInput.value);
+        send(CHANNELS.oneKeyLogin, 'verifyToken', carrierTokenInput.value);
         break;
       case 'loginPage':
-        void callModule(CHANNELS.oneKeyLogin, 'loginPage');
+        send(CHANNELS.oneKeyLogin, 'loginPage');
         break;
     }
   });
 }
 
 for (const button of document.querySelectorAll<HTMLButtonElement>('[data-pay]')) {
-  button.addEventListener(
-    'click',
-    () => void callModule(CHANNELS.pay, button.dataset.pay ?? 'other'),
-  );
+  button.addEventListener('click', () => send(CHANNELS.pay, button.dataset.pay ?? 'other'));
 }
 
 /** Shows every SMS the stand-in "sends", so a person can sign in with its code. */
