@@ -55,7 +55,7 @@ describe('the stand-in in dist mode', () => {
       '/package.json',
       '/src/config.ts',
       '/devserver/rest/fixtures/people.ts',
-      '/devserver/galleries/kit/index.html',
+      '/galleries/kit/index.html',
     ])
       expect((await get(urlPath)).status, urlPath).toBe(404);
     expect((await get('/devserver/host/index.html')).status).toBe(200);
