@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { receivedRequests } from '../testing/restControls';
 import { hostCalls } from './shellHost';
 import { openHome, seedSignIn } from './starHome';
 
@@ -163,4 +164,49 @@ test('announcements: one panel open at a time, told apart by position', async ({
   await page.screenshot({ path: 'test-results/user-posters.png' });
   await headers.nth(1).click();
   await expect.poll(visibleBodies).toBe(0);
+});
+
+test('notification settings: the stored state, a tap that couples the switches, a refused change put back', async ({
+  page,
+  control,
+  standIn,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/devserver/galleries/user/index.html?page=notification');
+  const notify = page.getByRole('switch', { name: '通知' });
+  const night = page.getByRole('switch', { name: '夜间接收消息' });
+  await expect(notify).toBeEnabled();
+  const before = [
+    await notify.getAttribute('aria-checked'),
+    await night.getAttribute('aria-checked'),
+  ];
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/user-notification.png' });
+
+  // Night delivery on brings notifications with it; notifications off takes both.
+  if (before[1] === 'true') await night.click();
+  await expect(night).toHaveAttribute('aria-checked', 'false');
+  await expect(night).toBeEnabled();
+  await night.click();
+  await expect(notify).toHaveAttribute('aria-checked', 'true');
+  await expect(night).toHaveAttribute('aria-checked', 'true');
+  await expect(notify).toBeEnabled();
+  await notify.click();
+  await expect(night).toHaveAttribute('aria-checked', 'false');
+  await expect(notify).toHaveAttribute('aria-checked', 'false');
+  await expect(notify).toBeEnabled();
+  const sent = (await receivedRequests(standIn))
+    .filter((r) => r.path === '/user/setting/notify')
+    .slice(-2)
+    .map((r) => Object.fromEntries(r.entries));
+  expect(sent.map((q) => [q.notifyStatus, q.nightNotify])).toEqual([
+    ['Y', 'Y'],
+    ['N', 'N'],
+  ]);
+
+  await control('rest/fault', { path: '/user/setting/notify', code: 500, message: '' });
+  await night.click();
+  await expect(page.getByText('设置失败，请稍后重试')).toBeVisible();
+  await expect(notify).toHaveAttribute('aria-checked', 'false');
+  await expect(night).toHaveAttribute('aria-checked', 'false');
 });

@@ -36,10 +36,19 @@ function ProductRow({ product, onTap }: { product: ProductModel; onTap: () => vo
           height: '100%',
           padding: '0 16px',
           boxSizing: 'border-box',
-          borderBottom: '0.5px solid #E6E6E6',
-          backgroundClip: 'content-box',
+          position: 'relative',
         }}
       >
+        <span
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            bottom: 0,
+            borderBottom: '0.5px solid #E6E6E6',
+          }}
+        />
         <AssetIcon path="assets/icons/icon_heart_big.png" width={20} />
         <span style={{ ...mediumText, marginLeft: 12, fontSize: 16, color: '#282525' }}>
           {product.rechargeItemTitle ?? ''}
