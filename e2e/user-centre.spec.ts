@@ -172,7 +172,7 @@ test('notification settings: the stored state, a tap that couples the switches, 
   standIn,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/devserver/galleries/user/index.html?page=notification');
+  await page.goto('/galleries/user/index.html?page=notification');
   const notify = page.getByRole('switch', { name: '通知' });
   const night = page.getByRole('switch', { name: '夜间接收消息' });
   await expect(notify).toBeEnabled();
