@@ -77,6 +77,17 @@ test('leaving the list by its back button keeps the selection and still reports 
   expect((await kitLog(page)).picked).toEqual(['中国 +86']);
 });
 
+test('the letter bar leaves every dial code in sight', async ({ page }) => {
+  const list = await openList(page);
+  const bar = await list.locator('.region-index-bar').boundingBox();
+  if (!bar) throw new Error('not laid out');
+  const codes = list.locator('.region-row span:last-child, .region-current span:last-child');
+  for (const code of (await codes.all()).slice(0, 12)) {
+    const box = await code.boundingBox();
+    if (box) expect(box.x + box.width).toBeLessThanOrEqual(bar.x);
+  }
+});
+
 test('a drag along the letter bar picks bands over the whole list height', async ({ page }) => {
   const list = await openList(page);
   const body = await list.locator('.region-list').boundingBox();

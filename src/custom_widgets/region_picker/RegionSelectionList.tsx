@@ -23,6 +23,14 @@ export interface RegionSelectionListProps {
 
 const BAR_HEIGHT = 600;
 const BAR_WIDTH = 40;
+
+/** The letter bar lies over the rows' right end: a dial code keeps this much clear of it. */
+const BAR_GAP = 4;
+
+/** A dial code's right margin: its own, or enough to stay clear of the letter bar. */
+function clearOfBar(margin: number): number {
+  return Math.max(margin, BAR_WIDTH + BAR_GAP);
+}
 const GREY = '#9B9B9B';
 
 /**
@@ -143,7 +151,7 @@ export function RegionSelectionList({ countries, currentSelection }: RegionSelec
             }}
           >
             <span style={{ fontSize: 16, flex: 1 }}>{currentSelection.name}</span>
-            <span style={{ fontSize: 14, color: GREY, marginRight: width / 20 }}>
+            <span style={{ fontSize: 14, color: GREY, marginRight: clearOfBar(width / 20) }}>
               {currentSelection.dialCode}
             </span>
           </div>
@@ -166,7 +174,7 @@ export function RegionSelectionList({ countries, currentSelection }: RegionSelec
               }}
             >
               <span style={{ fontSize: 16, flex: 1 }}>{country.name}</span>
-              <span style={{ fontSize: 14, color: GREY, marginRight: width / 18 }}>
+              <span style={{ fontSize: 14, color: GREY, marginRight: clearOfBar(width / 18) }}>
                 {country.dialCode}
               </span>
             </button>

@@ -31,6 +31,16 @@ describe('DragRecognizer', () => {
     expect(log).toEqual(['start 29', 'update 6']);
   });
 
+  it('measures a fling by the events’ own time stamps, however late their handlers ran', () => {
+    const { log, recognizer } = recorder();
+    // Events 10 ms apart, all handled in one burst 200 ms after the last of them.
+    recognizer.addPointer(1, 'touch', 0, 0, 1000);
+    for (let i = 1; i <= 10; i++) recognizer.move(1, i * 30, 0, 1000 + i * 10);
+    clock.advance(200);
+    recognizer.up(1, 1105);
+    expect(log.at(-1)).toBe('end 3000');
+  });
+
   it('lets a pointer go that first moves across the axis', () => {
     const { log, recognizer } = recorder();
     recognizer.addPointer(1, 'touch', 10, 100);

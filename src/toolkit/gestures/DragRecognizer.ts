@@ -49,8 +49,11 @@ export class DragRecognizer {
     return this.accepted;
   }
 
-  /** Starts watching a pointer that went down; ignored while another is watched. */
-  addPointer(pointerId: number, kind: PointerKind, x: number, y: number): void {
+  /**
+   * Starts watching a pointer that went down; ignored while another is watched. `time` is
+   * the event's own time stamp (same clock for every event of the pointer), when known.
+   */
+  addPointer(pointerId: number, kind: PointerKind, x: number, y: number, time?: number): void {
     if (this.pointerId !== null) return;
     this.pointerId = pointerId;
     this.kind = kind;
@@ -58,14 +61,14 @@ export class DragRecognizer {
     this.accepted = false;
     this.last = this.along(x, y);
     this.tracker.clear();
-    this.tracker.addPosition(this.last);
+    this.tracker.addPosition(this.last, time);
   }
 
   /** Returns true while the event belongs to an accepted drag (callers may stop it going further). */
-  move(pointerId: number, x: number, y: number): boolean {
+  move(pointerId: number, x: number, y: number, time?: number): boolean {
     if (pointerId !== this.pointerId) return false;
     const position = this.along(x, y);
-    this.tracker.addPosition(position);
+    this.tracker.addPosition(position, time);
     if (!this.accepted) {
       const slop = dragSlop(this.kind);
       const alongMoved = Math.abs(position - this.along(this.origin.x, this.origin.y));
@@ -85,10 +88,10 @@ export class DragRecognizer {
     return true;
   }
 
-  up(pointerId: number): void {
+  up(pointerId: number, time?: number): void {
     if (pointerId !== this.pointerId) return;
     const wasDragging = this.accepted;
-    const raw = this.tracker.velocity();
+    const raw = this.tracker.velocity(time);
     this.reset();
     if (!wasDragging) return;
     const speed = Math.abs(raw);

@@ -7,7 +7,9 @@ const assumeStoppedMs = 40;
 /**
  * Estimates a pointer's velocity along one axis from its recent positions, by a
  * least-squares line through the samples of the last 100 ms. A pointer that has not
- * moved for 40 ms is taken to be still. Times come from `scheduler()`.
+ * moved for 40 ms is taken to be still. Times are the pointer events' own time stamps
+ * where the caller has them: a loaded phone runs handlers late, and the time a handler
+ * ran would skew the estimate. Without one, the time comes from `scheduler()`.
  */
 export class VelocityTracker {
   private samples: Array<{ time: number; position: number }> = [];
@@ -16,14 +18,13 @@ export class VelocityTracker {
     this.samples = [];
   }
 
-  addPosition(position: number): void {
-    this.samples.push({ time: scheduler().monotonic(), position });
+  addPosition(position: number, time: number = scheduler().monotonic()): void {
+    this.samples.push({ time, position });
     if (this.samples.length > 20) this.samples.shift();
   }
 
-  /** Pixels per second (0 when there is too little to go on). */
-  velocity(): number {
-    const now = scheduler().monotonic();
+  /** Pixels per second at `now` (0 when there is too little to go on). */
+  velocity(now: number = scheduler().monotonic()): number {
     const newest = this.samples[this.samples.length - 1];
     if (!newest || now - newest.time > assumeStoppedMs) return 0;
     const recent: Array<{ time: number; position: number }> = [];

@@ -31,15 +31,17 @@ export function followPointer(
     pointerKind(start.pointerType),
     start.clientX,
     start.clientY,
+    start.timeStamp,
   );
   const onMove = (e: PointerEvent) => {
-    if (recognizer.move(e.pointerId, e.clientX, e.clientY) && e.cancelable) e.preventDefault();
+    if (recognizer.move(e.pointerId, e.clientX, e.clientY, e.timeStamp) && e.cancelable)
+      e.preventDefault();
   };
   const onUp = (e: PointerEvent) => {
     if (e.pointerId !== start.pointerId) return;
     const dragged = recognizer.isDragging;
     release();
-    recognizer.up(e.pointerId);
+    recognizer.up(e.pointerId, e.timeStamp);
     if (dragged) swallowNextClick();
   };
   const onCancel = (e: PointerEvent) => {

@@ -49,14 +49,18 @@ export function textAnimation(
   return <NormalAnimation controller={controller}>{child}</NormalAnimation>;
 }
 
-/** Keeps the toast inside the screen's safe area on all four sides. */
+/**
+ * Keeps the toast inside the screen's safe area on all four sides. An open keyboard (whose
+ * height the layer below already pads by) covers the bottom inset, so only what the
+ * keyboard leaves of it counts.
+ */
 export function ToastSafeArea({ children }: { children: ReactNode }) {
-  const { padding } = useScreenMetrics();
+  const { padding, viewInsets } = useScreenMetrics();
   const box: CSSProperties = {
     position: 'absolute',
     top: padding.top,
     right: padding.right,
-    bottom: padding.bottom,
+    bottom: Math.max(0, padding.bottom - viewInsets.bottom),
     left: padding.left,
     pointerEvents: 'none',
     // Lets the content size itself against this free area (e.g. 60 % of its width).
