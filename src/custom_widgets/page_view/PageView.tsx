@@ -25,6 +25,8 @@ export class PageController {
   private element: HTMLDivElement | null = null;
   private readonly animation = new AnimationController({ duration: 300 });
   private run = 0;
+  /** Detaches the running animation's listener from the pager. */
+  private stopListening: (() => void) | null = null;
 
   constructor(readonly initialPage = 0) {}
 
@@ -48,6 +50,9 @@ export class PageController {
     const from = el.scrollLeft;
     const to = index * el.clientWidth;
     const run = ++this.run;
+    // The run this one replaces lets go of the pager first: resetting the value would
+    // otherwise move the pager back to where that run started.
+    this.stopListening?.();
     this.animation.stop();
     this.animation.value = 0;
     // Snapping would pull each step back to a whole page.
@@ -55,11 +60,15 @@ export class PageController {
     const stopListening = this.animation.addListener(() => {
       el.scrollLeft = from + (to - from) * curve.transform(this.animation.value);
     });
+    this.stopListening = stopListening;
     try {
       await this.animation.animateTo(1, { duration });
     } finally {
       stopListening();
-      if (run === this.run) el.style.scrollSnapType = 'x mandatory';
+      if (run === this.run) {
+        this.stopListening = null;
+        el.style.scrollSnapType = 'x mandatory';
+      }
     }
   }
 
