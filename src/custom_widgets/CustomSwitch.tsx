@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ListenerList } from '../toolkit';
 import { argb, mediumText, plainButton } from './kitStyle';
+import { usePressed } from './pressed';
 
 /** Each label character takes 28 of the track's width. */
 export function switchWidth(labels: readonly string[]): number {
@@ -89,31 +90,60 @@ export function CustomSwitch({
         }}
       />
       {labels.map((label, i) => (
-        <button
+        <SwitchLabel
           key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === selectedIndex}
-          onClick={() => tap(i)}
-          style={{
-            ...plainButton,
-            ...mediumText,
-            position: 'absolute',
-            top: '50%',
-            marginTop: -13,
-            height: 26,
-            lineHeight: '26px',
-            fontSize: 18,
-            color: '#000000',
-            whiteSpace: 'nowrap',
-            opacity: i === selectedIndex ? 1 : 0.2,
-            transition: `opacity ${fade}`,
-            ...aligned(LABEL_ALIGN[i] ?? 0),
-          }}
-        >
-          {label}
-        </button>
+          label={label}
+          selected={i === selectedIndex}
+          alignment={LABEL_ALIGN[i] ?? 0}
+          fade={fade}
+          onTap={() => tap(i)}
+        />
       ))}
     </div>
+  );
+}
+
+/** One label of the switch; it shrinks a little under the finger. */
+function SwitchLabel({
+  label,
+  selected,
+  alignment,
+  fade,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  alignment: number;
+  fade: string;
+  onTap: () => void;
+}) {
+  const press = usePressed();
+  const place = aligned(alignment);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={onTap}
+      {...press.handlers}
+      style={{
+        ...plainButton,
+        ...mediumText,
+        position: 'absolute',
+        top: '50%',
+        marginTop: -13,
+        height: 26,
+        lineHeight: '26px',
+        fontSize: 18,
+        color: '#000000',
+        whiteSpace: 'nowrap',
+        opacity: selected ? 1 : 0.2,
+        transition: `opacity ${fade}, transform 120ms ease-out`,
+        left: place.left,
+        transform: press.pressed ? `${place.transform} scale(0.92)` : place.transform,
+      }}
+    >
+      {label}
+    </button>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PageController, PageView } from '../../custom_widgets/page_view/PageView';
+import { CustomSwitch, CustomSwitchState } from '../../custom_widgets/CustomSwitch';
 import { CardExhibitionController } from './CardExhibitionPage';
 
 describe('card set switch and pager', () => {
@@ -38,5 +39,24 @@ describe('card set switch and pager', () => {
     view.scrollLeft = 10;
     fireEvent.scroll(view);
     expect(reported).toEqual([1, 2, 1, 0]);
+  });
+});
+
+describe('set switch labels', () => {
+  it('a label shows it is pressed while the finger is on it', () => {
+    const { getByRole } = render(
+      <CustomSwitch
+        labels={['紫微牌', '塔罗牌', '卦象图']}
+        switchFunc={() => {}}
+        animTimeInMillisecond={300}
+        state={new CustomSwitchState()}
+      />,
+    );
+    const label = getByRole('tab', { name: '塔罗牌' });
+    const resting = label.style.transform;
+    fireEvent.pointerDown(label);
+    expect(label.style.transform).not.toBe(resting);
+    fireEvent.pointerUp(label);
+    expect(label.style.transform).toBe(resting);
   });
 });
