@@ -30,8 +30,10 @@ async function openGallery(page: Page): Promise<string[]> {
     // Vite's dev client finds no live-reload socket in test mode; that is not the gallery's.
     if (!error.message.includes('WebSocket')) errors.push(error.message);
   });
-  await page.goto(GALLERY);
-  await expect(page.getByTestId('chart-gallery')).toBeVisible();
+  // The gallery draws every chart at once: its first render, in the development build and
+  // on a busy machine, can take longer than a usual wait. Its pictures are not waited for.
+  await page.goto(GALLERY, { waitUntil: 'domcontentloaded' });
+  await expect(page.getByTestId('chart-gallery')).toBeVisible({ timeout: 45_000 });
   return errors;
 }
 
@@ -44,9 +46,13 @@ async function box(page: Page, selector: string) {
 test('every chart and card draws, in the bubble and full screen, short data included', async ({
   page,
 }) => {
+  // Sixteen screenshots at three times the size.
+  test.slow();
   const errors = await openGallery(page);
   // Let the card pictures arrive before the pictures are taken.
-  await expect(page.locator('[data-testid="tarot-card"] img').first()).toHaveCSS('opacity', '1');
+  await expect(page.locator('[data-testid="tarot-card"] img').first()).toHaveCSS('opacity', '1', {
+    timeout: 30_000,
+  });
   for (const id of sections) {
     const section = page.getByTestId(`chart-${id}`);
     await section.scrollIntoViewIfNeeded();
@@ -112,6 +118,7 @@ test('the dice chart puts its glyphs where the layout says, at any width', async
 });
 
 test('the full-screen spread zooms within its limits and captures a picture', async ({ page }) => {
+  test.slow();
   await openGallery(page);
   const section = page.getByTestId('chart-tarot-full');
   await section.scrollIntoViewIfNeeded();
@@ -122,23 +129,26 @@ test('the full-screen spread zooms within its limits and captures a picture', as
 
   const wrapper = section.locator('.react-transform-wrapper');
   await wrapper.focus();
-  // Each key press runs a short zoom animation; the next press waits for it.
-  const press = async (key: string, times: number) => {
-    for (let i = 0; i < times; i++) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(60);
-    }
-  };
-  await press('+', 30);
-  await expect.poll(scaleOf).toBeCloseTo(3, 2);
-  await press('-', 40);
-  await expect.poll(scaleOf).toBeCloseTo(0.618, 2);
+  // Presses a key until the scale reaches its limit, however long each zoom step takes.
+  const pressUntil = (key: string, limit: number) =>
+    expect
+      .poll(
+        async () => {
+          await page.keyboard.press(key);
+          return scaleOf();
+        },
+        { timeout: 30_000, intervals: [100] },
+      )
+      .toBeCloseTo(limit, 2);
+  await pressUntil('+', 3);
+  await pressUntil('-', 0.618);
   await page.keyboard.press('0');
   await expect.poll(scaleOf).toBeCloseTo(1, 2);
 
   await section.getByTestId('capture-cross').click();
   const captured = section.getByTestId('captured-cross');
-  await expect(captured).toBeVisible();
+  // Drawing the panel into a picture is the slowest step on a busy machine.
+  await expect(captured).toBeVisible({ timeout: 30_000 });
   expect(Number(await captured.getAttribute('data-width'))).toBe(375 * 2);
   expect(Number(await captured.getAttribute('data-bytes'))).toBeGreaterThan(1000);
   await section.screenshot({ path: 'screenshots/charts/tarot-captured.png' });
