@@ -11,6 +11,7 @@ import { ChatTag } from '../../models/chat_model/ChatTag';
 import { MessageKind } from '../../models/chat_model/MessageKind';
 import { UserChatSlice } from '../../models/chat_model/UserChatSlice';
 import { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
+import { ChatSelectionModel } from '../../models/ChatSelectionModel';
 import { TarotMatrixModel } from '../../models/tarot_model/TarotMatrixModel';
 import { DbManager } from '../../utils/DbManager';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
@@ -219,7 +220,7 @@ describe('the tarot game', () => {
 
   it('clears the options, queues its bubbles (avatar on the first), adds the options, then pumps', () => {
     const { view, p } = presenter(10);
-    view.selectionList.push(...[]);
+    view.selectionList.push(new ChatSelectionModel({ content: '旧的' }));
     p.copeWithTarotGame(
       replyPayload({ BigType: 'tarotGame', value: [text(1, 'a'), options, text(3, 'b')] }),
     );
@@ -290,5 +291,23 @@ describe('reply handlers installed per request', () => {
     // The earlier request's late reply arrives while the next request's handler is installed.
     second(reply);
     expect(view.pumps).toBe(1);
+  });
+});
+
+describe('a tarot option item with an entry that can’t be read', () => {
+  it('offers none of its options and moves no stage', () => {
+    const { view, p, rowWrites } = presenter(10);
+    p.copeWithTarotGame(
+      replyPayload({
+        value: [
+          text(1, 'a'),
+          item(2, 'option', { options: [{ text: '感情', tarotParsing: 'love' }, { text: 5 }] }),
+        ],
+      }),
+    );
+    expect([view.newZedadizSlices.length, view.selectionList.length, view.pumps]).toEqual([
+      1, 0, 1,
+    ]);
+    expect([p.cpm.chatTag, rowWrites.mock.calls.length]).toEqual([ChatTag.CHAT_ZERO, 0]);
   });
 });

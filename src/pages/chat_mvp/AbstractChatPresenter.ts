@@ -334,7 +334,8 @@ export abstract class AbstractChatPresenter {
   private addTarotOptions(item: unknown, message: JsonObject): void {
     const itemId = anyAsText(JsonReader.of(item).whole('id'));
     const answer = JsonReader.of(message).text('answer');
-    for (const option of optionObjects(message)) {
+    // Every entry is read before any is offered: an item with one unreadable entry offers none.
+    const offers = optionObjects(message).map((option) => {
       const r = JsonReader.of(option);
       const reward = r.whole('rewardMinLoveNum');
       const selection =
@@ -357,10 +358,13 @@ export abstract class AbstractChatPresenter {
         selection.childId = childId;
       }
       selection.finishMsg = finishMessages(option);
+      return { selection, priced: reward !== null };
+    });
+    for (const { selection, priced } of offers) {
       this.view.selectionList.push(selection);
       this.updateChatTag({
         starId: this.starId,
-        chatTag: reward === null ? ChatTag.CHAT_TAROT_GAME : ChatTag.CHAT_TAROT_LAST,
+        chatTag: priced ? ChatTag.CHAT_TAROT_LAST : ChatTag.CHAT_TAROT_GAME,
       });
     }
   }

@@ -480,3 +480,72 @@ describe('empty replies', () => {
     expect(p.cpm.chatTag).toBe(ChatTag.CHAT_ZERO);
   });
 });
+
+describe('an option item with an entry that can’t be read offers none of its options', () => {
+  // The second entry's words are a number: the whole item is skipped, not half offered.
+  const halfBad = (id: number, type = 'option') =>
+    item(id, type, {
+      options: [
+        { text: '甲', optionText: '甲' },
+        { text: 5, optionText: 5 },
+      ],
+    });
+
+  it.each(kinds)('%s: the introduction walks on past it', (_name, kind) => {
+    const { view, p } = make(kind);
+    p.copeWithQuestionPredescr(replyPayload({ value: [halfBad(1), text(2, 'a')] }));
+    expect([shown(view).map((s) => s[0]), offered(view)]).toEqual([['a'], []]);
+  });
+
+  it.each(kinds)('%s: the direction offers nothing', (_name, kind) => {
+    const { view, p } = make(kind);
+    p.replyHandlerFor('copeWithDirectionGenerally')(replyPayload({ value: [halfBad(1)] }));
+    expect([offered(view), view.inputField]).toEqual([[], []]);
+  });
+
+  it.each(kinds)('%s: a question shows without options', (_name, kind) => {
+    const { view, p } = make(kind);
+    p.replyHandlerFor('copeWithQuestionGenerally')(
+      replyPayload(question({ options: [{ text: '是' }, { text: 5 }] })),
+    );
+    expect([shown(view).length, offered(view), view.pumps]).toEqual([1, [], 1]);
+  });
+
+  it('the after-description keeps its bubbles and none of the item’s options', () => {
+    const { view, p } = make(ZiweiChatPresenter);
+    p.copeWithAfterDescrGenerally(replyPayload({ value: [text(1, 'a'), halfBad(2)] }));
+    expect([shown(view).length, offered(view)]).toEqual([1, []]);
+  });
+
+  it.each(kinds)(
+    '%s: the answer walk never mixes a broken item’s options with the next item’s',
+    (_name, kind) => {
+      const { view, p } = make(kind);
+      p.copeWithAnswerGenerally(
+        replyPayload({
+          value: [
+            halfBad(1),
+            text(2, 'a'),
+            item(3, 'option', { options: [{ optionText: '报告', rewardMinLoveNum: 1 }] }),
+          ],
+        }),
+      );
+      expect([shown(view).map((s) => s[0]), offered(view)]).toEqual([['a'], ['报告']]);
+    },
+  );
+
+  it('a question in the result is left out with its options', () => {
+    const { view, p } = make(ZiweiChatPresenter);
+    p.copeWithAnswerGenerally(
+      replyPayload({
+        value: [
+          item(1, 'question', {
+            question: { title: '再测？', options: [{ text: '好' }, { text: 5 }] },
+          }),
+          text(2, 'a'),
+        ],
+      }),
+    );
+    expect([shown(view).map((s) => s[0]), offered(view)]).toEqual([['a'], []]);
+  });
+});

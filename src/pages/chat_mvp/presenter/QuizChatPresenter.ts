@@ -110,16 +110,15 @@ export abstract class QuizChatPresenter extends AbstractChatPresenter {
   }
 
   private offerIntroOptions(item: unknown): void {
-    const options = optionObjects(itemMessage(item));
-    this.view.clearSelectionList();
-    for (const option of options) {
-      this.view.selectionList.push(
+    const selections = optionObjects(itemMessage(item)).map(
+      (option) =>
         new ChatSelectionModel({
           heartCost: JsonReader.of(option).whole('loveNum') ?? 0,
           content: optionWords(option, 'text', 'optionText'),
         }),
-      );
-    }
+    );
+    this.view.clearSelectionList();
+    this.view.selectionList.push(...selections);
   }
 
   /** The direction reply: its first item's options, shown in place of the input bar. */
@@ -130,18 +129,18 @@ export abstract class QuizChatPresenter extends AbstractChatPresenter {
     const item = reply.items[0];
     const message = itemMessage(item);
     if (message.type !== 'option') return this.pump();
-    const options = optionObjects(message);
     const fields = itemFields(item);
-    this.view.clearSelectionList();
-    for (const option of options) {
+    const selections = optionObjects(message).map((option) => {
       const selection = new ChatSelectionModel({
         heartCost: JsonReader.of(option).whole('loveNum') ?? 0,
         content: this.directionWords(option),
       });
       selection.finishMsg = finishMessages(option);
       takeItemFields(selection, fields);
-      this.view.selectionList.push(selection);
-    }
+      return selection;
+    });
+    this.view.clearSelectionList();
+    this.view.selectionList.push(...selections);
     this.view.showInputField(false);
     if (this.cpm.chatTag === ChatTag.CHAT_TEST_PREDESCR)
       this.cpm.chatTag = ChatTag.CHAT_TEST_DIRECTION;
@@ -178,10 +177,10 @@ export abstract class QuizChatPresenter extends AbstractChatPresenter {
       });
       return;
     }
-    for (const option of optionObjects(question))
-      this.view.selectionList.push(
-        scoredOption(option, fields, { content: JsonReader.of(option).text('text'), heartCost: 0 }),
-      );
+    const selections = optionObjects(question).map((option) =>
+      scoredOption(option, fields, { content: JsonReader.of(option).text('text'), heartCost: 0 }),
+    );
+    this.view.selectionList.push(...selections);
     this.pump();
   }
 
@@ -263,14 +262,14 @@ export abstract class QuizChatPresenter extends AbstractChatPresenter {
     items.forEach((item, i) => {
       if (messageTypeOf(item) === 'option') {
         this.guarded(`options of item ${i}`, () => {
-          for (const option of optionObjects(itemMessage(item))) {
-            this.view.selectionList.push(
+          const selections = optionObjects(itemMessage(item)).map(
+            (option) =>
               new ChatSelectionModel({
                 content: optionWords(option, 'text', 'optionText'),
                 optionType: JsonReader.of(option).text('type'),
               }),
-            );
-          }
+          );
+          this.view.selectionList.push(...selections);
         });
         return;
       }
@@ -324,11 +323,11 @@ export abstract class QuizChatPresenter extends AbstractChatPresenter {
 
   private offerRewardOptions(item: unknown, message: JsonObject): void {
     const fields = itemFields(item);
-    for (const option of optionObjects(message)) {
-      const r = JsonReader.of(option);
+    const offers = optionObjects(message).map((option) => {
+      const reward = JsonReader.of(option).whole('rewardMinLoveNum');
       const selection = new ChatSelectionModel({
         content: optionWords(option, 'optionText', 'text'),
-        heartCost: r.whole('rewardMinLoveNum') ?? 0,
+        heartCost: reward ?? 0,
       });
       const childId = anyAsText(option.childId);
       if (childId !== null) {
@@ -339,27 +338,28 @@ export abstract class QuizChatPresenter extends AbstractChatPresenter {
         selection.finishMsg = finishMessages(option);
         takeItemFields(selection, fields);
       }
+      return { selection, priced: reward !== null };
+    });
+    for (const { selection, priced } of offers) {
       this.view.selectionList.push(selection);
-      if (this.rewardMovesTarotStage() && r.whole('rewardMinLoveNum') !== null) {
-        if (this.cpm.chatTag === ChatTag.CHAT_TAROT_GAME)
-          this.updateChatTag({
-            starId: this.starId,
-            chatTag: ChatTag.CHAT_TAROT_LAST,
-            nextQid: anyAsText(fields.id),
-          });
-      }
+      if (this.rewardMovesTarotStage() && priced && this.cpm.chatTag === ChatTag.CHAT_TAROT_GAME)
+        this.updateChatTag({
+          starId: this.starId,
+          chatTag: ChatTag.CHAT_TAROT_LAST,
+          nextQid: anyAsText(fields.id),
+        });
     }
   }
 
   private offerPlainAnswerOptions(item: unknown, message: JsonObject): void {
     const fields = itemFields(item);
-    for (const option of optionObjects(message))
-      this.view.selectionList.push(
-        scoredOption(option, fields, {
-          content: optionWords(option, 'text', 'optionText'),
-          heartCost: JsonReader.of(option).whole('rewardMinLoveNum') ?? 0,
-        }),
-      );
+    const selections = optionObjects(message).map((option) =>
+      scoredOption(option, fields, {
+        content: optionWords(option, 'text', 'optionText'),
+        heartCost: JsonReader.of(option).whole('rewardMinLoveNum') ?? 0,
+      }),
+    );
+    this.view.selectionList.push(...selections);
   }
 
   /** A question inside the result: its options may start another test. */
@@ -375,16 +375,15 @@ export abstract class QuizChatPresenter extends AbstractChatPresenter {
       isMyself: false,
       showFullTime: this.view.checkMsgSliceListEmpty(),
     });
-    const options = optionObjects(question);
-    this.view.addNewMainStarSlice(slice);
-    for (const option of options) {
-      this.view.selectionList.push(
+    const selections = optionObjects(question).map(
+      (option) =>
         new ChatSelectionModel({
           content: JsonReader.of(option).text('text'),
           quizId: JsonReader.of(option).whole('quizId') ?? -1,
         }),
-      );
-    }
+    );
+    this.view.addNewMainStarSlice(slice);
+    this.view.selectionList.push(...selections);
   }
 
   /** Queues a description bubble of an after-description or answer item. */
