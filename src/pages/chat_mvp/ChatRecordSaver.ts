@@ -31,6 +31,21 @@ function nextUniqueId(now: number): string {
   return String(lastUniqueId);
 }
 
+/**
+ * An opened answer-book card replaces its unopened form in the cache. The card is the
+ * same object, so it only moves when it is the newest bubble; with bubbles after it, it
+ * keeps its place (removing the newest bubble then would drop one of those).
+ */
+function cacheReopenedCard(card: AbstractChatSlice, partner: number): void {
+  const cached = ChatContentRepository.getChatSlicesByStarId({ starId: partner });
+  if (cached[cached.length - 1] === card) {
+    ChatContentRepository.removeLastChatItem(card);
+    ChatContentRepository.addChatItem(card);
+  } else if (!cached.includes(card)) {
+    ChatContentRepository.addChatItem(card);
+  }
+}
+
 export interface ChatRecordContext {
   /** The bot's user id. */
   botUserId: string;
@@ -64,8 +79,8 @@ export class ChatRecordSaver {
     const msgUniqueId = nextUniqueId(now);
     chatSlice.msgUniqueId = msgUniqueId;
     chatSlice.starUserId = Number(this.ctx.botUserId);
-    if (reopenedCard) ChatContentRepository.removeLastChatItem(chatSlice);
-    ChatContentRepository.addChatItem(chatSlice);
+    if (reopenedCard) cacheReopenedCard(chatSlice, chatSlice.starUserId);
+    else ChatContentRepository.addChatItem(chatSlice);
 
     const currentUserId = this.ctx.currentUserId();
     const record = historyRecordOf(chatSlice, {

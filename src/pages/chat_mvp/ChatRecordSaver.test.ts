@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessageKind } from '../../models/chat_model/MessageKind';
+import { UserChatSlice } from '../../models/chat_model/UserChatSlice';
+import { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
+import { TimeOperation } from '../../utils/TimeOperation';
+import { DataBaseUtils } from '../../utils/DataBaseUtils';
+import { ChatContentRepository } from '../chat/ChatContentRepository';
+import { ChatRecordSaver } from './ChatRecordSaver';
+
+const BOT = 100012;
+
+beforeEach(() => {
+  ChatContentRepository.clearChatInfo();
+  vi.spyOn(DataBaseUtils.getInstance(), 'insertMessage').mockResolvedValue(1);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function saver() {
+  return new ChatRecordSaver({
+    botUserId: String(BOT),
+    currentUserId: () => '10001',
+    presenterBigType: () => 'answer_book',
+    socket: () => null,
+  });
+}
+
+const timeStamp = TimeOperation.getCurrentTimeInFormat();
+const bot = (content: string, type = 'text') =>
+  ZedadizChatSlice.question({
+    starId: 12,
+    bigType: 'answer_book',
+    showAvatar: false,
+    newMsg: false,
+    timeStamp,
+    showHourMinute: true,
+    showFullTime: false,
+    content,
+    needComment: false,
+    type,
+  });
+
+describe('saving an opened answer-book card again', () => {
+  it.each([
+    ['as the newest bubble', [] as string[]],
+    ['with bubbles after it', ['我再想想', '好的']],
+  ])('%s: the card keeps its one place and no other bubble is lost', async (_name, after) => {
+    const s = saver();
+    const card = bot('答案', 'combination');
+    await s.save({ chatSlice: card, msgEssence: MessageKind.answerBookCard });
+    const later = after.map((text, i) =>
+      i % 2 === 0 ? new UserChatSlice({ starId: 12, content: text, timeStamp }) : bot(text),
+    );
+    for (const slice of later) await s.save({ chatSlice: slice, msgEssence: MessageKind.text });
+    card.tlIsClicked = 1;
+    await s.save({ chatSlice: card, msgEssence: MessageKind.answerBookCard });
+    const cached = ChatContentRepository.getChatSlicesByStarId({ starId: BOT });
+    expect(cached.map((slice) => slice.content)).toEqual(['答案', ...after]);
+    expect(cached[0]).toBe(card);
+  });
+});
