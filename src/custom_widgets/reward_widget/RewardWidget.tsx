@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { PRESS_DIM } from '../pressStyles';
 import type { RewardList, RewardListModel } from '../../models/RewardListModel';
 import { NetworkImage } from '../../platform/image/NetworkImage';
 import { useNavigatorScope } from '../../toolkit/navigator/contexts';
@@ -46,7 +47,7 @@ function GiftCell({
   const title = gift.rewardTitle ?? '';
   return (
     <div
-      className="gift-cell"
+      className={`gift-cell ${PRESS_DIM}`}
       role="button"
       tabIndex={0}
       aria-label={title}
@@ -89,7 +90,7 @@ function GiftCell({
       {selected ? (
         <button
           type="button"
-          className="gift-send"
+          className={`gift-send ${PRESS_DIM}`}
           onClick={(event) => {
             event.stopPropagation();
             onSend();
@@ -152,7 +153,7 @@ export function RewardWidget({ callback, rewardListModel }: RewardWidgetProps) {
         <button
           type="button"
           aria-label="关闭"
-          className="reward-close"
+          className={`reward-close ${PRESS_DIM}`}
           onClick={() => scope?.navigator.pop()}
           style={{ ...plainButton, width: 24, height: 24, flex: 'none' }}
         >

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { PRESS_ROW } from '../../custom_widgets/pressStyles';
 import { AppInit } from '../../AppInit';
 import { AccentSpinner } from '../../custom_widgets/AccentSpinner';
 import { CustomAppbar } from '../../custom_widgets/custom_appbar/CustomAppbar';
@@ -142,7 +143,7 @@ function PaymentSheet({ close }: { close: (channel?: PayChannel) => void }) {
       <div style={{ height: 24, flex: 'none' }} />
       <button
         type="button"
-        className="payment-cancel"
+        className={`payment-cancel ${PRESS_ROW}`}
         onClick={() => close()}
         style={{
           ...plainButton,

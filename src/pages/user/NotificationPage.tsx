@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { PRESS_DIM } from '../../custom_widgets/pressStyles';
 import { CustomAppbar } from '../../custom_widgets/custom_appbar/CustomAppbar';
 import { plainButton } from '../../custom_widgets/kitStyle';
 import { ZWErrorWidget } from '../../custom_widgets/ZWErrorWidget';
@@ -28,7 +29,7 @@ function SwitchRow({
         aria-checked={on}
         aria-label={title}
         disabled={!enabled}
-        className="notification-switch"
+        className={`notification-switch ${PRESS_DIM}`}
         onClick={onTap}
         style={{
           ...plainButton,

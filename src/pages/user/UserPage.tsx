@@ -1,4 +1,5 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
+import { PRESS_DIM } from '../../custom_widgets/pressStyles';
 import { AppInit } from '../../AppInit';
 import { InkWell } from '../../custom_widgets/InkWell';
 import { useKitContext, type KitContext } from '../../custom_widgets/kitContext';
@@ -212,7 +213,7 @@ export function UserPage() {
       >
         <button
           type="button"
-          className="user-avatar"
+          className={`user-avatar ${PRESS_DIM}`}
           aria-label="头像"
           onClick={() => actions.switchToLoginOrEditingPage()}
           style={{ ...plainButton, width: 72, height: 72, borderRadius: 36, flex: 'none' }}
@@ -229,7 +230,7 @@ export function UserPage() {
         <div style={{ flex: '1 1 0', minWidth: 0, marginLeft: 16 }}>
           <button
             type="button"
-            className="user-name"
+            className={isLogin ? 'user-name' : `user-name ${PRESS_DIM}`}
             onClick={() => actions.tapName()}
             style={{
               ...plainButton,

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installShellPlatform, ok, reply } from '../../../testing/shellFakes';
+import { AppInit } from '../../AppInit';
+import { config, overrideConfig } from '../../config';
 import type { FakeHost } from '../../platform/channels/fakeHost';
 import { FriendStatModel } from '../../models/FriendStatModel';
 import { ProductModel } from '../../models/ProductModel';
@@ -17,6 +19,7 @@ import {
   birthdayMapOfRecord,
 } from './friend_management/FriendEditingState';
 import { cardDateLines, syncOwnCard } from './friend_management/ownCard';
+import { postDeviceInfoOnce, resetDeviceInfoPosting } from './deviceInfo';
 import {
   CHARGE_FAILED_TOAST,
   HeartChargingState,
@@ -386,4 +389,30 @@ describe('gift sheet', () => {
     ).toEqual([5]);
     expect(shownGifts(RewardListModel.fromJson({ code: 0 }))).toEqual([]);
   });
+});
+
+describe('device information', () => {
+  const platform = config.platform;
+  afterEach(() => {
+    overrideConfig({ platform });
+    Object.defineProperty(AppInit, 'appleIDFA', { value: config.appleIDFA });
+    resetDeviceInfoPosting();
+  });
+
+  it.each([
+    ['ios', 'IDFA-1', ['token-1', 'token-1', 'token-2'], 2],
+    ['ios', '', ['token-1'], 0],
+    ['android', 'IDFA-1', ['token-1'], 0],
+  ] as const)(
+    'on %s with the id %o, builds for %o post %i times',
+    async (on, idfa, tokens, posts) => {
+      overrideConfig({ platform: on });
+      Object.defineProperty(AppInit, 'appleIDFA', { value: idfa });
+      const post = vi.spyOn(HttpOperation, 'httpPostIDFA').mockResolvedValue(ok({}));
+      for (const token of tokens) postDeviceInfoOnce(token);
+      await settle();
+      expect(post).toHaveBeenCalledTimes(posts);
+      if (posts > 0) expect(post).toHaveBeenLastCalledWith({ userToken: 'token-2', idfa });
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { PRESS_DIM } from '../../../custom_widgets/pressStyles';
 import { CustomAppbar } from '../../../custom_widgets/custom_appbar/CustomAppbar';
 import { showModalCustomBottomSheet } from '../../../custom_widgets/custom_bottom_sheet/CustomBottomSheet';
 import { FixedExtentScrollController } from '../../../custom_widgets/custom_picker/FixedExtentScrollController';
@@ -154,7 +155,7 @@ export function FriendEditingPage({ index }: { index: number }) {
           state.isAdding ? undefined : (
             <button
               type="button"
-              className="friend-delete"
+              className={`friend-delete ${PRESS_DIM}`}
               onClick={askDelete}
               disabled={state.deleting}
               style={{ ...plainButton, fontSize: 16, color: '#FB3D4E', padding: '8px 0' }}
@@ -195,6 +196,7 @@ export function FriendEditingPage({ index }: { index: number }) {
         <button
           type="button"
           aria-label={nameFocused ? '收起键盘' : '输入姓名'}
+          className={PRESS_DIM}
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => (nameFocused ? nameField.current?.blur() : nameField.current?.focus())}
           style={{ ...plainButton, marginLeft: 4, display: 'flex' }}

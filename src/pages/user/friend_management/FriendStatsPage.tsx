@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from 'react';
+import { PRESS_DIM } from '../../../custom_widgets/pressStyles';
 import { CustomAppbar } from '../../../custom_widgets/custom_appbar/CustomAppbar';
 import { InkWell } from '../../../custom_widgets/InkWell';
 import { useKitContext } from '../../../custom_widgets/kitContext';
@@ -15,10 +16,13 @@ import { cardDateLines, syncOwnCard } from './ownCard';
 
 function FriendCardView({
   friend,
+  selectable,
   onCard,
   onEdit,
 }: {
   friend: FriendStatModel;
+  /** The card itself takes taps (the page hands the record back). */
+  selectable: boolean;
   onCard: () => void;
   onEdit: () => void;
 }) {
@@ -26,8 +30,18 @@ function FriendCardView({
   const grey = { fontSize: ScreenUtil.setSp(42), color: '#9B9B9B', lineHeight: 1.5 };
   return (
     <div
-      className="friend-card"
+      className={selectable ? `friend-card ${PRESS_DIM}` : 'friend-card'}
       onClick={onCard}
+      role={selectable ? 'button' : undefined}
+      tabIndex={selectable ? 0 : undefined}
+      aria-label={selectable ? (friend.name ?? '') : undefined}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
+        if (selectable && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          onCard();
+        }
+      }}
       style={{
         height: '100%',
         borderRadius: ScreenUtil.setSp(48),
@@ -63,24 +77,27 @@ function FriendCardView({
       <div className="friend-card-hour" style={{ ...grey, minHeight: '1.5em' }}>
         {hour}
       </div>
-      <InkWell
-        onTap={onEdit}
-        splashColor="#F3F3F3"
-        highlightColor="rgba(0, 0, 0, 0.04)"
-        className="friend-card-edit"
-        ariaLabel={`编辑${friend.name ?? ''}`}
-        style={{
-          marginTop: 24,
-          padding: '4px 12px',
-          borderRadius: ScreenUtil.setSp(48),
-          border: '0.5px solid #DADADA',
-          background: '#FFFFFF',
-          fontSize: 14,
-          color: '#595959',
-        }}
-      >
-        编辑
-      </InkWell>
+      {/* "编辑" is the card's own action: its tap does not reach the card. */}
+      <span onClick={(event) => event.stopPropagation()} style={{ display: 'contents' }}>
+        <InkWell
+          onTap={onEdit}
+          splashColor="#F3F3F3"
+          highlightColor="rgba(0, 0, 0, 0.04)"
+          className="friend-card-edit"
+          ariaLabel={`编辑${friend.name ?? ''}`}
+          style={{
+            marginTop: 24,
+            padding: '4px 12px',
+            borderRadius: ScreenUtil.setSp(48),
+            border: '0.5px solid #DADADA',
+            background: '#FFFFFF',
+            fontSize: 14,
+            color: '#595959',
+          }}
+        >
+          编辑
+        </InkWell>
+      </span>
     </div>
   );
 }
@@ -166,6 +183,7 @@ export function FriendStatsPage({ mode }: { mode: FriendCard }) {
               <div key={`${friend.id ?? 'x'}-${index}`} style={{ aspectRatio: '0.738' }}>
                 <FriendCardView
                   friend={friend}
+                  selectable={mode === FriendCard.SELECT}
                   onCard={() => {
                     if (mode === FriendCard.SELECT) navigator.pop(friend);
                   }}
