@@ -9,11 +9,9 @@ import { debugLog } from '../utils/log';
 import { DataProcess, parseJsonObject } from './DataProcess';
 import { encodeFrame, FrameReader, utf8Bytes, utf8Text } from './frameCodec';
 import { HistoryOutbox } from './HistoryOutbox';
+import { ChatCommand, ChatReplyCode, EXCEPTION_BIG_TYPE, HEARTBEAT_REPLY } from './protocol';
 
-/** The server's answer to a heartbeat, byte for byte. */
-export const HEARTBEAT_REPLY = '{"code":10000,"command":12,"msg":""}';
-/** The code of a stored history record in the server's acknowledgement. */
-const ACK_CODE = 10000;
+export { HEARTBEAT_REPLY } from './protocol';
 
 export const HEARTBEAT_PERIOD_MS = 10_000;
 /** Longer silence on a live connection that has received something means it is dead. */
@@ -35,7 +33,7 @@ function heartbeatPayload(): Uint8Array {
     JSON.stringify({
       from: config.guestToken,
       to: config.guestToken,
-      cmd: '11',
+      cmd: String(ChatCommand.message),
       msgType: 0,
       chatType: 2,
       group_id: '100',
@@ -266,7 +264,7 @@ export class SocketManager {
       void this.reconnectServer();
       return;
     }
-    this.sendMsg(11, payload);
+    this.sendMsg(ChatCommand.message, payload);
   }
 
   private writeLive(frame: Uint8Array, msgCode: number): void {
@@ -381,7 +379,7 @@ export class SocketManager {
       debugLog('catched error is ', error);
       return;
     }
-    if (reply.BigType === 'exception') {
+    if (reply.BigType === EXCEPTION_BIG_TYPE) {
       const value = reply.value;
       const message =
         typeof value === 'string'
@@ -406,7 +404,7 @@ export class SocketManager {
     try {
       const text = utf8Text(payload);
       const response = parseJsonObject(text);
-      if (response.code === ACK_CODE) {
+      if (response.code === ChatReplyCode.ok) {
         if (typeof response.msg !== 'string')
           throw new TypeError('acknowledgement "msg" is not a text');
         const { session, id, msgUniqueId } = parseJsonObject(response.msg);

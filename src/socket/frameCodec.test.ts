@@ -31,6 +31,23 @@ describe('frame codec', () => {
     ]);
   });
 
+  it('copies a small payload out of a block grown for a long frame, and keeps views otherwise', () => {
+    const long = encodeFrame(11, new Uint8Array(1024 * 1024).fill(7));
+    const small = encodeFrame(11, utf8Bytes('{"code":10000}'));
+    const reader = new FrameReader();
+    const events = reader.push(concat([long, small, small]));
+    const [big, kept] = events.map((e) => (e.kind === 'frame' ? e.payload : new Uint8Array()));
+    // The long payload is a view into its own block; the small one holds only its bytes.
+    expect(big.buffer.byteLength).toBeGreaterThanOrEqual(1024 * 1024);
+    expect(kept.buffer.byteLength).toBe(kept.length);
+    expect(utf8Text(kept)).toBe('{"code":10000}');
+    // In an ordinary block, small payloads stay views with no copy.
+    const ordinary = new FrameReader().push(concat([small, small]));
+    expect(
+      ordinary.every((e) => e.kind === 'frame' && e.payload.buffer.byteLength === 64 * 1024),
+    ).toBe(true);
+  });
+
   it('cuts the same payloads out of any chunking of the stream', () => {
     fc.assert(
       fc.property(

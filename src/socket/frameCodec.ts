@@ -3,12 +3,15 @@
  * length, then the payload (a UTF-8 JSON text). Shared by the client and the stand-in server.
  */
 
+import { ChatCommand } from './protocol';
+
 export const FRAME_HEADER_SIZE = 7;
 /** A longer length field means a broken peer: no real reply comes near it. */
 export const MAX_FRAME_PAYLOAD = 16 * 1024 * 1024;
 
+/** The command byte a message code goes out with: 5 as it is, any other code as 11. */
 export function commandByte(msgCode: number): number {
-  return msgCode === 5 ? 5 : 11;
+  return msgCode === ChatCommand.plain ? ChatCommand.plain : ChatCommand.message;
 }
 
 /** Builds one frame; each value of `data` contributes its low 8 bits. */
@@ -37,10 +40,23 @@ export type FrameEvent =
 const BLOCK_SIZE = 64 * 1024;
 
 /**
+ * A payload is a view into its receive block, except where the block (grown for a long
+ * frame) is far larger than the payload: a small payload kept for long must not hold a
+ * block of megabytes alive, so it gets its own copy.
+ */
+function payloadOf(block: Uint8Array, from: number, to: number): Uint8Array {
+  const length = to - from;
+  return block.length > BLOCK_SIZE && block.length > length * 4
+    ? block.slice(from, to)
+    : block.subarray(from, to);
+}
+
+/**
  * Cuts a byte stream into frame payloads however it is chunked, in time linear in the bytes
  * received. Bytes are appended to a receive block that is never written over: when it is
  * full, the bytes of the incomplete frame move to a new block. So each payload can be a
- * view into its block, valid for as long as it is kept, with no copy of its own. Read a
+ * view into its block, valid for as long as it is kept, with no copy of its own (a small
+ * payload out of a block grown far larger is copied, see {@link payloadOf}). Read a
  * payload through its `byteOffset`, never through `.buffer` alone.
  */
 export class FrameReader {
@@ -86,7 +102,7 @@ export class FrameReader {
       this.wanted = 0;
       const from = at + FRAME_HEADER_SIZE;
       at = from + length;
-      events.push({ kind: 'frame', payload: b.subarray(from, at) });
+      events.push({ kind: 'frame', payload: payloadOf(b, from, at) });
     }
     this.start = at;
     return events;

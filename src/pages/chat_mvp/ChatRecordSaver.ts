@@ -1,4 +1,5 @@
 import type { AbstractChatSlice } from '../../models/chat_model/AbstractChatSlice';
+import { ChatCommand } from '../../socket/protocol';
 import { historyFrameOf, historyRecordOf } from '../../models/chat_model/ChatInfoHistory';
 import { MessageKind } from '../../models/chat_model/MessageKind';
 import { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
@@ -112,7 +113,7 @@ export class ChatRecordSaver {
         await store();
       } finally {
         await waitUntil(due);
-        this.ctx.socket()?.sendHistory(11, bytes);
+        this.ctx.socket()?.sendHistory(ChatCommand.message, bytes);
       }
     });
     saveChain = saved.catch(() => undefined);

@@ -1,5 +1,6 @@
 import { SocketManager } from '../../socket/SocketManager';
 import { utf8Bytes } from '../../socket/frameCodec';
+import { ChatCommand } from '../../socket/protocol';
 import { scheduler, type Timer } from '../../toolkit/scheduler';
 import { debugLog } from '../../utils/log';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
@@ -10,8 +11,6 @@ import type { GenericRequest, QuestionRequest } from './AbstractChatView';
 export const NO_REPLY_MS = 10_000;
 /** The test id of the prologue when the screen's opener names none. */
 export const DEFAULT_PROLOGUE_PK_ID = 23;
-
-const CHAT_COMMAND = 11;
 
 /** A text as it travels: the JSON writer and UTF-8 carry it unchanged, once. */
 export function utf8Form(text: string | null | undefined): string {
@@ -244,7 +243,7 @@ export class ChatRequestSender {
     const envelope = {
       from: this.ctx.currentUserId(),
       to: this.ctx.botUserId,
-      cmd: '11',
+      cmd: String(ChatCommand.message),
       msgType: 0,
       chatType: 2,
       group_id: '100',
@@ -252,7 +251,7 @@ export class ChatRequestSender {
     };
     const payload = utf8Bytes(JSON.stringify(envelope));
     if (awaited) ChatContentRepository.lastRequestData = payload;
-    socket.sendMsg(CHAT_COMMAND, payload);
+    socket.sendMsg(ChatCommand.message, payload);
     const timer = scheduler().timeout(NO_REPLY_MS, () => {
       if (this.noReplyTimer !== timer) return;
       debugLog('no reply within 10 s: the waiting bubbles are shown');
