@@ -215,4 +215,30 @@ test.describe('card encyclopedia', () => {
     await page.waitForTimeout(200);
     await expect(one.getByTestId('sticky-tab-bar')).toHaveCount(0);
   });
+
+  test('a tab selected while the pager is between pages leaves the pager where it is', async ({
+    page,
+  }) => {
+    await openCards(page, 375);
+    await showSet(page, '塔罗牌', 'tarot');
+    const tarot = grid(page, 'tarot');
+    const cups = tarot.getByRole('region', { name: '圣杯' }).locator('[data-section]');
+    await scrollOf(tarot).evaluate((el, to) => (el.scrollTop += to), (await cups.boundingBox())!.y);
+    await expect(tarot.getByRole('tab', { name: '圣杯' })).toHaveAttribute('aria-selected', 'true');
+
+    // The pager part-way to the next set (as in the middle of a page animation), while the
+    // tarot grid is still moving: its first tab, half out of sight, becomes the selected one.
+    const pager = page.getByTestId('page-view');
+    await pager.evaluate((el) => {
+      el.style.scrollSnapType = 'none';
+      el.scrollLeft = 375 + 60;
+    });
+    await scrollOf(tarot).evaluate((el) => (el.scrollTop -= 300));
+    await expect(tarot.getByRole('tab', { name: '大阿尔卡娜' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.waitForTimeout(200);
+    expect(await pager.evaluate((el) => el.scrollLeft)).toBe(375 + 60);
+  });
 });

@@ -19,10 +19,16 @@ export function StickyTabBar({ labels, selected, onTap, width, height }: StickyT
   const row = useRef<HTMLDivElement>(null);
   const space = Math.max(0, tabLabelPadding(width));
 
-  // Keeps the selected tab in view, as a scrolling tab bar does.
+  // Keeps the selected tab in view, as a scrolling tab bar does. Only the row scrolls: the
+  // pager and the page around it stay where they are.
   useEffect(() => {
-    const tab = row.current?.querySelector<HTMLElement>(`[data-tab="${selected}"]`);
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    const strip = row.current;
+    const tab = strip?.querySelector<HTMLElement>(`[data-tab="${selected}"]`);
+    if (!strip || !tab) return;
+    const start = tab.offsetLeft;
+    const end = start + tab.offsetWidth;
+    if (start < strip.scrollLeft) strip.scrollLeft = start;
+    else if (end > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = end - strip.clientWidth;
   }, [selected]);
 
   return (
@@ -44,6 +50,7 @@ export function StickyTabBar({ labels, selected, onTap, width, height }: StickyT
         ref={row}
         role="tablist"
         style={{
+          position: 'relative',
           display: 'flex',
           overflowX: 'auto',
           scrollbarWidth: 'none',
