@@ -10,7 +10,8 @@ export interface HistoryRecordFields {
   starId: number;
   bigType: string | null;
   content: string | null;
-  optionIndex: string | null;
+  /** Read only where it is used (a prediction card's background), so its form is checked there. */
+  optionIndex: unknown;
   frontTime: number;
   firstTime: string | null;
   showAvatar: string | null;
@@ -37,7 +38,7 @@ export function historyRecordFields(json: unknown): HistoryRecordFields {
     starId: decimalText(record.starId, 'starId'),
     bigType: r.text('bigType'),
     content: r.text('content'),
-    optionIndex: r.text('optionIndex'),
+    optionIndex: record.optionIndex,
     frontTime: r.whole('frontTime') ?? 0,
     firstTime: r.text('firstTime'),
     showAvatar: r.text('showAvatar'),

@@ -293,6 +293,16 @@ describe('rebuilding history', () => {
     check(ZedadizChatSlice.fromHistory(json));
   });
 
+  it('reads ids a server item gives as numbers: the sender compared as text, the option index only where used', () => {
+    const mine = record({ sendId: Number(ME), msgType: 1, msg: { type: 'text', content: '我' } });
+    const bots = record({ optionIndex: 2, msgType: 1, msg: { type: 'text', content: '你' } });
+    const cardJson = JSON.stringify(tianjiCardsJson[0]);
+    const card = record({ optionIndex: 3, msgType: 8, content: cardJson, msg: cardJson });
+    const [me, you, drawn] = slicesFromHistory([mine, bots, card], ME);
+    expect([me.isMyself, you.isMyself, you.content]).toEqual([true, false, '你']);
+    expect((drawn.extraModel as TianjiPredictCardModel).backgroundImgIndex).toBe(3);
+  });
+
   it('leaves out a record that can’t be rebuilt and keeps the rest', () => {
     const good = record({ msgType: 1, msg: { type: 'text', content: 'ok' } });
     const slices = slicesFromHistory(

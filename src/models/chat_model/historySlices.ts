@@ -3,10 +3,16 @@ import type { AbstractChatSlice } from './AbstractChatSlice';
 import { UserChatSlice } from './UserChatSlice';
 import { ZedadizChatSlice } from './ZedadizChatSlice';
 
+/** The record's sender as text: server items may carry the id as a number. */
+function senderOf(record: unknown): string | null {
+  const sendId = (record as { sendId?: unknown } | null)?.sendId;
+  return typeof sendId === 'string' || typeof sendId === 'number' ? String(sendId) : null;
+}
+
 /**
  * Bubbles rebuilt from stored history records, in the records' order. A record not sent by
- * the current user is the bot's. A record that can't be rebuilt is logged and left out,
- * so one bad record never hides the rest of the page.
+ * the current user (ids compared as text) is the bot's. A record that can't be rebuilt is
+ * logged and left out, so one bad record never hides the rest of the page.
  */
 export function slicesFromHistory(
   records: readonly unknown[],
@@ -15,9 +21,8 @@ export function slicesFromHistory(
   const slices: AbstractChatSlice[] = [];
   for (const record of records) {
     try {
-      const sendId = (record as { sendId?: unknown } | null)?.sendId;
       slices.push(
-        sendId === currentUserId && currentUserId !== null
+        currentUserId !== null && senderOf(record) === currentUserId
           ? UserChatSlice.fromHistory(record)
           : ZedadizChatSlice.fromHistory(record),
       );
