@@ -30,6 +30,9 @@ import { UserInfoProvider } from '../../src/providers/UserInfoProvider';
 import type { SocketManager } from '../../src/socket/SocketManager';
 import { scheduler } from '../../src/toolkit/scheduler';
 import { TimeOperation } from '../../src/utils/TimeOperation';
+import type { ProviderRegistry } from '../../src/toolkit';
+import { HuoxingChatPresenter } from '../../src/pages/chat_mvp/presenter/HuoxingChatPresenter';
+import { TianjiChatPresenter } from '../../src/pages/chat_mvp/presenter/TianjiChatPresenter';
 import { ChatViewState } from './ChatViewState';
 
 /** A test of a bot's catalogue, as far as starting it needs. */
@@ -53,7 +56,25 @@ export interface TestChatViewOptions {
   delayScale?: number;
   /** Answers the tarot table: true when the cards were opened. */
   tarotTable?: () => Promise<boolean>;
+  /** Plays a divination ritual (yao table, coins) or the dice: true when it ran to its end. */
+  ritual?: () => Promise<boolean>;
+  /** The date sheet's pick; null when it is closed without one. */
+  dateSheet?: () => Promise<string | null>;
+  /** The screen's provider scope (the master bot's friend records). */
+  providers?: ProviderRegistry | null;
 }
+
+/** The master tests' play types. */
+const MASTER_PLAY_TYPES = ['DSML', 'DSHL', 'DSPP'];
+/** The request type of each divination, dice and constellation test. */
+const GENERIC_TEST_TYPES: Record<string, { type: string; stage: ChatTag }> = {
+  ZY: { type: 'tjZiYao', stage: ChatTag.CHAT_DIVINATION },
+  MHYS: { type: 'tjMeiHuaYiShu', stage: ChatTag.CHAT_DIVINATION },
+  TZZX: { type: 'touziPlay', stage: ChatTag.CHAT_TEST_BEGINNING },
+  XZYS: { type: 'horoscopeToday', stage: ChatTag.CHAT_CONSTELLATION_FATE },
+};
+/** Option texts the screen does not echo: the pick that follows shows itself. */
+const NOT_ECHOED = ['', '自定义', '测测Ta'];
 
 /**
  * A chat screen without pixels, for tests: it keeps the queue of waiting bubbles, the
@@ -74,8 +95,9 @@ export class TestChatView extends ChatViewState implements AbstractChatView {
   commentRequested = 0;
   readonly saves: Array<Promise<void>> = [];
   private readonly listeners = new Set<() => void>();
-  private readonly opts: Required<Omit<TestChatViewOptions, 'socket'>> & {
+  private readonly opts: Required<Omit<TestChatViewOptions, 'socket' | 'providers'>> & {
     socket: SocketManager | null;
+    providers: ProviderRegistry | null;
   };
 
   constructor(options: TestChatViewOptions) {
@@ -85,6 +107,9 @@ export class TestChatView extends ChatViewState implements AbstractChatView {
       typingMs: 0,
       delayScale: 1,
       tarotTable: () => Promise.resolve(true),
+      ritual: () => Promise.resolve(true),
+      dateSheet: () => Promise.resolve(null),
+      providers: null,
       ...options,
     };
     this.mainStarId = options.starId;
@@ -192,11 +217,26 @@ export class TestChatView extends ChatViewState implements AbstractChatView {
   }
 
   showBottomSheetInChatView(): Promise<string | null> {
-    return Promise.resolve(null);
+    return this.opts.dateSheet();
+  }
+
+  override getContext(): ProviderRegistry | null {
+    return this.opts.providers;
+  }
+
+  private get complaintBot(): HuoxingChatPresenter | null {
+    return this.presenter instanceof HuoxingChatPresenter ? this.presenter : null;
   }
 
   /** The message pump. */
   addOneMoreMsgGenerally(): void {
+    const complaint = this.complaintBot;
+    if (complaint?.isEnd) {
+      complaint.isEnd = false;
+      this.inputFieldShown = this.selectionList.length === 0;
+      this.changed();
+      if (this.selectionList[0]?.result === 'comment') return;
+    }
     const lone = this.newZedadizSlices.length === 1 ? this.newZedadizSlices[0] : undefined;
     const loneStep = decideLoneMessage({
       pendingCount: this.newZedadizSlices.length,
@@ -348,6 +388,60 @@ export class TestChatView extends ChatViewState implements AbstractChatView {
     this.testListShown = false;
     const id = String(test.pkId);
     const canContinue = test.costLoveValue < 1 ? 'Y' : 'N';
+    if (MASTER_PLAY_TYPES.includes(test.playType)) {
+      const sent = this.requests.fetchInfoThroughSocketGenerally({
+        type: 'dsZiWei',
+        pkId: id,
+        owerId: '1',
+        paras: null,
+      });
+      p.paras = {};
+      p.updateChatTag({
+        starId: this.mainStarId,
+        chatTag: ChatTag.CHAT_ZIWEI_MASTER,
+        type: 'dsZiWei',
+        quizId: id,
+        owerId: '1',
+        result: '',
+        paras: p.paras,
+      });
+      return sent;
+    }
+    const generic = GENERIC_TEST_TYPES[test.playType];
+    if (generic) {
+      p.paras = generic.stage === ChatTag.CHAT_DIVINATION ? { animComplete: 'N' } : {};
+      p.updateChatTag({
+        starId: this.mainStarId,
+        chatTag: generic.stage,
+        type: generic.type,
+        quizId: id,
+        owerId: '1',
+        result: '',
+        paras: p.paras,
+        canContinue: generic.stage === ChatTag.CHAT_DIVINATION ? 'N' : canContinue,
+      });
+      return this.requests.fetchInfoThroughSocketGenerally({
+        type: generic.type,
+        pkId: id,
+        owerId: '1',
+        paras: p.paras,
+      });
+    }
+    if (this.complaintBot) {
+      const type = this.mainStarId === 11 ? 'hxTuCao' : 'answerBook';
+      p.repName = '';
+      p.repValue = '';
+      p.updateChatTag({
+        starId: this.mainStarId,
+        chatTag: this.cpm.chatTag ?? ChatTag.CHAT_ZERO,
+        owerId: '1',
+        type,
+        quizId: id,
+      });
+      const sent = this.requests.fetchChatInfoFromServer('1', type, null, { pkId: id });
+      p.updateChatTag({ starId: this.mainStarId, chatTag: ChatTag.CHAT_MARS_COMPLAIN });
+      return sent;
+    }
     if (test.playType === 'TLP') {
       const sent = this.requests.fetchTarotInfoFromServer({
         type: 'tarotGame',
@@ -399,7 +493,30 @@ export class TestChatView extends ChatViewState implements AbstractChatView {
     const p = this.presenter;
     const cpm = this.cpm;
     const content = option.content ?? '';
-    if (content !== '') this.echo(content, MessageKind.chosenOption, -1);
+    if (!NOT_ECHOED.includes(content)) this.echo(content, MessageKind.chosenOption, -1);
+    if (this.complaintBot) return this.chooseComplaint(option);
+    const finishing = (option.finishMsg ?? []).length > 0;
+    if (cpm.chatTag === ChatTag.CHAT_ZIWEI_MASTER && !finishing) {
+      this.inputFieldShown = true;
+      await p.respondToUserSelection(option);
+      this.changed();
+      return;
+    }
+    if (cpm.chatTag === ChatTag.CHAT_DIVINATION) return this.chooseDivination(option);
+    if (cpm.chatTag === ChatTag.CHAT_CONSTELLATION_FATE) {
+      p.updateChatTag({
+        starId: this.mainStarId,
+        chatTag: ChatTag.CHAT_CONSTELLATION_FATE,
+        owerId: option.nextQid,
+      });
+      return this.fetchRecordGeneric();
+    }
+    if (cpm.type === 'touziPlay' && cpm.chatTag === ChatTag.CHAT_TEST_ON_GOING && !finishing) {
+      const rolls = option.result === 'result' && option.parameterName === 1;
+      await p.respondToUserSelection(option);
+      if (rolls && (await this.opts.ritual())) this.addOneMoreMsgGenerally();
+      return;
+    }
     const stage = cpm.chatTag;
     if (option.tarotParsing) {
       p.tarotParsingUsed = false;
@@ -473,6 +590,107 @@ export class TestChatView extends ChatViewState implements AbstractChatView {
     }
     this.inputFieldShown = true;
     this.addOneMoreMsgGenerally();
+  }
+
+  private fetchRecordGeneric(preFetch = false): Promise<void> {
+    const cpm = this.cpm;
+    return this.fetchInfoThroughSocketGenerally({
+      type: cpm.type ?? '',
+      pkId: cpm.quizId,
+      owerId: cpm.owerId,
+      result: cpm.result ?? '',
+      paras: this.presenter.paras,
+      preFetch,
+    });
+  }
+
+  /** A divination option: the reading of the "result" option is asked for while its ritual plays. */
+  private async chooseDivination(option: ChatSelectionModel): Promise<void> {
+    const p = this.presenter;
+    const star = this.mainStarId;
+    const stage = ChatTag.CHAT_DIVINATION;
+    if (option.parameterName === 1) p.paras.dateType = option.parameterValue;
+    p.updateChatTag({
+      starId: star,
+      chatTag: stage,
+      owerId: option.nextQid,
+      result: option.result,
+      paras: p.paras,
+    });
+    if (option.result !== 'result' || !(p instanceof TianjiChatPresenter))
+      return this.fetchRecordGeneric();
+    p.beginRitual();
+    await this.fetchRecordGeneric(true);
+    const completed = await this.opts.ritual();
+    p.paras.animComplete = completed ? 'Y' : 'N';
+    p.updateChatTag({ starId: star, chatTag: stage, paras: p.paras });
+    p.endRitual(completed);
+  }
+
+  /** An option of the complaint or answer-book bot: the next node follows from its result. */
+  private chooseComplaint(option: ChatSelectionModel): Promise<void> {
+    const p = this.complaintBot!;
+    const cpm = this.cpm;
+    const type = this.mainStarId === 11 ? 'hxTuCao' : 'answerBook';
+    const stage = cpm.chatTag ?? ChatTag.CHAT_MARS_COMPLAIN;
+    p.updateChatTag({ starId: this.mainStarId, chatTag: stage, type });
+    if (stage === ChatTag.CHAT_MARS_LAST) this.inputFieldShown = false;
+    let requestResult = '';
+    switch (option.result) {
+      case 'diff': {
+        const position = this.selectionList.indexOf(option) + 1;
+        p.owerId = option.childId ? option.childId : `${option.nextQid}_${position}`;
+        break;
+      }
+      case 'result':
+        p.owerId = option.nextQid ?? '';
+        requestResult = 'tl';
+        break;
+      case 'lovePay':
+        this.newZedadizSlices.splice(
+          0,
+          this.newZedadizSlices.length,
+          ...(option.finishMsg as ZedadizChatSlice[]),
+        );
+        p.owerId = option.childId ? option.childId : (option.nextQid ?? '');
+        break;
+      default:
+        // "union": the item's own node.
+        p.owerId = option.nextQid ?? '';
+    }
+    p.unloadedAnswerIndex = 0;
+    p.updateChatTag({ starId: this.mainStarId, chatTag: stage, owerId: p.owerId });
+    return this.requests.fetchChatInfoFromServer(p.owerId, type, null, {
+      pkId: cpm.quizId ?? String(this.opts.prologuePkId),
+      result: requestResult,
+    });
+  }
+
+  /** The user taps the waiting answer-book card: it opens, is saved again, and the reply goes on. */
+  async tapAnswerBookCard(): Promise<void> {
+    const card = this.msgSlices.find(
+      (s): s is ZedadizChatSlice => 'tlIsClicked' in s && (s as ZedadizChatSlice).tlIsClicked === 0,
+    );
+    if (!card) throw new Error('no card waits for a tap');
+    await new Promise((resolve) => this.later(2500, () => resolve(undefined)));
+    card.tlIsClicked = 1;
+    await this.saveChatInfoOnBothClientAndServer({
+      chatSlice: card,
+      msgEssence: MessageKind.answerBookCard,
+    });
+    this.later(1000, () => this.presenter.handleNewInfoListData());
+  }
+
+  /** Types the answer a free-input step of the complaint bots asked for. */
+  typeAnswer(text: string): void {
+    this.echo(text, MessageKind.text, 0);
+    const p = this.presenter;
+    if (this.freeInput2 && p.repName !== '') {
+      p.repValue = text;
+      this.freeInput = this.freeInput2 = false;
+    } else this.freeInput = false;
+    if (this.newZedadizSlices.length === 0) p.addNewSlicesOrOptions();
+    else this.addOneMoreMsgGenerally();
   }
 
   private fetchRecordQuestion(): Promise<void> {

@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { RunningStandIn } from '../../devserver/standIn';
 import { overrideConfig } from '../../src/config';
 import { ChatContentRepository } from '../../src/pages/chat/ChatContentRepository';
@@ -7,6 +8,7 @@ import { UserInfoProvider } from '../../src/providers/UserInfoProvider';
 import { SocketManager } from '../../src/socket/SocketManager';
 import { DataBaseUtils } from '../../src/utils/DataBaseUtils';
 import { DbManager } from '../../src/utils/DbManager';
+import { startApiStandIn } from '../standInForTests';
 import { useTempSqlite, type TempSqlite } from '../tempSqlite';
 import { TestChatView, type TestChatViewOptions } from './TestChatView';
 
@@ -79,4 +81,20 @@ export class ChatHarness {
     };
     return log.frames.map((f) => ({ direction: f.direction, json: JSON.parse(f.text) }));
   }
+}
+
+/** A stand-in for the whole file and a fresh harness for each test; returns the current one. */
+export function chatHarnessPerTest(): () => ChatHarness {
+  let standIn: RunningStandIn;
+  let harness: ChatHarness;
+  beforeAll(async () => {
+    standIn = await startApiStandIn();
+  });
+  afterAll(() => standIn.close());
+  beforeEach(async () => {
+    harness = new ChatHarness(standIn);
+    await harness.setUp();
+  });
+  afterEach(() => harness.tearDown());
+  return () => harness;
 }

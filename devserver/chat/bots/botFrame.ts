@@ -44,14 +44,17 @@ function withPictures(value: unknown, staticBase: string): unknown {
 
 /**
  * The wire text of a scripted reply: each item's "msg" travels as the JSON text of its
- * message object, and the reply map itself as the JSON text under the frame's "msg".
+ * message object (unless the item is marked "raw"), and the reply map itself as the JSON text under the frame's "msg".
  */
 export function replyFrameText(reply: Json, staticBase: string): string {
   const filled = withPictures(reply, staticBase) as Json;
   const value = Array.isArray(filled.value)
-    ? filled.value.map((item: unknown) =>
-        isMap(item) && isMap(item.msg) ? { ...item, msg: JSON.stringify(item.msg) } : item,
-      )
+    ? filled.value.map((item: unknown) => {
+        if (!isMap(item) || !isMap(item.msg)) return item;
+        // A "raw" item's message travels as an object (the master bot's nine-grid payloads).
+        const { raw, ...rest } = item;
+        return raw === true ? rest : { ...item, msg: JSON.stringify(item.msg) };
+      })
     : filled.value;
   return JSON.stringify({ code: 10000, msg: JSON.stringify({ ...filled, value }) });
 }

@@ -5,6 +5,7 @@ import { startStandIn, type RunningStandIn } from '../../standIn';
 import type { BotRequest, Json } from './botFrame';
 import { quizBot } from './quizBot';
 import { tarotBot } from './tarotBot';
+import { treeBot } from './treeBot';
 
 let standIn: RunningStandIn;
 beforeAll(async () => {
@@ -177,6 +178,63 @@ describe('the scripts cover the catalogue', () => {
       const paid = reading.at(-1)!.msg.options![0];
       expect(paid.rewardMinLoveNum).toBe(1);
       expect(items(step(String(paid.childId))).length).toBeGreaterThan(0);
+    },
+  );
+
+  const treeTests: Array<[string, string, string[], number[]]> = [
+    ['master', 'master.json', ['dsZiWei'], [7]],
+    ['divination', 'divination.json', ['tjZiYao', 'tjMeiHuaYiShu'], [4]],
+    [
+      'constellation',
+      'constellation.json',
+      ['touziPlay', 'horoscopeToday', 'horoscopeTomorrow', 'constellation'],
+      [9],
+    ],
+    ['complaint', 'complaint.json', ['hxTuCao', 'answerBook'], [11, 12]],
+  ];
+
+  it.each(treeTests)(
+    '%s bot: every test begins, and every option leads to a scripted node',
+    (name, file, types, stars) => {
+      const bot = treeBot(name, file);
+      const starts = tests.filter((t) => stars.includes(t.starId));
+      expect(starts.length).toBeGreaterThan(0);
+      for (const test of starts) {
+        for (const type of types) {
+          const ask = (owerId: string) =>
+            bot.answer(request(test.starId, { type, quizId: String(test.pkId), owerId }));
+          if (!ask('1')) continue;
+          const seen = new Set<string>();
+          const open = ['1'];
+          while (open.length > 0) {
+            const node = open.pop()!;
+            if (seen.has(node)) continue;
+            seen.add(node);
+            const reply = ask(node);
+            expect(reply, `${test.pkId} ${type} node ${node}`).toBeDefined();
+            for (const item of reply!.value as Array<{ id: number; msg: Json }>) {
+              if (item.msg.type !== 'option') continue;
+              (item.msg.options as Json[]).forEach((o, k) => {
+                if (o.parameterName === 2 || (name === 'constellation' && type !== 'touziPlay')) {
+                  if (typeof o.childId === 'string' && ask(o.childId)) open.push(o.childId);
+                  return;
+                }
+                const child = typeof o.childId === 'string' ? o.childId : null;
+                const answer = item.msg.answer;
+                if (name !== 'complaint') open.push(child ?? String(item.id));
+                else if (answer === 'diff') open.push(child ?? `${item.id}_${k + 1}`);
+                else open.push(answer === 'lovePay' ? (child ?? String(item.id)) : String(item.id));
+              });
+            }
+          }
+        }
+        expect(
+          types.some((type) =>
+            bot.answer(request(test.starId, { type, quizId: String(test.pkId), owerId: '1' })),
+          ),
+          `test ${test.pkId} begins`,
+        ).toBe(true);
+      }
     },
   );
 });

@@ -6,10 +6,19 @@ import { botRequest, replyFrameText, type ChatBot } from './botFrame';
 import { freeChatBot } from './freeChatBot';
 import { quizBot } from './quizBot';
 import { tarotBot } from './tarotBot';
+import { treeBot } from './treeBot';
 
 /** The persona families' bots: each chat request is answered once by the first that knows it. */
 export function botsPlugin(ctx: StandInContext, log: ChatFrameLog): ChatPlugin {
-  const bots: ChatBot[] = [freeChatBot(), tarotBot(), quizBot()];
+  const bots: ChatBot[] = [
+    freeChatBot(),
+    tarotBot(),
+    quizBot(),
+    treeBot('master', 'master.json'),
+    treeBot('divination', 'divination.json'),
+    treeBot('constellation', 'constellation.json'),
+    treeBot('complaint', 'complaint.json'),
+  ];
   return {
     onFrame(connection, _text, json, server) {
       const request = botRequest(json, (userId) => personaByUserId(userId)?.starId);

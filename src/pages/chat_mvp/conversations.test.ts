@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningStandIn } from '../../../devserver/standIn';
-import { ChatHarness, USER_ID } from '../../../testing/chat/chatHarness';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { USER_ID, chatHarnessPerTest, type ChatHarness } from '../../../testing/chat/chatHarness';
 import type { TestChatView } from '../../../testing/chat/TestChatView';
-import { startApiStandIn } from '../../../testing/standInForTests';
 import type { AbstractChatSlice } from '../../models/chat_model/AbstractChatSlice';
 import { ChatTag } from '../../models/chat_model/ChatTag';
 import { slicesFromHistory } from '../../models/chat_model/historySlices';
@@ -12,17 +10,11 @@ import { DbManager } from '../../utils/DbManager';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
 import { ALL_ITEMS_QUEUED } from './AbstractChatPresenter';
 
-let standIn: RunningStandIn;
+const harness = chatHarnessPerTest();
 let h: ChatHarness;
-beforeAll(async () => {
-  standIn = await startApiStandIn();
+beforeEach(() => {
+  h = harness();
 });
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  h = new ChatHarness(standIn);
-  await h.setUp();
-});
-afterEach(() => h.tearDown());
 
 const texts = (view: TestChatView) => view.msgSlices.map((s) => s.content);
 /** What a bubble shows: a spread by its card count (its stored text is the record's message). */

@@ -1,0 +1,335 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  botUserOf,
+  USER_ID,
+  chatHarnessPerTest,
+  type ChatHarness,
+} from '../../../testing/chat/chatHarness';
+import type { TestChatView, TestEntry } from '../../../testing/chat/TestChatView';
+import { baZiJson } from '../../../testing/chartFixtures';
+import type { AbstractChatSlice } from '../../models/chat_model/AbstractChatSlice';
+import { ChatTag } from '../../models/chat_model/ChatTag';
+import { MessageKind } from '../../models/chat_model/MessageKind';
+import { slicesFromHistory } from '../../models/chat_model/historySlices';
+import { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
+import { FriendStatModel } from '../../models/FriendStatModel';
+import { UserModel } from '../../models/UserModel';
+import { BaZiPanModel } from '../../models/ziwei_master_model/BaZiPanModel';
+import { NineGridFlyStarModel } from '../../models/ziwei_master_model/NineGridFlyStarModel';
+import { TianjiPredictCardModel } from '../../models/ziwei_master_model/TianjiPredictCardModel';
+import { installPlatform } from '../../platform';
+import type { JsonValue } from '../../platform/webview/protocol';
+import { FriendStatsProvider } from '../../providers/FriendStatsProvider';
+import { UserInfoProvider } from '../../providers/UserInfoProvider';
+import { ProviderRegistry, provideValue } from '../../toolkit/providers/ProviderRegistry';
+import { DataBaseUtils } from '../../utils/DataBaseUtils';
+import { HttpOperation } from '../../utils/HttpOperation';
+import { NotificationManager } from '../../utils/NotificationManager';
+
+const harness = chatHarnessPerTest();
+let h: ChatHarness;
+beforeEach(() => {
+  h = harness();
+  vi.spyOn(NotificationManager, 'showToast').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const texts = (view: TestChatView) => view.msgSlices.map((s) => s.content);
+const options = (view: TestChatView) => view.selectionList.map((o) => o.content);
+const botRows = (view: TestChatView) =>
+  view.msgSlices.filter((s): s is ZedadizChatSlice => s instanceof ZedadizChatSlice);
+const testEntry = (pkId: number, playType: string): TestEntry => ({
+  pkId,
+  examinationTitle: `测试${pkId}`,
+  playType,
+  startQuestionId: 0,
+  costLoveValue: 0,
+  tarotNum: 0,
+});
+/** What kind each shown bot bubble was saved with, in order. */
+function savedKinds(view: TestChatView): number[] {
+  return botRows(view).map((s) => view.presenter.messageKindOf(s));
+}
+
+/** The history table rebuilt, once every record is acknowledged. */
+async function storedRows(view: TestChatView, starId: number): Promise<AbstractChatSlice[]> {
+  await Promise.all(view.saves);
+  const rows: Array<{ content: string }> = [];
+  await vi.waitFor(async () => {
+    rows.length = 0;
+    rows.push(...(await DataBaseUtils.getInstance().queryMessage(String(botUserOf(starId)), 0)));
+    expect(rows).toHaveLength(view.msgSlices.length);
+  });
+  return slicesFromHistory(
+    rows.reverse().map((row) => JSON.parse(row.content) as unknown),
+    USER_ID,
+  );
+}
+
+describe('the master bot (star 7)', () => {
+  it(
+    'walks its tree: a nine-grid, a friend picked in the host app, the friend’s natal chart, today’s date',
+    { timeout: 30_000 },
+    async () => {
+      const friends = new FriendStatsProvider();
+      friends.friendList.push(
+        Object.assign(new FriendStatModel(), {
+          id: 15,
+          name: '王小明',
+          userBirthday: '1988/03/09 13:00-14:59未时',
+          isMale: true,
+        }),
+      );
+      const hostCalls: string[] = [];
+      const restoreHost = installPlatform({
+        host: {
+          invoke: async (_channel: string, method: string) => {
+            hostCalls.push(method);
+            return '15_ _王小明';
+          },
+          setHandler: () => {},
+        },
+      });
+      const user = Object.assign(new UserModel(), { userID: USER_ID, nickName: '小雨' });
+      UserInfoProvider.currentUser = user;
+      const pillars = vi.spyOn(HttpOperation, 'httpgetShengChenBaZi').mockResolvedValue({
+        data: { code: 0, data: { nianZhu: '戊辰', yueZhu: '乙卯', riZhu: '甲子', shiZhu: '辛未' } },
+      } as never);
+      const pageCalls: string[] = [];
+      const view = h.view(7, {
+        providers: new ProviderRegistry([provideValue(FriendStatsProvider, friends)]),
+      });
+      view.presenter.webViewController = {
+        callFunction: async (name: string): Promise<JsonValue> => {
+          pageCalls.push(name);
+          if (name === 'saveUserBasicInfo') return 'T1';
+          return name === 'BaZi.getBaZiBasicInfoAndroid'
+            ? ({ data: baZiJson } as unknown as JsonValue)
+            : null;
+        },
+      };
+      try {
+        await view.startPsychologicalTest(testEntry(701, 'DSML'));
+        await view.until(() => options(view).length === 2, 'the first options');
+        expect(options(view)).toEqual(['看我的八字命盘', '测测Ta']);
+        const grids = botRows(view).filter((s) => s.extraModel instanceof NineGridFlyStarModel);
+        expect(grids.map((s) => (s.extraModel as NineGridFlyStarModel).nineGrid?.[4])).toEqual([
+          '五',
+          '四',
+          '三',
+          '二',
+        ]);
+        expect(texts(view).filter((t) => t.startsWith('时：'))).toEqual(['时：此时宜静不宜动。']);
+
+        await view.choose(1);
+        await view.until(() => options(view)[0] === '看Ta的八字命盘', 'the friend’s options');
+        expect(hostCalls).toEqual(['goFriend']);
+        expect(texts(view)).not.toContain('测测Ta');
+        expect(texts(view)).toContain('王小明');
+        expect(view.cpm.owerId).toBe('7015');
+
+        await view.choose(0);
+        await view.until(() => options(view)[0] === '看今天', 'the chart and what follows');
+        expect(pillars).toHaveBeenCalledWith({ userId: USER_ID, friendId: 15 });
+        expect(pageCalls).toEqual([
+          'saveUserBasicInfo',
+          'BaZi.calibrationBaZiInfoInterface',
+          'BaZi.getBaZiBasicInfoAndroid',
+        ]);
+        const chart = botRows(view).find((s) => s.extraModel instanceof BaZiPanModel)!;
+        expect((chart.extraModel as BaZiPanModel).panelOwner).toBe('王小明');
+        const after = texts(view).slice(texts(view).indexOf(chart.content));
+        expect(after[1]).toBe('盘已排好。日主得令，五行流通，宜顺势而为。');
+
+        await view.choose(0);
+        await view.until(() => texts(view).at(-1) === '有新的问题随时来找我。', 'the end');
+        const log = h.frameLog().filter((f) => f.direction === 'in');
+        const paras = (log.at(-1)!.json.content as { paras: Record<string, unknown> }).paras;
+        expect(paras).toMatchObject({
+          otherFriendId: '15',
+          friendMsg: ['15', '王小明'],
+          friendName: '王小明',
+          solarDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+        });
+        expect(JSON.parse(view.cpm.parasJson!)).toEqual(paras);
+        const kinds = savedKinds(view);
+        expect(kinds.filter((k) => k === MessageKind.nineGrid)).toHaveLength(4);
+        expect(kinds).toContain(MessageKind.natalChart);
+        const stored = await storedRows(view, 7);
+        expect(stored.map((s) => s.content)).toEqual(texts(view));
+      } finally {
+        restoreHost();
+      }
+    },
+  );
+});
+
+describe('the divination bot (star 4)', () => {
+  it.each([
+    [
+      true,
+      [
+        '卦象已成，下面是这段时间的宫位流年。',
+        'card',
+        'card',
+        'card',
+        '守住本心，顺势而为，事情会慢慢明朗。',
+      ],
+    ],
+    [false, []],
+  ])(
+    'a reading asked for while the ritual plays (ritual completed: %s)',
+    { timeout: 30_000 },
+    async (completed, reading) => {
+      let endRitual: (done: boolean) => void = () => {};
+      const view = h.view(4, {
+        ritual: () => new Promise((resolve) => (endRitual = resolve)),
+      });
+      await view.startPsychologicalTest(testEntry(401, 'ZY'));
+      await view.until(() => options(view).length === 2, 'the scope options');
+      await view.choose(0);
+      await view.until(() => options(view)[0] === '开始起卦', 'the ritual option');
+      const before = view.msgSlices.length;
+      const choosing = view.choose(0);
+      // The reading comes while the ritual still plays: nothing is shown yet.
+      await vi.waitFor(() => expect(view.newZedadizSlices.length).toBe(completed ? 5 : 5));
+      expect(view.msgSlices.length).toBe(before + 1);
+      endRitual(completed);
+      await choosing;
+      await view.until(() => view.newZedadizSlices.length === 0, 'the reading');
+      const shown = view.msgSlices
+        .slice(before + 1)
+        .map((s) =>
+          s instanceof ZedadizChatSlice && s.extraModel instanceof TianjiPredictCardModel
+            ? 'card'
+            : s.content,
+        );
+      expect(shown).toEqual(reading);
+      expect(JSON.parse(view.cpm.parasJson!)).toMatchObject({
+        dateType: 'ln',
+        animComplete: completed ? 'Y' : 'N',
+      });
+      if (completed) {
+        const cards = botRows(view).filter((s) => s.extraModel instanceof TianjiPredictCardModel);
+        expect(cards.map((s) => JSON.parse(s.content).divinationType)).toEqual(['ln', 'ln', 'ln']);
+        expect(savedKinds(view).filter((k) => k === MessageKind.predictionCard)).toHaveLength(3);
+      }
+    },
+  );
+});
+
+describe('the constellation bot (star 9)', () => {
+  it(
+    'rolls the dice: the result waits for the dice, then the spread and the dice chart',
+    { timeout: 30_000 },
+    async () => {
+      let rolled = false;
+      const view = h.view(9, {
+        ritual: async () => {
+          // While the dice roll, the result is queued but not shown.
+          await vi.waitFor(() => expect(view.newZedadizSlices.length).toBe(4));
+          rolled = true;
+          return true;
+        },
+      });
+      await view.startPsychologicalTest(testEntry(901, 'TZZX'));
+      await view.until(() => options(view).length === 2, 'the dice options');
+      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_TEST_ON_GOING);
+      expect(JSON.parse(view.cpm.parasJson!)).toEqual({
+        one: '3',
+        two: '7',
+        three: '11',
+        xzCharacter: '3,7,11',
+      });
+      await view.choose(0);
+      await view.until(() => rolled && texts(view).at(-1)!.startsWith('行动力'), 'the dice result');
+      const last = botRows(view).slice(-4);
+      expect(last.map((s) => [s.type, s.extraModel])).toEqual([
+        ['text', null],
+        ['multi_img', null],
+        [null, '3,7,11'],
+        ['text', null],
+      ]);
+      expect(savedKinds(view).slice(-4)).toEqual([1, 7, 13, 1]);
+    },
+  );
+
+  it.each(['horoscopeToday'])(
+    'a constellation test (%s) offers its options',
+    { timeout: 30_000 },
+    async () => {
+      const view = h.view(9);
+      await view.startPsychologicalTest(testEntry(902, 'XZYS'));
+      await view.until(() => options(view).length === 2, 'the constellation options');
+      expect(options(view)).toEqual(['看爱情', '看工作']);
+      expect(view.selectionList.map((o) => o.result)).toEqual(['fate', 'fate']);
+    },
+  );
+});
+
+/** The closing dialog waits alone in the queue while the screen asks for a comment. */
+async function closingDialog(view: TestChatView) {
+  await vi.waitFor(() => expect(view.commentRequested).toBeGreaterThan(0));
+  expect(view.newZedadizSlices.map((s) => [s.content, s.type])).toEqual([
+    ['今天就聊到这里，晚安。', 'dialog'],
+  ]);
+}
+
+describe('the complaint bot (star 11)', () => {
+  it('goes from option to typed answer to the closing dialog', { timeout: 30_000 }, async () => {
+    const view = h.view(11);
+    await view.startPsychologicalTest(testEntry(1101, 'TUCAO'));
+    await view.until(() => options(view).length === 2, 'the first options');
+    expect(view.cpm.chatTag).toBe(ChatTag.CHAT_MARS_COMPLAIN);
+    expect(texts(view).slice(-2)).toEqual(['今天有什么想吐槽的？', '说出来会轻松很多。']);
+    await view.choose(0);
+    await view.until(() => view.freeInput, 'the typing step');
+    expect(texts(view).at(-1)).toBe('辛苦了，先深呼吸三次。');
+    view.typeAnswer('老板又加班');
+    await view.until(() => options(view)[0] === '好多了', 'the closing option');
+    expect(texts(view).slice(-2)).toEqual(['老板又加班', '谢谢你愿意说给我听。']);
+    await view.choose(0);
+    await closingDialog(view);
+    const log = h.frameLog().filter((f) => f.direction === 'in');
+    expect(log.at(-1)!.json.content).toMatchObject({
+      type: 'hxTuCao',
+      owerId: '11017',
+      quizId: '1101',
+      result: 'tl',
+    });
+  });
+
+  it(
+    'an option without its own next node asks for the item’s id and its place',
+    { timeout: 30_000 },
+    async () => {
+      const view = h.view(11);
+      await view.startPsychologicalTest(testEntry(1101, 'TUCAO'));
+      await view.until(() => options(view).length === 2, 'the first options');
+      await view.choose(1);
+      await closingDialog(view);
+      expect(texts(view).at(-1)).toBe('感情的事急不来，给彼此一点时间。');
+      expect(view.cpm.owerId).toBe('11013_2');
+    },
+  );
+});
+
+describe('the answer-book bot (star 12)', () => {
+  it(
+    'opens its card on a tap, saves it again in its own row, and goes on',
+    { timeout: 30_000 },
+    async () => {
+      const view = h.view(12);
+      await view.startPsychologicalTest(testEntry(1201, 'DAZS'));
+      await view.until(() => botRows(view).some((s) => s.tlIsClicked === 0), 'the card');
+      expect(options(view)).toEqual([]);
+      await view.tapAnswerBookCard();
+      await view.until(() => options(view).length === 2, 'the answer');
+      expect(texts(view).slice(-1)).toEqual(['书页说：顺其自然，答案会自己出现。']);
+      const stored = await storedRows(view, 12);
+      const cards = stored.filter((s) => s instanceof ZedadizChatSlice && s.type === 'combination');
+      expect(cards.map((s) => (s as ZedadizChatSlice).tlIsClicked)).toEqual([1]);
+      expect(stored.map((s) => s.content)).toEqual(texts(view));
+    },
+  );
+});
