@@ -64,8 +64,14 @@ export class HistoryOutbox {
   private retryDelay = HISTORY_RETRY_FIRST_MS;
   private disposed = false;
 
-  /** `reconnect` opens a new history connection and reports back through `attach` or `connectFailed`. */
-  constructor(private readonly reconnect: () => void) {}
+  /**
+   * `reconnect` opens a new history connection and reports back through `attach` or
+   * `connectFailed`; `onRetryScheduled` hears that a new attempt waits on its timer.
+   */
+  constructor(
+    private readonly reconnect: () => void,
+    private readonly onRetryScheduled: () => void = () => undefined,
+  ) {}
 
   /** Records still waiting for an acknowledgement in memory (the file holds them too). */
   get waitingInMemory(): number {
@@ -230,6 +236,7 @@ export class HistoryOutbox {
       this.retryDelay = Math.min(delay * 2, HISTORY_RETRY_MAX_MS);
       debugLog(`history connection tried again in ${delay} ms`);
       this.retryTimer = scheduler().timeout(delay, () => this.reconnect());
+      this.onRetryScheduled();
     });
   }
 

@@ -556,6 +556,35 @@ describe('connection changes', () => {
     expect(renewed.written).toEqual([]);
   });
 
+  it('keeps one status per connection: connecting, live, waiting to retry, closed', async () => {
+    const manager = SocketManager.getInstance();
+    const statuses = () => [manager.status('live'), manager.status('history')];
+    expect(statuses()).toEqual(['connecting', 'closed']);
+    const live = connector.attempts[0].open();
+    await settle();
+    expect(statuses()).toEqual(['live', 'connecting']);
+    const history = connector.attempts[1].open();
+    await settle();
+    expect(statuses()).toEqual(['live', 'live']);
+    manager.sendHistory(11, utf8Bytes(JSON.stringify(historyFrame('u1'))));
+    await settle();
+    history.listeners!.onEnd!();
+    await settle();
+    expect(statuses()).toEqual(['live', 'waiting to retry']);
+    while (connector.attempts.length === 2) {
+      clock.advance(500);
+      await settle();
+    }
+    expect(statuses()).toEqual(['live', 'connecting']);
+    connector.attempts[2].refuse();
+    await settle();
+    expect(statuses()).toEqual(['live', 'waiting to retry']);
+    live.listeners!.onEnd!();
+    expect(statuses()).toEqual(['closed', 'waiting to retry']);
+    SocketManager.disposeInstance();
+    expect(statuses()).toEqual(['closed', 'closed']);
+  });
+
   it('tries a lost history connection again while a record waits, after 1 s doubling to 30 s, without a new save', async () => {
     const manager = SocketManager.getInstance();
     connector.attempts[0].open();

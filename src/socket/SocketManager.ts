@@ -21,6 +21,15 @@ export const SEND_RETRY_MS = 1_000;
 
 export type ReplyHandler = (payload: Uint8Array) => void;
 
+/** The two connections: chat requests and replies, and history records. */
+export type ConnectionRole = 'live' | 'history';
+
+/**
+ * Where one connection stands: an attempt under way, open, a new attempt waiting on its
+ * timer (the history connection, while records wait), or none open and none coming.
+ */
+export type ConnectionStatus = 'connecting' | 'live' | 'waiting to retry' | 'closed';
+
 /** One TCP connection with its own frame buffer; a replaced one is retired and closed. */
 export interface Connection {
   readonly socket: ByteSocket;
@@ -61,8 +70,15 @@ export class SocketManager {
 
   private live: Connection | undefined;
   private history: Connection | undefined;
+  private readonly statuses: Record<ConnectionRole, ConnectionStatus> = {
+    live: 'closed',
+    history: 'closed',
+  };
   /** History records until the server acknowledges them. */
-  private readonly outbox = new HistoryOutbox(() => void this.reconnectServerHistory());
+  private readonly outbox = new HistoryOutbox(
+    () => void this.reconnectServerHistory(),
+    () => this.setStatus('history', 'waiting to retry'),
+  );
   private opening: Promise<void> | undefined;
   private renewingLive: Promise<void> | undefined;
   private renewingHistory: Promise<void> | undefined;
@@ -125,6 +141,13 @@ export class SocketManager {
       if (connection) instance.retire(connection);
     instance.live = undefined;
     instance.history = undefined;
+    instance.setStatus('live', 'closed');
+    instance.setStatus('history', 'closed');
+  }
+
+  /** Where the live or the history connection stands. */
+  status(role: ConnectionRole): ConnectionStatus {
+    return this.statuses[role];
   }
 
   get liveSocket(): ByteSocket | undefined {
@@ -228,12 +251,14 @@ export class SocketManager {
   errorHandler(connection: Connection, error: Error): void {
     if (connection.retired || connection !== this.live) return;
     debugLog(`捕获socket异常信息：error=${String(error)}，trace=${error.stack ?? ''}`);
+    this.setStatus('live', 'closed');
     void connection.socket.close().catch(() => undefined);
   }
 
   /** End listener of a live connection: destroys it if it is still the live one. */
   doneHandler(connection: Connection): void {
     if (connection.retired || connection !== this.live) return;
+    this.setStatus('live', 'closed');
     connection.socket.destroy();
     debugLog('socket关闭处理');
   }
@@ -301,10 +326,16 @@ export class SocketManager {
   }
 
   private async openLive(): Promise<void> {
+    this.setStatus('live', 'connecting');
     const connection = await this.openConnection();
-    if (!connection) return;
+    if (!connection) {
+      // A failed attempt leaves an open connection it would have replaced as it was.
+      this.setStatus('live', this.live && !this.live.socket.isClosed ? 'live' : 'closed');
+      return;
+    }
     const replaced = this.live;
     this.live = connection;
+    this.setStatus('live', 'live');
     if (replaced) this.retire(replaced);
     connection.socket.listen({
       onData: (chunk) => this.decodeHandler(connection, chunk),
@@ -314,21 +345,36 @@ export class SocketManager {
   }
 
   private async openHistory(): Promise<void> {
+    this.setStatus('history', 'connecting');
     const connection = await this.openConnection();
     if (!connection) {
+      this.setStatus('history', this.history && !this.history.socket.isClosed ? 'live' : 'closed');
+      // The outbox moves it on to "waiting to retry" when records wait.
       if (!this.disposed) this.outbox.connectFailed();
       return;
     }
     const replaced = this.history;
     this.history = connection;
+    this.setStatus('history', 'live');
     if (replaced) this.retire(replaced);
-    const lost = () => this.outbox.detach(connection.socket);
+    const lost = () => {
+      if (connection === this.history) this.setStatus('history', 'closed');
+      this.outbox.detach(connection.socket);
+    };
     connection.socket.listen({
       onData: (chunk) => this.historyHandler(connection, chunk),
       onError: lost,
       onEnd: lost,
     });
     this.outbox.attach(connection.socket);
+  }
+
+  /** The one place a connection's status changes. */
+  private setStatus(role: ConnectionRole, status: ConnectionStatus): void {
+    if (this.disposed && status !== 'closed') return;
+    if (this.statuses[role] === status) return;
+    debugLog(`${role} connection: ${this.statuses[role]} → ${status}`);
+    this.statuses[role] = status;
   }
 
   private retire(connection: Connection): void {
