@@ -223,6 +223,15 @@ describe('a question', () => {
       ],
     ],
     ['pictures of neither kind', pictures('?', ''), [['问', false, true]]],
+    [
+      'a picture that can’t be read is skipped like one of neither kind',
+      [{ url: 5, beforeQuestion: 'Y' }, null, { url: 'p2', beforeQuestion: 'N' }],
+      [
+        ['问', false, false],
+        ['p2', false, true],
+      ],
+    ],
+    ['pictures that are no list: the question alone', 'p0', [['问', true, true]]],
     ['no pictures', [], [['问', true, true]]],
   ])('%s', (_name, img, bubbles) => {
     const { view, p } = make(ZiweiChatPresenter);

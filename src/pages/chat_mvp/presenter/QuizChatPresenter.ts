@@ -51,6 +51,32 @@ function scoredOption(
   return selection;
 }
 
+/**
+ * A question's pictures in list order, each shown before ("Y") or after ("N") it; null for
+ * an entry that is of neither kind or can't be read, so one bad picture never takes the
+ * question's own bubble with it. Pictures that are no list count as none.
+ */
+function questionPictures(question: JsonReader): Array<{ url: string; before: 'Y' | 'N' } | null> {
+  let entries: unknown[];
+  try {
+    entries = question.untypedList('img') ?? [];
+  } catch (error) {
+    debugLog('json decode error: ', error);
+    return [];
+  }
+  return entries.map((entry) => {
+    try {
+      const picture = JsonReader.of(entry);
+      const before = picture.text('beforeQuestion');
+      if (before !== 'Y' && before !== 'N') return null;
+      return { url: picture.requiredText('url'), before };
+    } catch (error) {
+      debugLog('json decode error: ', error);
+      return null;
+    }
+  });
+}
+
 /** An item's position is followed by a message of one of `types`, or is the last. */
 export function lastOrBefore(index: number, items: readonly unknown[], types: readonly string[]) {
   if (index === items.length - 1) return true;
@@ -202,12 +228,11 @@ export abstract class QuizChatPresenter extends AbstractChatPresenter {
       type: fields.type,
       showFullTime: this.view.checkMsgSliceListEmpty(),
     });
-    const pictures = q.untypedList('img') ?? [];
+    const pictures = questionPictures(q);
     let questionQueued = false;
-    pictures.forEach((entry, i) => {
-      const picture = JsonReader.of(entry);
-      const before = picture.text('beforeQuestion');
-      if (before !== 'Y' && before !== 'N') return;
+    pictures.forEach((picture, i) => {
+      if (picture === null) return;
+      const { url, before } = picture;
       if (before === 'N' && !questionQueued) {
         questionSlice.showHourMinute = false;
         questionSlice.showAvatar = i === 0;
@@ -218,7 +243,7 @@ export abstract class QuizChatPresenter extends AbstractChatPresenter {
         ZedadizChatSlice.question({
           ...common,
           isPic: true,
-          content: picture.requiredText('url'),
+          content: url,
           type: 'img',
           showFullTime: this.view.checkMsgSliceListEmpty(),
           showHourMinute: before === 'N' && i === pictures.length - 1,
