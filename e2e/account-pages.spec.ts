@@ -47,6 +47,8 @@ test('editing page: gender and birth time reach the stand-in, a refused edit com
   await module.locator('[data-sheet="gender"]').getByRole('button', { name: '确定' }).click();
   await expect(gender).toContainText('男');
   await expect.poll(async () => (await stoodUser(control))?.isBoy).toBe('Y');
+  // The closing sheet leaves before the next one opens, so only one wheel is on screen.
+  await expect(module.locator('[data-sheet="gender"]')).toHaveCount(0);
 
   await control('rest/fault', { path: '/user/modifyUserInfo', code: 400, message: '请求有误' });
   await gender.click();
@@ -56,6 +58,7 @@ test('editing page: gender and birth time reach the stand-in, a refused edit com
   await expect(module.getByText('保存失败，请重试')).toBeVisible();
   await expect(gender).toContainText('男');
   expect((await stoodUser(control))?.isBoy).toBe('Y');
+  await expect(module.locator('[data-sheet="gender"]')).toHaveCount(0);
 
   await module.getByRole('button', { name: /出生时间/ }).click();
   const sheet = module.getByTestId('self-date-picker');
