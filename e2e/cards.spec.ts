@@ -159,6 +159,13 @@ test.describe('card encyclopedia', () => {
     );
     await swipeCarousel(page);
     await expect(arcana.locator('[data-card-title]')).toHaveAttribute('data-card-title', '愚者');
+    // The arrow keys page through the cards as well, once the swipe has settled.
+    await page.waitForTimeout(500);
+    await page.keyboard.press('ArrowLeft');
+    await expect(arcana.locator('[data-card-title]')).toHaveAttribute(
+      'data-card-title',
+      '宝剑国王',
+    );
   });
 
   test('with the decks served out of order, a card still opens itself', async ({

@@ -1,4 +1,5 @@
 import type { Swiper as SwiperInstance } from 'swiper';
+import { Keyboard } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { NetworkImage } from '../../platform/image/NetworkImage';
@@ -55,6 +56,9 @@ export function CardCarousel({
       loop={loop}
       initialSlide={initialIndex}
       watchSlidesProgress
+      // The arrow keys page through the cards too.
+      modules={[Keyboard]}
+      keyboard={{ enabled: true, onlyInViewport: true }}
       onSwiper={scaleSlides}
       onProgress={scaleSlides}
       onSetTransition={timeSlides}
