@@ -44,10 +44,12 @@ export class DeleteAppState extends TextFormState {
       } catch (error) {
         debugLog('account deletion failed', error instanceof Error ? error.message : '');
       }
-      if (this.disposed) return;
+      // The account is gone once the server says so, whether or not the page is still open:
+      // the local sign-in and the lock that guarded it must not outlive it.
       if (isSuccess(response))
         signOut(this.navigator, this.providers, { removeAppLock: true, api: this.api });
-      else NotificationManager.showToast(replyMessageOf(response) || DELETE_FAILED_TOAST);
+      else if (!this.disposed)
+        NotificationManager.showToast(replyMessageOf(response) || DELETE_FAILED_TOAST);
     });
   }
 }

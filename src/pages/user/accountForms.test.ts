@@ -210,6 +210,25 @@ describe('account deletion', () => {
     expect(pagePropsOf(d.navigator.currentRoute)).toEqual({ where: 0 });
   });
 
+  it('signs out all the same when the page was closed before the server accepted', async () => {
+    let accept: (reply: RestResponse) => void = () => {};
+    const d = await deleting(() => new Promise<RestResponse>((resolve) => (accept = resolve)));
+    const sent = d.state.uninstallApp();
+    await settle();
+    d.state.dispose();
+    accept(answer(0));
+    await sent;
+    await settle();
+    d.stopHearing();
+    expect(d.deleteFile).toHaveBeenCalledWith('10001');
+    expect(UserInfoProvider.currentUser.token).toBe(config.guestToken);
+    expect(await SpOperation.getTokenAndPhoneNum()).toEqual(['', '', '']);
+    expect(await SpOperation.getAppLock()).toBeNull();
+    expect(UserInfoProvider.appLock).toBeUndefined();
+    manual.frames(60);
+    expect(pageTypeOf(d.navigator.currentRoute)).toBe(Pages.LoginPage);
+  });
+
   it('keeps everything on a refusal and says so', async () => {
     const d = await deleting(async () => answer(102, ''));
     await d.state.uninstallApp();
