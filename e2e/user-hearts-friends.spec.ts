@@ -53,6 +53,7 @@ test('recharge: rows with tags and "¥" prices; a payment settled in the host ra
     productId: 'love_60',
     payChannel: 'alipay',
   });
+  await expect(module.locator('.payment-sheet')).toHaveCount(0);
   // A second payment waits for the host's answer to the first.
   await rows.nth(1).click();
   await module.getByRole('button', { name: '微信支付' }).click();
