@@ -49,11 +49,30 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/**
+ * The persona pictures (portrait, background, entrance card) form one set: soft gradients
+ * of a few pastel pairs, light enough for the pages' dark names to read on them at a
+ * contrast of 4.5:1 or more, drawn at three times (or more) the size they are shown at.
+ */
+export const PERSONA_PALETTE: ReadonlyArray<readonly [string, string]> = [
+  ['#FFE1E6', '#FFB8C4'],
+  ['#FFE8D6', '#FFC9A3'],
+  ['#EDE3FF', '#D3BDFF'],
+  ['#DDF5EA', '#B4E8D1'],
+  ['#DDEEFF', '#B6D8FF'],
+  ['#FFF3D1', '#FFE2A1'],
+  ['#F8E1F4', '#EDC0E6'],
+  ['#D9F3F5', '#ADE5EA'],
+];
+
+const PERSONA_KINDS: ReadonlySet<PictureKind> = new Set(['star', 'bg', 'entry']);
+
 const sizes: Record<PictureKind, [number, number]> = {
   avatar: [120, 120],
-  star: [240, 240],
-  bg: [750, 420],
-  entry: [420, 420],
+  // Shown at up to 120, 390 × 218 and 180 points.
+  star: [360, 360],
+  bg: [1170, 656],
+  entry: [600, 600],
   test: [320, 200],
   icon: [64, 64],
   card: [300, 500],
@@ -63,7 +82,38 @@ const sizes: Record<PictureKind, [number, number]> = {
   poster: [354, 420],
 };
 
+function personaPicture(kind: PictureKind, name: string, label: string): string {
+  const [w, h] = sizes[kind];
+  const [light, deep] = PERSONA_PALETTE[hue(name) % PERSONA_PALETTE.length];
+  const text = escapeXml(label);
+  const fontSize = Math.round(Math.min(w, h) / (label.length > 2 ? 4.5 : 2.8));
+  const round = kind === 'star';
+  const shape = round
+    ? `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2}" fill="url(#g)"/>`
+    : `<rect width="${w}" height="${h}" fill="url(#g)"/>`;
+  // An entrance picture fades in from its left edge, so it melts into whatever card it
+  // lies on (a wide card's own gradient, a small card's white).
+  const fade =
+    kind === 'entry'
+      ? `<linearGradient id="f" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="0.45" stop-color="#fff" stop-opacity="1"/></linearGradient>` +
+        `<mask id="m"><rect width="${w}" height="${h}" fill="url(#f)"/></mask>`
+      : '';
+  const mark =
+    kind === 'star'
+      ? `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" fill="#fff">${text}</text>`
+      : `<text x="90%" y="90%" text-anchor="end" font-family="sans-serif" font-size="${fontSize}" fill="#fff" fill-opacity="0.7">${text}</text>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${deep}"/></linearGradient>${fade}</defs>` +
+    `<g${fade ? ' mask="url(#m)"' : ''}>${shape}` +
+    `<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.28}" fill="#fff" fill-opacity="0.18"/>` +
+    `${mark}</g></svg>`
+  );
+}
+
 export function renderPicture({ kind, label }: Picture, name: string): string {
+  if (PERSONA_KINDS.has(kind)) return personaPicture(kind, name, label);
   const [w, h] = sizes[kind];
   const h1 = hue(name + label);
   const h2 = (h1 + 50) % 360;
