@@ -78,11 +78,13 @@ test('guest: "快去注册吧！", balance 0, "注册"; gated rows open the logi
     await page.evaluate(() => window.hostSimulator.callModule('module.system', 'back'));
     await expect(module.locator('.tk-route')).toHaveCount(1);
   };
-  for (const row of ['爱心充值', '资料档案', '问题反馈']) {
+  for (const row of ['爱心充值', '资料档案', '牌意解析', '问题反馈']) {
     await module.getByRole('button', { name: row }).click();
     await expect(module.locator('[data-page="LoginPage"]')).toBeVisible();
     await expect(
-      module.locator('[data-page="HeartChargingPage"], [data-page="FriendStatsPage"]'),
+      module.locator(
+        '[data-page="HeartChargingPage"], [data-page="FriendStatsPage"], [data-testid="card-exhibition-page"]',
+      ),
     ).toHaveCount(0);
     await back();
   }
