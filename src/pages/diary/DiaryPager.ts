@@ -46,10 +46,12 @@ export class DiaryPager {
     let ended = false;
     const end = (failed: boolean) => {
       guard.cancel();
-      if (ended) return;
-      ended = true;
-      this.loadFailed = failed;
-      this.refresh.loadComplete();
+      // A reply after the guard has ended the load still shows what it appended.
+      if (!ended) {
+        ended = true;
+        this.loadFailed = failed;
+        this.refresh.loadComplete();
+      }
       this.changed();
     };
     const guard: Timer = scheduler().timeout(LOAD_GUARD_MS, () => end(false));

@@ -143,6 +143,30 @@ describe('the diary square', () => {
     expect(c.pager.footerStatus).toBe('idle');
   });
 
+  it('draws the entries of a reply that comes after the guard has given the footer back', async () => {
+    DiaryRepository.publicDiaryList.push(
+      ...range(120, 20).map((id) => DiaryModel.fromJson(entry(id))),
+    );
+    let answer: (value: ReturnType<typeof page>) => void = () => {};
+    vi.spyOn(HttpOperation, 'httpGetSoulDiary').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const c = square();
+    const redrawn = vi.fn();
+    c.addListener(redrawn);
+    c.pager.refresh.begin('loading');
+    void c.pager.load();
+    await settle();
+    clock.advance(5000);
+    expect(c.pager.footerStatus).toBe('idle');
+    redrawn.mockClear();
+    answer(page(range(100, 3)));
+    await settle();
+    expect(ids(c.diaries).slice(20)).toEqual([100, 99, 98]);
+    expect(redrawn).toHaveBeenCalled();
+    expect(c.pager.footerStatus).toBe('idle');
+  });
+
   it('puts a saved diary at the head of both lists; a failed save says so and adds nothing', async () => {
     const save = vi.spyOn(HttpOperation, 'httpSaveSoulDiary').mockResolvedValue(ok({ id: 77 }));
     const c = square();
