@@ -31,18 +31,45 @@ export async function showProfileChange(
 ): Promise<boolean> {
   const user = UserInfoProvider.currentUser;
   const keys = Object.keys(changes) as Array<keyof ProfileFields>;
-  const before: ProfileFields = {};
-  for (const key of keys) Object.assign(before, { [key]: user[key] });
+  const edit: PendingEdit = { user, before: {} };
+  for (const key of keys) Object.assign(edit.before, { [key]: user[key] });
+  pendingEdits.push(edit);
   Object.assign(user, changes);
   profileChanges.notifyListeners();
   const stands = await saved.catch(() => false);
+  const at = pendingEdits.indexOf(edit);
+  pendingEdits.splice(at, 1);
   // Once another user is current, the old one's edit is nobody's business on this screen.
   if (stands || UserInfoProvider.currentUser !== user) return stands;
   if (keys.every((k) => user[k] === changes[k])) {
-    Object.assign(user, before);
+    Object.assign(user, edit.before);
     profileChanges.notifyListeners();
-  }
+  } else handBackBefore(edit, keys, pendingEdits.slice(at));
   return false;
+}
+
+interface PendingEdit {
+  user: UserModel;
+  /** The values a refusal brings back. */
+  before: ProfileFields;
+}
+
+/** Edits shown and not yet answered, oldest first. */
+const pendingEdits: PendingEdit[] = [];
+
+/**
+ * A refused edit that a later one has covered: should the later one be refused too, it
+ * must bring back what was there before the refused one, never the refused value.
+ */
+function handBackBefore(
+  refused: PendingEdit,
+  keys: Array<keyof ProfileFields>,
+  madeLater: PendingEdit[],
+): void {
+  for (const key of keys) {
+    const later = madeLater.find((e) => e.user === refused.user && key in e.before);
+    if (later) Object.assign(later.before, { [key]: refused.before[key] });
+  }
 }
 
 /** Sends a profile edit that shows at once; a refusal or failure is undone and told. */
