@@ -115,7 +115,7 @@ for (const [count, wide, grids] of layouts) {
   });
 }
 
-test('a tapped persona, wide or small, goes to the host with exactly its twelve keys', async ({
+test('a persona opened by a tap or from the keyboard, wide or small, goes to the host with exactly its twelve keys', async ({
   page,
   control,
   baseURL,
@@ -128,7 +128,13 @@ test('a tapped persona, wide or small, goes to the host with exactly its twelve 
   });
   const module = await startModule(page, 'goMain');
   for (const index of [0, 2]) {
-    await module.locator(`[data-persona="${index}"]`).click();
+    const card = module.locator(`[data-persona="${index}"]`);
+    // The wide card by a tap, the small one from the keyboard.
+    if (index === 0) await card.click();
+    else {
+      await card.focus();
+      await card.press('Enter');
+    }
     await expect
       .poll(() =>
         page.evaluate(() => window.hostLog.filter((c) => c.method === 'IpIntroPage').length),

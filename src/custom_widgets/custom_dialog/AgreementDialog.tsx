@@ -65,6 +65,7 @@ export function AgreementDialog({ sureClick, refused }: AgreementDialogProps) {
       <div
         className="agreement-dialog"
         role="alertdialog"
+        aria-label="欢迎来到VelmoraOrvith"
         style={{ ...cardStyle, position: 'relative' }}
       >
         <img

@@ -38,6 +38,7 @@ export function CustomAlert({
       <div
         className="custom-alert"
         role="alertdialog"
+        aria-label={title || content}
         style={{ ...cardStyle, width: CARD_WIDTH, display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ height: 32 }} />

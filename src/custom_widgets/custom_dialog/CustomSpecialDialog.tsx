@@ -42,6 +42,7 @@ export function CustomSpecialDialog({
       <div
         className="custom-special-dialog"
         role="alertdialog"
+        aria-label={title || content}
         style={{ position: 'relative', width: CARD_WIDTH, height: AREA_HEIGHT }}
       >
         <div

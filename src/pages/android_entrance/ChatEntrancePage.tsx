@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { AppInit } from '../../AppInit';
 import { assetUrl } from '../../custom_widgets/assetPath';
 import { argb, mediumText } from '../../custom_widgets/kitStyle';
+import { PRESS_DIM } from '../../custom_widgets/pressStyles';
 import { config } from '../../config';
 import { MainStarIpModel } from '../../models/MainStarIpModel';
 import { NetworkImage } from '../../platform/image/NetworkImage';
@@ -72,6 +73,23 @@ function TagChip({ tag }: { tag: string | null }) {
   );
 }
 
+/** A persona card is a button: tap, Enter or Space opens the persona; it dims while pressed. */
+function personaButton(star: MainStarIpModel) {
+  const open = () => goToIpIntroPage({ mainStar: star });
+  return {
+    role: 'button',
+    tabIndex: 0,
+    className: PRESS_DIM,
+    'aria-label': [star.starName, star.starTag].filter(Boolean).join('，'),
+    onClick: open,
+    onKeyDown: (event: ReactKeyboardEvent<HTMLDivElement>) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      open();
+    },
+  } as const;
+}
+
 function StarName({ name, color }: { name: string | null; color?: string }) {
   return (
     <div
@@ -96,9 +114,8 @@ function WideCard({ star, index, width }: { star: MainStarIpModel; index: number
   const [from, to] = wideCardColours(index);
   return (
     <div
-      role="button"
+      {...personaButton(star)}
       data-persona={index}
-      onClick={() => goToIpIntroPage({ mainStar: star })}
       style={{
         position: 'relative',
         height,
@@ -126,9 +143,8 @@ function WideCard({ star, index, width }: { star: MainStarIpModel; index: number
 function SmallCard({ star, index }: { star: MainStarIpModel; index: number }) {
   return (
     <div
-      role="button"
+      {...personaButton(star)}
       data-persona={index}
-      onClick={() => goToIpIntroPage({ mainStar: star })}
       style={{
         position: 'relative',
         borderRadius: 16,

@@ -60,7 +60,8 @@ function ModalBarrier({ route }: { route: ModalScopeRoute }) {
     <div
       className="tk-barrier"
       role={dismissible ? 'button' : undefined}
-      aria-label={label}
+      // A plain barrier is no control: a name on it would be one its role forbids.
+      aria-label={dismissible ? label : undefined}
       style={{
         ...fill,
         pointerEvents: 'auto',
