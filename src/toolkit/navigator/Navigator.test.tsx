@@ -87,7 +87,9 @@ describe('Navigator view', () => {
         void showGeneralDialog(nav, { pageBuilder: () => <p>stays</p>, barrierLabel: 'barrier' }),
     );
     await frames(15);
-    await act(async () => fireEvent.click(screen.getByLabelText('barrier')));
+    // A barrier that is no control has no name to find it by.
+    expect(screen.queryByLabelText('barrier')).toBeNull();
+    await act(async () => fireEvent.click(document.querySelector('.tk-barrier')!));
     expect(nav.routes).toHaveLength(2);
   });
 
