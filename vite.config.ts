@@ -1,7 +1,7 @@
-import { type Plugin } from 'vite';
+import { build as viteBuild, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { cp, stat } from 'node:fs/promises';
+import { cp, mkdir, stat, writeFile } from 'node:fs/promises';
 import { createReadStream, existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -30,6 +30,51 @@ const contentTypes: Record<string, string> = {
   '.gif': 'image/gif',
 };
 
+/** The local chart page of the master bot, written in TypeScript and emitted at its address. */
+const chartPage = {
+  dir: 'web/baziPan',
+  html: 'feiXinginterface.html',
+  script: 'feiXinginterface.js',
+  entry: path.join(root, 'src/chart_page/main.ts'),
+};
+
+// Its functions are defined before the page bridge announces the page, so no call misses them.
+const chartPageHtml = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <title>命盘</title>
+    <script src="${chartPage.script}"></script>
+    <script src="../page-bridge.js"></script>
+  </head>
+  <body></body>
+</html>
+`;
+
+/** The chart page's script: one classic script, so a sandboxed frame loads it without CORS. */
+async function chartPageScript(): Promise<string> {
+  const result = await viteBuild({
+    configFile: false,
+    logLevel: 'silent',
+    publicDir: false,
+    build: {
+      write: false,
+      target: 'es2022',
+      lib: {
+        entry: chartPage.entry,
+        formats: ['iife'],
+        name: 'chartPage',
+        fileName: () => chartPage.script,
+      },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  for (const out of outputs)
+    if ('output' in out)
+      for (const chunk of out.output) if (chunk.type === 'chunk') return chunk.code;
+  throw new Error('the chart page was not built');
+}
+
 /**
  * The pages name their pictures and animations by path ("assets/icons/…"),
  * so the folder is served as it stands in development and copied whole into the build.
@@ -38,6 +83,25 @@ function moduleAssets(): Plugin {
   return {
     name: 'module-assets',
     configureServer(server) {
+      let script: Promise<string> | undefined;
+      server.middlewares.use(`/assets/${chartPage.dir}`, (req, res, next) => {
+        const name = (req.url ?? '/').split('?')[0];
+        if (name !== `/${chartPage.html}` && name !== `/${chartPage.script}`) return next();
+        const isHtml = name === `/${chartPage.html}`;
+        // Built on first use, and again after a failed build.
+        script ??= chartPageScript().catch((error: unknown) => {
+          script = undefined;
+          throw error;
+        });
+        (isHtml ? Promise.resolve(chartPageHtml) : script).then(
+          (body) => {
+            res.setHeader('Content-Type', contentTypes[isHtml ? '.html' : '.js']);
+            res.setHeader('Cache-Control', 'no-cache');
+            res.end(body);
+          },
+          (error: unknown) => next(error),
+        );
+      });
       server.middlewares.use('/assets', (req, res, next) => {
         const relative = decodeURIComponent((req.url ?? '/').split('?')[0]);
         const file = path.normalize(path.join(assetsDir, relative));
@@ -59,6 +123,11 @@ function moduleAssets(): Plugin {
     async closeBundle() {
       if (!existsSync(assetsDir)) return;
       await cp(assetsDir, path.join(root, 'dist', 'assets'), { recursive: true });
+      // After the copy of the raw folder, so nothing there can stand in for the built page.
+      const out = path.join(root, 'dist', 'assets', chartPage.dir);
+      await mkdir(out, { recursive: true });
+      await writeFile(path.join(out, chartPage.script), await chartPageScript());
+      await writeFile(path.join(out, chartPage.html), chartPageHtml);
     },
   };
 }

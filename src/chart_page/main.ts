@@ -1,0 +1,3 @@
+import { installChartPage } from './chartPageApi';
+
+installChartPage(window as unknown as Record<string, unknown>);
