@@ -64,8 +64,9 @@ export class MainStarTestProvider extends ChangeNotifier {
     const comments = readList(data, 'list', CommentHistory.fromJson);
     const total = JsonReader.of(data).whole('total');
     if (total !== null) this.commentTotal.set(pkId, total);
-    // A refresh fills the kept list in place: the pages showing it hold that very list.
-    if (kept) return replaceContents(kept, comments);
+    // A refresh fills the kept list in place: the pages showing it hold that very list. An
+    // empty refresh leaves that list to them and keeps a new, empty one.
+    if (kept && comments.length > 0) return replaceContents(kept, comments);
     this.commentMap.set(pkId, comments);
     return comments;
   }

@@ -83,15 +83,20 @@ describe('the comment list', () => {
     expect([state.commentList.length, state.showBanner]).toEqual([3, false]);
   });
 
-  it('a refresh fills the very list the page shows', async () => {
+  it.each([
+    { answer: comments(100, 2), shows: [100, 101] },
+    // An empty answer keeps the cards shown.
+    { answer: [], shows: [0, 1, 2] },
+  ])('a refresh fills the very list the page shows: $shows', async ({ answer, shows }) => {
     const { state, send } = await opened(3);
     const shown = state.commentList;
-    send.mockResolvedValueOnce(ok({ list: comments(100, 2), total: 2 }));
+    send.mockResolvedValueOnce(ok({ list: answer, total: answer.length }));
     state.refreshController.begin('refreshing');
     state._onRefresh();
     await settle();
     expect(state.commentList).toBe(shown);
-    expect(shown.map((c) => c.id)).toEqual([100, 101]);
-    expect(state.total).toBe(2);
+    expect(shown.map((c) => c.id)).toEqual(shows);
+    expect(state.total).toBe(answer.length);
+    expect(state.refreshController.isRefresh).toBe(false);
   });
 });
