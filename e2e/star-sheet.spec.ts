@@ -91,6 +91,8 @@ test('a short sheet fills its rings without scrolling, and shows no placeholder 
   await expect(sheet).not.toContainText('这里是技能介绍文案');
   // 303 has no comments: its rings all read 0% and draw no arc; 302's sheet fills its own.
   await sheet.getByRole('button', { name: '关闭' }).click();
+  // The closing sheet leaves before the next one opens.
+  await expect(sheet).toHaveCount(0);
   await module.locator('[data-test="302"]').getByRole('button', { name: '测试介绍' }).click();
   await expect(module.locator('[data-page="TestIntroPage"]')).toBeVisible();
   await expect.poll(() => ringsFilled(module)).toBe(true);
