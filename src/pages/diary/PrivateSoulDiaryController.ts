@@ -68,7 +68,8 @@ export class PrivateSoulDiaryController extends ChangeNotifier {
       } else if (!list.includes(diary)) {
         list.splice(Math.min(ownAt, list.length), 0, diary);
       }
-      if (squareEntry && !DiaryRepository.publicDiaryList.includes(squareEntry))
+      // A square refreshed since that holds the entry again keeps its copy.
+      if (squareEntry && !DiaryRepository.publicDiaryList.some((d) => d.id === squareEntry.id))
         DiaryRepository.publicDiaryList.splice(
           Math.min(squareAt, DiaryRepository.publicDiaryList.length),
           0,

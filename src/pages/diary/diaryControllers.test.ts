@@ -288,6 +288,28 @@ describe('the own diary', () => {
     expect(ids(c.diaries)).toEqual([3, 2, 1]);
   });
 
+  it('brings a refused entry back into the square only when a refresh has not brought it again', async () => {
+    const c = await ownDiary([3, 2, 1]);
+    DiaryRepository.publicDiaryList.push(...[3, 2].map((id) => DiaryModel.fromJson(entry(id))));
+    let answer: (value: ReturnType<typeof reply>) => void = () => {};
+    vi.spyOn(HttpOperation, 'httpDeleteSoulDiary').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    c.deleteDiary(c.diaries[1]);
+    await settle();
+    expect(ids(DiaryRepository.publicDiaryList)).toEqual([3]);
+    // The square is refreshed before the refusal comes: the server still holds the entry.
+    vi.spyOn(HttpOperation, 'httpGetSoulDiary').mockResolvedValue(page([3, 2]));
+    const s = square();
+    s.pager.refresh.begin('refreshing');
+    await s.onRefresh();
+    answer(reply({ code: 5, message: 'no', data: null }));
+    await settle();
+    expect(ids(c.diaries)).toEqual([3, 2, 1]);
+    expect(ids(DiaryRepository.publicDiaryList)).toEqual([3, 2]);
+    expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
+  });
+
   it("switches the status and mirrors it into the square, but not into another user's entry", async () => {
     const c = await ownDiary([3]);
     const set = vi.spyOn(HttpOperation, 'httpSetDiaryPublicOrPrivate').mockResolvedValue(ok({}));
