@@ -188,4 +188,24 @@ describe('DiaryRepository', () => {
     expect(held).toEqual([]);
     expect(DiaryRepository.diaryList).toEqual([]);
   });
+
+  it("lets a fetch of the user signed in next be joined, whenever the previous user's reply comes", async () => {
+    const answers: Array<(r: ReturnType<typeof page>) => void> = [];
+    vi.spyOn(HttpOperation, 'httpGetSoulDiary').mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    const before = DiaryRepository.fetchPrivateDiaryListFromServer();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    switchUserScope(new UserModel(), null);
+    const own = DiaryRepository.fetchPrivateDiaryListFromServer();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0](page([3]));
+    await before;
+    const joined = DiaryRepository.fetchPrivateDiaryListFromServer();
+    await new Promise((resolve) => setImmediate(resolve));
+    for (const answer of answers.slice(1)) answer(page([8, 7]));
+    expect(await joined).toBe(await own);
+    expect(await own).toBe(DiaryRepository.diaryList);
+    expect(DiaryRepository.diaryList.map((d) => d.id)).toEqual(['8', '7']);
+  });
 });

@@ -41,10 +41,13 @@ export class DiaryRepository {
   static fetchPublicDiaryListFromServer(): Promise<DiaryModel[]> {
     const list = DiaryRepository.publicDiaryList;
     if (list.length > 0) return Promise.resolve(list);
-    DiaryRepository.publicFetch ??= DiaryRepository.fetchFirstPage(false, list).finally(() => {
-      DiaryRepository.publicFetch = null;
+    if (DiaryRepository.publicFetch) return DiaryRepository.publicFetch;
+    // A fetch let go by a clear must not end the one started after it.
+    const pending = DiaryRepository.fetchFirstPage(false, list).finally(() => {
+      if (DiaryRepository.publicFetch === pending) DiaryRepository.publicFetch = null;
     });
-    return DiaryRepository.publicFetch;
+    DiaryRepository.publicFetch = pending;
+    return pending;
   }
 
   /**
@@ -57,10 +60,11 @@ export class DiaryRepository {
     if (DiaryRepository.privateFetch) return DiaryRepository.privateFetch;
     const list: DiaryModel[] = [];
     DiaryRepository.diaryList = list;
-    DiaryRepository.privateFetch = DiaryRepository.fetchFirstPage(true, list).finally(() => {
-      DiaryRepository.privateFetch = null;
+    const pending = DiaryRepository.fetchFirstPage(true, list).finally(() => {
+      if (DiaryRepository.privateFetch === pending) DiaryRepository.privateFetch = null;
     });
-    return DiaryRepository.privateFetch;
+    DiaryRepository.privateFetch = pending;
+    return pending;
   }
 
   private static async fetchFirstPage(mine: boolean, list: DiaryModel[]): Promise<DiaryModel[]> {
