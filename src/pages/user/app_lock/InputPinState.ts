@@ -1,3 +1,4 @@
+import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { AnimationController, type NavigatorState } from '../../../toolkit';
 import { debugLog } from '../../../utils/log';
 import { NotificationManager } from '../../../utils/NotificationManager';
@@ -59,6 +60,8 @@ export class InputPinState extends PinPadState {
     // A page closed during the digest stores nothing and pops nothing.
     if (this.disposed) return;
     SpOperation.setAppLockStatus({ lockStatus: true }).catch(logFailedStore);
+    // The record kept in memory for the check follows, so the old PIN no longer opens.
+    UserInfoProvider.appLock = record;
     SpOperation.setAppLock({ appLock: record }).catch(logFailedStore);
     this.callback?.();
     this.navigator.pop();

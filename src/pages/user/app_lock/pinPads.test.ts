@@ -218,6 +218,23 @@ describe('checking the PIN', () => {
     expect(UserInfoProvider.appLock).toBe(upgraded);
   });
 
+  it('asks for the PIN set during this run, not the one read at the start', async () => {
+    const state = await checking(await makePinRecord('2580'));
+    const pinPage = navigatorWith(['/set_lock', '/input_pin']);
+    const setting = new InputPinState(pinPage);
+    press(setting, '12341234');
+    manual.advance(1000);
+    await until(() => pinPage.routes.length === 1);
+    press(state, '2580');
+    manual.advance(1000);
+    await until(() => state.isShaking);
+    expect(opened()).toBe(false);
+    manual.frames(12);
+    press(state, '1234');
+    manual.advance(1000);
+    await until(opened);
+  });
+
   it('treats no record at all as no lock', async () => {
     const state = await checking(null);
     press(state, '0000');
