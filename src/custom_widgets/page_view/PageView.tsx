@@ -72,6 +72,15 @@ export class PageController {
     }
   }
 
+  /** A finger (or a wheel) on the pager takes it over: a running page animation stops where it is. */
+  interrupt(): void {
+    if (!this.animation.isAnimating) return;
+    this.stopListening?.();
+    this.stopListening = null;
+    this.animation.stop();
+    if (this.element) this.element.style.scrollSnapType = 'x mandatory';
+  }
+
   dispose(): void {
     this.animation.dispose();
     this.element = null;
@@ -124,6 +133,11 @@ export function PageView({ controller, pages, onPageChanged }: PageViewProps) {
     <div
       ref={box}
       onScroll={onScroll}
+      onPointerDown={() => controller.interrupt()}
+      // A sideways wheel (a trackpad swipe) only; a page's own vertical scrolling leaves it be.
+      onWheel={(event) => {
+        if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) controller.interrupt();
+      }}
       data-testid="page-view"
       className="page-view"
       style={{

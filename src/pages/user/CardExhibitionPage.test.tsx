@@ -1,5 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { Curves, ManualScheduler, useScheduler } from '../../toolkit';
 import { PageController, PageView } from '../../custom_widgets/page_view/PageView';
 import { CustomSwitch, CustomSwitchState } from '../../custom_widgets/CustomSwitch';
 import { CardExhibitionController } from './CardExhibitionPage';
@@ -39,6 +40,30 @@ describe('card set switch and pager', () => {
     view.scrollLeft = 10;
     fireEvent.scroll(view);
     expect(reported).toEqual([1, 2, 1, 0]);
+  });
+});
+
+describe('pager under the finger', () => {
+  it('a finger put down during a page animation takes the pager over from it', () => {
+    const clock = new ManualScheduler();
+    const restore = useScheduler(clock);
+    try {
+      const controller = new PageController(0);
+      const { getByTestId } = render(
+        <PageView controller={controller} pages={[() => 'a', () => 'b', () => 'c']} />,
+      );
+      const view = getByTestId('page-view');
+      Object.defineProperty(view, 'clientWidth', { value: 390 });
+      void controller.animateToPage(2, { duration: 300, curve: Curves.linear });
+      clock.frames(5);
+      expect(view.scrollLeft).toBeGreaterThan(0);
+      fireEvent.pointerDown(view);
+      const held = view.scrollLeft;
+      clock.frames(20);
+      expect(view.scrollLeft).toBe(held);
+    } finally {
+      restore();
+    }
   });
 });
 
