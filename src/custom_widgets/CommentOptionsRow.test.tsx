@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommentItemModel } from '../models/test_intro_model/CommentItemModel';
-import { ManualScheduler, useScheduler } from '../toolkit';
 import {
   CommentOptionRow,
   highlightedOptions,
   type CommentOptionsRowState,
 } from './CommentOptionsRow';
+import { steppedClockPerTest } from '../../testing/steppedClock';
 
 function items(...shares: number[]): CommentItemModel[] {
   return shares.map((percentage, i) =>
@@ -20,13 +20,7 @@ function items(...shares: number[]): CommentItemModel[] {
   );
 }
 
-let clock: ManualScheduler;
-let restore: () => void;
-beforeEach(() => {
-  clock = new ManualScheduler();
-  restore = useScheduler(clock);
-});
-afterEach(() => restore());
+const clock = steppedClockPerTest();
 
 describe('the evaluation rings', () => {
   it.each([

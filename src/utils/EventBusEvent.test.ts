@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler, useScheduler } from '../toolkit/scheduler';
+import { describe, expect, it } from 'vitest';
 import { EventBus, GetChatResponse, QuitLogin, ResetOtherSelections } from './EventBusEvent';
+import { steppedClockPerTest } from '../../testing/steppedClock';
 
 describe('EventBus', () => {
-  let clock: ManualScheduler;
-  let restore: () => void;
-  beforeEach(() => {
-    clock = new ManualScheduler();
-    restore = useScheduler(clock);
-  });
-  afterEach(() => restore());
+  const clock = steppedClockPerTest();
 
   it('delivers later, by class, in subscription order', () => {
     const bus = new EventBus();

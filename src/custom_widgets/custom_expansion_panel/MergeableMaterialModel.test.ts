@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler, useScheduler } from '../../toolkit/scheduler';
+import { describe, expect, it } from 'vitest';
 import { Curves } from '../../toolkit/animation/curves';
 import {
   CustomMaterialGap,
@@ -7,6 +6,7 @@ import {
   type CustomMergeableMaterialItem,
 } from './mergeableItems';
 import { MergeableMaterialModel, type MergeablePiece } from './MergeableMaterialModel';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
 const slice = (key: string) => new CustomMaterialSlice(key, key);
 const gap = (key: string, size = 16) => new CustomMaterialGap(key, size);
@@ -25,13 +25,7 @@ const round = (n: number) => Math.round(n * 100) / 100;
 const keys = (model: MergeableMaterialModel) =>
   model.currentItems.map((item) => item.key).join(' ');
 
-let clock: ManualScheduler;
-let restore: () => void;
-beforeEach(() => {
-  clock = new ManualScheduler();
-  restore = useScheduler(clock);
-});
-afterEach(() => restore());
+const clock = steppedClockPerTest();
 
 function model(items: CustomMergeableMaterialItem[]) {
   const m = new MergeableMaterialModel(items);

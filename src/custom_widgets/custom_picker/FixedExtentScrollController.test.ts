@@ -1,15 +1,9 @@
 import fc from 'fast-check';
-import { ManualScheduler, useScheduler } from '../../toolkit/scheduler';
 import { snappingFlingSimulation } from '../../toolkit/animation/simulations';
 import { FixedExtentScrollController } from './FixedExtentScrollController';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
-let clock: ManualScheduler;
-let restore: () => void;
-beforeEach(() => {
-  clock = new ManualScheduler();
-  restore = useScheduler(clock);
-});
-afterEach(() => restore());
+const clock = steppedClockPerTest();
 
 function wheel(initialItem = 0, count: number | null = 30) {
   const controller = new FixedExtentScrollController({ initialItem });

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler, NavigatorState, useScheduler, type AnimationStatus } from '../../toolkit';
+import { describe, expect, it } from 'vitest';
+import { NavigatorState, type AnimationStatus } from '../../toolkit';
 import { decideBackSwipeRelease } from './backGesture';
 import { ModifiedCupertinoTransition } from './ModifiedCupertinoTransition';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
 describe('decideBackSwipeRelease', () => {
   it.each([
@@ -22,13 +23,7 @@ describe('decideBackSwipeRelease', () => {
 });
 
 describe('BackGestureController', () => {
-  let clock: ManualScheduler;
-  let restore: () => void;
-  beforeEach(() => {
-    clock = new ManualScheduler();
-    restore = useScheduler(clock);
-  });
-  afterEach(() => restore());
+  const clock = steppedClockPerTest();
 
   const cupertino = (name: string) =>
     new ModifiedCupertinoTransition({ builder: () => null, settings: { name } });

@@ -1,8 +1,8 @@
 import net from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler, useScheduler } from '../../toolkit/scheduler';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NodeSocketConnector } from './nodeSocket';
 import type { ByteSocket } from './types';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
 interface Peer {
   port: number;
@@ -107,13 +107,7 @@ describe('NodeSocketConnector', () => {
   });
 
   describe('with a manual clock', () => {
-    let restore: () => void;
-    let clock: ManualScheduler;
-    beforeEach(() => {
-      clock = new ManualScheduler();
-      restore = useScheduler(clock);
-    });
-    afterEach(() => restore());
+    const clock = steppedClockPerTest();
 
     it('gives up when the time-out passes before the connection stands', async () => {
       peer = await startPeer();

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler, useScheduler } from '../scheduler';
+import { describe, expect, it } from 'vitest';
 import { CurvedAnimation, ProxyAnimation, type AnimationStatus } from './Animation';
 import { AnimationController } from './AnimationController';
 import { Curves, FlippedCurve } from './curves';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
-let clock: ManualScheduler;
-let restore: () => void;
-beforeEach(() => {
-  clock = new ManualScheduler();
-  restore = useScheduler(clock);
-});
-afterEach(() => restore());
+const clock = steppedClockPerTest();
 
 /** Runs frames 10 ms apart until `ms` have passed since the first one. */
 function runFor(ms: number) {

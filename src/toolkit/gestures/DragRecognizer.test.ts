@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler, useScheduler } from '../scheduler';
+import { describe, expect, it } from 'vitest';
 import { DragRecognizer } from './DragRecognizer';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
-let clock: ManualScheduler;
-let restore: () => void;
-beforeEach(() => {
-  clock = new ManualScheduler();
-  restore = useScheduler(clock);
-});
-afterEach(() => restore());
+const clock = steppedClockPerTest();
 
 function recorder() {
   const log: string[] = [];

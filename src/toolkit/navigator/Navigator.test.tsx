@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler, useScheduler } from '../scheduler';
+import { describe, expect, it } from 'vitest';
 import { GlobalKey } from './GlobalKey';
 import { useRouteAware } from './hooks';
 import { Navigator } from './Navigator';
@@ -9,14 +8,9 @@ import type { NavigatorState } from './NavigatorState';
 import { RouteObserver } from './observers';
 import { MaterialPageRoute } from './PageRoute';
 import { showGeneralDialog } from './PopupRoute';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
-let clock: ManualScheduler;
-let restore: () => void;
-beforeEach(() => {
-  clock = new ManualScheduler();
-  restore = useScheduler(clock);
-});
-afterEach(() => restore());
+const clock = steppedClockPerTest();
 
 const frames = (n: number) => act(() => clock.frames(n));
 

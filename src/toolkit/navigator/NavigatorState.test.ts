@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler, useScheduler } from '../scheduler';
+import { describe, expect, it } from 'vitest';
 import { dialog, names, navigatorWith, page } from '../testing/routes';
 import { NavigatorObserver, RouteObserver } from './observers';
 import type { Route } from './Route';
 import { withName } from './Route';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
-let clock: ManualScheduler;
-let restore: () => void;
-beforeEach(() => {
-  clock = new ManualScheduler();
-  restore = useScheduler(clock);
-});
-afterEach(() => restore());
+const clock = steppedClockPerTest();
 
 /** Lets the microtasks of settled promises run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
