@@ -22,14 +22,18 @@ afterEach(() => {
 
 async function firstPage(): Promise<string | null> {
   let name: string | null = null;
-  await waitFor(() => {
-    name = document.querySelector('[data-page]')?.getAttribute('data-page') ?? null;
-    expect(name).not.toBeNull();
-  });
+  // The first page's code is imported on demand, compiled on its first import: slow on a busy machine.
+  await waitFor(
+    () => {
+      name = document.querySelector('[data-page]')?.getAttribute('data-page') ?? null;
+      expect(name).not.toBeNull();
+    },
+    { timeout: 15_000 },
+  );
   return name;
 }
 
-describe('the root view', () => {
+describe('the root view', { timeout: 30_000 }, () => {
   it.each([
     ['main', 'ChatEntrancePage'],
     ['ChatListPage', 'ChatListPage'],

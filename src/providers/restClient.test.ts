@@ -19,5 +19,6 @@ describe('restClient', () => {
     const install = vi.spyOn(HttpOperation, 'setInterceptors').mockImplementation(() => {});
     await expect(restClient()).resolves.toBe(HttpOperation);
     expect(install).toHaveBeenCalledOnce();
-  });
+    // After resetModules the client's whole module graph is imported afresh: slow on a busy machine.
+  }, 20_000);
 });

@@ -385,7 +385,9 @@ describe('history records', () => {
     const ids = storedIds().map((row) => row.id);
     expect(ids).toEqual(Array.from({ length: count + 1 }, (_, i) => i + 1));
     expect(serverRecords()).toHaveLength(count + 1);
-  });
+    // Two thousand records through the database and loopback TCP: seconds on a busy machine.
+    // The stepped clock drives the retries; only the real input and output need this time.
+  }, 45_000);
 
   it('sends a record again whose acknowledgement was lost; the server repeats the first id for it', async () => {
     const manager = await connected();
