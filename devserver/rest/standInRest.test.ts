@@ -349,7 +349,7 @@ describe('paging', () => {
       byId(SEED_USER_ID),
       'POST',
       (r: Reply) => r.data.recentlyExaminationList as unknown[],
-      [20, 1],
+      [20, 9],
     ],
     [
       'comments on a test',
@@ -420,7 +420,9 @@ describe('paging', () => {
           )
         ).data.chatLogDOS as Array<{ starId: number }>
       ).map((r) => r.starId);
-    expect([...(await rows(1)), ...(await rows(2))]).toEqual([10, 5, 9]);
+    expect([...(await rows(1)), ...(await rows(2)), ...(await rows(3))]).toEqual([
+      10, 5, 9, 11, 16,
+    ]);
   });
 });
 
@@ -488,7 +490,7 @@ describe('chat history', () => {
         'POST',
       )
     ).data.chatLogDOS as Array<{ starId: number }>;
-    expect(rows.map((r) => r.starId)).toEqual([5, 9]);
+    expect(rows.map((r) => r.starId)).toEqual([5, 9, 11, 16]);
   });
 });
 

@@ -19,6 +19,11 @@ export class ChatContentRepository {
   private static _firstSelectionTime = 0;
   /** The last chat request sent on the live connection, for the bubble's resend action. */
   static lastRequestData: Uint8Array | null = null;
+  /**
+   * The reply handler installed for `lastRequestData`: a resend puts it back, so the
+   * reply to the resent frame is read as the reply to that request.
+   */
+  static lastRequestHandler: ((payload: Uint8Array) => void) | null = null;
   /** When a history record was last saved (ms); bot records saved closer than 50 ms wait. */
   static lastSendingTime = 0;
   /** When the message pump last showed a bubble (ms). */

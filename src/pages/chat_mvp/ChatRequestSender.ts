@@ -37,7 +37,8 @@ const STAGE_HANDLERS: Record<string, ReplyHandlerName> = {
 };
 
 export interface ChatRequestContext {
-  presenter: () => AbstractChatPresenter;
+  /** What a request reads of the presenter: its handlers and the chat parameter. */
+  presenter: () => Pick<AbstractChatPresenter, 'replyHandlerFor' | 'repName' | 'repValue'>;
   /** The socket client, or null while the screen holds none. */
   socket: () => SocketManager | null;
   /** The current user's id; null when nobody is signed in. */
@@ -229,14 +230,14 @@ export class ChatRequestSender {
       this.ctx.onNoReply();
       return;
     }
+    let installed: ((payload: Uint8Array) => void) | null = null;
     if (handler) {
       const handle = this.ctx.presenter().replyHandlerFor(handler);
-      socket.setHandler({
-        handler: (payload) => {
-          this.noReplyTimer?.cancel();
-          handle(payload);
-        },
-      });
+      installed = (payload) => {
+        this.noReplyTimer?.cancel();
+        handle(payload);
+      };
+      socket.setHandler({ handler: installed });
     } else {
       debugLog(missingHandlerLog ?? 'socket info handler not found');
     }
@@ -250,7 +251,10 @@ export class ChatRequestSender {
       content,
     };
     const payload = utf8Bytes(JSON.stringify(envelope));
-    if (awaited) ChatContentRepository.lastRequestData = payload;
+    if (awaited) {
+      ChatContentRepository.lastRequestData = payload;
+      ChatContentRepository.lastRequestHandler = installed;
+    }
     socket.sendMsg(ChatCommand.message, payload);
     const timer = scheduler().timeout(NO_REPLY_MS, () => {
       if (this.noReplyTimer !== timer) return;

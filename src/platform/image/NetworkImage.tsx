@@ -20,7 +20,7 @@ export interface NetworkImageProps {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** Picture addresses from the server are checked before the browser is sent there. */
-function usableAddress(src: string | null | undefined): string | null {
+export function usableAddress(src: string | null | undefined): string | null {
   if (!src) return null;
   try {
     const url = new URL(src, document.baseURI);

@@ -1,0 +1,116 @@
+/**
+ * The module as the chat gallery runs it: signed in as a seeded user of the stand-in, on
+ * the home page, with the chat list or the row gallery opened over it from outside through
+ * `window.chatGallery`. Not part of the module.
+ */
+import { createRoot } from 'react-dom/client';
+import { AppInit } from '../../../src/AppInit';
+import { config } from '../../../src/config';
+import { ModifiedCupertinoTransition } from '../../../src/custom_widgets/route_transition';
+import { UserModel } from '../../../src/models/UserModel';
+import { MyApp } from '../../../src/MyApp';
+import { ChatContentRepository } from '../../../src/pages/chat/ChatContentRepository';
+import { ChatListPage } from '../../../src/pages/chat/ChatListPage';
+import { installPlatform } from '../../../src/platform';
+import { createBrowserPlatform } from '../../../src/platform/browser';
+import { FakeHost } from '../../../src/platform/channels/fakeHost';
+import { HOST_CHANNELS } from '../../../src/platform/channels/protocol';
+import { restClient } from '../../../src/providers/restClient';
+import { UserInfoProvider } from '../../../src/providers/UserInfoProvider';
+import { setHostInitialRoute } from '../../../src/router/initialRoute';
+import { SocketManager } from '../../../src/socket/SocketManager';
+import { appLifecycle, backButtonDispatcher } from '../../../src/toolkit';
+import { utf8Text } from '../../../src/socket/frameCodec';
+import { personaByStarId, SEED_USER_ID, users } from '../../rest/fixtures/people';
+import { pictureUrl } from '../../rest/pictures';
+import { HARNESS_BOT_USER_ID } from './harnessSlices';
+import { RowHarness } from './RowHarness';
+
+export interface ChatGallery {
+  openChatList(): void;
+  openRowHarness(): void;
+  /** Sends a chat request the way the chat screen does and adds the user's bubble. */
+  send(words: string): void;
+  addBotMessage(text: string): void;
+  /** The payload kept for the resend, as text. */
+  lastRequest(): string | null;
+  /** Messages in the chat cache of a partner. */
+  cached(partner: number): number;
+  /** Puts a message into a partner's cache (to see what a deletion keeps). */
+  cache(partner: number): void;
+  typed: number;
+  replies: number;
+  booksOpened: number;
+  thumbs: string[];
+  uploads: string[];
+  inputReports: string[];
+  hostCalls: string[];
+}
+
+declare global {
+  interface Window {
+    chatGallery: ChatGallery;
+  }
+}
+
+const gallery: ChatGallery = {
+  openChatList: () => push(() => <ChatListPage />),
+  openRowHarness: () => push(() => <RowHarness gallery={gallery} avatarUrl={tarotAvatar} />),
+  send: () => undefined,
+  addBotMessage: () => undefined,
+  lastRequest: () => {
+    const bytes = ChatContentRepository.lastRequestData;
+    return bytes ? utf8Text(bytes) : null;
+  },
+  cached: (partner) => ChatContentRepository.chatMsgMap.get(partner)?.length ?? -1,
+  cache: (partner) => {
+    const list = ChatContentRepository.getChatSlicesByStarId({ starId: partner });
+    list.push(
+      ...ChatContentRepository.getChatSlicesByStarId({ starId: HARNESS_BOT_USER_ID }).slice(0, 1),
+    );
+  },
+  typed: 0,
+  replies: 0,
+  booksOpened: 0,
+  thumbs: [],
+  uploads: [],
+  inputReports: [],
+  hostCalls: [],
+};
+window.chatGallery = gallery;
+
+const host = new FakeHost()
+  .answer(HOST_CHANNELS.mainStar, 'finish', () => {
+    gallery.hostCalls.push('finish');
+    return null;
+  })
+  .answer(HOST_CHANNELS.mainStar, 'goTavren', () => {
+    gallery.hostCalls.push('goTavren');
+    return null;
+  });
+installPlatform({ ...createBrowserPlatform(), host });
+backButtonDispatcher.attachToWindow();
+appLifecycle.attachToDocument();
+
+const wanted = Number(new URLSearchParams(location.search).get('user') ?? SEED_USER_ID);
+const seed = users.find((u) => u.userId === wanted && u.token) ?? users[0];
+const user = new UserModel();
+user.userID = String(seed.userId);
+user.token = seed.token;
+user.nickName = seed.userName;
+user.avatarUrl = `${config.avatarBaseUrl}${seed.avatar}`;
+user.heartAmo = seed.loveBalance;
+UserInfoProvider.currentUser = user;
+UserInfoProvider.clickDas = 0;
+
+const tarotAvatar = pictureUrl(location.origin, personaByStarId(10)!.starPic);
+const push = (page: () => React.JSX.Element) =>
+  void AppInit.navigatorState.currentState?.push(
+    new ModifiedCupertinoTransition({ builder: page, maintainState: true }),
+  );
+
+setHostInitialRoute('/home_page');
+restClient().catch(() => undefined);
+// The socket client is made once, the way the first chat screen makes it.
+SocketManager.getInstance();
+createRoot(document.getElementById('root')!).render(<MyApp entry="" />);

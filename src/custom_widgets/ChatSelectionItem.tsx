@@ -1,0 +1,125 @@
+import { useEffect, useState, type KeyboardEvent } from 'react';
+import { AppInit } from '../AppInit';
+import type { ChatSelectionModel } from '../models/ChatSelectionModel';
+import { UserInfoProvider } from '../providers/UserInfoProvider';
+import { useListenable } from '../toolkit/providers/hooks';
+import { useScreenMetrics } from '../toolkit/screen/ScreenMetrics';
+import { assetUrl } from './assetPath';
+import { ChatSelectionItemState, SECOND_TAP_HINT } from './ChatSelectionItemState';
+import { argb, mediumText } from './kitStyle';
+
+export interface ChatSelectionItemProps {
+  chatSelectionModel: ChatSelectionModel;
+  uploadSelection: (args: { selection: ChatSelectionModel }) => void;
+}
+
+/** One answer option under a bot's question: a pill, with the heart price when it costs. */
+export function ChatSelectionItem({ chatSelectionModel, uploadSelection }: ChatSelectionItemProps) {
+  const screen = useScreenMetrics();
+  const [state] = useState(() => new ChatSelectionItemState(chatSelectionModel, uploadSelection));
+  useListenable(state);
+  useEffect(() => () => state.dispose(), [state]);
+  const deviceWidth = AppInit.devcie_width ?? screen.width;
+  const cost = chatSelectionModel.heartCost ?? 0;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    if (event.repeat) return;
+    state.tapDown();
+    state.tapUp();
+  };
+  return (
+    <div style={{ paddingTop: 16 }}>
+      <div style={{ position: 'relative', margin: '0 8.5px' }}>
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label={chatSelectionModel.content ?? 'error'}
+          data-testid="chat-selection"
+          data-pressed={state.pressed}
+          onPointerDown={(event) => {
+            if (event.button === 0) state.tapDown();
+          }}
+          onPointerUp={() => state.tapUp()}
+          onPointerCancel={() => state.tapCancel()}
+          onPointerLeave={(event) => {
+            if (event.buttons !== 0) state.tapCancel();
+          }}
+          onKeyDown={onKey}
+          style={{
+            padding: '8px 16px',
+            maxHeight: 200,
+            overflow: 'hidden',
+            boxSizing: 'border-box',
+            borderRadius: 20,
+            border: `1px solid ${state.pressed ? argb(0xfff45267) : argb(0xff9b9b9b)}`,
+            background: state.pressed ? argb(0xfffff4f5) : '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+            userSelect: 'none',
+            touchAction: 'manipulation',
+            outlineOffset: 2,
+          }}
+        >
+          {cost > 0 ? (
+            <>
+              <img
+                src={assetUrl('assets/icons/icon_heart_big.png')}
+                alt=""
+                draggable={false}
+                style={{ width: 16, height: 16, flex: 'none' }}
+              />
+              <span
+                style={{
+                  ...mediumText,
+                  color: argb(0xfff44336),
+                  fontSize: 16,
+                  margin: '0 8px 0 4px',
+                }}
+              >
+                {cost * UserInfoProvider.loveMultiple}
+              </span>
+            </>
+          ) : null}
+          <span
+            style={{
+              ...mediumText,
+              color: argb(0xff2a2927),
+              fontSize: 16,
+              maxWidth: deviceWidth - 198,
+              overflowWrap: 'anywhere',
+              textAlign: 'center',
+            }}
+          >
+            {chatSelectionModel.content ?? 'error'}
+          </span>
+        </div>
+        {state.popoverShowing ? (
+          <div
+            role="status"
+            data-testid="second-tap-hint"
+            style={{
+              position: 'absolute',
+              left: '50%',
+              bottom: 'calc(100% + 6px)',
+              transform: 'translateX(-50%)',
+              background: argb(0xff282525),
+              color: '#FFFFFF',
+              fontSize: 14,
+              borderRadius: 20,
+              padding: '8px 24px',
+              whiteSpace: 'nowrap',
+              boxShadow: `0 0 12px ${argb(0xffe5e5e5)}`,
+              pointerEvents: 'none',
+              zIndex: 2,
+            }}
+          >
+            {SECOND_TAP_HINT}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

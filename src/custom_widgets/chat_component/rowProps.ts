@@ -1,0 +1,33 @@
+import type { ChatExtraModel } from '../../models/chat_model/AbstractChatSlice';
+import type { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
+import type { TarotMatrixModel } from '../../models/tarot_model/TarotMatrixModel';
+
+/** What the chat screen (or any view of the chat) builds one message row from. */
+export interface EnhancedChatRowProps {
+  /** Position of the row's message in the partner's list of the chat cache. */
+  infoIdx: number;
+  avatarUrl?: string | null;
+  /** The text, a picture address, or the answer of an answer book. */
+  content: string;
+  isPic: boolean;
+  isMyself: boolean;
+  /** "yyyy年MM月dd日 星期X HH:mm". */
+  timeStamp: string;
+  showFullTime?: boolean;
+  showHourMinute?: boolean;
+  showAttitudeButton?: boolean;
+  starId?: number | null;
+  /** The bot's user id in decimal: the key of the conversation in the chat cache. */
+  starUserId: string;
+  /** A bot message shown now: the typing indicator plays first. */
+  isNewFromStar: boolean;
+  /** Told once, when the typing indicator of a new bot message has ended. */
+  callback?: () => void;
+  emitThumbUpOrDown?: (upOrDown: 'up' | 'down') => void;
+  showBottomPadding?: boolean;
+  tcSlice?: ZedadizChatSlice | null;
+  /** Told when an answer book has been opened. */
+  clickImg?: (slice: ZedadizChatSlice) => void;
+  tarotCardMatrix?: TarotMatrixModel | null;
+  extraModel?: ChatExtraModel | null;
+}
