@@ -43,7 +43,7 @@ test.describe('each entry function starts its first page', () => {
     const module = await startModule(page, 'goToChatListPage');
     const list = module.locator('[data-page="ChatListPage"]');
     await expect(list).toBeVisible();
-    await expect(list.getByRole('button', { name: '去找朋友聊聊天' })).toHaveCount(0);
+    await expect(list.getByRole('button', { name: '赶快去找朋友们聊聊天吧！' })).toHaveCount(0);
     await list.getByRole('button', { name: '返回' }).click();
     await expect(page.locator('#closed-cover')).toBeVisible();
   });

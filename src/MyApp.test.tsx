@@ -50,7 +50,7 @@ describe('the root view', { timeout: 30_000 }, () => {
   it('gives the chat list of the "ChatListPage" entry no way to the persona tab', async () => {
     render(<MyApp entry="ChatListPage" />);
     await firstPage();
-    expect(screen.queryByRole('button', { name: '去找朋友聊聊天' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '赶快去找朋友们聊聊天吧！' })).toBeNull();
   });
 
   it('shows the route the host asked for alone, and the entry’s page when the router knows no such route', async () => {

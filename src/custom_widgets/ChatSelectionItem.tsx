@@ -37,7 +37,7 @@ export function ChatSelectionItem({ chatSelectionModel, uploadSelection }: ChatS
           aria-label={chatSelectionModel.content ?? 'error'}
           data-testid="chat-selection"
           data-pressed={state.pressed}
-          onPointerDown={(event) => {
+          onPointerDownCapture={(event) => {
             if (event.button === 0) state.tapDown();
           }}
           onPointerUp={() => state.tapUp()}

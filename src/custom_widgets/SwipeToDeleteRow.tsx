@@ -92,7 +92,7 @@ export function SwipeToDeleteRow({
         删除
       </button>
       <div
-        onPointerDown={(event) => {
+        onPointerDownCapture={(event) => {
           if (event.pointerType === 'mouse' && event.button !== 0) return;
           start.current = {
             x: event.clientX,
@@ -132,12 +132,11 @@ export function SwipeToDeleteRow({
         }}
         onClickCapture={(event) => {
           // The end of a slide is no tap; a tap on an open row shuts it.
-          if (dragged.current || open) {
-            event.stopPropagation();
-            event.preventDefault();
-            dragged.current = false;
-            if (open) onOpenChange(false);
-          }
+          if (!dragged.current && !open) return;
+          event.stopPropagation();
+          event.preventDefault();
+          if (dragged.current) dragged.current = false;
+          else onOpenChange(false);
         }}
         style={{
           position: 'relative',

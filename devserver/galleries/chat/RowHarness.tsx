@@ -30,12 +30,13 @@ const options = [
   new ChatSelectionModel({ content: '再抽一张', heartCost: 1 }),
 ];
 
-/** The reply text a bot frame carries, shown as the bot's next bubble. */
+/** The first text a bot frame carries (frame → "msg" → first item's "msg"), shown as a bubble. */
 function replyText(payload: Uint8Array): string {
   try {
-    const text = utf8Text(payload);
-    const match = /"content"\s*:\s*"([^"]*)"/.exec(text);
-    return match?.[1] ?? '收到啦。';
+    const outer = JSON.parse(utf8Text(payload)) as { msg?: string };
+    const reply = JSON.parse(outer.msg ?? '{}') as { value?: Array<{ msg?: string }> };
+    const item = JSON.parse(reply.value?.[0]?.msg ?? '{}') as { content?: unknown };
+    return typeof item.content === 'string' ? item.content : '收到啦。';
   } catch {
     return '收到啦。';
   }
@@ -45,6 +46,11 @@ export function RowHarness({ gallery, avatarUrl }: { gallery: ChatGallery; avata
   const slices = ChatContentRepository.getChatSlicesByStarId({ starId: HARNESS_BOT_USER_ID });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const input = useRef<ChatInputHandle>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const [follow, setFollow] = useState(0);
+  useEffect(() => {
+    if (follow > 0) list.current?.scrollTo({ top: list.current.scrollHeight });
+  }, [follow]);
   const [sender] = useState(
     () =>
       new ChatRequestSender({
@@ -86,7 +92,7 @@ export function RowHarness({ gallery, avatarUrl }: { gallery: ChatGallery; avata
     slice.starUserId = HARNESS_BOT_USER_ID;
     slice.newMsg = isNew;
     slices.push(slice);
-    redraw();
+    setFollow((n) => n + 1);
   }
   gallery.addBotMessage = (text) => addBot(text, true);
   gallery.send = (words) => send(words);
@@ -100,7 +106,7 @@ export function RowHarness({ gallery, avatarUrl }: { gallery: ChatGallery; avata
       pkId: '1002',
     });
     slices.push(slice);
-    redraw();
+    setFollow((n) => n + 1);
   }
 
   return (
@@ -109,7 +115,11 @@ export function RowHarness({ gallery, avatarUrl }: { gallery: ChatGallery; avata
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
       <ChatAppBar avatarUrl={avatarUrl} name="塔罗星" />
-      <div data-testid="harness-rows" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <div
+        ref={list}
+        data-testid="harness-rows"
+        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
+      >
         {slices.map((slice, i) => (
           <EnhancedChatRow
             key={slice.msgUniqueId ?? `row-${i}`}

@@ -33,7 +33,7 @@ export function BotTextBubble({
       >
         <TextRuns pieces={pieces} />
       </div>
-      <ThumbsPopover state={state} />
+      {state.showsAttitudeButton || state.popoverShowing ? <ThumbsPopover state={state} /> : null}
     </div>
   );
 }
