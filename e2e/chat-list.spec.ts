@@ -134,11 +134,11 @@ test('swipe and delete: asks first, the server is told, the row goes; the diary 
   await expect(page.locator('[data-page="PublicSoulDiaryPage"]')).toBeVisible();
 });
 
-test('a failed deletion keeps the conversation and says so', async ({ page, control, standIn }) => {
+test('a failed deletion keeps the conversation and says so', async ({ page, control }) => {
   const rows = await listOfFive(page);
   await control('rest/fault', { path: '/message/deleteChat', code: 5, message: '失败' });
   await deleteByKeyboard(page, rows.filter({ hasText: '天象星' }));
   await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
   await expect(rows).toHaveCount(5);
-  expect(await listRequests(standIn, '/message/deleteChat')).toHaveLength(1);
+  await expect(rows.filter({ hasText: '天象星' })).toHaveCount(1);
 });

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-export const CHAT_MODULE = '/devserver/galleries/chat/module.html';
+export const CHAT_MODULE = '/galleries/chat/module.html';
 
 /** The module signed in as a seeded user, on its home page, ready for the chat pages. */
 export async function openChatModule(page: Page, user = 10001): Promise<void> {

@@ -1,3 +1,4 @@
+import { receivedRequests } from '../testing/restControls';
 import { expect, test } from './fixtures';
 import { hostCalls, startModule } from './shellHost';
 
@@ -35,17 +36,20 @@ test.describe('each entry function starts its first page', () => {
     expect(await hostCalls(page)).not.toContain('com.druvik.mainstar getRoute');
   });
 
-  test('goToChatListPage shows the chat list with no way to the persona tab; its back button finishes', async ({
+  test('goToChatListPage with no user set shows the chat list empty and asks the server nothing', async ({
     page,
     control,
+    standIn,
   }) => {
     void control;
     const module = await startModule(page, 'goToChatListPage');
     const list = module.locator('[data-page="ChatListPage"]');
     await expect(list).toBeVisible();
-    await expect(list.getByRole('button', { name: '赶快去找朋友们聊聊天吧！' })).toHaveCount(0);
-    await list.getByRole('button', { name: '返回' }).click();
-    await expect(page.locator('#closed-cover')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(list.getByRole('button')).toHaveCount(0);
+    const asked = (await receivedRequests(standIn)).map((r) => r.path);
+    expect(asked).not.toContain('/message/chatList');
+    expect(asked).not.toContain('/message/recentlyExaminationList');
   });
 });
 

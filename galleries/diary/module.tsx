@@ -3,25 +3,15 @@
  * the home page (which handles a forced logout), with the diary pages opened over it from
  * outside through `window.diaryGallery`. Not part of the module.
  */
-import { createRoot } from 'react-dom/client';
-import { config } from '../../src/config';
-import { ModifiedCupertinoTransition } from '../../src/custom_widgets/route_transition';
-import { AppInit } from '../../src/AppInit';
-import { UserModel } from '../../src/models/UserModel';
-import { MyApp } from '../../src/MyApp';
+import { installSignedIn, pushPage, runOnHomePage } from '../signedInModule';
 import { DiaryRepository } from '../../src/pages/diary/DiaryRepository';
 import { PrivateSoulDiaryPage } from '../../src/pages/diary/PrivateSoulDiaryPage';
 import { PublicSoulDiaryPage } from '../../src/pages/diary/PublicSoulDiaryPage';
-import { installPlatform } from '../../src/platform';
-import { browserPlatformFromConfig } from '../../src/platformSetup';
 import { FakeHost } from '../../src/platform/channels/fakeHost';
 import { HOST_CHANNELS } from '../../src/platform/channels/protocol';
 import { restClient } from '../../src/providers/restClient';
-import { UserInfoProvider } from '../../src/providers/UserInfoProvider';
-import { setHostInitialRoute } from '../../src/router/initialRoute';
-import { appLifecycle, backButtonDispatcher } from '../../src/toolkit';
 import { EventBusEvent, UpdateChatList } from '../../src/utils/EventBusEvent';
-import { personaByStarId, SEED_USER_ID, users } from '../../devserver/rest/fixtures/people';
+import { personaByStarId, users } from '../../devserver/rest/fixtures/people';
 import { pictureUrl } from '../../devserver/rest/pictures';
 
 export interface DiaryGallery {
@@ -42,26 +32,10 @@ declare global {
 }
 
 const host = new FakeHost().answer(HOST_CHANNELS.mainStar, 'finish', () => null);
-installPlatform({ ...browserPlatformFromConfig(), host });
-backButtonDispatcher.attachToWindow();
-appLifecycle.attachToDocument();
-
-// The user the gallery signs in: ?user=<id> among the stand-in's users with a token.
-const wanted = Number(new URLSearchParams(location.search).get('user') ?? SEED_USER_ID);
-const seed = users.find((u) => u.userId === wanted && u.token) ?? users[0];
-const user = new UserModel();
-user.userID = String(seed.userId);
-user.token = seed.token;
-user.nickName = seed.userName;
-user.avatarUrl = `${config.avatarBaseUrl}${seed.avatar}`;
-user.heartAmo = seed.loveBalance;
-UserInfoProvider.currentUser = user;
+installSignedIn(host);
 
 const diaryPersona = personaByStarId(16)!;
-const push = (page: () => React.JSX.Element) =>
-  void AppInit.navigatorState.currentState?.push(
-    new ModifiedCupertinoTransition({ builder: page, maintainState: true }),
-  );
+const push = pushPage;
 
 const gallery: DiaryGallery = {
   openSquare: () =>
@@ -87,6 +61,4 @@ const gallery: DiaryGallery = {
 window.diaryGallery = gallery;
 EventBusEvent.eventBus.on(UpdateChatList).listen(() => gallery.chatListUpdates++);
 
-setHostInitialRoute('/home_page');
-restClient().catch(() => undefined);
-createRoot(document.getElementById('root')!).render(<MyApp entry="" />);
+runOnHomePage();

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { personaByStarId } from '../../devserver/rest/fixtures/people';
 import type { RunningStandIn } from '../../devserver/standIn';
 import { overrideConfig } from '../../src/config';
 import { ChatContentRepository } from '../../src/pages/chat/ChatContentRepository';
@@ -13,8 +14,8 @@ import { useTempSqlite, type TempSqlite } from '../tempSqlite';
 import { TestChatView, type TestChatViewOptions } from './TestChatView';
 
 export const USER_ID = '10001';
-/** The stand-in's bot users are 100000 + the star id. */
-export const botUserOf = (starId: number) => 100000 + starId;
+/** The stand-in's bot user of a star, as its persona seed names it (mostly 100000 + the star id). */
+export const botUserOf = (starId: number) => personaByStarId(starId)?.userId ?? 100000 + starId;
 /** Its prologue of a persona is the star id × 100 + 99. */
 export const prologueOf = (starId: number) => starId * 100 + 99;
 

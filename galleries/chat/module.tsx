@@ -3,26 +3,16 @@
  * the home page, with the chat list or the row gallery opened over it from outside through
  * `window.chatGallery`. Not part of the module.
  */
-import { createRoot } from 'react-dom/client';
-import { AppInit } from '../../../src/AppInit';
-import { config } from '../../../src/config';
-import { ModifiedCupertinoTransition } from '../../../src/custom_widgets/route_transition';
-import { UserModel } from '../../../src/models/UserModel';
-import { MyApp } from '../../../src/MyApp';
-import { ChatContentRepository } from '../../../src/pages/chat/ChatContentRepository';
-import { ChatListPage } from '../../../src/pages/chat/ChatListPage';
-import { installPlatform } from '../../../src/platform';
-import { createBrowserPlatform } from '../../../src/platform/browser';
-import { FakeHost } from '../../../src/platform/channels/fakeHost';
-import { HOST_CHANNELS } from '../../../src/platform/channels/protocol';
-import { restClient } from '../../../src/providers/restClient';
-import { UserInfoProvider } from '../../../src/providers/UserInfoProvider';
-import { setHostInitialRoute } from '../../../src/router/initialRoute';
-import { SocketManager } from '../../../src/socket/SocketManager';
-import { appLifecycle, backButtonDispatcher } from '../../../src/toolkit';
-import { utf8Text } from '../../../src/socket/frameCodec';
-import { personaByStarId, SEED_USER_ID, users } from '../../rest/fixtures/people';
-import { pictureUrl } from '../../rest/pictures';
+import { installSignedIn, pushPage, runOnHomePage } from '../signedInModule';
+import { ChatContentRepository } from '../../src/pages/chat/ChatContentRepository';
+import { ChatListPage } from '../../src/pages/chat/ChatListPage';
+import { FakeHost } from '../../src/platform/channels/fakeHost';
+import { HOST_CHANNELS } from '../../src/platform/channels/protocol';
+import { UserInfoProvider } from '../../src/providers/UserInfoProvider';
+import { SocketManager } from '../../src/socket/SocketManager';
+import { utf8Text } from '../../src/socket/frameCodec';
+import { personaByStarId } from '../../devserver/rest/fixtures/people';
+import { pictureUrl } from '../../devserver/rest/pictures';
 import { HARNESS_BOT_USER_ID } from './harnessSlices';
 import { RowHarness } from './RowHarness';
 
@@ -88,29 +78,12 @@ const host = new FakeHost()
     gallery.hostCalls.push('goTavren');
     return null;
   });
-installPlatform({ ...createBrowserPlatform(), host });
-backButtonDispatcher.attachToWindow();
-appLifecycle.attachToDocument();
-
-const wanted = Number(new URLSearchParams(location.search).get('user') ?? SEED_USER_ID);
-const seed = users.find((u) => u.userId === wanted && u.token) ?? users[0];
-const user = new UserModel();
-user.userID = String(seed.userId);
-user.token = seed.token;
-user.nickName = seed.userName;
-user.avatarUrl = `${config.avatarBaseUrl}${seed.avatar}`;
-user.heartAmo = seed.loveBalance;
-UserInfoProvider.currentUser = user;
+installSignedIn(host);
 UserInfoProvider.clickDas = 0;
 
 const tarotAvatar = pictureUrl(location.origin, personaByStarId(10)!.starPic);
-const push = (page: () => React.JSX.Element) =>
-  void AppInit.navigatorState.currentState?.push(
-    new ModifiedCupertinoTransition({ builder: page, maintainState: true }),
-  );
+const push = pushPage;
 
-setHostInitialRoute('/home_page');
-restClient().catch(() => undefined);
 // The socket client is made once, the way the first chat screen makes it.
 SocketManager.getInstance();
-createRoot(document.getElementById('root')!).render(<MyApp entry="" />);
+runOnHomePage();

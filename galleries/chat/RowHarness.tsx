@@ -4,22 +4,19 @@
  * mark and the resend can be seen against the stand-in. Not part of the module.
  */
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ChatSelectionItem } from '../../../src/custom_widgets/ChatSelectionItem';
-import { ChatAppBar } from '../../../src/custom_widgets/chat_component/ChatAppBar';
-import {
-  ChatInput,
-  type ChatInputHandle,
-} from '../../../src/custom_widgets/chat_component/ChatInput';
-import { EnhancedChatRow } from '../../../src/custom_widgets/chat_component/EnhancedChatRow';
-import { UserChatSlice } from '../../../src/models/chat_model/UserChatSlice';
-import { ZedadizChatSlice } from '../../../src/models/chat_model/ZedadizChatSlice';
-import { ChatSelectionModel } from '../../../src/models/ChatSelectionModel';
-import { ChatContentRepository } from '../../../src/pages/chat/ChatContentRepository';
-import { ChatRequestSender } from '../../../src/pages/chat_mvp/ChatRequestSender';
-import { UserInfoProvider } from '../../../src/providers/UserInfoProvider';
-import { SocketManager } from '../../../src/socket/SocketManager';
-import { utf8Text } from '../../../src/socket/frameCodec';
-import { TimeOperation } from '../../../src/utils/TimeOperation';
+import { ChatSelectionItem } from '../../src/custom_widgets/ChatSelectionItem';
+import { ChatAppBar } from '../../src/custom_widgets/chat_component/ChatAppBar';
+import { ChatInput, type ChatInputHandle } from '../../src/custom_widgets/chat_component/ChatInput';
+import { EnhancedChatRow } from '../../src/custom_widgets/chat_component/EnhancedChatRow';
+import { UserChatSlice } from '../../src/models/chat_model/UserChatSlice';
+import { ZedadizChatSlice } from '../../src/models/chat_model/ZedadizChatSlice';
+import { ChatSelectionModel } from '../../src/models/ChatSelectionModel';
+import { ChatContentRepository } from '../../src/pages/chat/ChatContentRepository';
+import { ChatRequestSender } from '../../src/pages/chat_mvp/ChatRequestSender';
+import { UserInfoProvider } from '../../src/providers/UserInfoProvider';
+import { SocketManager } from '../../src/socket/SocketManager';
+import { utf8Text } from '../../src/socket/frameCodec';
+import { TimeOperation } from '../../src/utils/TimeOperation';
 import { HARNESS_BOT_USER_ID, HARNESS_STAR_ID, harnessSlices } from './harnessSlices';
 import type { ChatGallery } from './module';
 

@@ -2,12 +2,12 @@
  * The fixture chat of the row gallery: one message of every kind, in the chat cache under
  * the tarot bot, as the chat screen would hold them. Not part of the module.
  */
-import { ZedadizChatSlice } from '../../../src/models/chat_model/ZedadizChatSlice';
-import { UserChatSlice } from '../../../src/models/chat_model/UserChatSlice';
-import type { AbstractChatSlice } from '../../../src/models/chat_model/AbstractChatSlice';
-import { chartFixtures } from '../../../testing/chartFixtures';
-import { chatGalleryPictures } from '../../rest/fixtures/conversations';
-import { pictureUrl } from '../../rest/pictures';
+import { ZedadizChatSlice } from '../../src/models/chat_model/ZedadizChatSlice';
+import { UserChatSlice } from '../../src/models/chat_model/UserChatSlice';
+import type { AbstractChatSlice } from '../../src/models/chat_model/AbstractChatSlice';
+import { chartFixtures } from '../../testing/chartFixtures';
+import { chatGalleryPictures } from '../../devserver/rest/fixtures/conversations';
+import { pictureUrl } from '../../devserver/rest/pictures';
 
 export const HARNESS_STAR_ID = 10;
 export const HARNESS_BOT_USER_ID = 100010;
