@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatSelectionModel } from '../models/ChatSelectionModel';
 import { ChatContentRepository } from '../pages/chat/ChatContentRepository';
-import { manualClockForEachTest } from '../../testing/manualClock';
+import { steppedClockPerTest } from '../../testing/steppedClock';
 import { ChatSelectionItemState } from './ChatSelectionItemState';
 
-const clock = manualClockForEachTest();
+const clock = steppedClockPerTest();
 beforeEach(() => {
   // Start far from the previous tap of any other test.
   clock.advance(10_000);

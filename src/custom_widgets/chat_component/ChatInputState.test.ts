@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { manualClockForEachTest } from '../../../testing/manualClock';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 import { EventBusEvent, HideEvaluationRow } from '../../utils/EventBusEvent';
 import { ChatInputState, INPUT_MAX_LENGTH, LIST_AFTER_KEYBOARD_MS } from './ChatInputState';
 
-const clock = manualClockForEachTest();
+const clock = steppedClockPerTest();
 
 function bar(
   options: Partial<{ close: boolean; freeInput: boolean; showHeartButton: boolean }> = {},

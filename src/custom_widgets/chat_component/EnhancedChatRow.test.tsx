@@ -8,12 +8,12 @@ import { GlobalKey } from '../../toolkit/navigator/GlobalKey';
 import { Navigator } from '../../toolkit/navigator/Navigator';
 import type { NavigatorState } from '../../toolkit/navigator/NavigatorState';
 import { MaterialPageRoute } from '../../toolkit/navigator/PageRoute';
-import { manualClockForEachTest } from '../../../testing/manualClock';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 import { EnhancedChatRow, type EnhancedChatRowProps } from './EnhancedChatRow';
 
 const PARTNER = 100010;
 const STAMP = '2020年05月01日 星期五 09:30';
-const clock = manualClockForEachTest();
+const clock = steppedClockPerTest();
 beforeEach(() => {
   AppInit.devcie_width = 375;
   ChatContentRepository.clearChatInfo();

@@ -3,7 +3,7 @@ import { UserChatSlice } from '../../models/chat_model/UserChatSlice';
 import { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
 import { ChatContentRepository } from '../../pages/chat/ChatContentRepository';
 import { SocketManager } from '../../socket/SocketManager';
-import { manualClockForEachTest } from '../../../testing/manualClock';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 import { EventBusEvent, GetChatResponse, HideEvaluationRow } from '../../utils/EventBusEvent';
 import {
   EnhancedChatRowState,
@@ -14,7 +14,7 @@ import {
 import type { EnhancedChatRowProps } from './rowProps';
 
 const PARTNER = 100010;
-const clock = manualClockForEachTest();
+const clock = steppedClockPerTest();
 
 beforeEach(() => {
   ChatContentRepository.clearChatInfo();

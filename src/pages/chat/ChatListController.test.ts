@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../models/UserModel';
 import { UserChatSlice } from '../../models/chat_model/UserChatSlice';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
-import { manualClockForEachTest } from '../../../testing/manualClock';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 import { DataBaseUtils } from '../../utils/DataBaseUtils';
 import { DbManager } from '../../utils/DbManager';
 import type { RestResponse } from '../../utils/HttpOperation';
@@ -58,7 +58,7 @@ const test = (id: number) => ({
 });
 const tests = (ids: number[]) => reply({ recentlyExaminationList: ids.map(test) });
 
-const clock = manualClockForEachTest();
+const clock = steppedClockPerTest();
 const openers = { openChat: vi.fn(), openDiary: vi.fn(), replayTest: vi.fn() };
 
 beforeEach(() => {
