@@ -41,6 +41,9 @@ const logList = byId<HTMLOListElement>('log');
 const closedCover = byId<HTMLDivElement>('closed-cover');
 const onFinishSelect = byId<HTMLSelectElement>('on-finish');
 const carrierTokenInput = byId<HTMLInputElement>('carrier-token');
+const friendAnswerSelect = byId<HTMLSelectElement>('friend-answer');
+const friendIdInput = byId<HTMLInputElement>('friend-id');
+const friendNameInput = byId<HTMLInputElement>('friend-name');
 const yjdlAnswerSelect = byId<HTMLSelectElement>('yjdl-answer');
 const smsList = byId<HTMLOListElement>('sms');
 
@@ -161,6 +164,11 @@ function answer(call: ChannelCallMessage): unknown {
   }
   if (call.channel === CHANNELS.system && call.method === 'exit') finish();
   if (call.channel === CHANNELS.oneKeyLogin && call.method === 'goYJDL') runCarrierLogin();
+  // The host's friend picker: the chosen friend as id, "_ _", name; nothing when none is picked.
+  if (call.channel === CHANNELS.calderwick && call.method === 'goFriend')
+    return friendAnswerSelect.value === 'friend'
+      ? `${friendIdInput.value.trim()}_ _${friendNameInput.value.trim()}`
+      : null;
   if (call.channel === CHANNELS.pay && call.method === 'pay') showCharge(call.args);
   return null;
 }

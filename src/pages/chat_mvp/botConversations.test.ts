@@ -6,7 +6,7 @@ import {
   type ChatHarness,
 } from '../../../testing/chat/chatHarness';
 import type { TestChatView, TestEntry } from '../../../testing/chat/TestChatView';
-import { baZiJson } from '../../../testing/chartFixtures';
+import { installChartPage } from '../../chart_page/chartPageApi';
 import type { AbstractChatSlice } from '../../models/chat_model/AbstractChatSlice';
 import { ChatTag } from '../../models/chat_model/ChatTag';
 import { MessageKind } from '../../models/chat_model/MessageKind';
@@ -99,13 +99,16 @@ describe('the master bot (star 7)', () => {
       const view = h.view(7, {
         providers: new ProviderRegistry([provideValue(FriendStatsProvider, friends)]),
       });
+      // The chart page's own functions, called by name as the page bridge calls them.
+      const page: Record<string, unknown> = {};
+      installChartPage(page);
       view.presenter.webViewController = {
-        callFunction: async (name: string): Promise<JsonValue> => {
+        callFunction: async (name: string, args: readonly JsonValue[] = []): Promise<JsonValue> => {
           pageCalls.push(name);
-          if (name === 'saveUserBasicInfo') return 'T1';
-          return name === 'BaZi.getBaZiBasicInfoAndroid'
-            ? ({ data: baZiJson } as unknown as JsonValue)
-            : null;
+          const fn = name
+            .split('.')
+            .reduce<unknown>((at, key) => (at as Record<string, unknown>)[key], page);
+          return (fn as (...a: readonly JsonValue[]) => JsonValue)(...args);
         },
       };
       try {
@@ -138,6 +141,8 @@ describe('the master bot (star 7)', () => {
         ]);
         const chart = botRows(view).find((s) => s.extraModel instanceof BaZiPanModel)!;
         expect((chart.extraModel as BaZiPanModel).panelOwner).toBe('王小明');
+        // The page was calibrated with the back end's pillars, year, day, month, hour.
+        expect((chart.extraModel as BaZiPanModel).tianGans).toEqual(['戊', '乙', '甲', '辛']);
         const after = texts(view).slice(texts(view).indexOf(chart.content));
         expect(after[1]).toBe('盘已排好。日主得令，五行流通，宜顺势而为。');
 
