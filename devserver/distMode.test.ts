@@ -28,7 +28,8 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(async () => {
   await standIn?.close();
-  await rm(path.dirname(dist), { recursive: true, force: true });
+  // The dev server may still be writing its dependency cache in there: retry a busy folder.
+  await rm(path.dirname(dist), { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
 
 const get = (urlPath: string, encoding = 'identity') =>
@@ -72,7 +73,7 @@ describe('the stand-in in dist mode', () => {
         /npm run build/,
       );
     } finally {
-      await rm(empty, { recursive: true, force: true });
+      await rm(empty, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     }
   });
 });
