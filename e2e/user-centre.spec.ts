@@ -107,7 +107,10 @@ test('about page on Android: the version row; the agreement opens as a web page'
   await module.getByRole('button', { name: '关于Orvith' }).click();
   const about = module.locator('[data-page="VersionPage"]');
   await expect(about.getByRole('button', { name: '版本检测' })).toContainText('V 8.4.0');
-  await page.waitForTimeout(500);
+  // Neither the picture nor the tap while the page is still sliding in.
+  await expect
+    .poll(() => about.evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+    .toBe(0);
   await shot(page, 'version-android');
   await about.getByRole('button', { name: '用户协议' }).click();
   await expect(module.getByText('"velmora"用户服务协议"')).toBeVisible();
