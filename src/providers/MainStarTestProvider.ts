@@ -86,27 +86,32 @@ export class MainStarTestProvider extends ChangeNotifier {
     pkId: number;
   }): Promise<number> {
     const http = await restClient();
-    const response = await http.httpGetCommentOnTest({
-      userToken: UserInfoProvider.currentUser.token,
-      examinationId: pkId,
-      pageIndex,
-    });
-    if (!response) return 0;
-    const data = successData(response);
-    const total = JsonReader.of(data).whole('total');
-    if (total !== null) this.commentTotal.set(pkId, total);
-    const list = data.list;
-    if (!Array.isArray(list) || list.length === 0) return 0;
-    void pageSize;
     const kept = this.commentMap.get(pkId) ?? [];
-    const seen = new Set(kept.map((c) => c.id));
-    const fresh = readList({ list }, 'list', CommentHistory.fromJson).filter((c) => {
-      if (c.id !== null && seen.has(c.id)) return false;
-      seen.add(c.id);
-      return true;
-    });
-    kept.push(...fresh);
-    this.commentMap.set(pkId, kept);
-    return fresh.length;
+    // A full page of comments kept already means the server's list moved down since: the
+    // next page, while the server's total has one, may hold the ones not seen yet, so the
+    // pull-up is never stuck on one page.
+    for (let index = pageIndex; ; index++) {
+      const response = await http.httpGetCommentOnTest({
+        userToken: UserInfoProvider.currentUser.token,
+        examinationId: pkId,
+        pageIndex: index,
+      });
+      if (!response) return 0;
+      const data = successData(response);
+      const total = JsonReader.of(data).whole('total');
+      if (total !== null) this.commentTotal.set(pkId, total);
+      const list = data.list;
+      if (!Array.isArray(list) || list.length === 0) return 0;
+      const seen = new Set(kept.map((c) => c.id));
+      const fresh = readList({ list }, 'list', CommentHistory.fromJson).filter((c) => {
+        if (c.id !== null && seen.has(c.id)) return false;
+        seen.add(c.id);
+        return true;
+      });
+      kept.push(...fresh);
+      this.commentMap.set(pkId, kept);
+      const more = total !== null && index * pageSize < total;
+      if (fresh.length > 0 || list.length < pageSize || !more) return fresh.length;
+    }
   }
 }

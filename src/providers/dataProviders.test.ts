@@ -217,6 +217,13 @@ describe('MainStarTestProvider', () => {
     send.mockResolvedValueOnce(ok({ list: comments(19, 20), total: 41 }));
     expect(await provider.fetchMoreComments({ pageIndex: 2, pageSize: 20, pkId: 6 })).toBe(19);
     expect(new Set(list.map((c) => c.id)).size).toBe(39);
+    // 39 kept asks page 2 again: a full page of kept comments goes on to the next page.
+    send
+      .mockResolvedValueOnce(ok({ list: comments(19, 20), total: 41 }))
+      .mockResolvedValueOnce(ok({ list: comments(39, 1), total: 41 }));
+    expect(await provider.fetchMoreComments({ pageIndex: 2, pageSize: 20, pkId: 6 })).toBe(1);
+    expect(send).toHaveBeenLastCalledWith(expect.objectContaining({ pageIndex: 3 }));
+    expect(list.map((c) => c.id).slice(-2)).toEqual([38, 39]);
   });
 
   it('serves kept comments, refreshes one test alone, and asks again after an empty first page', async () => {
