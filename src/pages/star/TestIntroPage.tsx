@@ -52,6 +52,8 @@ export class TestIntroSheetState extends ChangeNotifier {
   showTopTitle = false;
   overscroll = 0;
   canOpenCommentList = true;
+  /** The pull has opened the list already: it opens again only after a pull that starts anew. */
+  private pullSpent = false;
   private disposed = false;
 
   constructor(
@@ -105,6 +107,7 @@ export class TestIntroSheetState extends ChangeNotifier {
   /** The strip moved: a pull past its end shows the more panel, a long one opens the comment list. */
   onStripScroll(p: number, m: number): void {
     const d = p - m;
+    if (d < this.openThreshold) this.pullSpent = false;
     if (d <= 0) {
       if (this.overscroll !== 0) {
         this.overscroll = 0;
@@ -117,8 +120,10 @@ export class TestIntroSheetState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (!this.canOpenCommentList) return;
+    // The list closing while the strip is still pulled past the threshold opens no second one.
+    if (!this.canOpenCommentList || this.pullSpent) return;
     this.canOpenCommentList = false;
+    this.pullSpent = true;
     void this.openCommentList().then(() => {
       this.canOpenCommentList = true;
     });
