@@ -18,10 +18,17 @@ async function openComments(page: Page) {
 /** Scrolls the comment list to its end and pulls it further up. */
 async function pullUp(page: Page, list: ReturnType<Page['locator']>) {
   const area = list.getByTestId('comment-list');
-  await area.evaluate((el) => {
-    const scroller = el.querySelector('.bouncing-scroll')!;
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+  // The list may still be laying out its last page and footer: at its end only once it stays there.
+  await expect
+    .poll(() =>
+      area.evaluate(async (el) => {
+        const scroller = el.querySelector('.bouncing-scroll')!;
+        scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
   const box = (await area.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height - 40);
   await page.mouse.down();
@@ -47,6 +54,7 @@ test('the comment list pages up with its banner, says when there is no more, and
   await pullUp(page, list);
   await expect(banner).toHaveText('已更新5条评论');
   await expect(list.getByTestId('comment')).toHaveCount(45);
+  await expect(banner).toHaveCount(0, { timeout: 4000 });
   await pullUp(page, list);
   await expect(banner).toHaveText('没有更多，稍后重试');
   // Every comment once.
@@ -56,6 +64,7 @@ test('the comment list pages up with its banner, says when there is no more, and
   expect(new Set(ids).size).toBe(45);
 
   // A pull down reloads the first page in place of what was kept.
+  await expect(banner).toHaveCount(0, { timeout: 4000 });
   const area = list.getByTestId('comment-list');
   await area.evaluate((el) => (el.querySelector('.bouncing-scroll')!.scrollTop = 0));
   const box = (await area.boundingBox())!;

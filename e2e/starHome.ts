@@ -17,7 +17,8 @@ export async function openHome(
 ): Promise<FrameLocator> {
   await seedStorage(page, signIn ? { consent: true, signIn } : { consent: true });
   const module = await startModule(page, 'main', { initialRoute: '/welcome_page' });
-  await module.locator('[data-page="MainStarPage"]').waitFor({ timeout: 10_000 });
+  // The welcome page's splash and the first REST round trips come first: slow on a busy machine.
+  await module.locator('[data-page="MainStarPage"]').waitFor({ timeout: 30_000 });
   return module;
 }
 
