@@ -5,11 +5,16 @@ import type { SqliteService } from './sqlite/types';
 /**
  * Stand-ins for services whose code the first page doesn't need: the real implementation
  * is loaded at the first call. Every call waits on the same load, so calls still run in
- * the order they were made.
+ * the order they were made. A load that fails fails the calls waiting on it and is tried
+ * again at the next call, so a page's retry can get past a chunk that didn't arrive.
  */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
-  return () => (loading ??= load());
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
 }
 
 export function lazySqlite(load: () => Promise<SqliteService>): SqliteService {
