@@ -587,6 +587,29 @@ describe('connection changes', () => {
     expect(statuses()).toEqual(['closed', 'closed']);
   });
 
+  it('stays connecting when the current connection ends during a new attempt; a late frame of a replaced one reaches no handler', async () => {
+    const manager = SocketManager.getInstance();
+    const got = collect(manager);
+    const first = connector.attempts[0].open();
+    await settle();
+    connector.attempts[1].open();
+    await settle();
+    void manager.reconnectServer();
+    expect(manager.status('live')).toBe('connecting');
+    first.listeners!.onEnd!();
+    expect(manager.status('live')).toBe('connecting');
+    connector.attempts[2].refuse();
+    await settle();
+    expect(manager.status('live')).toBe('closed');
+
+    void manager.reconnectServer();
+    connector.attempts[3].open();
+    await settle();
+    expect(manager.status('live')).toBe('live');
+    first.listeners!.onData!(frame(question(1)));
+    expect(got).toEqual([]);
+  });
+
   it('tries a lost history connection again while a record waits, after 1 s doubling to 30 s, without a new save', async () => {
     const manager = SocketManager.getInstance();
     connector.attempts[0].open();

@@ -30,11 +30,13 @@ export type ConnectionRole = 'live' | 'history';
  */
 export type ConnectionStatus = 'connecting' | 'live' | 'waiting to retry' | 'closed';
 
-/** One TCP connection with its own frame buffer; a replaced one is retired and closed. */
+/**
+ * One TCP connection with its own frame buffer. Only the role's current connection counts:
+ * a replaced one is closed, and its late events change nothing.
+ */
 export interface Connection {
   readonly socket: ByteSocket;
   readonly reader: FrameReader;
-  retired: boolean;
 }
 
 function heartbeatPayload(): Uint8Array {
@@ -82,12 +84,10 @@ export class SocketManager {
   private opening: Promise<void> | undefined;
   private renewingLive: Promise<void> | undefined;
   private renewingHistory: Promise<void> | undefined;
-  private disposed = false;
 
   private constructor({ host, port }: { host: string; port: number }) {
     this.host = host;
     this.port = port;
-    void this.init();
   }
 
   /**
@@ -100,8 +100,10 @@ export class SocketManager {
   }: { h?: string; p?: number } = {}): SocketManager {
     const existing = SocketManager._sm;
     if (!existing) {
-      SocketManager._sm = new SocketManager({ host: h, port: p });
-      return SocketManager._sm;
+      const made = new SocketManager({ host: h, port: p });
+      SocketManager._sm = made;
+      void made.init();
+      return made;
     }
     if (!existing.live) void existing.init();
     return existing;
@@ -135,7 +137,6 @@ export class SocketManager {
     SocketManager.waitForReply = false;
     SocketManager.lastReceivedPkgTime = 0;
     if (!instance) return;
-    instance.disposed = true;
     instance.outbox.dispose();
     for (const connection of [instance.live, instance.history])
       if (connection) instance.retire(connection);
@@ -236,7 +237,7 @@ export class SocketManager {
 
   /** Data listener of a live connection. */
   decodeHandler(connection: Connection, chunk: Uint8Array): void {
-    if (connection.retired) return;
+    if (connection !== this.live) return;
     debugLog('original data is\n', chunk);
     SocketManager.lastReceivedPkgTime = scheduler().now();
     this.cutFrames(
@@ -249,21 +250,21 @@ export class SocketManager {
 
   /** Error listener of a live connection: closes it if it is still the live one. */
   errorHandler(connection: Connection, error: Error): void {
-    if (connection.retired || connection !== this.live) return;
+    if (connection !== this.live) return;
     debugLog(`捕获socket异常信息：error=${String(error)}，trace=${error.stack ?? ''}`);
-    this.setStatus('live', 'closed');
+    this.currentLost('live');
     void connection.socket.close().catch(() => undefined);
   }
 
   /** End listener of a live connection: destroys it if it is still the live one. */
   doneHandler(connection: Connection): void {
-    if (connection.retired || connection !== this.live) return;
-    this.setStatus('live', 'closed');
+    if (connection !== this.live) return;
+    this.currentLost('live');
     connection.socket.destroy();
     debugLog('socket关闭处理');
   }
 
-  /** Data listener of a history connection; a retired one still delivers its late acknowledgements. */
+  /** Data listener of a history connection; a replaced one still delivers its late acknowledgements. */
   historyHandler(connection: Connection, chunk: Uint8Array): void {
     debugLog('history response is\n', chunk);
     this.cutFrames(
@@ -318,11 +319,11 @@ export class SocketManager {
       debugLog('fail to build socket connection，e=', error);
       return undefined;
     }
-    if (this.disposed) {
+    if (!this.isCurrent) {
       void socket.close().catch(() => undefined);
       return undefined;
     }
-    return { socket, reader: new FrameReader(), retired: false };
+    return { socket, reader: new FrameReader() };
   }
 
   private async openLive(): Promise<void> {
@@ -350,7 +351,7 @@ export class SocketManager {
     if (!connection) {
       this.setStatus('history', this.history && !this.history.socket.isClosed ? 'live' : 'closed');
       // The outbox moves it on to "waiting to retry" when records wait.
-      if (!this.disposed) this.outbox.connectFailed();
+      this.outbox.connectFailed();
       return;
     }
     const replaced = this.history;
@@ -358,7 +359,7 @@ export class SocketManager {
     this.setStatus('history', 'live');
     if (replaced) this.retire(replaced);
     const lost = () => {
-      if (connection === this.history) this.setStatus('history', 'closed');
+      if (connection === this.history) this.currentLost('history');
       this.outbox.detach(connection.socket);
     };
     connection.socket.listen({
@@ -369,16 +370,25 @@ export class SocketManager {
     this.outbox.attach(connection.socket);
   }
 
+  /** False once the instance has been disposed: nothing it still hears opens anything. */
+  private get isCurrent(): boolean {
+    return SocketManager._sm === this;
+  }
+
   /** The one place a connection's status changes. */
   private setStatus(role: ConnectionRole, status: ConnectionStatus): void {
-    if (this.disposed && status !== 'closed') return;
+    if (!this.isCurrent && status !== 'closed') return;
     if (this.statuses[role] === status) return;
     debugLog(`${role} connection: ${this.statuses[role]} → ${status}`);
     this.statuses[role] = status;
   }
 
+  /** The role's current connection ended; an attempt already under way stays "connecting". */
+  private currentLost(role: ConnectionRole): void {
+    if (this.statuses[role] === 'live') this.setStatus(role, 'closed');
+  }
+
   private retire(connection: Connection): void {
-    connection.retired = true;
     void connection.socket.close().catch(() => undefined);
   }
 
