@@ -3,18 +3,7 @@
  * ground) from the SVGs below, at 3× of their 375-point layout size, into assets/images/.
  * Run by hand after changing a drawing: `npx tsx devserver/drawings/chartPictures.ts`.
  */
-import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-import { chromiumPath } from '../../testing/chromium';
-
-interface Drawing {
-  file: string;
-  /** Size in points; the picture is three times that. */
-  width: number;
-  height: number;
-  svg: string;
-}
+import { drawPictures, type Drawing } from './drawPictures';
 
 /** Faint concentric arcs, the motif of the palace cards, centred at (cx, cy). */
 function rings(cx: number, cy: number, colour: string, count: number, step: number): string {
@@ -133,35 +122,5 @@ const drawings: Drawing[] = [
   },
 ];
 
-/** The drawings are a few flat colours: a 16-colour palette keeps the files small. */
-function shrink(file: string): void {
-  try {
-    execFileSync('convert', [file, '+dither', '-colors', '16', `PNG8:${file}`]);
-  } catch {
-    console.log('ImageMagick not found; kept', file, 'in full colour');
-  }
-}
-
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  for (const drawing of drawings) {
-    const page = await browser.newPage({
-      viewport: { width: drawing.width, height: drawing.height },
-      deviceScaleFactor: 3,
-    });
-    await page.setContent(
-      `<html><body style="margin:0">${drawing.svg.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
-    );
-    const out = path.join(root, 'assets/images', drawing.file);
-    await page.screenshot({
-      path: out,
-      clip: { x: 0, y: 0, width: drawing.width, height: drawing.height },
-    });
-    await page.close();
-    shrink(out);
-    console.log('drew', out);
-  }
-} finally {
-  await browser.close();
-}
+// The drawings are a few flat colours: a 16-colour palette keeps the files small.
+await drawPictures(drawings, { folder: 'assets/images', colours: 16 });

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { navigatorOf, type KitContext } from '../../custom_widgets/kitContext';
+import { FadeInRoute } from '../../custom_widgets/route_transition';
+import { debugLog } from '../../utils/log';
+import { NotificationManager } from '../../utils/NotificationManager';
+import { preloadRitualPictures } from './ritualPictures';
+
+export const RITUAL_PICTURES_FAILED = '仪式画面加载失败，请稍后再试';
+
+/**
+ * Opens a ritual table over the page in a fade route once its pictures are loaded, and
+ * resolves with what the table is closed with: true completed, false quit, undefined
+ * when the system back action closed it. Pictures that can't be loaded end the ritual
+ * at once as abandoned (false), with a toast.
+ */
+export async function openRitualTable(
+  context: KitContext,
+  pictures: readonly string[],
+  page: () => ReactNode,
+): Promise<boolean | undefined> {
+  try {
+    await preloadRitualPictures(pictures);
+  } catch (error) {
+    debugLog(`ritual pictures: ${String(error)}`);
+    NotificationManager.showToast(RITUAL_PICTURES_FAILED);
+    return false;
+  }
+  const result = await navigatorOf(context).push(new FadeInRoute<boolean>({ pageBuilder: page }));
+  return result === true ? true : result === false ? false : undefined;
+}
