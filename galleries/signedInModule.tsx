@@ -8,6 +8,7 @@ import type { JSX } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppInit } from '../src/AppInit';
 import { config } from '../src/config';
+import { installRitualOverlays } from '../src/custom_widgets/ritualOverlays';
 import { ModifiedCupertinoTransition } from '../src/custom_widgets/route_transition';
 import { UserModel } from '../src/models/UserModel';
 import { MyApp } from '../src/MyApp';
@@ -25,6 +26,7 @@ export function installSignedIn(host: FakeHost): void {
   installPlatform({ ...browserPlatformFromConfig(), host });
   backButtonDispatcher.attachToWindow();
   appLifecycle.attachToDocument();
+  installRitualOverlays();
   const wanted = Number(new URLSearchParams(location.search).get('user') ?? SEED_USER_ID);
   const seed = users.find((u) => u.userId === wanted && u.token) ?? users[0];
   const user = new UserModel();

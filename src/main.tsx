@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { bootModule } from './boot';
+import { installRitualOverlays } from './custom_widgets/ritualOverlays';
 import { listenToHostSystemChannel } from './hostSystemChannel';
 import { MyApp } from './MyApp';
 import { installPlatform, platform } from './platform';
@@ -55,6 +56,7 @@ export function goToIpIntroPage(): void {
 }
 
 installPlatform(browserPlatformFromConfig());
+installRitualOverlays();
 listenToHostSystemChannel();
 backButtonDispatcher.attachToWindow();
 appLifecycle.attachToDocument();

@@ -18,7 +18,7 @@ export interface Drawing {
 }
 
 export interface DrawOptions {
-  /** Folder of the project the files go into, e.g. "assets/images". */
+  /** Folder of the project the files go into, e.g. "assets/images" (or an absolute one). */
   folder: string;
   /** Keep the ground transparent (cards, rings, ornaments). */
   transparent?: boolean;
@@ -48,7 +48,7 @@ export async function drawPictures(drawings: readonly Drawing[], options: DrawOp
       await page.setContent(
         `<html><body style="margin:0;${background}">${drawing.svg.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
       );
-      const out = path.join(root, options.folder, drawing.file);
+      const out = path.resolve(root, options.folder, drawing.file);
       await page.screenshot({
         path: out,
         omitBackground: options.transparent ?? false,
