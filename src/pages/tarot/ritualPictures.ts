@@ -29,12 +29,17 @@ const browserLoader: PictureLoader = (url) =>
 let loader: PictureLoader = browserLoader;
 const sizes = new Map<string, PictureSize>();
 
-/** Tests hand in their own loader; returns a function that puts the browser's back. */
+/**
+ * Tests hand in their own loader; returns a function that puts the browser's back. Sizes
+ * known from the previous loader are forgotten both times, so each loader is asked afresh.
+ */
 export function installPictureLoader(next: PictureLoader): () => void {
   const previous = loader;
   loader = next;
+  sizes.clear();
   return () => {
     loader = previous;
+    sizes.clear();
   };
 }
 
