@@ -4,7 +4,7 @@ import { GlobalKey } from '../src/toolkit/navigator/GlobalKey';
 import { Navigator } from '../src/toolkit/navigator/Navigator';
 import type { NavigatorState } from '../src/toolkit/navigator/NavigatorState';
 import { MaterialPageRoute } from '../src/toolkit/navigator/PageRoute';
-import { installPictureLoader } from '../src/custom_widgets/preloadPictures';
+import { installPictureLoader } from '../src/pages/tarot/ritualPictures';
 import { installRitualOverlays } from '../src/custom_widgets/ritualOverlays';
 import type { KitContext } from '../src/custom_widgets/kitContext';
 import type { ManualScheduler } from '../src/toolkit/scheduler';
@@ -37,7 +37,7 @@ export function fakePictures(missing: readonly string[] = []): {
     asked.push(url);
     return missing.some((m) => url.endsWith(m))
       ? Promise.reject(new Error('gone'))
-      : Promise.resolve();
+      : Promise.resolve({ width: 360, height: 360 });
   });
   return { asked, restore };
 }

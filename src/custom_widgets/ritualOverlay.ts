@@ -4,10 +4,8 @@ import { useMaybeRoute } from '../toolkit/navigator/contexts';
 import type { NavigatorState } from '../toolkit/navigator/NavigatorState';
 import { debugLog } from '../utils/log';
 import { NotificationManager } from '../utils/NotificationManager';
-import { preloadPictures } from './preloadPictures';
-
-/** What a ritual says when its pictures could not be had. */
-export const RITUAL_PICTURES_FAILED = '动画加载失败，请稍后再试';
+import { RITUAL_PICTURES_FAILED } from '../pages/tarot/openRitualTable';
+import { preloadRitualPictures } from '../pages/tarot/ritualPictures';
 
 /**
  * Closes the route the view was shown in, with `result` (true: the ritual ran to its end).
@@ -48,15 +46,17 @@ export function useRitualOverlayStart(
       return;
     }
     let alive = true;
-    void preloadPictures(wanted.split('\n')).then((loaded) => {
-      if (!alive) return;
-      if (loaded) {
-        setRunning(true);
-        return;
-      }
-      NotificationManager.showToast(RITUAL_PICTURES_FAILED);
-      close(false);
-    });
+    preloadRitualPictures(wanted.split('\n')).then(
+      () => {
+        if (alive) setRunning(true);
+      },
+      (error: unknown) => {
+        if (!alive) return;
+        debugLog(`the ${name} overlay's pictures: ${String(error)}`);
+        NotificationManager.showToast(RITUAL_PICTURES_FAILED);
+        close(false);
+      },
+    );
     return () => {
       alive = false;
     };
