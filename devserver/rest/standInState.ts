@@ -141,6 +141,8 @@ export class RestState {
   friends: FriendRecord[] = [];
   diaries: DiaryRecord[] = [];
   charges = new Map<string, ChargeRecord>();
+  /** Spendings the server took, per user, oldest first; a paid bot reply uses one up. */
+  spendings = new Map<number, Array<{ quizId: string; amount: number }>>();
   feedback: Array<{ userId: number | null; phoneNum: string; textMsg: string }> = [];
   funcHide: Record<string, string> = {};
   requests: LoggedRequest[] = [];
@@ -148,6 +150,20 @@ export class RestState {
 
   constructor() {
     this.reset();
+  }
+
+  recordSpending(userId: number, quizId: string, amount: number): void {
+    const list = this.spendings.get(userId) ?? [];
+    list.push({ quizId, amount });
+    this.spendings.set(userId, list);
+  }
+
+  /** Uses up the user's oldest spending not yet used; false when there is none. */
+  takeSpending(userId: number): boolean {
+    const list = this.spendings.get(userId);
+    if (!list || list.length === 0) return false;
+    list.shift();
+    return true;
   }
 
   reset(): void {
@@ -164,6 +180,7 @@ export class RestState {
     this.extraReads.clear();
     this.closedToasts.clear();
     this.charges.clear();
+    this.spendings.clear();
     this.feedback = [];
     this.requests = [];
     this.funcHide = { ...defaultFuncHide };

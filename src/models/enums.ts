@@ -20,3 +20,36 @@ export enum FriendCard {
   EDIT = 'FriendCard.EDIT',
   SELECT = 'FriendCard.SELECT',
 }
+
+/**
+ * The parameter a divination option asks for; an option's `parameterName` is the member's
+ * index. 0 means the option carries none.
+ */
+export enum TianjiTestEvent {
+  DO_NOTHING = 0,
+  DATE_TYPE_RETURN_PARAMETER_VALUE = 1,
+  OTHER_ID_RETURN_FRIEND_ID = 2,
+  RETURN_THIS_YEAR = 3,
+  RETURN_NEXT_YEAR = 4,
+  CUSTOM_DEFINE_YEAR = 5,
+  RETURN_THIS_MONTH = 6,
+  RETURN_NEXT_MONTH = 7,
+  CUSTOM_DEFINE_MONTH = 8,
+  RETURN_THIS_DAY = 9,
+  RETURN_NEXT_DAY = 10,
+  CUSTOM_DEFINE_DAY = 11,
+  STAR_INFO_RETURN_PARAMETER_VALUE = 12,
+}
+
+/** The parameter an option of the plum-blossom divination asks for, by the same rule. */
+export enum TianjiMeiHuaEvent {
+  DO_NOTHING = 0,
+  GENRE_TYPE_1 = 1,
+  GENRE_TYPE_2 = 2,
+  GENRE_TYPE_3 = 3,
+  GENRE_TYPE_4 = 4,
+  GENRE_VALUE = 5,
+  GUAXIANG = 6,
+  BIANYAO = 7,
+  MHYS_ANI = 8,
+}

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { personaByStarId } from '../../devserver/rest/fixtures/people';
 import type { RunningStandIn } from '../../devserver/standIn';
+import { restState } from '../../devserver/rest/standInState';
 import { overrideConfig } from '../../src/config';
 import { ChatContentRepository } from '../../src/pages/chat/ChatContentRepository';
 import { installPlatform } from '../../src/platform';
@@ -73,6 +74,11 @@ export class ChatHarness {
     await DbManager.disposeInstance();
     ChatContentRepository.clearChatInfo();
     await DbManager.getInstance().switchUser(USER_ID);
+  }
+
+  /** The server takes a spending of the user, as a paid bot step needs before it answers. */
+  paid(quizId: string, amount: number): void {
+    restState(this.standIn.ctx).recordSpending(Number(USER_ID), quizId, amount);
   }
 
   /** The live frames the stand-in logged, as parsed JSON, both ways. */

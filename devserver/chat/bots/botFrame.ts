@@ -7,6 +7,8 @@ export type Json = Record<string, unknown>;
 export interface BotRequest {
   /** The bot persona's star id (from the bot user the request is addressed to). */
   starId: number;
+  /** The user who asks (the frame's "from"). */
+  userId: string;
   type: string;
   content: Json;
   text(key: string): string;
@@ -69,6 +71,7 @@ export function botRequest(json: unknown, starIdOfUser: (userId: number) => numb
   if (starId === undefined) return undefined;
   const request: BotRequest = {
     starId,
+    userId: typeof json.from === 'string' ? json.from : String(json.from ?? ''),
     type: content.type,
     content,
     text: (key) => {

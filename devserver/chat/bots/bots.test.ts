@@ -1,6 +1,7 @@
 import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { tests } from '../../rest/fixtures/catalogue';
+import { restState } from '../../rest/standInState';
 import { startStandIn, type RunningStandIn } from '../../standIn';
 import type { BotRequest, Json } from './botFrame';
 import { quizBot } from './quizBot';
@@ -119,9 +120,28 @@ describe('the stand-in’s bots', () => {
   });
 });
 
+describe('a step behind a priced option', () => {
+  it('is answered once per spending the server took, and refused without one', async () => {
+    const live = await client();
+    const paidStep = () =>
+      live.send(ask('100010', { type: 'tarotGame', quizId: '1002', owerId: '10028' }));
+    const said = () =>
+      live.replies.map((r) => (r.value as Array<{ msg: string }>)[0].msg.includes('需要先支付'));
+    paidStep();
+    await settle();
+    restState(standIn.ctx).recordSpending(10001, '1002', 40);
+    paidStep();
+    await settle();
+    paidStep();
+    await settle();
+    expect(said()).toEqual([true, false, true]);
+  });
+});
+
 describe('the scripts cover the catalogue', () => {
   const request = (starId: number, content: Record<string, unknown>): BotRequest => ({
     starId,
+    userId: '10001',
     type: String(content.type),
     content,
     text: (key) => (content[key] === undefined ? '' : String(content[key])),

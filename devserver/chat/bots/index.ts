@@ -2,11 +2,22 @@ import type { StandInContext } from '../../context';
 import { personaByUserId } from '../../rest/fixtures/people';
 import type { ChatPlugin } from '../chatServer';
 import type { ChatFrameLog } from '../frameLog';
-import { botRequest, replyFrameText, type ChatBot } from './botFrame';
+import { botRequest, replyFrameText, type BotRequest, type ChatBot } from './botFrame';
 import { freeChatBot } from './freeChatBot';
+import { pricedStepsOfScripts, UNPAID_REPLY } from './paidSteps';
+import { restState } from '../../rest/standInState';
 import { quizBot } from './quizBot';
 import { tarotBot } from './tarotBot';
 import { treeBot } from './treeBot';
+
+const SCRIPT_FILES = [
+  'tarot.json',
+  'quiz.json',
+  'master.json',
+  'divination.json',
+  'constellation.json',
+  'complaint.json',
+];
 
 /** The persona families' bots: each chat request is answered once by the first that knows it. */
 export function botsPlugin(ctx: StandInContext, log: ChatFrameLog): ChatPlugin {
@@ -19,13 +30,19 @@ export function botsPlugin(ctx: StandInContext, log: ChatFrameLog): ChatPlugin {
     treeBot('constellation', 'constellation.json'),
     treeBot('complaint', 'complaint.json'),
   ];
+  // A step behind a priced option is answered once per spending the server took.
+  const paidSteps = pricedStepsOfScripts(SCRIPT_FILES);
+  const state = restState(ctx);
+  const paidFor = (request: BotRequest) =>
+    !paidSteps.has(request.text('owerId')) || state.takeSpending(Number(request.userId));
   return {
     onFrame(connection, _text, json, server) {
       const request = botRequest(json, (userId) => personaByUserId(userId)?.starId);
       if (!request) return false;
       for (const bot of bots) {
-        const reply = bot.answer(request);
+        let reply = bot.answer(request);
         if (!reply) continue;
+        if (!paidFor(request)) reply = UNPAID_REPLY;
         const text = replyFrameText(reply, `${ctx.origin}/api/static`);
         log.sent(connection.id, text);
         server.sendText(connection, text);

@@ -109,11 +109,10 @@ export function registerCatalogueEndpoints(ctx: StandInContext): void {
 
   addEndpoint(ctx, 'GET', '/examinationEvaluation/evaluationText', (req, ep) => {
     userById(req, ep);
-    const v = views(ep);
     return ok({
       evaluationClassifyList: evaluationClasses.map((c) => ({
         title: c.title,
-        icon: v.url(c.icon),
+        icon: c.icon,
         evaluationClassify: c.evaluationClassify,
       })),
       evaluationText: evaluationTexts,

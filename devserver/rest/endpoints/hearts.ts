@@ -40,6 +40,7 @@ export function registerHeartEndpoints(ctx: StandInContext): void {
       throw badParam('rewardLove');
     if (user.loveBalance < amount) throw new Refusal(REST_CODES.notEnoughHearts, '爱心不足');
     user.loveBalance -= amount;
+    ep.state.recordSpending(user.userId, quizId ?? '', amount);
     return ok({ loveNum: user.loveBalance });
   });
 

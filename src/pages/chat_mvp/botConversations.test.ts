@@ -312,9 +312,13 @@ describe('the complaint bot (star 11)', () => {
       await view.startPsychologicalTest(testEntry(1101, 'TUCAO'));
       await view.until(() => options(view).length === 2, 'the first options');
       await view.choose(1);
-      await closingDialog(view);
+      await view.until(() => options(view)[0] === '听听星星的建议', 'the offer of advice');
       expect(texts(view).at(-1)).toBe('感情的事急不来，给彼此一点时间。');
       expect(view.cpm.owerId).toBe('11013_2');
+      expect(view.selectionList.map((o) => [o.content, o.result, o.heartCost])).toEqual([
+        ['听听星星的建议', 'lovePay', 1],
+        ['不用了，谢谢', 'lovePay', 0],
+      ]);
     },
   );
 });

@@ -267,6 +267,7 @@ describe('a tarot game (star 10)', () => {
       expect((spread as ZedadizChatSlice).tarotMatrix?.quantity).toBe(3);
       expect(view.selectionList[0].heartCost).toBe(1);
 
+      h.paid('1002', 40);
       await view.choose(0);
       await view.until(
         () => texts(view).at(-1) === '这次的解读就到这里，愿你被温柔以待。',

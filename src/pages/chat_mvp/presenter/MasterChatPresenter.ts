@@ -10,8 +10,6 @@ import { BaZiPanModel } from '../../../models/ziwei_master_model/BaZiPanModel';
 import { DaYunPanModel } from '../../../models/ziwei_master_model/DaYunPanModel';
 import { LiuNianItemModel } from '../../../models/ziwei_master_model/LiuNianItemModel';
 import { NineGridFlyStarModel } from '../../../models/ziwei_master_model/NineGridFlyStarModel';
-import { MethodChannel } from '../../../platform/channels/methodChannel';
-import { HOST_CHANNELS } from '../../../platform/channels/protocol';
 import { FriendStatsProvider } from '../../../providers/FriendStatsProvider';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { HttpOperation } from '../../../utils/HttpOperation';
@@ -20,6 +18,7 @@ import { TimeOperation } from '../../../utils/TimeOperation';
 import { debugLog } from '../../../utils/log';
 import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
 import type { AbstractChatView } from '../AbstractChatView';
+import { pickFriendFromHost } from '../hostCalls';
 import {
   answerResult,
   anyAsText,
@@ -61,9 +60,6 @@ const CHART_OF_EVENT: Partial<Record<MasterTestEvent, ChartKind>> = {
   [MasterTestEvent.DAYUN_PAN]: 'decade',
   [MasterTestEvent.LIUNIAN_PAN]: 'yearly',
 };
-
-/** The separator of the host's friend answer: id, separator, name. */
-const FRIEND_SEPARATOR = '_ _';
 
 export const CHART_FAILED_TOAST = '命盘暂时排不出来，请稍后再试';
 export const OPTION_UNAVAILABLE_TOAST = '这个选项暂时用不了，换一个试试吧';
@@ -266,14 +262,9 @@ export class MasterChatPresenter extends ZiweiChatPresenter {
   }
 
   private async pickFriend(): Promise<void> {
-    const answer = await new MethodChannel(HOST_CHANNELS.calderwick).invokeMethod<unknown>(
-      'goFriend',
-    );
-    const text = typeof answer === 'string' ? answer : '';
-    const at = text.indexOf(FRIEND_SEPARATOR);
-    if (at < 0) throw new StepEnded('no friend picked', null);
-    const id = text.slice(0, at);
-    const name = text.slice(at + FRIEND_SEPARATOR.length);
+    const friend = await pickFriendFromHost();
+    if (!friend) throw new StepEnded('no friend picked', null);
+    const { id, name } = friend;
     this.paras.otherFriendId = id;
     this.paras.friendMsg = [id, name];
     this.showPickedValue(name);

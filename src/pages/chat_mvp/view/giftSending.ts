@@ -1,0 +1,30 @@
+import { RewardListModel, type RewardList } from '../../../models/RewardListModel';
+import { UserInfoProvider } from '../../../providers/UserInfoProvider';
+import { HttpOperation } from '../../../utils/HttpOperation';
+import { debugLog } from '../../../utils/log';
+import { spendHearts, type SpendingOutcome } from './heartSpending';
+
+/** The animation of a gift by its place in the sheet's row. */
+const GIFT_ANIMATIONS = ['heart.gif', 'ttq.gif', 'bbt.gif', 'dg.gif'];
+
+export function giftAnimationAsset(place: number): string {
+  return `assets/icons/${GIFT_ANIMATIONS[place] ?? GIFT_ANIMATIONS[0]}`;
+}
+
+/** The gifts of the reward list; null when no reply came. */
+export async function fetchRewardList(): Promise<RewardListModel | null> {
+  try {
+    const response = await HttpOperation.httpChangeRewardList({
+      userId: UserInfoProvider.currentUser.userID,
+    });
+    return RewardListModel.fromJson(response.data);
+  } catch (error) {
+    debugLog('reward list not fetched: ', error);
+    return null;
+  }
+}
+
+/** A gift costs its price in full; the spending goes to the running test ("0" for none). */
+export function payForGift(gift: RewardList, quizId: string | null): Promise<SpendingOutcome> {
+  return spendHearts({ price: gift.costLoveValue ?? 0, quizId });
+}
