@@ -124,6 +124,18 @@ describe('chat requests', () => {
       { type: 'tjZiYao', quizId: '401', owerId: '1', result: '', paras: null },
     ],
     [
+      'a sign reading: the sign travels as picked, a "union" result as none',
+      (s) =>
+        s.fetchConstellationPredictionFromServer({
+          type: 'constellation',
+          pkId: '903',
+          owerId: '9031',
+          result: 'union',
+          constellation: '射手座',
+        }),
+      { type: 'constellation', quizId: '903', owerId: '9031', result: '', constellation: '射手座' },
+    ],
+    [
       'free chat',
       (s) => s.sendMsgToTuringRobot({ result: '你好' }),
       {

@@ -188,6 +188,33 @@ export class ChatRequestSender {
     });
   }
 
+  /** A horoscope or sign reading; "union" and "diff" travel as no result. */
+  fetchConstellationPredictionFromServer({
+    constellation = '',
+    owerId,
+    pkId,
+    result = '',
+    type,
+  }: {
+    constellation?: string | null;
+    owerId: string | null;
+    pkId: string | null;
+    result?: string | null;
+    type: string;
+  }): Promise<void> {
+    return this.send({
+      handler: 'copeWithQuestionPredescr',
+      awaited: true,
+      content: {
+        type,
+        quizId: pkId,
+        owerId,
+        result: result === 'union' || result === 'diff' ? '' : (result ?? ''),
+        constellation: utf8Form(constellation),
+      },
+    });
+  }
+
   /** Free chat: the typed text (or a thumb, or a gift) to the bot. */
   sendMsgToTuringRobot({
     result,

@@ -3,7 +3,11 @@ import {
   solarFromDayNumber,
   solarToDayNumber,
 } from '../../../custom_widgets/date_picker/LunarSolarConverter';
-import { lunarNamesOf, lunarTextOf, type SolarFields } from '../../../custom_widgets/date_picker/solarDates';
+import {
+  lunarNamesOf,
+  lunarTextOf,
+  type SolarFields,
+} from '../../../custom_widgets/date_picker/solarDates';
 import type { LunarNames } from '../../../custom_widgets/date_picker/lunarMonths';
 import { DateFormat } from '../../../models/enums';
 import { scheduler } from '../../../toolkit/scheduler';
@@ -46,10 +50,7 @@ export function currentLunarDate(
  * The next lunar year, month or day after today's (local clock): the next calendar day;
  * the lunar month that follows this one, a leap month included; the next lunar year.
  */
-export function nextLunarDate(
-  format: DateFormat,
-  now: Date = new Date(scheduler().now()),
-): string {
+export function nextLunarDate(format: DateFormat, now: Date = new Date(scheduler().now())): string {
   const today = dayNumberOfLocal(now);
   const names = lunarNamesOfDay(today);
   if (format === DateFormat.YEAR) return String(Number(names.year) + 1);

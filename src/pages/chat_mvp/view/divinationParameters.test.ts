@@ -18,16 +18,34 @@ describe('the step of a divination option', () => {
     [3, { kind: 'values', paras: { dateValue: 'year', dateStr: '2020' }, takesResult: false }],
     [4, { kind: 'values', paras: { dateValue: 'nextYear', dateStr: '2021' }, takesResult: false }],
     [5, { kind: 'chosenDate', format: DateFormat.YEAR, dateValue: 'cusYear' }],
-    [6, { kind: 'values', paras: { dateValue: 'month', dateStr: '2020-五月' }, takesResult: false }],
+    [
+      6,
+      { kind: 'values', paras: { dateValue: 'month', dateStr: '2020-五月' }, takesResult: false },
+    ],
     [
       7,
-      { kind: 'values', paras: { dateValue: 'nextMonth', dateStr: '2020-六月' }, takesResult: false },
+      {
+        kind: 'values',
+        paras: { dateValue: 'nextMonth', dateStr: '2020-六月' },
+        takesResult: false,
+      },
     ],
     [8, { kind: 'chosenDate', format: DateFormat.YEAR_MONTH, dateValue: 'cusMonth' }],
-    [9, { kind: 'values', paras: { dateValue: 'day', dateStr: '2020-五月-初四' }, takesResult: false }],
+    [
+      9,
+      {
+        kind: 'values',
+        paras: { dateValue: 'day', dateStr: '2020-五月-初四' },
+        takesResult: false,
+      },
+    ],
     [
       10,
-      { kind: 'values', paras: { dateValue: 'nextDay', dateStr: '2020-五月-初五' }, takesResult: false },
+      {
+        kind: 'values',
+        paras: { dateValue: 'nextDay', dateStr: '2020-五月-初五' },
+        takesResult: false,
+      },
     ],
     [11, { kind: 'chosenDate', format: DateFormat.YEAR_MONTH_DAY, dateValue: 'cusDay' }],
     [12, { kind: 'values', paras: { starInfo: 'v' }, takesResult: false }],

@@ -45,7 +45,12 @@ describe('spending hearts', () => {
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const spending = spendHearts({ price: 100, quizId: '' });
     expect(balance()).toBe(0);
-    expect(send).toHaveBeenCalledWith({ userId: '10001', quizId: '0', loveNum: 100, rewardLove: 'N' });
+    expect(send).toHaveBeenCalledWith({
+      userId: '10001',
+      quizId: '0',
+      loveNum: 100,
+      rewardLove: 'N',
+    });
     answer(ok({ loveNum: 37 }));
     expect(await spending).toBe('paid');
     expect(balance()).toBe(37);
