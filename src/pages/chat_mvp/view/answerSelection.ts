@@ -17,6 +17,7 @@ import {
   answerOffer,
   constellationFromRecord,
   genericFromRecord,
+  questionRequestFromRecord,
   startPsychologicalTest,
 } from './testStart';
 import { addUserBubble, takeFullTime } from './userBubbles';
@@ -295,7 +296,7 @@ async function dispatchByStage(
         chatTag: kept,
         type: cpm.nextQid === '0' ? 'afterDescr' : 'question',
       });
-      return questionFromRecord(host);
+      return questionRequestFromRecord(host);
     case ChatTag.CHAT_TEST_AFTERDESCR:
       p.updateChatTag({
         starId: star,
@@ -306,7 +307,7 @@ async function dispatchByStage(
       });
       if (cpm.result === null)
         p.updateChatTag({ starId: star, chatTag: kept, result: selection.result ?? '' });
-      return questionFromRecord(host);
+      return questionRequestFromRecord(host);
     case ChatTag.CHAT_TEST_ANSWER:
       if (p.unloadedAnswerIndex === ALL_ITEMS_QUEUED) break;
       if (selection.quizId === null || selection.quizId === -1) {
@@ -320,20 +321,6 @@ async function dispatchByStage(
   host.inputFieldShown = true;
   host.rebuild();
   host.addOneMoreMsgGenerally();
-}
-
-function questionFromRecord(host: ChatFlowHost): Promise<void> {
-  const cpm = host.presenter.cpm;
-  return host.requests.fetchChatQuestionFromServer({
-    currentQid: cpm.currentQid,
-    nextQid: cpm.nextQid,
-    optionIndex: cpm.optionIndex,
-    optionType: cpm.optionType,
-    pkId: cpm.quizId,
-    result: cpm.result,
-    score: cpm.score,
-    type: cpm.type ?? '',
-  });
 }
 
 /** The complaint and answer-book bots: the next node follows from the option's answer kind. */

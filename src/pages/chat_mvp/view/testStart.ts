@@ -234,9 +234,14 @@ function resume(host: ChatFlowHost, { withConstellation }: { withConstellation: 
 
 function questionFromRecord(host: ChatFlowHost): void {
   const p = host.presenter;
-  const cpm = p.cpm;
-  if (cpm.chatTag === CHAT_TEST_ANSWER) p.unloadedPredescrIndex = ALL_ITEMS_QUEUED;
-  void host.requests.fetchChatQuestionFromServer({
+  if (p.cpm.chatTag === CHAT_TEST_ANSWER) p.unloadedPredescrIndex = ALL_ITEMS_QUEUED;
+  void questionRequestFromRecord(host);
+}
+
+/** The question request with every value from the progress record. */
+export function questionRequestFromRecord(host: ChatFlowHost): Promise<void> {
+  const cpm = host.presenter.cpm;
+  return host.requests.fetchChatQuestionFromServer({
     currentQid: cpm.currentQid,
     nextQid: cpm.nextQid,
     type: cpm.type ?? '',
