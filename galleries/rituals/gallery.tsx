@@ -1,6 +1,7 @@
 /**
- * The ritual gallery: a stand-in chat page that opens the dice and coin-toss overlays the
- * way the chat screen does, and shows the dice chart of a throw when its overlay has closed.
+ * The ritual gallery: a stand-in chat page that opens the dice and coin-toss overlays and
+ * the tarot table the way the chat screen does, and shows the dice chart of a throw when
+ * its overlay has closed and how a tarot reading ended.
  * For looking at, for the end-to-end spec (e2e/ritual-overlays.spec.ts) and the frame
  * benchmark (bench/ritual-frames.bench.ts). Not part of the module.
  */
@@ -12,6 +13,7 @@ import { TouziXingPan } from '../../src/custom_widgets/custom_painter/TouziXingP
 import { parseDiceFaces } from '../../src/custom_widgets/custom_painter/diceFaces';
 import { useKitContext } from '../../src/custom_widgets/kitContext';
 import { installRitualOverlays } from '../../src/custom_widgets/ritualOverlays';
+import { openTarotTable } from '../../src/pages/tarot/openTarotTable';
 import { backButtonDispatcher } from '../../src/toolkit/back/BackButtonDispatcher';
 import { Navigator } from '../../src/toolkit/navigator/Navigator';
 import { PageRouteBuilder } from '../../src/toolkit/navigator/PageRoute';
@@ -33,6 +35,7 @@ function ChatStandIn() {
   const context = useKitContext();
   const [dice, setDice] = useState('3,7,12');
   const [coins, setCoins] = useState('010110');
+  const [tarotCards, setTarotCards] = useState('3');
   const [bubbles, setBubbles] = useState<Bubble[]>([
     { id: 0, body: '今天想问什么？掷一次骰子，或摇六枚铜钱。' },
   ]);
@@ -79,6 +82,19 @@ function ChatStandIn() {
     );
   };
 
+  const drawTarot = () => {
+    if (!context) return;
+    void openTarotTable(context, Number.parseInt(tarotCards, 10) || 0).then((result) => {
+      setClosed((n) => n + 1);
+      const outcome = result === true ? 'completed' : result === false ? 'quit' : 'back';
+      say(
+        <span data-testid="tarot-outcome" data-outcome={outcome}>
+          {TAROT_OUTCOMES[outcome]}
+        </span>,
+      );
+    });
+  };
+
   return (
     <div style={pageStyle} data-testid="ritual-gallery" data-closed={closed}>
       <header style={barStyle}>占卜仪式</header>
@@ -97,10 +113,26 @@ function ChatStandIn() {
         <DataField label="铜钱" name="coin" value={coins} onChange={setCoins} onGo={tossCoins}>
           摇铜钱
         </DataField>
+        <DataField
+          label="塔罗"
+          name="tarot"
+          value={tarotCards}
+          onChange={setTarotCards}
+          onGo={drawTarot}
+        >
+          抽牌
+        </DataField>
       </footer>
     </div>
   );
 }
+
+/** What the chat would say after the tarot table closed. */
+const TAROT_OUTCOMES = {
+  completed: '牌已翻开，解读马上就来。',
+  quit: '这次没有抽完牌，想好了再来。',
+  back: '回到了聊天，随时可以再抽。',
+};
 
 /** A data text the ritual gets, and the button that starts it. */
 function DataField({
