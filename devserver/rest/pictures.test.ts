@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { PERSONA_PALETTE, picture, renderPicture } from './pictures';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  drawOnCard,
+  PERSONA_PALETTE,
+  picture,
+  renderPicture,
+  servePicture,
+  STATIC_PREFIX,
+} from './pictures';
 
 /** WCAG relative luminance of a "#RRGGBB" colour. */
 function luminance(hex: string): number {
@@ -31,5 +39,23 @@ describe('persona pictures', () => {
     expect(size('entry')[0]).toBeGreaterThanOrEqual(3 * 180);
     expect(size('bg')[0]).toBeGreaterThanOrEqual(3 * 390);
     expect(size('star')[0]).toBeGreaterThanOrEqual(3 * 120);
+  });
+
+  it('lay a wide card’s entrance picture on the card’s own gradient, with no ground of their own', () => {
+    const served = (path: string) => {
+      let body = '';
+      const res = {
+        writeHead: () => res,
+        end: (text?: string) => (body = text ?? ''),
+      } as unknown as ServerResponse;
+      servePicture({ url: STATIC_PREFIX + path, method: 'GET' } as IncomingMessage, res);
+      return body;
+    };
+    const small = picture('entry', 'probe-small', '星');
+    const wide = picture('entry', 'probe-wide', '星');
+    drawOnCard(wide);
+    expect(served(small)).toContain('<rect');
+    expect(served(wide)).not.toContain('<rect');
+    expect(served(wide)).toContain('>星</text>');
   });
 });

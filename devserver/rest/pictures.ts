@@ -23,6 +23,8 @@ export type PictureKind =
 interface Picture {
   kind: PictureKind;
   label: string;
+  /** An entrance picture that lies on a wide card's own gradient, which shows through it. */
+  onCard?: boolean;
 }
 
 const pictures = new Map<string, Picture>();
@@ -32,6 +34,15 @@ export function picture(kind: PictureKind, name: string, label: string): string 
   const path = `/${kind}/${name}.svg`;
   pictures.set(path, { kind, label });
   return path;
+}
+
+/**
+ * Marks a registered entrance picture as one for a wide card: it keeps only its light
+ * shapes and its mark, so the card's own gradient runs through it without a seam.
+ */
+export function drawOnCard(path: string): void {
+  const found = pictures.get(path);
+  if (found) found.onCard = true;
 }
 
 /** The address a page loads: the stand-in's origin, the static prefix and the path. */
@@ -82,6 +93,21 @@ const sizes: Record<PictureKind, [number, number]> = {
   poster: [354, 420],
 };
 
+/** A wide card's entrance picture: soft white lights and the mark, on no ground of its own. */
+function onCardPicture(label: string): string {
+  const [w, h] = sizes.entry;
+  const fontSize = Math.round(Math.min(w, h) / (label.length > 2 ? 4.5 : 2.8));
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><radialGradient id="l"><stop offset="0" stop-color="#fff" stop-opacity="0.45"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>` +
+    `<circle cx="${w * 0.62}" cy="${h * 0.58}" r="${w * 0.46}" fill="url(#l)"/>` +
+    `<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.28}" fill="#fff" fill-opacity="0.16"/>` +
+    `<circle cx="${w * 0.3}" cy="${h * 0.8}" r="${Math.min(w, h) * 0.1}" fill="#fff" fill-opacity="0.12"/>` +
+    `<text x="90%" y="90%" text-anchor="end" font-family="sans-serif" font-size="${fontSize}" fill="#fff" fill-opacity="0.6">${escapeXml(label)}</text>` +
+    `</svg>`
+  );
+}
+
 function personaPicture(kind: PictureKind, name: string, label: string): string {
   const [w, h] = sizes[kind];
   const [light, deep] = PERSONA_PALETTE[hue(name) % PERSONA_PALETTE.length];
@@ -112,7 +138,8 @@ function personaPicture(kind: PictureKind, name: string, label: string): string 
   );
 }
 
-export function renderPicture({ kind, label }: Picture, name: string): string {
+export function renderPicture({ kind, label, onCard }: Picture, name: string): string {
+  if (kind === 'entry' && onCard) return onCardPicture(label);
   if (PERSONA_KINDS.has(kind)) return personaPicture(kind, name, label);
   const [w, h] = sizes[kind];
   const h1 = hue(name + label);

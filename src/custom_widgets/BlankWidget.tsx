@@ -17,7 +17,12 @@ export function BlankWidget({ text, top }: BlankWidgetProps) {
       style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <div style={{ height: top, flex: 'none' }} />
-      <img src={assetUrl('assets/icons/img_chat_placehoder.png')} alt="" draggable={false} />
+      <img
+        src={assetUrl('assets/icons/img_chat_placehoder.png')}
+        alt=""
+        draggable={false}
+        style={{ width: 180, height: 130 }}
+      />
       <div style={{ height: 30 }} />
       <div style={{ fontSize: 14, color: '#B5B5B5' }}>{text}</div>
     </div>

@@ -22,7 +22,12 @@ export function ZWErrorWidget({ top, text, clickRefresh, showRefresh = true }: Z
       style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <div style={{ height: top, flex: 'none' }} />
-      <img src={assetUrl('assets/icons/img_net_break.png')} alt="" draggable={false} />
+      <img
+        src={assetUrl('assets/icons/img_net_break.png')}
+        alt=""
+        draggable={false}
+        style={{ width: 180, height: 130 }}
+      />
       <div style={{ height: 30 }} />
       <div style={{ fontSize: 14, color: '#B5B5B5' }}>{text}</div>
       {showRefresh ? (

@@ -52,7 +52,12 @@ export function ChatAppBar({
             flex: 'none',
           }}
         >
-          <img src={assetUrl('assets/icons/icon_back.png')} alt="" draggable={false} />
+          <img
+            src={assetUrl('assets/icons/icon_back.png')}
+            alt=""
+            draggable={false}
+            style={{ width: 24, height: 24 }}
+          />
         </button>
         <div style={{ width: 16, flex: 'none' }} />
         <div
@@ -87,6 +92,7 @@ export function ChatAppBar({
           <button
             type="button"
             aria-label="更多"
+            className={PRESS_DIM}
             onClick={onRightTap}
             style={{ ...plainButton, width: 40, height: 40, flex: 'none' }}
           />

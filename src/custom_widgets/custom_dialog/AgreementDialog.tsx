@@ -10,6 +10,7 @@ import { backEndPageUrl } from '../custom_webview/pageAddress';
 import { ACCENT, mediumText, plainButton } from '../kitStyle';
 import { ModifiedCupertinoTransition } from '../route_transition/ModifiedCupertinoTransition';
 import { cardStyle, DialogPage } from './dialogParts';
+import { PRESS_DIM } from '../pressStyles';
 
 export const AGREEMENT_PATH = '/web-velmora_module/velmora_moduleAgreement.html';
 export const PRIVACY_POLICY_PATH = '/web-velmora_module/velmora_modulePrivacyPolicy.html';
@@ -72,7 +73,14 @@ export function AgreementDialog({ sureClick, refused }: AgreementDialogProps) {
           src={assetUrl('assets/icons/bg_dialogue.png')}
           alt=""
           draggable={false}
-          style={{ position: 'absolute', top: 24, right: 24, pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            top: 24,
+            right: 24,
+            width: 120,
+            height: 110,
+            pointerEvents: 'none',
+          }}
         />
         <div
           style={{
@@ -115,7 +123,7 @@ export function AgreementDialog({ sureClick, refused }: AgreementDialogProps) {
             3、你可阅读
             <button
               type="button"
-              className="agreement-link"
+              className={`agreement-link ${PRESS_DIM}`}
               style={LINK}
               onClick={() => openPage(AGREEMENT_TITLE, AGREEMENT_PATH)}
             >
@@ -123,7 +131,7 @@ export function AgreementDialog({ sureClick, refused }: AgreementDialogProps) {
             </button>{' '}
             <button
               type="button"
-              className="privacy-link"
+              className={`privacy-link ${PRESS_DIM}`}
               style={LINK}
               onClick={() => openPage(PRIVACY_POLICY_TITLE, PRIVACY_POLICY_PATH)}
             >
@@ -136,7 +144,7 @@ export function AgreementDialog({ sureClick, refused }: AgreementDialogProps) {
             {android ? (
               <button
                 type="button"
-                className="agreement-refuse"
+                className={`agreement-refuse ${PRESS_DIM}`}
                 style={{ ...button, width: 110, background: '#F5F5F5', color: '#B5B5B5' }}
                 onClick={() => {
                   close();
@@ -148,7 +156,7 @@ export function AgreementDialog({ sureClick, refused }: AgreementDialogProps) {
             ) : null}
             <button
               type="button"
-              className="agreement-agree"
+              className={`agreement-agree ${PRESS_DIM}`}
               style={{
                 ...button,
                 width: android ? 110 : 234,

@@ -10,6 +10,7 @@ import {
   DialogPage,
   DialogTitle,
 } from './dialogParts';
+import { PRESS_DIM } from '../pressStyles';
 
 export interface CustomSpecialDialogProps {
   title: string;
@@ -72,7 +73,7 @@ export function CustomSpecialDialog({
             )}
             alt=""
             draggable={false}
-            style={{ alignSelf: 'center' }}
+            style={{ alignSelf: 'center', width: 96, height: 96 }}
           />
           <div style={{ height: 18 }} />
           <DialogTitle text={title} />
@@ -120,7 +121,7 @@ function Switch({ value, onChanged }: { value: boolean; onChanged: (value: boole
       type="button"
       role="switch"
       aria-checked={value}
-      className="kit-switch"
+      className={`kit-switch ${PRESS_DIM}`}
       onClick={() => onChanged(!value)}
       style={{
         width: 40,

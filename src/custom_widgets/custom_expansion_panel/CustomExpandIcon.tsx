@@ -56,7 +56,7 @@ export function CustomExpandIcon({
         src={assetUrl('assets/icons/button_down.png')}
         alt=""
         draggable={false}
-        style={{ maxWidth: size, maxHeight: size, objectFit: 'contain' }}
+        style={{ width: size, height: size, display: 'block' }}
       />
     </span>
   );

@@ -3,6 +3,7 @@ import { useScreenMetrics } from '../../toolkit/screen/ScreenMetrics';
 import { assetUrl } from '../assetPath';
 import { InkWell } from '../InkWell';
 import { plainButton, semiboldText } from '../kitStyle';
+import { PRESS_ROW } from '../pressStyles';
 
 /** One key press of the keypad: "0" to "9", "back" or "del". */
 export class KeyDownEvent {
@@ -97,18 +98,28 @@ export function CustomKeyboard({ callback }: CustomKeyboardProps) {
       ])}
       {row(
         <>
-          <button type="button" className="keypad-back" style={plainCell} onClick={h.onBackKeyDown}>
+          <button
+            type="button"
+            className={`keypad-back ${PRESS_ROW}`}
+            style={plainCell}
+            onClick={h.onBackKeyDown}
+          >
             <span style={{ fontSize: 16, color: '#9B9B9B' }}>返回</span>
           </button>
           {digit('0', h.onZeroKeyDown)}
           <button
             type="button"
-            className="keypad-delete"
+            className={`keypad-delete ${PRESS_ROW}`}
             aria-label="删除"
             style={plainCell}
             onClick={h.onDeleteKeyDown}
           >
-            <img src={assetUrl('assets/images/button_delete.png')} alt="" draggable={false} />
+            <img
+              src={assetUrl('assets/images/button_delete.png')}
+              alt=""
+              draggable={false}
+              style={{ width: 30, height: 22 }}
+            />
           </button>
         </>,
       )}

@@ -3,6 +3,8 @@ import { useNavigatorScope } from '../../toolkit/navigator/contexts';
 import { useScreenMetrics } from '../../toolkit/screen/ScreenMetrics';
 import { assetUrl } from '../assetPath';
 import { mediumText, plainButton } from '../kitStyle';
+import { PRESS_DIM, PRESS_ROW } from '../pressStyles';
+import { SheetHandle } from '../custom_bottom_sheet/SheetHandle';
 
 export interface ShareBottomSheetProps {
   wechatCallback?: () => void;
@@ -62,12 +64,7 @@ export function ShareBottomSheet({
           alignItems: 'center',
         }}
       >
-        <img
-          src={assetUrl('assets/icons/icon_indicator.png')}
-          alt=""
-          draggable={false}
-          style={{ marginTop: 8 }}
-        />
+        <SheetHandle style={{ marginTop: 8 }} />
         <div style={{ ...mediumText, fontSize: 18, marginTop: 4 }}>分享到</div>
         <div style={{ display: 'flex', width: '100%', marginTop: 20 }}>
           <div style={gap} />
@@ -75,7 +72,7 @@ export function ShareBottomSheet({
             <button
               key={target.label}
               type="button"
-              className="share-target"
+              className={`share-target ${PRESS_DIM}`}
               onClick={target.onTap}
               style={{
                 ...plainButton,
@@ -85,7 +82,12 @@ export function ShareBottomSheet({
                 background: 'transparent',
               }}
             >
-              <img src={assetUrl(target.icon)} alt="" draggable={false} />
+              <img
+                src={assetUrl(target.icon)}
+                alt=""
+                draggable={false}
+                style={{ width: 48, height: 48, display: 'block' }}
+              />
               <span style={{ fontSize: 12, marginTop: 6 }}>{target.label}</span>
             </button>,
             <div key={`${target.label}-gap`} style={gap} />,
@@ -93,7 +95,7 @@ export function ShareBottomSheet({
         </div>
         <button
           type="button"
-          className="share-cancel"
+          className={`share-cancel ${PRESS_ROW}`}
           onClick={() => scope?.navigator.pop()}
           style={{
             ...plainButton,

@@ -10,6 +10,8 @@ import {
   useScreenMetrics,
   type Timer,
 } from '../../toolkit';
+import { PRESS_DIM, PRESS_ROW } from '../../custom_widgets/pressStyles';
+import { SheetHandle } from '../../custom_widgets/custom_bottom_sheet/SheetHandle';
 
 const TARGETS = [
   ['assets/icons/icon_share_wechat.png', '微信好友'],
@@ -123,6 +125,7 @@ export function ScreenshotSharePage({ imagePath }: { imagePath: string }) {
         <button
           type="button"
           aria-label="关闭"
+          className={PRESS_DIM}
           onClick={close}
           style={{ ...plainButton, alignSelf: 'center', width: state.imageWidth, flex: 'none' }}
         >
@@ -149,7 +152,7 @@ export function ScreenshotSharePage({ imagePath }: { imagePath: string }) {
             }}
           >
             <div style={{ height: 8 }} />
-            <img src={assetUrl('assets/icons/icon_indicator.png')} alt="" draggable={false} />
+            <SheetHandle />
             <div style={{ height: 16 }} />
             <div style={{ ...mediumText, fontSize: 18, color: '#595959' }}>分享到</div>
             <div style={{ height: 24 }} />
@@ -161,6 +164,7 @@ export function ScreenshotSharePage({ imagePath }: { imagePath: string }) {
             <div style={{ height: 24 }} />
             <button
               type="button"
+              className={PRESS_ROW}
               onClick={close}
               style={{
                 ...plainButton,

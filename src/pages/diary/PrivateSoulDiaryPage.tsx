@@ -18,6 +18,7 @@ import { EventBusEvent, UpdateChatList } from '../../utils/EventBusEvent';
 import { NotificationManager } from '../../utils/NotificationManager';
 import { DiarySheetRow } from './DiarySheetRow';
 import { PrivateSoulDiaryController } from './PrivateSoulDiaryController';
+import { SheetHandle } from '../../custom_widgets/custom_bottom_sheet/SheetHandle';
 
 /** The own diary only loads more; a pull down just springs back. */
 const NO_PULL_DOWN: RefreshHeaderSpec = {
@@ -47,7 +48,7 @@ function openDiarySheet(
         style={{ height: 222, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <div style={{ height: 8, flex: 'none' }} />
-        <img src={assetUrl('assets/icons/icon_indicator.png')} alt="" draggable={false} />
+        <SheetHandle />
         <div style={{ height: 16, flex: 'none' }} />
         <DiarySheetRow
           onTap={() => {
@@ -113,7 +114,12 @@ export function PrivateSoulDiaryPage() {
         {diaries.length === 0 ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <div style={{ height: emptyTop }} />
-            <img src={assetUrl('assets/icons/img_chat_placehoder.png')} alt="" draggable={false} />
+            <img
+              src={assetUrl('assets/icons/img_chat_placehoder.png')}
+              alt=""
+              draggable={false}
+              style={{ width: 180, height: 130 }}
+            />
             <div style={{ height: 32 }} />
             <div style={{ width: 168, fontSize: 14, color: '#B5B5B5', textAlign: 'center' }}>
               你还没有发布任何心情哦，快去发布心情吧

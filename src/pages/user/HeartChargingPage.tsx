@@ -15,6 +15,7 @@ import { useListenable, useProvider, useScreenMetrics } from '../../toolkit';
 import { NotificationManager } from '../../utils/NotificationManager';
 import { HeartChargingState, productTag, type PayChannel } from './HeartChargingState';
 import { AssetIcon } from './userParts';
+import { SheetHandle } from '../../custom_widgets/custom_bottom_sheet/SheetHandle';
 
 const HEART_RED = '#FB3D4E';
 
@@ -123,7 +124,7 @@ function PaymentSheet({ close }: { close: (channel?: PayChannel) => void }) {
       }}
     >
       <div style={{ height: 8, flex: 'none' }} />
-      <AssetIcon path="assets/icons/icon_indicator.png" width={36} height={4} />
+      <SheetHandle />
       <div style={{ height: 16, flex: 'none' }} />
       <div style={{ ...mediumText, fontSize: 18, color: '#282525' }}>支付方式</div>
       <div style={{ height: 24, flex: 'none' }} />

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { CustomCupertinoPicker } from '../../custom_widgets/custom_picker/CustomCupertinoPicker';
 import type { FixedExtentScrollController } from '../../custom_widgets/custom_picker/FixedExtentScrollController';
-import { assetUrl } from '../../custom_widgets/assetPath';
 import { ACCENT, mediumText, plainButton } from '../../custom_widgets/kitStyle';
 import { useNavigator, useScreenMetrics } from '../../toolkit';
 import { PRESSABLE } from './accountParts';
+import { SheetHandle } from '../../custom_widgets/custom_bottom_sheet/SheetHandle';
 
 const ENTRY: CSSProperties = {
   ...plainButton,
@@ -33,12 +33,7 @@ export function AvatarSheet() {
         alignItems: 'center',
       }}
     >
-      <img
-        src={assetUrl('assets/icons/icon_indicator.png')}
-        alt=""
-        draggable={false}
-        style={{ marginTop: 8, flex: 'none' }}
-      />
+      <SheetHandle style={{ marginTop: 8 }} />
       <div style={{ height: 16, flex: 'none' }} />
       {/* Taking or choosing a picture is the host's; both entries stay without action. */}
       <button type="button" className={PRESSABLE} style={ENTRY}>
