@@ -35,6 +35,8 @@ import {
 import { DiaryAvatar, DiaryBubbleText } from './diary/DiaryBubbleText';
 import { plainButton } from './kitStyle';
 import { ModifiedCupertinoTransition } from './route_transition';
+import { PRESS_DIM } from './pressStyles';
+import { onActivationKey } from './pressed';
 
 export type FireIconBall = (
   attitude: number,
@@ -221,6 +223,7 @@ function AttitudePopup({
             key={src}
             type="button"
             aria-label={['大爱', '思考', '惊讶', '生气'][attitude]}
+            className={PRESS_DIM}
             // Pointers choose on release over the line; this answers Enter and Space only.
             onClick={(e) => e.detail === 0 && choose(attitude)}
             style={{ ...plainButton, width: ATTITUDE_ICON_WIDTH, height: ATTITUDE_ICON_WIDTH }}
@@ -287,6 +290,13 @@ export function PublicSoulDiaryRow({
   useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
   const attitudeLine = useRef<HTMLDivElement>(null);
+  const openAttitudes = () => {
+    const line = attitudeLine.current;
+    if (!line) return;
+    state.tapAttitudeLine(line, overlay, (s) => (
+      <AttitudePopup state={s} attitudeLine={attitudeLine} />
+    ));
+  };
 
   const recordId = DiaryRepository.publicDiaryList[diaryIdx]?.id ?? null;
   const count =
@@ -301,6 +311,7 @@ export function PublicSoulDiaryRow({
     <button
       type="button"
       aria-label="我的心情日记"
+      className={PRESS_DIM}
       onClick={() => openPrivateDiary(navigator)}
       style={{ ...plainButton, width: 40, height: 40, flex: 'none', borderRadius: 0 }}
     >
@@ -350,21 +361,12 @@ export function PublicSoulDiaryRow({
         ref={attitudeLine}
         role="button"
         tabIndex={0}
+        className={PRESS_DIM}
         aria-label="给予态度"
         aria-expanded={state.popupShowing}
         data-testid="attitude-line"
-        onClick={(e) =>
-          state.tapAttitudeLine(e.currentTarget, overlay, (s) => (
-            <AttitudePopup state={s} attitudeLine={attitudeLine} />
-          ))
-        }
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          e.preventDefault();
-          state.tapAttitudeLine(e.currentTarget, overlay, (s) => (
-            <AttitudePopup state={s} attitudeLine={attitudeLine} />
-          ));
-        }}
+        onClick={openAttitudes}
+        onKeyDown={onActivationKey(openAttitudes)}
         style={{
           display: 'flex',
           alignItems: 'center',

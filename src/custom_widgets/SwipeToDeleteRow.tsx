@@ -1,6 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { assetUrl } from './assetPath';
 import { argb, plainButton } from './kitStyle';
+import { PRESS_DIM } from './pressStyles';
 
 export interface SwipeToDeleteRowProps {
   /** The row is slid open, its action showing. */
@@ -63,7 +64,7 @@ export function SwipeToDeleteRow({
           onOpenChange(false);
           onDelete();
         }}
-        className="swipe-delete-action"
+        className={`swipe-delete-action ${PRESS_DIM}`}
         style={{
           ...plainButton,
           position: 'absolute',

@@ -27,6 +27,7 @@ import { EventBusEvent, QuitLogin, type Subscription } from '../utils/EventBusEv
 import { NotificationManager } from '../utils/NotificationManager';
 import { isSignedInToken, OneKeyLoginManager } from './login/OneKeyLoginManager';
 import { signOut } from './user/signOut';
+import { PRESS_DIM } from '../custom_widgets/pressStyles';
 
 export type HomeTab = 0 | 1 | 2;
 
@@ -225,6 +226,7 @@ export function HomePage() {
               type="button"
               role="tab"
               aria-selected={selected}
+              className={PRESS_DIM}
               onClick={() => state.selectTab(tab)}
               style={{
                 flex: '1 1 0',

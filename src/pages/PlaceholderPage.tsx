@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CustomAppbar } from '../custom_widgets/custom_appbar/CustomAppbar';
 import { ACCENT, mediumText, plainButton } from '../custom_widgets/kitStyle';
 import { useMaybeRoute } from '../toolkit';
+import { PRESS_DIM } from '../custom_widgets/pressStyles';
 
 export interface PlaceholderAction {
   label: string;
@@ -65,6 +66,7 @@ export function PlaceholderPage({
           <button
             key={action.label}
             type="button"
+            className={PRESS_DIM}
             onClick={action.onTap}
             style={{
               ...plainButton,

@@ -1,5 +1,6 @@
 import { plainButton } from '../kitStyle';
 import { ActivitySpinner } from './ActivitySpinner';
+import { PRESS_DIM } from '../pressStyles';
 
 /** The pull-down header of the chat and diary lists: a small spinner in a band 60 high. */
 export function ChatRefreshHeader() {
@@ -21,6 +22,7 @@ export function LoadFooter({ status, onRetry }: { status: LoadFooterStatus; onRe
         {status === 'failed' ? (
           <button
             type="button"
+            className={PRESS_DIM}
             onClick={onRetry}
             style={{ ...plainButton, fontSize: 14, color: '#9B9B9B', padding: '8px 12px' }}
           >

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { argb, mediumText, plainButton } from '../kitStyle';
 import { tabLabelPadding } from './cardLayout';
+import { PRESS_DIM } from '../pressStyles';
 
 export interface StickyTabBarProps {
   labels: readonly string[];
@@ -66,6 +67,7 @@ export function StickyTabBar({ labels, selected, onTap, width, height }: StickyT
               type="button"
               role="tab"
               aria-selected={on}
+              className={PRESS_DIM}
               data-tab={i}
               onClick={() => onTap(i)}
               style={{

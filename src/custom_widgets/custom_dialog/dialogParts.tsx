@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ACCENT, DIALOG_SHADOW, mediumText, plainButton } from '../kitStyle';
+import { PRESS_ROW } from '../pressStyles';
 
 export const CARD_WIDTH = 272;
 export const CARD_RADIUS = 32;
@@ -82,7 +83,7 @@ export function DialogButtons({
         {cancelTitle != null ? (
           <button
             type="button"
-            className="kit-dialog-cancel"
+            className={`kit-dialog-cancel ${PRESS_ROW}`}
             style={{ ...button, color: '#9B9B9B' }}
             onClick={onCancel}
           >
@@ -91,7 +92,7 @@ export function DialogButtons({
         ) : null}
         <button
           type="button"
-          className="kit-dialog-sure"
+          className={`kit-dialog-sure ${PRESS_ROW}`}
           style={{ ...button, ...mediumText, color: ACCENT }}
           onClick={onSure}
         >

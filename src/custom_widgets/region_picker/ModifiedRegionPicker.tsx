@@ -6,6 +6,7 @@ import { ModifiedCupertinoTransition } from '../route_transition/ModifiedCuperti
 import { plainButton } from '../kitStyle';
 import { countryModels, initialCountry } from './regionLogic';
 import { RegionSelectionList } from './RegionSelectionList';
+import { PRESS_DIM } from '../pressStyles';
 
 export interface ModifiedRegionPickerProps {
   /** Show the selected country's name instead of its dial code. */
@@ -48,7 +49,7 @@ export function ModifiedRegionPicker({
   return (
     <button
       type="button"
-      className="modified-region-picker"
+      className={`modified-region-picker ${PRESS_DIM}`}
       onClick={() => void awaitFromSelectScreen()}
       style={{
         ...plainButton,

@@ -13,6 +13,7 @@ import { CustomAppbar } from '../custom_appbar/CustomAppbar';
 import { ACCENT, plainButton } from '../kitStyle';
 import { PointerDragFeeder } from '../pointerDrag';
 import { dragBand, highlightForOffset, jumpOffset, LETTERS, ROW_HEIGHT } from './regionLogic';
+import { PRESS_ROW } from '../pressStyles';
 
 export interface RegionSelectionListProps {
   /** The rows to list, in table order (the dial-code field's own records). */
@@ -160,7 +161,7 @@ export function RegionSelectionList({ countries, currentSelection }: RegionSelec
             <button
               key={i}
               type="button"
-              className="region-row"
+              className={`region-row ${PRESS_ROW}`}
               onClick={() => sendDataBack(country)}
               style={{
                 ...plainButton,

@@ -8,6 +8,7 @@ import { assetUrl } from '../assetPath';
 import { showModalCustomBottomSheet } from '../custom_bottom_sheet/CustomBottomSheet';
 import type { KitContext } from '../kitContext';
 import { ACCENT, mediumText, plainButton } from '../kitStyle';
+import { onActivationKey } from '../pressed';
 
 export interface RewardWidgetProps {
   /** Told the gift sent and its position (0 to 3), after the sheet has closed. */
@@ -53,12 +54,7 @@ function GiftCell({
       aria-label={title}
       aria-pressed={selected}
       onClick={onSelect}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onSelect();
-        }
-      }}
+      onKeyDown={onActivationKey(onSelect)}
       style={{
         width,
         height: 112,

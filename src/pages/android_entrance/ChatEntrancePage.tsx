@@ -1,4 +1,4 @@
-import { useEffect, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { AppInit } from '../../AppInit';
 import { assetUrl } from '../../custom_widgets/assetPath';
 import { argb, mediumText } from '../../custom_widgets/kitStyle';
@@ -14,6 +14,7 @@ import { ScreenUtil, useProviderRegistry, useScreenMetrics } from '../../toolkit
 import { restClient } from '../../providers/restClient';
 import { debugLog } from '../../utils/log';
 import { entranceParts, gridBlockHeight, wideCardColours, wideCardHeight } from './entranceLayout';
+import { onActivationKey } from '../../custom_widgets/pressed';
 
 /** Hands a tapped persona to the host, which opens its page; the answer is not awaited. */
 export function goToIpIntroPage({ mainStar }: { mainStar: MainStarIpModel }): void {
@@ -82,11 +83,7 @@ function personaButton(star: MainStarIpModel) {
     className: PRESS_DIM,
     'aria-label': [star.starName, star.starTag].filter(Boolean).join('，'),
     onClick: open,
-    onKeyDown: (event: ReactKeyboardEvent<HTMLDivElement>) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      open();
-    },
+    onKeyDown: onActivationKey(open),
   } as const;
 }
 

@@ -27,6 +27,7 @@ import { pushSlideIn } from '../star/slideIn';
 import { ChatListController, DIARY_STAR_ID, PAGE_EMPTY, PAGE_LIST } from './ChatListController';
 import { lastMessageText, rowTimeLabel } from './chatListTexts';
 import { RecentTestsStrip } from './RecentTestsStrip';
+import { onActivationKey } from '../../custom_widgets/pressed';
 
 export interface ChatListPageProps {
   /** Asks the home page to show the persona tab (the empty list's action). */
@@ -189,10 +190,10 @@ export function ChatListPage({ switchToMainStarPage }: ChatListPageProps) {
           <div
             role={switchToMainStarPage ? 'button' : undefined}
             tabIndex={switchToMainStarPage ? 0 : undefined}
-            onClick={() => switchToMainStarPage?.()}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') switchToMainStarPage?.();
-            }}
+            aria-label={switchToMainStarPage ? '赶快去找朋友们聊聊天吧！' : undefined}
+            className={switchToMainStarPage ? PRESS_DIM : undefined}
+            onClick={switchToMainStarPage}
+            onKeyDown={switchToMainStarPage ? onActivationKey(switchToMainStarPage) : undefined}
           >
             <BlankWidget text="赶快去找朋友们聊聊天吧！" top={placeholderTop} />
           </div>

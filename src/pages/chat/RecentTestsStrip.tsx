@@ -5,6 +5,7 @@ import { PRESS_DIM, PRESS_ROW } from '../../custom_widgets/pressStyles';
 import { NetworkImage } from '../../platform/image/NetworkImage';
 import { ScreenUtil } from '../../toolkit/screen/ScreenUtil';
 import { CELL_WIDTH, type ChatListController, type PlacedCell } from './ChatListController';
+import { onActivationKey } from '../../custom_widgets/pressed';
 
 const LABEL = argb(0xffb5b5b5);
 
@@ -126,12 +127,7 @@ export function RecentTestsStrip({ controller }: { controller: ChatListControlle
               aria-label={test.examinationTitle ?? ''}
               className={PRESS_ROW}
               onClick={() => controller._testOneMoreTime(i)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') {
-                  event.preventDefault();
-                  controller._testOneMoreTime(i);
-                }
-              }}
+              onKeyDown={onActivationKey(() => controller._testOneMoreTime(i))}
               style={{ flex: 'none', cursor: 'pointer', borderRadius: 8 }}
             >
               <RecentTestCell

@@ -27,6 +27,7 @@ import { debugLog } from '../../utils/log';
 import { ScreenshotSharePage } from '../chat/ScreenshotSharePage';
 import { PrivateSoulDiaryPage } from './PrivateSoulDiaryPage';
 import { PublicSoulDiaryController } from './PublicSoulDiaryController';
+import { PRESS_DIM } from '../../custom_widgets/pressStyles';
 
 export interface PublicSoulDiaryPageProps {
   starId: number | null;
@@ -142,6 +143,7 @@ export function PublicSoulDiaryPage({ starId, avatarUrl, name }: PublicSoulDiary
             <button
               type="button"
               aria-label="回到顶部"
+              className={PRESS_DIM}
               onClick={scrollToTop}
               style={{ ...plainButton, width: 32, height: 32, flex: 'none' }}
             >
@@ -150,6 +152,7 @@ export function PublicSoulDiaryPage({ starId, avatarUrl, name }: PublicSoulDiary
             <div style={{ width: 8 }} />
             <button
               type="button"
+              className={PRESS_DIM}
               onClick={scrollToTop}
               style={{ ...plainButton, ...mediumText, fontSize: 18, color: '#2B2A29' }}
             >

@@ -13,6 +13,7 @@ import { EditingPage, FriendEditingPage } from '../../../router/pages';
 import { MaterialPageRoute, ScreenUtil, useProvider } from '../../../toolkit';
 import { AssetIcon } from '../userParts';
 import { cardDateLines, syncOwnCard } from './ownCard';
+import { onActivationKey } from '../../../custom_widgets/pressed';
 
 function FriendCardView({
   friend,
@@ -35,13 +36,7 @@ function FriendCardView({
       role={selectable ? 'button' : undefined}
       tabIndex={selectable ? 0 : undefined}
       aria-label={selectable ? (friend.name ?? '') : undefined}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (selectable && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          onCard();
-        }
-      }}
+      onKeyDown={selectable ? onActivationKey(onCard) : undefined}
       style={{
         height: '100%',
         borderRadius: ScreenUtil.setSp(48),
