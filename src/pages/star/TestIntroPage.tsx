@@ -27,6 +27,7 @@ import {
 import { debugLog } from '../../utils/log';
 import { pushSlideIn } from './slideIn';
 import { cutSpread, readNumText } from './testIntroText';
+import { SheetHandle } from '../../custom_widgets/custom_bottom_sheet/SheetHandle';
 
 export interface TestIntroPageProps {
   pkId: number;
@@ -301,12 +302,8 @@ export function TestIntroPage(props: TestIntroPageProps) {
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0', flex: 'none' }}>
-        <img
-          src={assetUrl('assets/icons/icon_indicator.png')}
-          alt=""
-          draggable={false}
-          style={{ width: 36, height: 16 }}
-        />
+        {/* The handle's row is 16 high, as the sheet's layout counts it. */}
+        <SheetHandle style={{ margin: '6px 0' }} />
       </div>
       <BouncingScrollView
         testId="test-intro-body"
