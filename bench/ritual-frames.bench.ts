@@ -29,9 +29,24 @@ function overlay(name: string, button: string, testId: string): Ritual {
   };
 }
 
+/** The yao table from its opening to "开爻": both taps as soon as the button takes them. */
+const yaoTable: Ritual = {
+  name: 'yao table',
+  start: (page) => page.getByTestId('yao-go').click(),
+  ended: async (page) => {
+    const button = page.locator('[data-testid="ritual-start-button"][data-opacity="1"]');
+    for (const label of ['洗爻', '开爻']) {
+      await button.and(page.locator(`[aria-label="${label}"]`)).waitFor({ timeout: 30_000 });
+      await button.click();
+    }
+    await page.locator('[data-page="yao-table"]').waitFor({ state: 'detached', timeout: 30_000 });
+  },
+};
+
 export const rituals: Ritual[] = [
   overlay('dice overlay', 'dice-go', 'dice-overlay'),
   overlay('coin toss', 'coin-go', 'coin-overlay'),
+  yaoTable,
 ];
 
 // Written as text: the benchmark's compiler would wrap functions in helpers the page lacks.
@@ -69,7 +84,12 @@ export default async function ritualFramesBench(): Promise<void> {
     });
     await page.goto(`${standIn.url}/galleries/rituals/index.html`);
     await page.getByTestId('ritual-gallery').waitFor({ timeout: 60_000 });
-    for (const ritual of rituals) {
+    const cdp = await page.context().newCDPSession(page);
+    for (const [ritual, slowdown] of [1, 4].flatMap((rate) =>
+      rituals.map((r) => [r, rate] as const),
+    )) {
+      // A phone's processor is slower: the second round runs the page at a quarter speed.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       // The first run warms the page (compiles, decodes the pictures); the others count.
       await frameGaps(page, ritual);
       const gaps: number[] = [];
@@ -79,7 +99,7 @@ export default async function ritualFramesBench(): Promise<void> {
       const worst = sorted[sorted.length - 1];
       const long = gaps.filter((g) => g > LONG_MS).length;
       console.log(
-        `${ritual.name}: ${gaps.length} frames in ${RUNS} runs, median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms, ${long} over ${LONG_MS} ms`,
+        `${ritual.name}${slowdown > 1 ? `, CPU ${slowdown}× slower` : ''}: ${gaps.length} frames in ${RUNS} runs, median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms, ${long} over ${LONG_MS} ms`,
       );
     }
   } finally {

@@ -372,6 +372,24 @@ function taiqiStage(): string {
   );
 }
 
+/**
+ * The yao table's label disc under the start button's label: a small disc in the middle of
+ * its box, so the star rings turning under it stay in sight around it.
+ */
+function buttonDisc(): string {
+  const c = 67;
+  return svg(
+    134,
+    134,
+    `<defs><radialGradient id="d" cx="45%" cy="38%" r="65%"><stop offset="0" stop-color="#F0C77E"/><stop offset="0.65" stop-color="#C98C44"/><stop offset="1" stop-color="#9D663D"/></radialGradient>` +
+      `<radialGradient id="g" cx="50%" cy="50%" r="50%"><stop offset="0.7" stop-color="#F3CD86" stop-opacity="0.55"/><stop offset="1" stop-color="#F3CD86" stop-opacity="0"/></radialGradient></defs>` +
+      `<circle cx="${c}" cy="${c}" r="50" fill="url(#g)"/>` +
+      `<circle cx="${c}" cy="${c}" r="40" fill="url(#d)" stroke="#8A5530" stroke-width="1.2"/>` +
+      `<circle cx="${c}" cy="${c}" r="35" fill="none" stroke="#FFF1CF" stroke-opacity="0.7" stroke-width="1"/>` +
+      `<path d="M${c - 24} ${c - 20} Q${c - 6} ${c - 34} ${c + 14} ${c - 30}" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="3" stroke-linecap="round"/>`,
+  );
+}
+
 // ---- drawing ----------------------------------------------------------------------------
 
 const faces: Drawing[] = [
@@ -384,6 +402,7 @@ const images: Drawing[] = [
   ...faces,
   { file: 'img_ziyao_back.png', width: 80, height: 128, svg: yaoBack() },
   { file: 'img_taiqi_stage_bg.png', width: 320, height: 320, svg: taiqiStage() },
+  { file: 'btn_circle.png', width: 134, height: 134, svg: buttonDisc() },
 ];
 
 const icons: Drawing[] = [

@@ -1,8 +1,8 @@
 /**
- * The ritual gallery: a stand-in chat page that opens the dice and coin-toss overlays and
- * the tarot table the way the chat screen does, and shows the dice chart of a throw when
- * its overlay has closed and how a tarot reading ended.
- * For looking at, for the end-to-end spec (e2e/ritual-overlays.spec.ts) and the frame
+ * The ritual gallery: a stand-in chat page that opens the dice and coin-toss overlays, the
+ * tarot table and the yao table the way the chat screen does, and shows the dice chart of a
+ * throw when its overlay has closed and how a tarot or yao ritual ended.
+ * For looking at, for the browser tests (e2e/ritual-*.spec.ts) and the frame
  * benchmark (bench/ritual-frames.bench.ts). Not part of the module.
  */
 import { useState, type CSSProperties, type ReactNode } from 'react';
@@ -18,6 +18,7 @@ import { backButtonDispatcher } from '../../src/toolkit/back/BackButtonDispatche
 import { Navigator } from '../../src/toolkit/navigator/Navigator';
 import { PageRouteBuilder } from '../../src/toolkit/navigator/PageRoute';
 import { NotificationManager } from '../../src/utils/NotificationManager';
+import { openZiweiTable } from '../../src/pages/ziwei/openZiweiTable';
 import { galleryButton } from '../kit/galleryStyle';
 
 AppInit.getCurrentScreenSize({ ctx: { width: window.innerWidth, height: window.innerHeight } });
@@ -95,6 +96,20 @@ function ChatStandIn() {
     });
   };
 
+  const openYao = () => {
+    if (!context) return;
+    void openZiweiTable(context).then((completed) => {
+      setClosed((n) => n + 1);
+      say(
+        completed === true
+          ? '爻已开好，卦象马上为你解读。'
+          : completed === false
+            ? '这次的天机测算先到这里。'
+            : '你离开了紫微秘境。',
+      );
+    });
+  };
+
   return (
     <div style={pageStyle} data-testid="ritual-gallery" data-closed={closed}>
       <header style={barStyle}>占卜仪式</header>
@@ -122,6 +137,9 @@ function ChatStandIn() {
         >
           抽牌
         </DataField>
+        <button type="button" data-testid="yao-go" style={galleryButton} onClick={openYao}>
+          紫微洗爻
+        </button>
       </footer>
     </div>
   );
