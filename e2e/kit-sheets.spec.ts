@@ -118,3 +118,14 @@ test('every button of the share sheet closes it with no value', async ({ page })
   }
   expect((await kitLog(page)).sheetResults).toEqual(Array(5).fill('share: none'));
 });
+
+test('a sheet is a dialog with a name on either platform', async ({ page }) => {
+  for (const platform of ['android', 'ios']) {
+    if (platform === 'ios') await page.getByTestId('platform-toggle').click();
+    await page.getByTestId('sheet-open').click();
+    await expect(page.getByRole('dialog', { name: 'Dialog' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(200, 100);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+});

@@ -12,7 +12,6 @@ import { Curves } from '../../toolkit/animation/curves';
 import { useAnimationValue } from '../../toolkit/animation/useAnimation';
 import { PopupRoute } from '../../toolkit/navigator/PopupRoute';
 import type { RouteSettings } from '../../toolkit/navigator/Route';
-import { config } from '../../config';
 import { navigatorOf, type KitContext } from '../kitContext';
 import { PointerDragFeeder } from '../pointerDrag';
 import { decideSheetRelease } from './sheetDrag';
@@ -146,10 +145,11 @@ export function showModalCustomBottomSheet<T = unknown>(
   );
 }
 
-/** The sheet's name for assistive technology: empty on iOS, "Dialog" on Android. */
-function routeLabel(): string {
-  return config.platform === 'ios' ? '' : 'Dialog';
-}
+/**
+ * The sheet's name for assistive technology, on every platform: a dialog needs one, so iOS,
+ * whose sheets go without, gets Android's.
+ */
+const SHEET_LABEL = 'Dialog';
 
 function ModalBottomSheet({ route }: { route: ModalBottomSheetRoute }) {
   const controller = route.controller;
@@ -164,7 +164,7 @@ function ModalBottomSheet({ route }: { route: ModalBottomSheetRoute }) {
     <div
       className="modal-bottom-sheet-layout"
       role="dialog"
-      aria-label={routeLabel()}
+      aria-label={SHEET_LABEL}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
     >
       <SheetPosition progress={curved}>
