@@ -193,6 +193,10 @@ describe('the divination bot (star 4)', () => {
       await view.startPsychologicalTest(testEntry(401, 'ZY'));
       await view.until(() => options(view).length === 2, 'the scope options');
       await view.choose(0);
+      await view.until(() => options(view)[0] === '今天', 'the day options');
+      await view.choose(0);
+      await view.until(() => options(view)[0] === '只关于我自己', 'the person options');
+      await view.choose(0);
       await view.until(() => options(view)[0] === '开始起卦', 'the ritual option');
       const before = view.msgSlices.length;
       const choosing = view.choose(0);
