@@ -178,13 +178,16 @@ describe('a quiz test with the Zedadiz bot (star 8)', () => {
       await view.until(() => options(view)[0] === '给我一个小建议', 'the answer');
       expect(view.selectionList[0].nextQid).toBe('8018');
       await view.choose(0);
-      await view.until(() => view.cpm.chatTag === ChatTag.CHAT_TEST_FINISH, 'the finish');
+      // The closing dialog waits alone while the screen asks for the evaluation, which
+      // then finishes the test.
+      await vi.waitFor(() => expect(view.commentRequested).toBe(1));
+      expect(view.newZedadizSlices.map((s) => s.type)).toEqual(['dialog']);
       expect(view.cpm.score).toBe(2);
       expect(texts(view).at(-1)).toBe('每周留一个只属于自己的晚上，手机调成静音。');
 
       await h.restart();
       expect(ChatContentRepository.getChatProcessByStarId({ starId: 8 })).toMatchObject({
-        chatTag: ChatTag.CHAT_TEST_FINISH,
+        chatTag: ChatTag.CHAT_TEST_ANSWER,
         quizId: '801',
         score: 2,
       });

@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chatHarnessPerTest, type ChatHarness } from '../../../../testing/chat/chatHarness';
+import { flowHostOnView } from '../../../../testing/chat/flowHostOnView';
+import { ok, reply } from '../../../../testing/shellFakes';
+import { ChatTag } from '../../../models/chat_model/ChatTag';
+import { MainStarTestModel } from '../../../models/MainStarTestModel';
+import { UserInfoProvider } from '../../../providers/UserInfoProvider';
+import { HttpOperation } from '../../../utils/HttpOperation';
+import { NotificationManager } from '../../../utils/NotificationManager';
+import type { ChatFlowHost } from './chatFlowHost';
+import { respondToUserSelection } from './answerSelection';
+import { commentAnswerOf } from './evaluationOffer';
+import { requestForComment } from './followUps';
+import { COIN_ALERT_TEXT, SPENDING_REFUSED_TOAST } from './heartSpending';
+import { startPsychologicalTest } from './testStart';
+import type { TestChatView } from '../../../../testing/chat/TestChatView';
+
+const harness = chatHarnessPerTest();
+let h: ChatHarness;
+let alert: ReturnType<typeof vi.spyOn>;
+let toast: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  h = harness();
+  alert = vi.spyOn(NotificationManager, 'showAlert').mockImplementation(() => {});
+  toast = vi.spyOn(NotificationManager, 'showToast').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+function test(pkId: number, playType: string, extra: Partial<MainStarTestModel> = {}) {
+  return Object.assign(new MainStarTestModel(), {
+    pkId,
+    examinationTitle: `测试${pkId}`,
+    playType,
+    startQuestionId: pkId * 10 + 1,
+    costLoveValue: 0,
+    tarotNum: 3,
+    ...extra,
+  });
+}
+
+const options = (view: TestChatView) => view.selectionList.map((o) => o.content);
+const texts = (view: TestChatView) => view.msgSlices.map((s) => s.content);
+const sentContents = () =>
+  h
+    .frameLog()
+    .filter((f) => f.direction === 'in')
+    .map((f) => f.json.content as Record<string, unknown>);
+
+function setBalance(hearts: number) {
+  UserInfoProvider.currentUser = { userID: '10001', token: null };
+  UserInfoProvider.currentUser.heartAmo = hearts;
+}
+
+/** The server takes a spending of the balance it holds and tells the new balance. */
+function serverTakes(heldBalance: number) {
+  return vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(async (p) => {
+    h.paid(String(p.quizId), p.loveNum ?? 0);
+    return ok({ loveNum: heldBalance - (p.loveNum ?? 0) });
+  });
+}
+
+async function choose(host: ChatFlowHost, view: TestChatView, text: string) {
+  const option = view.selectionList.find((o) => o.content === text);
+  if (!option) throw new Error(`no option ${text}: ${options(view).join(', ')}`);
+  await respondToUserSelection(host, option);
+}
+
+/** A tarot reading up to its priced option. */
+async function tarotUpToThePaidReading() {
+  const view = h.view(10);
+  const host = flowHostOnView(view, { tests: [test(1002, 'TLP', { costLoveValue: 3 })] });
+  await startPsychologicalTest(host, { pkId: 1002 });
+  await view.until(() => options(view)[0] === '问感情', 'the topics');
+  await choose(host, view, '问感情');
+  await view.until(() => options(view)[0] === '开始抽牌', 'the draw');
+  await choose(host, view, '开始抽牌');
+  await view.until(() => options(view)[0] === '解锁详细解读', 'the paid option');
+  return { view, host };
+}
+
+describe('a priced option', () => {
+  it(
+    'with too few hearts shows the coin alert and charges nothing',
+    { timeout: 30_000 },
+    async () => {
+      setBalance(10);
+      const { view, host } = await tarotUpToThePaidReading();
+      const spend = vi.spyOn(HttpOperation, 'httpConsumeHeart');
+      const before = texts(view).length;
+      await choose(host, view, '解锁详细解读');
+      expect(alert).toHaveBeenCalledWith(
+        expect.anything(),
+        COIN_ALERT_TEXT,
+        '充值',
+        expect.any(Function),
+        {
+          title: '天币不足！',
+          cancelTitle: '关闭',
+        },
+      );
+      expect(spend).not.toHaveBeenCalled();
+      expect(texts(view)).toHaveLength(before);
+      expect(options(view)).toEqual(['解锁详细解读']);
+      expect(UserInfoProvider.currentUser.heartAmo).toBe(10);
+    },
+  );
+
+  it(
+    'with enough hearts is paid first, takes the server’s balance, then shows the paid reading',
+    { timeout: 30_000 },
+    async () => {
+      setBalance(100);
+      const { view, host } = await tarotUpToThePaidReading();
+      const spend = serverTakes(95);
+      await choose(host, view, '解锁详细解读');
+      expect(spend).toHaveBeenCalledTimes(1);
+      expect(spend.mock.calls[0][0]).toMatchObject({
+        quizId: '1002',
+        loveNum: 40,
+        rewardLove: 'N',
+      });
+      expect(UserInfoProvider.currentUser.heartAmo).toBe(55);
+      await view.until(
+        () => texts(view).at(-1) === '这次的解读就到这里，愿你被温柔以待。',
+        'the reading',
+      );
+      expect(view.cpm).toMatchObject({ canContinue: 'Y', result: '' });
+      expect(sentContents().at(-1)).toMatchObject({ owerId: '10028' });
+    },
+  );
+
+  it(
+    'refused by the server gives the hearts back and asks for nothing paid',
+    { timeout: 30_000 },
+    async () => {
+      setBalance(100);
+      const { view, host } = await tarotUpToThePaidReading();
+      vi.spyOn(HttpOperation, 'httpConsumeHeart').mockResolvedValue(
+        reply({ code: 1003, message: '爱心不足', data: null }),
+      );
+      const sent = sentContents().length;
+      const before = texts(view).length;
+      await choose(host, view, '解锁详细解读');
+      expect(toast).toHaveBeenCalledWith(SPENDING_REFUSED_TOAST);
+      expect(UserInfoProvider.currentUser.heartAmo).toBe(100);
+      expect(sentContents()).toHaveLength(sent);
+      expect(texts(view)).toHaveLength(before);
+      expect(view.cpm.result).toBe('NOT_PAID');
+    },
+  );
+});
+
+describe('the answer-book bot (star 12)', () => {
+  it(
+    'charges its "lovePay" option once and shows its follow-up before the paid reply',
+    { timeout: 30_000 },
+    async () => {
+      setBalance(100);
+      const view = h.view(12);
+      const host = flowHostOnView(view, { tests: [test(1201, 'DAZS')] });
+      await startPsychologicalTest(host, { pkId: 1201 });
+      await view.until(
+        () => view.msgSlices.some((s) => 'tlIsClicked' in s && s.tlIsClicked === 0),
+        'the card',
+      );
+      await view.tapAnswerBookCard();
+      await view.until(() => options(view)[0] === '再问一个', 'the answer');
+      await choose(host, view, '再问一个');
+      await view.until(
+        () => view.msgSlices.some((s) => 'tlIsClicked' in s && s.tlIsClicked === 0),
+        'the second card',
+      );
+      await view.tapAnswerBookCard();
+      await view.until(() => options(view)[0] === '请星星细读这一页', 'the priced offer');
+      const spend = serverTakes(100);
+      await choose(host, view, '请星星细读这一页');
+      expect(spend).toHaveBeenCalledTimes(1);
+      expect(UserInfoProvider.currentUser.heartAmo).toBe(60);
+      // The closing dialog then waits for the evaluation.
+      await vi.waitFor(() =>
+        expect(texts(view)).toContain('这一页说的不是等待，而是准备：机会来时，你已经站在门口。'),
+      );
+      const shown = texts(view);
+      expect(shown.indexOf('好，我们一起细看这一页。')).toBeLessThan(
+        shown.indexOf('这一页说的不是等待，而是准备：机会来时，你已经站在门口。'),
+      );
+    },
+  );
+});
+
+describe('a whole free quiz test', () => {
+  it(
+    'runs from its introduction to the evaluation and offers the test list after it',
+    { timeout: 60_000 },
+    async () => {
+      const view = h.view(8);
+      const host = flowHostOnView(view, { tests: [test(801, 'XLCS')] });
+      vi.spyOn(HttpOperation, 'httpGetCommentModule').mockResolvedValue(
+        ok({
+          evaluationClassifyList: [
+            { title: '超准', icon: '😍', evaluationClassify: 1 },
+            { title: '一般', icon: '😐', evaluationClassify: 3 },
+          ],
+          evaluationText: [
+            { beforeEvaluation: 'Y', msg: '给我一个评价吧。' },
+            { beforeEvaluation: 'N', msg: '谢谢你。' },
+          ],
+        }),
+      );
+      await startPsychologicalTest(host, { pkId: 801 });
+      expect(view.cpm).toMatchObject({ chatTag: ChatTag.CHAT_TEST_PREDESCR, canContinue: 'Y' });
+      // Every step offers new options until the test asks for its evaluation.
+      let chosen: unknown = null;
+      for (let step = 0; step < 20; step++) {
+        await vi.waitFor(
+          () =>
+            expect(
+              view.commentRequested > 0 ||
+                (view.newZedadizSlices.length === 0 &&
+                  view.selectionList[0] !== undefined &&
+                  view.selectionList[0] !== chosen),
+            ).toBe(true),
+          { timeout: 10_000 },
+        );
+        if (view.commentRequested > 0) break;
+        chosen = view.selectionList[0];
+        await respondToUserSelection(host, view.selectionList[0]);
+      }
+      expect(view.commentRequested).toBe(1);
+      const finished = vi.fn();
+      await requestForComment(host, finished);
+      await view.until(() => texts(view).at(-1) === '给我一个评价吧。', 'the evaluation question');
+      expect(options(view)).toEqual(['超准', '一般']);
+      const comment = commentAnswerOf(view.selectionList, 3, '挺有意思');
+      await respondToUserSelection(host, comment);
+      await vi.waitFor(() => expect(view.testListShown).toBe(true));
+      expect(texts(view).slice(-2)).toEqual(['😐挺有意思', '谢谢你。']);
+      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_TEST_FINISH);
+      expect(finished).not.toHaveBeenCalled();
+      const sentTypes = sentContents().map((c) => c.type);
+      expect(sentTypes).toEqual([
+        'preDescr',
+        'direction',
+        'question',
+        'question',
+        'afterDescr',
+        'answer',
+      ]);
+    },
+  );
+});
