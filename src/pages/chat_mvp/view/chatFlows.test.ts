@@ -15,6 +15,14 @@ import { COIN_ALERT_TEXT, SPENDING_REFUSED_TOAST } from './heartSpending';
 import { startPsychologicalTest } from './testStart';
 import type { TestChatView } from '../../../../testing/chat/TestChatView';
 
+// The ritual tables are pages of their own; here the user always completes them.
+vi.mock('./ritualOpeners', () => ({
+  openTarotTable: () => Promise.resolve(true),
+  openYaoTable: () => Promise.resolve(true),
+  playDice: () => Promise.resolve(),
+  playCoinToss: () => Promise.resolve(),
+}));
+
 const harness = chatHarnessPerTest();
 let h: ChatHarness;
 let alert: ReturnType<typeof vi.spyOn>;

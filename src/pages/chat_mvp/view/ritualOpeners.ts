@@ -1,5 +1,6 @@
 import type { KitContext } from '../../../custom_widgets/kitContext';
 import { NotificationManager } from '../../../utils/NotificationManager';
+import { openTarotTable as openTarotTableView } from '../../tarot/openTarotTable';
 
 /**
  * A ritual's outcome as its table pops it: true completed, false quit, undefined closed by
@@ -8,11 +9,8 @@ import { NotificationManager } from '../../../utils/NotificationManager';
 export type RitualOutcome = boolean | undefined;
 
 /** Opens the tarot table with `cardsAmount` cards to pick. */
-export async function openTarotTable(
-  _context: KitContext,
-  _cardsAmount: number,
-): Promise<RitualOutcome> {
-  return true;
+export function openTarotTable(context: KitContext, cardsAmount: number): Promise<RitualOutcome> {
+  return openTarotTableView(context, cardsAmount);
 }
 
 /** Opens the yao table. */
