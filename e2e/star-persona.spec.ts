@@ -13,8 +13,8 @@ async function expectTestStarted(
   pkId: string,
 ) {
   const chat = module.locator('[data-page="ZedadizChatView"]');
-  await expect(chat).toContainText('fromWhichPage: -1');
-  await expect(chat).toContainText(`testIndex: ${testIndex}`);
+  await expect(chat).toHaveAttribute('data-from-which-page', '-1');
+  await expect(chat).toHaveAttribute('data-test-index', String(testIndex));
   await expect
     .poll(async () =>
       (await requestsTo(control, '/examination/clickExamination')).map((r) => r.examinationId),
@@ -60,7 +60,10 @@ test('persona 12 shows the whole book as one picture; persona 16 opens the diary
   await page.waitForTimeout(400);
   await shot(page, 'persona-12');
   await persona.getByTestId('book-picture').click();
-  await expect(module.locator('[data-page="ZedadizChatView"]')).toContainText('testIndex: 0');
+  await expect(module.locator('[data-page="ZedadizChatView"]')).toHaveAttribute(
+    'data-test-index',
+    '0',
+  );
   await module.locator('[data-page="ZedadizChatView"]').getByRole('button').first().click();
   await persona.getByRole('button', { name: '关闭' }).click();
   await expect.poll(() => hostCalls(page)).toContain('com.druvik.mainstar finish');

@@ -72,7 +72,10 @@ test('the sheet: spread rows, title bar past its threshold, rings, an over-pull 
 
   await sheet.getByTestId('start-test').click();
   await expect(module.locator('[data-page="TestIntroPage"]')).toHaveCount(0);
-  await expect(module.locator('[data-page="ZedadizChatView"]')).toContainText('testIndex: 0');
+  await expect(module.locator('[data-page="ZedadizChatView"]')).toHaveAttribute(
+    'data-test-index',
+    '0',
+  );
   await expect
     .poll(async () =>
       (await requestsTo(control, '/examination/clickExamination')).map((r) => r.examinationId),

@@ -62,7 +62,7 @@ export const CheckPinPage = lazyPage('CheckPinPage', () =>
   import('../pages/user/app_lock/CheckPinPage').then((m) => m.CheckPinPage),
 );
 export const ZedadizChatView = lazyPage('ZedadizChatView', () =>
-  import('../pages/chat/ZedadizChatView').then((m) => m.ZedadizChatView),
+  import('../pages/chat_mvp/view/ZedadizChatView').then((m) => m.ZedadizChatView),
 );
 export const TestIntroPage = lazyPage('TestIntroPage', () =>
   import('../pages/star/TestIntroPage').then((m) => m.TestIntroPage),

@@ -174,7 +174,8 @@ describe('live replies over loopback TCP', () => {
       expect(heard).toEqual(['登录已失效', '']);
     });
     expect(got).toEqual([]);
-    expect(SocketManager.waitForReply).toBe(true);
+    // The refused request gets no reply: the chat stops waiting for one.
+    expect(SocketManager.waitForReply).toBe(false);
     subscription.cancel();
     chats.cancel();
   });
@@ -539,19 +540,22 @@ describe('connection changes', () => {
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('retries a frame once after 1 s when there is no live connection yet, then drops it and reconnects', async () => {
+  it('retries a frame once after 1 s when there is no live connection yet, then drops it and reconnects; it tells whether the frame went out', async () => {
     const manager = SocketManager.getInstance();
-    manager.sendMsg(11, [1]);
+    const firstSent = manager.sendMsg(11, [1]);
     const live = connector.attempts[0].open();
     await settle();
     clock.advance(1_000);
     expect(live.written.map((f) => f.length)).toEqual([8]);
+    await expect(firstSent).resolves.toBe(true);
+    await expect(manager.sendMsg(11, [3])).resolves.toBe(true);
 
     SocketManager.disposeInstance();
     const second = SocketManager.getInstance();
-    second.sendMsg(11, [2]);
+    const dropped = second.sendMsg(11, [2]);
     const attemptsBefore = connector.attempts.length;
     clock.advance(1_000);
+    await expect(dropped).resolves.toBe(false);
     expect(connector.attempts.length).toBe(attemptsBefore + 1);
     const renewed = connector.attempts[attemptsBefore].open();
     await settle();

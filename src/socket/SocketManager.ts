@@ -181,14 +181,17 @@ export class SocketManager {
     this.handler = handler;
   }
 
-  /** Writes one frame on the live connection; without one, tries once more after 1 s. */
-  sendMsg(msgCode: number, data?: ArrayLike<number>): void {
+  /**
+   * Writes one frame on the live connection; without one, tries once more after 1 s.
+   * Resolves whether the frame went to a live connection.
+   */
+  sendMsg(msgCode: number, data?: ArrayLike<number>): Promise<boolean> {
     const frame = encodeFrame(msgCode, data);
-    if (!this.live) {
-      scheduler().timeout(SEND_RETRY_MS, () => this.writeLive(frame, msgCode));
-      return;
-    }
-    this.writeLive(frame, msgCode);
+    if (!this.live)
+      return new Promise((resolve) =>
+        scheduler().timeout(SEND_RETRY_MS, () => resolve(this.writeLive(frame, msgCode))),
+      );
+    return Promise.resolve(this.writeLive(frame, msgCode));
   }
 
   /**
@@ -290,18 +293,20 @@ export class SocketManager {
       void this.reconnectServer();
       return;
     }
-    this.sendMsg(ChatCommand.message, payload);
+    void this.sendMsg(ChatCommand.message, payload);
   }
 
-  private writeLive(frame: Uint8Array, msgCode: number): void {
+  private writeLive(frame: Uint8Array, msgCode: number): boolean {
     try {
       const socket = this.live?.socket;
       if (!socket) throw new Error('no live connection');
       socket.write(frame);
       void socket.flush().catch(() => undefined);
+      return true;
     } catch (error) {
       debugLog(`send捕获异常：msgCode=${msgCode}，e=`, error);
       void this.reconnectServer();
+      return false;
     }
   }
 
@@ -443,6 +448,8 @@ export class SocketManager {
           : value === undefined || value === null
             ? ''
             : JSON.stringify(value);
+      // The request was refused: no reply to it will come.
+      SocketManager.waitForReply = false;
       EventBusEvent.eventBus.fire(new QuitLogin(message));
       return;
     }

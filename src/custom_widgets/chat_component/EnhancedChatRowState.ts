@@ -220,7 +220,7 @@ export class EnhancedChatRowState extends ChangeNotifier {
     const socket = SocketManager.getInstance();
     const handler = ChatContentRepository.lastRequestHandler;
     if (handler) socket.setHandler({ handler });
-    socket.sendMsg(ChatCommand.message, bytes);
+    void socket.sendMsg(ChatCommand.message, bytes);
   }
 
   // Pictures

@@ -9,12 +9,15 @@ import { ChatRequestSender, NO_REPLY_MS } from './ChatRequestSender';
 import { ZiweiChatPresenter } from './presenter/ZiweiChatPresenter';
 
 /** A socket client that keeps what it was given. */
-function fakeSocket() {
+function fakeSocket({ delivered = true }: { delivered?: boolean } = {}) {
   const sent: Array<Record<string, unknown>> = [];
   let handler: ReplyHandler | undefined;
   const socket = {
     setHandler: ({ handler: h }: { handler: ReplyHandler }) => (handler = h),
-    sendMsg: (_code: number, data: Uint8Array) => sent.push(JSON.parse(utf8Text(data))),
+    sendMsg: (_code: number, data: Uint8Array) => {
+      sent.push(JSON.parse(utf8Text(data)));
+      return Promise.resolve(delivered);
+    },
   } as unknown as SocketManager;
   return { socket, sent, reply: (payload: Uint8Array) => handler?.(payload) };
 }
@@ -200,6 +203,18 @@ describe('chat requests', () => {
     clock.advance(10);
     expect(noReply).not.toHaveBeenCalled();
     await s.fetchChatInfoFromServer('', 'direction', '-1');
+    clock.advance(NO_REPLY_MS);
+    expect(noReply).toHaveBeenCalledOnce();
+  });
+
+  it('a frame that reached no live connection ends the wait at once and shows what waits', async () => {
+    const { socket, sent } = fakeSocket({ delivered: false });
+    const { s, noReply } = sender(socket);
+    SocketManager.waitForReply = false;
+    await s.fetchChatInfoFromServer('', 'question', '-1');
+    expect(sent).toHaveLength(1);
+    expect(SocketManager.waitForReply).toBe(false);
+    expect(noReply).toHaveBeenCalledOnce();
     clock.advance(NO_REPLY_MS);
     expect(noReply).toHaveBeenCalledOnce();
   });

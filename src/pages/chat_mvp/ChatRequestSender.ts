@@ -49,6 +49,12 @@ export interface ChatRequestContext {
   prologuePkId: number;
   /** Runs the pump for whatever waits when a request ends without a reply. */
   onNoReply: () => void;
+  /** A request went to the socket client; `awaited` when it waits for its reply. */
+  onSent?: (awaited: boolean) => void;
+  /** The frame could not be written on a live connection (its retry included). */
+  onSendFailed?: () => void;
+  /** A reply was handed to the handler its request installed. */
+  onReplyHandled?: () => void;
 }
 
 interface Outgoing {
@@ -249,7 +255,6 @@ export class ChatRequestSender {
   }
 
   private async send({ handler, missingHandlerLog, content, awaited }: Outgoing): Promise<void> {
-    if (awaited) SocketManager.waitForReply = true;
     const socket = this.ctx.socket();
     this.noReplyTimer?.cancel();
     if (!socket) {
@@ -263,6 +268,7 @@ export class ChatRequestSender {
       installed = (payload) => {
         this.noReplyTimer?.cancel();
         handle(payload);
+        this.ctx.onReplyHandled?.();
       };
       socket.setHandler({ handler: installed });
     } else {
@@ -281,13 +287,24 @@ export class ChatRequestSender {
     if (awaited) {
       ChatContentRepository.lastRequestData = payload;
       ChatContentRepository.lastRequestHandler = installed;
+      // Marked in the same turn as the write, so no reply can come between the two.
+      SocketManager.waitForReply = true;
     }
-    socket.sendMsg(ChatCommand.message, payload);
+    this.ctx.onSent?.(awaited);
+    const sent = socket.sendMsg(ChatCommand.message, payload);
     const timer = scheduler().timeout(NO_REPLY_MS, () => {
       if (this.noReplyTimer !== timer) return;
       debugLog('no reply within 10 s: the waiting bubbles are shown');
       this.ctx.onNoReply();
     });
     this.noReplyTimer = timer;
+    if (await sent) return;
+    // The frame never reached a live connection: no reply will come.
+    if (awaited) SocketManager.waitForReply = false;
+    if (this.noReplyTimer === timer) {
+      timer.cancel();
+      this.ctx.onSendFailed?.();
+      this.ctx.onNoReply();
+    }
   }
 }

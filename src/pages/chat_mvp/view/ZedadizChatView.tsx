@@ -1,0 +1,252 @@
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { AppInit } from '../../../AppInit';
+import { ChatRefreshHeader } from '../../../custom_widgets/bouncing_scroll/ListBands';
+import { RefreshList } from '../../../custom_widgets/bouncing_scroll/RefreshList';
+import { ChatAppBar } from '../../../custom_widgets/chat_component/ChatAppBar';
+import { ChatInput } from '../../../custom_widgets/chat_component/ChatInput';
+import { EnhancedChatRow } from '../../../custom_widgets/chat_component/EnhancedChatRow';
+import { MainStarTestList } from '../../../custom_widgets/MainStarTestList';
+import { ZWErrorWidget } from '../../../custom_widgets/ZWErrorWidget';
+import { assetUrl } from '../../../custom_widgets/assetPath';
+import { useKitContext } from '../../../custom_widgets/kitContext';
+import { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
+import { MainStarTestProvider } from '../../../providers/MainStarTestProvider';
+import { RouteManager } from '../../../router/RouteManager';
+import { SocketManager } from '../../../socket/SocketManager';
+import { appLifecycle } from '../../../toolkit';
+import { useMaybeRoute, useNavigator } from '../../../toolkit/navigator/contexts';
+import { useProvider, useProviderRegistry } from '../../../toolkit/providers/hooks';
+import { useScreenMetrics } from '../../../toolkit/screen/ScreenMetrics';
+import { HiddenChartPage } from './HiddenChartPage';
+import { storedAndServerHistory } from './historyLoading';
+import { OptionArea } from './OptionArea';
+import {
+  ZedadizChatController,
+  type ChatRow,
+  type ZedadizChatViewParams,
+} from './ZedadizChatController';
+
+export type ZedadizChatViewProps = ZedadizChatViewParams;
+
+/** The chat screen: one bot conversation, drawn from its controller's snapshot. */
+export function ZedadizChatView(props: ZedadizChatViewProps) {
+  const [controller] = useState(() => new ZedadizChatController(props));
+  return <ChatScreen controller={controller} />;
+}
+
+/** Ties the controller to the page's navigator, route, providers and the app's life cycle. */
+function useChatLifecycle(controller: ZedadizChatController) {
+  const navigator = useNavigator();
+  const scope = useKitContext();
+  const providers = useProviderRegistry();
+  const tests = useProvider(MainStarTestProvider, { listen: false });
+  const route = useMaybeRoute();
+  useLayoutEffect(() => {
+    controller.host = {
+      context: scope ?? navigator,
+      providers,
+      isCurrentRoute: () => route?.isCurrent ?? true,
+    };
+  }, [controller, navigator, scope, providers, route]);
+  useEffect(() => {
+    controller.start({
+      fetchTestList: (starId) => tests.fetchMainStarTestListFromServer({ starId }),
+      history: storedAndServerHistory,
+      socket: () => SocketManager.getInstance(),
+    });
+    const stopLifecycle = appLifecycle.addListener((state) =>
+      state === 'resumed' ? controller.appResumed() : controller.appPaused(),
+    );
+    const observer = RouteManager.routeObserver;
+    const aware = {
+      didPop: () => controller.didPop(),
+      didPushNext: () => controller.didPushNext(),
+      didPopNext: () => controller.didPopNext(),
+    };
+    if (observer && route) observer.subscribe(aware, route);
+    return () => {
+      stopLifecycle();
+      if (observer && route) observer.unsubscribe(aware);
+      controller.dispose();
+    };
+    // The controller lives as long as the page; the route and provider are the page's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+}
+
+function ChatScreen({ controller }: { controller: ZedadizChatController }) {
+  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const params = controller.params;
+  useChatLifecycle(controller);
+  useLayoutEffect(() => controller.built());
+
+  const row = (r: ChatRow, i: number) => {
+    const s = r.slice;
+    const bot = s instanceof ZedadizChatSlice ? s : null;
+    return (
+      <EnhancedChatRow
+        key={r.key}
+        isNewFromStar={r.isNewFromStar}
+        callback={() => controller.rowAnimationEnded(r.key)}
+        emitThumbUpOrDown={(v) => controller.sendThumb(v)}
+        clickImg={(slice) => controller.answerBookOpened(slice)}
+        infoIdx={r.infoIdx}
+        isPic={s.isPic || (bot !== null && bot.type === 'combination')}
+        content={s.content}
+        isMyself={s.isMyself}
+        timeStamp={s.timeStamp}
+        showHourMinute={s.showHourMinute}
+        showFullTime={r.showFullTime}
+        showAttitudeButton={r.showAttitudeButton}
+        starId={controller.mainStarId}
+        starUserId={controller.starUserId}
+        avatarUrl={bot?.showAvatar ? params.avatarUrl : null}
+        showBottomPadding={i === snap.rows.length - 1}
+        tcSlice={bot}
+        tarotCardMatrix={bot?.tarotMatrix ?? null}
+        extraModel={s.extraModel}
+      />
+    );
+  };
+
+  return (
+    <div
+      data-page="ZedadizChatView"
+      data-star={controller.mainStarId}
+      data-from-which-page={params.fromWhichPage}
+      data-test-index={params.testIndex ?? undefined}
+      data-status={snap.status}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: '#FFFFFF',
+        position: 'relative',
+        overflow: 'hidden',
+      }}
+    >
+      <ChatAppBar avatarUrl={params.avatarUrl} name={params.starName ?? ''} />
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          onPointerDown={() => controller.chatInputKey.current?.removeFocus()}
+        >
+          <RefreshList
+            controller={controller.refreshController}
+            header={{ extent: 60, triggerDistance: 60, build: () => <ChatRefreshHeader /> }}
+            onRefresh={() => void controller.onRefresh()}
+            onPosition={() => controller.scrollController.scrolled()}
+            scrollRef={controller.scrollController.ref}
+            testId="chat-message-list"
+            style={{ flex: 1, minHeight: 0 }}
+          >
+            {snap.rows.map(row)}
+          </RefreshList>
+        </div>
+        <BottomArea controller={controller} />
+        {snap.showblank && (
+          <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />
+        )}
+      </div>
+      {snap.blockTouch && (
+        <div
+          aria-hidden
+          style={{ position: 'absolute', left: 0, top: '50%', width: '100%', height: '50%' }}
+        />
+      )}
+      {snap.htmlPath !== null && (
+        <HiddenChartPage
+          path={snap.htmlPath}
+          onController={(c) => (controller.presenter.webViewController = c)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The input bar with the test list, the option area, or the empty strip while the bot talks. */
+function BottomArea({ controller }: { controller: ZedadizChatController }) {
+  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const screen = useScreenMetrics();
+  const width = AppInit.devcie_width ?? screen.width;
+  const insets = {
+    paddingLeft: screen.padding.left,
+    paddingRight: screen.padding.right,
+    paddingBottom: screen.padding.bottom,
+  };
+  if (!snap.showBottomArea)
+    return <div data-testid="chat-bottom-strip" style={{ height: 56, flex: 'none', ...insets }} />;
+  if (!snap.showInputField)
+    return (
+      <div style={{ flex: 'none', ...insets }}>
+        <div
+          data-testid="chat-option-area"
+          style={{ width, height: snap.bottomAreaHeight, overflow: 'hidden' }}
+        >
+          {snap.waitForReply ? null : (
+            <div ref={controller.selectionListKey}>
+              <OptionArea
+                options={snap.selectionList}
+                quizId={controller.optionAreaQuizId()}
+                choose={(selection) => controller.choose(selection)}
+                stopChatting={() => controller.stopChatting()}
+                commentChanged={(text) => controller.commentChanged(text)}
+              />
+            </div>
+          )}
+        </div>
+      </div>
+    );
+  return (
+    <div style={{ flex: 'none', ...insets }}>
+      <ChatInput
+        ref={controller.chatInputKey}
+        callback={(r) => controller.acceptOrder(r)}
+        hint="请输入内容"
+        close={!(snap.showTestList || snap.isDialog)}
+        freeInput={snap.freeInput}
+        showHeartButton
+      />
+      <div style={{ height: 16 }} />
+      {snap.showTestList &&
+        (snap.testList.length === 0 ? (
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <ZWErrorWidget
+              top={0}
+              text="哎呀~网络无法连接！"
+              clickRefresh={() => controller.retryTestList()}
+            />
+          </div>
+        ) : controller.mainStarId === 12 ? (
+          <button
+            type="button"
+            className="press-dim"
+            aria-label={snap.testList[0]?.examinationTitle ?? ''}
+            onClick={() => controller.startPsychologicalTest({ testIdx: 0 })}
+            style={{ display: 'block', padding: 0, border: 0, background: 'none', width }}
+          >
+            <img
+              src={assetUrl('assets/icons/img_tuoluo_book.png')}
+              alt=""
+              draggable={false}
+              style={{ width, height: snap.testListHeight, display: 'block', objectFit: 'cover' }}
+            />
+          </button>
+        ) : (
+          <MainStarTestList
+            tests={[...snap.testList]}
+            height={snap.testListHeight}
+            callback={({ testIdx }) => controller.startPsychologicalTest({ testIdx })}
+          />
+        ))}
+    </div>
+  );
+}

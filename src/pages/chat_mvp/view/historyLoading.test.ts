@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import type { HistoryRow } from '../../../utils/DataBaseUtils';
+import { judgePage, missingIds } from './historyLoading';
+
+const rows = (ids: number[]): HistoryRow[] => ids.map((id) => ({ id, content: '{}' }));
+const range = (from: number, to: number) =>
+  Array.from({ length: from - to + 1 }, (_, i) => from - i);
+
+describe('judging a history page', () => {
+  it.each<[string, number[], number, boolean, number[]]>([
+    ['ids 60…41, start 60: complete', range(60, 41), 60, true, []],
+    ['ids 60…41, newer id 63', range(60, 41), 63, true, [63, 62, 61]],
+    ['58 missing', [60, 59, ...range(57, 40)], 60, false, [58]],
+    ['nothing stored, newer id 5', [], 5, false, [5, 4, 3, 2, 1]],
+    ['oldest shown 5, nothing older', [], 4, false, [4, 3, 2, 1]],
+    // Two rows wait for their acknowledgement: the other 18 slots are judged.
+    ['two waiting rows and 60…43', [-1, -1, ...range(60, 43)], 60, true, []],
+    ['two waiting rows and 60…44', [-1, -1, ...range(60, 44)], 60, false, [43]],
+  ])('%s', (_name, ids, start, complete, missing) => {
+    const page = judgePage(rows(ids), 20);
+    expect(page.complete).toBe(complete);
+    expect(page.kept).toHaveLength(ids.length);
+    expect(missingIds(start, page)).toEqual(missing);
+  });
+});
