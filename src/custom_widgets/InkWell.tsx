@@ -1,5 +1,12 @@
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { scheduler } from '../toolkit/scheduler';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { scheduler, type Timer } from '../toolkit/scheduler';
 
 interface Splash {
   id: number;
@@ -43,6 +50,15 @@ export function InkWell({
   const [splashes, setSplashes] = useState<Splash[]>([]);
   const [pressed, setPressed] = useState(false);
   const box = useRef<HTMLButtonElement>(null);
+  // A splash still fading when the well goes away is dropped with it, not cleared later.
+  const fading = useRef(new Set<Timer>());
+  useEffect(() => {
+    const timers = fading.current;
+    return () => {
+      for (const timer of timers) timer.cancel();
+      timers.clear();
+    };
+  }, []);
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     if (disabled) return;
@@ -53,7 +69,11 @@ export function InkWell({
     const id = ++splashIds;
     setSplashes((all) => [...all, { id, x, y, radius }]);
     setPressed(true);
-    scheduler().timeout(450, () => setSplashes((all) => all.filter((s) => s.id !== id)));
+    const timer = scheduler().timeout(450, () => {
+      fading.current.delete(timer);
+      setSplashes((all) => all.filter((s) => s.id !== id));
+    });
+    fading.current.add(timer);
   };
   const release = () => setPressed(false);
 
