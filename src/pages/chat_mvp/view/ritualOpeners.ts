@@ -1,6 +1,7 @@
 import type { KitContext } from '../../../custom_widgets/kitContext';
 import { NotificationManager } from '../../../utils/NotificationManager';
 import { openTarotTable as openTarotTableView } from '../../tarot/openTarotTable';
+import { openZiweiTable } from '../../ziwei/openZiweiTable';
 
 /**
  * A ritual's outcome as its table pops it: true completed, false quit, undefined closed by
@@ -14,8 +15,8 @@ export function openTarotTable(context: KitContext, cardsAmount: number): Promis
 }
 
 /** Opens the yao table. */
-export async function openYaoTable(_context: KitContext): Promise<RitualOutcome> {
-  return true;
+export function openYaoTable(context: KitContext): Promise<RitualOutcome> {
+  return openZiweiTable(context);
 }
 
 /** Plays the dice overlay with its three faces; resolves when it has closed. */
