@@ -4,13 +4,14 @@ import { ManualScheduler, useScheduler } from '../src/toolkit/scheduler';
 /**
  * A fresh stepped clock for every test of the file that calls this at its top (or in a
  * describe block): installed as the scheduler before each test and taken away after it.
- * The handle always speaks for the current test's clock.
+ * The handle always speaks for the current test's clock. `startMs` gives each test's
+ * starting time (the scheduler's own default when absent).
  */
-export function steppedClockPerTest(): ManualScheduler {
+export function steppedClockPerTest(startMs?: () => number): ManualScheduler {
   let current = new ManualScheduler();
   let restore: (() => void) | undefined;
   beforeEach(() => {
-    current = new ManualScheduler();
+    current = new ManualScheduler(startMs?.());
     restore = useScheduler(current);
   });
   afterEach(() => {

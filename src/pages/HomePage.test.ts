@@ -9,13 +9,7 @@ import { FriendStatsProvider } from '../providers/FriendStatsProvider';
 import { UserInfoProvider } from '../providers/UserInfoProvider';
 import { routeTable } from '../../testing/accountFakes';
 import * as Pages from '../router/pages';
-import {
-  ManualScheduler,
-  provideLazy,
-  ProviderRegistry,
-  useScheduler,
-  type NavigatorState,
-} from '../toolkit';
+import { provideLazy, ProviderRegistry, type NavigatorState } from '../toolkit';
 import { navigatorWith } from '../toolkit/testing/routes';
 import { DataBaseUtils } from '../utils/DataBaseUtils';
 import { DbManager } from '../utils/DbManager';
@@ -24,8 +18,9 @@ import { NotificationManager } from '../utils/NotificationManager';
 import { SpOperation } from '../utils/SpOperation';
 import { ChatContentRepository } from './chat/ChatContentRepository';
 import { HomePageState } from './HomePage';
+import { steppedClockPerTest } from '../../testing/steppedClock';
 
-let manual: ManualScheduler;
+const manual = steppedClockPerTest();
 let restore: Array<() => void>;
 let toast: ReturnType<typeof vi.spyOn>;
 let createDb: ReturnType<typeof vi.spyOn>;
@@ -56,8 +51,7 @@ function homeWith(pagesAbove: number): {
 }
 
 beforeEach(() => {
-  manual = new ManualScheduler();
-  restore = [useScheduler(manual), installShellPlatform().restore];
+  restore = [installShellPlatform().restore];
   toast = vi.spyOn(NotificationManager, 'showToast').mockImplementation(() => {});
   createDb = vi.spyOn(DataBaseUtils.prototype, 'createDb').mockResolvedValue();
   vi.spyOn(DbManager.prototype, 'switchUser').mockResolvedValue();

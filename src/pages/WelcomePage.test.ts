@@ -10,22 +10,22 @@ import { FluroRouter } from '../router/FluroRouter';
 import * as Pages from '../router/pages';
 import { Routes } from '../router/Routes';
 import type { PageRouteBuilder } from '../toolkit';
-import { ManualScheduler, useScheduler, type NavigatorState } from '../toolkit';
+import { type NavigatorState } from '../toolkit';
 import { navigatorWith } from '../toolkit/testing/routes';
 import { HttpOperation } from '../utils/HttpOperation';
 import { NotificationManager } from '../utils/NotificationManager';
 import { SpOperation } from '../utils/SpOperation';
 import { CONSENT_AGAIN_MS, SPLASH_MS, WelcomePageState } from './WelcomePage';
+import { steppedClockPerTest } from '../../testing/steppedClock';
 
 const composition = { durationMs: 2000, totalFrames: 60, data: {} };
 
-let manual: ManualScheduler;
+const manual = steppedClockPerTest();
 let restore: Array<() => void>;
 let navigator: NavigatorState;
 
 beforeEach(() => {
-  manual = new ManualScheduler();
-  restore = [useScheduler(manual), installShellPlatform().restore];
+  restore = [installShellPlatform().restore];
   UserInfoProvider.currentUser = new UserModel();
   const router = new FluroRouter();
   Routes.configureRoutes(router);

@@ -11,19 +11,19 @@ import { installPlatform } from '../platform';
 import { NodeSocketConnector } from '../platform/socket/nodeSocket';
 import type { ByteSocket, SocketConnector, SocketListeners } from '../platform/socket/types';
 import { UserInfoProvider } from '../providers/UserInfoProvider';
-import { ManualScheduler, useScheduler } from '../toolkit/scheduler';
 import { DataBaseUtils, type HistoryFrameMap } from '../utils/DataBaseUtils';
 import { EventBusEvent, GetChatResponse, QuitLogin } from '../utils/EventBusEvent';
 import { encodeFrame, utf8Bytes, utf8Text } from './frameCodec';
 import { HISTORY_RETRY_FIRST_MS, RECORD_SPACING_MS } from './HistoryOutbox';
 import { openChatHistory } from './openChatHistory';
 import { HEARTBEAT_REPLY, SocketManager } from './SocketManager';
+import { steppedClockPerTest } from '../../testing/steppedClock';
 
 const ME = '100';
 const BOT = '25';
 
 let standIn: RunningStandIn;
-let clock: ManualScheduler;
+const clock = steppedClockPerTest();
 let sqlite: TempSqlite;
 const undo: Array<() => void> = [];
 
@@ -79,8 +79,6 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 beforeEach(async () => {
-  clock = new ManualScheduler();
-  undo.push(useScheduler(clock));
   sqlite = await useTempSqlite();
   undo.push(installPlatform({ sockets: new NodeSocketConnector() }));
   overrideConfig({ chatHost: '127.0.0.1', chatPort: standIn.chatPort, debugLog: false });

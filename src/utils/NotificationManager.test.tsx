@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideConfig, config } from '../config';
 import { backButtonDispatcher } from '../toolkit/back/BackButtonDispatcher';
 import { useMaybeRoute, useNavigatorScope } from '../toolkit/navigator/contexts';
@@ -8,18 +8,12 @@ import { GlobalKey } from '../toolkit/navigator/GlobalKey';
 import { Navigator } from '../toolkit/navigator/Navigator';
 import type { NavigatorState } from '../toolkit/navigator/NavigatorState';
 import { MaterialPageRoute } from '../toolkit/navigator/PageRoute';
-import { ManualScheduler, useScheduler as installScheduler } from '../toolkit/scheduler';
 import { NotificationManager, ritualOverlayViews } from './NotificationManager';
+import { steppedClockPerTest } from '../../testing/steppedClock';
 
-let clock: ManualScheduler;
-let restore: () => void;
+const clock = steppedClockPerTest();
 const platformBefore = config.platform;
-beforeEach(() => {
-  clock = new ManualScheduler();
-  restore = installScheduler(clock);
-});
 afterEach(() => {
-  restore();
   overrideConfig({ platform: platformBefore });
   ritualOverlayViews.touzi = null;
 });

@@ -1,21 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKey } from '../../toolkit/navigator/GlobalKey';
 import { Navigator } from '../../toolkit/navigator/Navigator';
 import type { NavigatorState } from '../../toolkit/navigator/NavigatorState';
 import { MaterialPageRoute } from '../../toolkit/navigator/PageRoute';
-import { ManualScheduler, useScheduler as installScheduler } from '../../toolkit/scheduler';
 import { screenMetrics } from '../../toolkit/screen/ScreenMetrics';
 import { CustomAppbar, isOpaqueBlack } from './CustomAppbar';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
-let clock: ManualScheduler;
-let restore: () => void;
-beforeEach(() => {
-  clock = new ManualScheduler();
-  restore = installScheduler(clock);
-});
+const clock = steppedClockPerTest();
 afterEach(() => {
-  restore();
   Reflect.deleteProperty(window, 'visualViewport');
   act(() => screenMetrics.refresh());
 });

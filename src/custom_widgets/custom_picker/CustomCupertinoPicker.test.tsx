@@ -2,21 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { config, overrideConfig } from '../../config';
 import { installPlatform } from '../../platform/index';
 import type { Haptics } from '../../platform/haptics/haptics';
-import { ManualScheduler, useScheduler } from '../../toolkit/scheduler';
 import { CustomCupertinoPicker } from './CustomCupertinoPicker';
 import { FixedExtentScrollController } from './FixedExtentScrollController';
 import { wheelScreens } from './wheelGeometry';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
-let clock: ManualScheduler;
+const clock = steppedClockPerTest();
 let undo: Array<() => void> = [];
 let clicks = 0;
 const platformBefore = config.platform;
 
 beforeEach(() => {
-  clock = new ManualScheduler();
   clicks = 0;
   const haptics = { selectionClick: () => clicks++ } as unknown as Haptics;
-  undo = [useScheduler(clock), installPlatform({ haptics })];
+  undo = [installPlatform({ haptics })];
 });
 afterEach(() => {
   undo.forEach((u) => u());

@@ -1,25 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   GlobalKey,
-  ManualScheduler,
   Navigator,
   screenMetrics,
   standardEasing,
-  useScheduler,
   type NavigatorState,
 } from '../../toolkit';
 import { FadeInRoute } from './FadeInRoute';
 import { ModifiedCupertinoTransition } from './ModifiedCupertinoTransition';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
-let clock: ManualScheduler;
-let restore: () => void;
-beforeEach(() => {
-  clock = new ManualScheduler();
-  restore = useScheduler(clock);
-});
+const clock = steppedClockPerTest();
 afterEach(() => {
-  restore();
   screenMetrics.setSafeAreaOverride(null);
 });
 

@@ -6,12 +6,13 @@ import { UserModel } from '../../models/UserModel';
 import type { FakeHost } from '../../platform/channels/fakeHost';
 import { HOST_CHANNELS } from '../../platform/channels/protocol';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
-import { ManualScheduler, ProviderRegistry, useScheduler } from '../../toolkit';
+import { ProviderRegistry } from '../../toolkit';
 import { DataBaseUtils } from '../../utils/DataBaseUtils';
 import { DbManager } from '../../utils/DbManager';
 import { HttpOperation, type RestResponse } from '../../utils/HttpOperation';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
 import { HOST_ANSWER_TIMEOUT_MS, LoadingPageState } from './LoadingPage';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
 const CHANNEL = HOST_CHANNELS.mainStar;
 const persona = {
@@ -22,7 +23,7 @@ const persona = {
   newFlag: 'N',
 };
 
-let manual: ManualScheduler;
+const manual = steppedClockPerTest();
 let host: FakeHost;
 let restore: Array<() => void>;
 let detail: ReturnType<typeof vi.spyOn>;
@@ -43,10 +44,9 @@ function makeState(): LoadingPageState {
 }
 
 beforeEach(() => {
-  manual = new ManualScheduler();
   const platform = installShellPlatform();
   host = platform.host;
-  restore = [useScheduler(manual), platform.restore];
+  restore = [platform.restore];
   UserInfoProvider.currentUser = new UserModel();
   detail = vi
     .spyOn(HttpOperation, 'httpGetInfoFromServer')

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AbstractChatSlice } from '../../models/chat_model/AbstractChatSlice';
 import { ChatTag } from '../../models/chat_model/ChatTag';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
-import { ManualScheduler, useScheduler } from '../../toolkit/scheduler';
 import { ChatContentRepository } from './ChatContentRepository';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
 class Bubble extends AbstractChatSlice {
   constructor(msgUniqueId: string) {
@@ -94,16 +94,9 @@ describe('ChatContentRepository', () => {
 });
 
 describe('ChatContentRepository.checkIfTouchIsValid', () => {
-  let clock: ManualScheduler;
-  let restore: () => void;
   // Each case starts well after the taps of the one before.
   let start = 5_000_000_000_000;
-  beforeEach(() => {
-    start += 60_000;
-    clock = new ManualScheduler(start);
-    restore = useScheduler(clock);
-  });
-  afterEach(() => restore());
+  const clock = steppedClockPerTest(() => (start += 60_000));
 
   it.each([
     ['499 ms apart', [499], [true, false]],

@@ -4,7 +4,6 @@ import { DiaryModel } from '../../models/chat_model/DiaryModel';
 import { UserModel } from '../../models/UserModel';
 import { MainStarTestProvider } from '../../providers/MainStarTestProvider';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
-import { ManualScheduler, useScheduler } from '../../toolkit';
 import { EventBusEvent, UpdateChatList } from '../../utils/EventBusEvent';
 import { HttpOperation } from '../../utils/HttpOperation';
 import { NotificationManager } from '../../utils/NotificationManager';
@@ -16,6 +15,7 @@ import {
   localCreateTime,
   PublicSoulDiaryController,
 } from './PublicSoulDiaryController';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
 const entry = (id: number) => ({
   id,
@@ -28,8 +28,7 @@ const page = (ids: number[]) => ok({ moodDiaryRecording: { list: ids.map(entry) 
 const ids = (list: DiaryModel[]) => list.map((d) => Number(d.id));
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from - i);
 
-let clock: ManualScheduler;
-let restoreClock: () => void;
+const clock = steppedClockPerTest();
 let toast: ReturnType<typeof vi.spyOn>;
 
 /** Lets the awaited REST calls and the bus's deferred deliveries run. */
@@ -42,8 +41,6 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  clock = new ManualScheduler();
-  restoreClock = useScheduler(clock);
   const user = new UserModel();
   user.userID = '10001';
   user.token = 'token-1';
@@ -54,7 +51,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  restoreClock();
 });
 
 function square(): PublicSoulDiaryController {

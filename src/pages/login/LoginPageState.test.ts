@@ -7,7 +7,7 @@ import { RegionPickProvider } from '../../providers/RegionPickProvider';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import * as Pages from '../../router/pages';
 import { Routes } from '../../router/Routes';
-import { ManualScheduler, useScheduler, type NavigatorState } from '../../toolkit';
+import { type NavigatorState } from '../../toolkit';
 import { navigatorWith, page } from '../../toolkit/testing/routes';
 import { DbManager } from '../../utils/DbManager';
 import type { RestResponse } from '../../utils/HttpOperation';
@@ -15,14 +15,14 @@ import { NotificationManager } from '../../utils/NotificationManager';
 import { SpOperation } from '../../utils/SpOperation';
 import { markEditingPageRoute } from '../user/editingPageRoutes';
 import { AGREEMENT_TOAST, LoginPageState } from './LoginPageState';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
-let manual: ManualScheduler;
+const manual = steppedClockPerTest();
 let restore: Array<() => void>;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  manual = new ManualScheduler();
-  restore = [useScheduler(manual), installShellPlatform().restore];
+  restore = [installShellPlatform().restore];
   toast = vi.spyOn(NotificationManager, 'showToast').mockImplementation(() => {});
   vi.spyOn(DbManager.prototype, 'switchUser').mockResolvedValue();
   UserInfoProvider.currentUser = new UserModel();

@@ -10,14 +10,16 @@ import type { FakeHost } from '../../platform/channels/fakeHost';
 import { HOST_CHANNELS } from '../../platform/channels/protocol';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import * as Pages from '../../router/pages';
-import { ManualScheduler, useScheduler, type NavigatorState } from '../../toolkit';
+import type { NavigatorState } from '../../toolkit';
 import { navigatorWith } from '../../toolkit/testing/routes';
 import { DbManager } from '../../utils/DbManager';
 import type { RestResponse } from '../../utils/HttpOperation';
 import { SpOperation } from '../../utils/SpOperation';
 import { OneKeyLoginManager } from './OneKeyLoginManager';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
 const YJDL = HOST_CHANNELS.oneKeyLogin;
+steppedClockPerTest();
 let host: FakeHost;
 let restore: Array<() => void>;
 let navigator: NavigatorState;
@@ -26,7 +28,7 @@ let manager: OneKeyLoginManager;
 beforeEach(() => {
   const shell = installShellPlatform();
   host = shell.host;
-  restore = [useScheduler(new ManualScheduler()), shell.restore];
+  restore = [shell.restore];
   vi.spyOn(DbManager.prototype, 'switchUser').mockResolvedValue();
   UserInfoProvider.currentUser = new UserModel();
   navigator = navigatorWith(['/one_key_login_page']);

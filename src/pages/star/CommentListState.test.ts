@@ -4,9 +4,9 @@ import { settle } from '../../../testing/shellRoutes';
 import { UserModel } from '../../models/UserModel';
 import { MainStarTestProvider } from '../../providers/MainStarTestProvider';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
-import { ManualScheduler, useScheduler } from '../../toolkit';
 import { HttpOperation } from '../../utils/HttpOperation';
 import { bannerWidth, CommentListState } from './CommentListPage';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
 const comments = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -16,17 +16,13 @@ const comments = (from: number, count: number) =>
     evaluationText: '准',
   }));
 
-let clock: ManualScheduler;
-let restore: () => void;
+const clock = steppedClockPerTest();
 beforeEach(() => {
-  clock = new ManualScheduler();
-  restore = useScheduler(clock);
   const user = new UserModel();
   user.token = 'token-1';
   UserInfoProvider.currentUser = user;
 });
 afterEach(() => {
-  restore();
   vi.restoreAllMocks();
 });
 

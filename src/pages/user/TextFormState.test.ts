@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler, useScheduler } from '../../toolkit';
+import { describe, expect, it } from 'vitest';
 import { TextFormState } from './TextFormState';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
-let manual: ManualScheduler;
-let restore: () => void;
-beforeEach(() => {
-  manual = new ManualScheduler();
-  restore = useScheduler(manual);
-});
-afterEach(() => restore());
+const manual = steppedClockPerTest();
 
 describe('the text form', () => {
   it('enables its button for any character, blanks included', () => {

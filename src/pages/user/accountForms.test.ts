@@ -7,7 +7,6 @@ import { UserModel } from '../../models/UserModel';
 import { onUserScopeReset } from '../../providers/userScope';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import * as Pages from '../../router/pages';
-import { ManualScheduler, useScheduler } from '../../toolkit';
 import { navigatorWith } from '../../toolkit/testing/routes';
 import { DataBaseUtils } from '../../utils/DataBaseUtils';
 import { DbManager } from '../../utils/DbManager';
@@ -18,8 +17,9 @@ import { DELETE_FAILED_TOAST, DeleteAppState } from './DeleteAppState';
 import { FEEDBACK_FAILED, FEEDBACK_SENT, FeedbackState } from './FeedbackState';
 import { isNicknameTooLong, ModifyNicknameState } from './ModifyNicknameState';
 import { SAVE_FAILED_TOAST } from './profileSave';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
-let manual: ManualScheduler;
+const manual = steppedClockPerTest();
 let restore: Array<() => void>;
 let toast: ReturnType<typeof vi.spyOn>;
 
@@ -34,8 +34,7 @@ function signedIn(): UserModel {
 }
 
 beforeEach(() => {
-  manual = new ManualScheduler();
-  restore = [useScheduler(manual), installShellPlatform().restore];
+  restore = [installShellPlatform().restore];
   toast = vi.spyOn(NotificationManager, 'showToast').mockImplementation(() => {});
   vi.spyOn(DbManager.prototype, 'switchUser').mockResolvedValue();
 });

@@ -6,7 +6,6 @@ import * as BottomSheet from '../../custom_widgets/custom_bottom_sheet/CustomBot
 import { FromWhere } from '../../models/enums';
 import { UserModel } from '../../models/UserModel';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
-import { ManualScheduler, useScheduler } from '../../toolkit';
 import { navigatorWith } from '../../toolkit/testing/routes';
 import { NotificationManager } from '../../utils/NotificationManager';
 import {
@@ -18,6 +17,7 @@ import {
 import { EditingPageState, genderOf, genderWheelStart } from './EditingPageState';
 import { SAVE_FAILED_TOAST } from './profileSave';
 import type { BirthDataChoice } from '../../custom_widgets/date_picker/birthData';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
 describe('the birth texts', () => {
   it.each([
@@ -84,14 +84,13 @@ describe('the gender', () => {
 });
 
 describe('the editing page', () => {
-  let manual: ManualScheduler;
+  const manual = steppedClockPerTest();
   let restore: Array<() => void>;
   let sheets: ReturnType<typeof vi.spyOn>;
   let toast: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    manual = new ManualScheduler();
-    restore = [useScheduler(manual), installShellPlatform().restore];
+    restore = [installShellPlatform().restore];
     sheets = vi.spyOn(BottomSheet, 'showModalCustomBottomSheet').mockResolvedValue(undefined);
     toast = vi.spyOn(NotificationManager, 'showToast').mockImplementation(() => {});
     const user = new UserModel();

@@ -11,7 +11,7 @@ import { shownGifts } from '../../custom_widgets/reward_widget/RewardWidget';
 import { FriendStatsProvider } from '../../providers/FriendStatsProvider';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
-import { AppLifecycle, ManualScheduler, useScheduler } from '../../toolkit';
+import { AppLifecycle } from '../../toolkit';
 import { HttpOperation } from '../../utils/HttpOperation';
 import {
   FriendEditingState,
@@ -33,15 +33,13 @@ import {
   NotificationSettings,
   notificationTap,
 } from './NotificationSettings';
+import { steppedClockPerTest } from '../../../testing/steppedClock';
 
 let host: FakeHost;
 let restore: () => void;
-let restoreClock: () => void;
-let clock: ManualScheduler;
+const clock = steppedClockPerTest();
 beforeEach(() => {
   ({ host, restore } = installShellPlatform());
-  clock = new ManualScheduler();
-  restoreClock = useScheduler(clock);
   const user = new UserModel();
   user.userID = '10001';
   user.token = 'token-1';
@@ -50,7 +48,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  restoreClock();
   restore();
 });
 

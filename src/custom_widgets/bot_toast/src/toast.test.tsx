@@ -1,21 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualScheduler, useScheduler } from '../../../toolkit/scheduler';
+import { describe, expect, it, vi } from 'vitest';
 import { BotToastInit } from './BotToastInit';
 import { BotToast } from './toast';
 import { BotToastNavigatorObserver } from './BotToastNavigatorObserver';
 import { BotToastWidgetsBindingObserver } from './BotToastWidgetsBindingObserver';
 import { BackButtonBehavior, TEXT_GROUP_KEY } from './toastTypes';
 import type { Route } from '../../../toolkit/navigator/Route';
+import { steppedClockPerTest } from '../../../../testing/steppedClock';
 
-let clock: ManualScheduler;
-let restore: () => void;
-
-beforeEach(() => {
-  clock = new ManualScheduler();
-  restore = useScheduler(clock);
-});
-afterEach(() => restore());
+const clock = steppedClockPerTest();
 
 /** Steps `n` frames of 16 ms, letting React and promise chains settle after each. */
 async function frames(n = 1, ms = 16): Promise<void> {

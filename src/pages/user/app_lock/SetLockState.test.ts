@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installShellPlatform } from '../../../../testing/shellFakes';
 import { pageTypeOf } from '../../../../testing/shellRoutes';
 import * as Pages from '../../../router/pages';
-import { ManualScheduler, useScheduler } from '../../../toolkit';
 import { navigatorWith } from '../../../toolkit/testing/routes';
 import { SpOperation } from '../../../utils/SpOperation';
 import { SetLockState } from './SetLockState';
+import { steppedClockPerTest } from '../../../../testing/steppedClock';
 
+steppedClockPerTest();
 let restore: Array<() => void>;
 beforeEach(() => {
-  restore = [useScheduler(new ManualScheduler()), installShellPlatform().restore];
+  restore = [installShellPlatform().restore];
 });
 afterEach(() => {
   for (const undo of restore.reverse()) undo();

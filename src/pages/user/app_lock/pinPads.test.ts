@@ -5,7 +5,7 @@ import { pageTypeOf } from '../../../../testing/shellRoutes';
 import { UserModel } from '../../../models/UserModel';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import * as Pages from '../../../router/pages';
-import { ManualScheduler, useScheduler, type NavigatorState } from '../../../toolkit';
+import { type NavigatorState } from '../../../toolkit';
 import { navigatorWith } from '../../../toolkit/testing/routes';
 import { NotificationManager } from '../../../utils/NotificationManager';
 import { SpOperation } from '../../../utils/SpOperation';
@@ -13,15 +13,15 @@ import { CheckPinState, LOST_PIN_TEXT } from './CheckPinState';
 import { InputPinState, PIN_SET_TOAST } from './InputPinState';
 import { checkPin, makePinRecord, PIN_ITERATIONS } from './pinRecord';
 import type { PinPadState } from './PinPadState';
+import { steppedClockPerTest } from '../../../../testing/steppedClock';
 
-let manual: ManualScheduler;
+const manual = steppedClockPerTest();
 let restore: Array<() => void>;
 let toast: ReturnType<typeof vi.spyOn>;
 let alert: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  manual = new ManualScheduler();
-  restore = [useScheduler(manual), installShellPlatform().restore];
+  restore = [installShellPlatform().restore];
   toast = vi.spyOn(NotificationManager, 'showToast').mockImplementation(() => {});
   alert = vi.spyOn(NotificationManager, 'showAlert').mockImplementation(() => {});
   UserInfoProvider.currentUser = new UserModel();
