@@ -1,8 +1,7 @@
-import { useCallback, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { AppInit } from '../../AppInit';
 import { assetUrl } from '../../custom_widgets/assetPath';
 import { FONT_MEDIUM } from '../../custom_widgets/kitStyle';
-import { useAnimationValue } from '../../toolkit';
 import {
   DirectionWords,
   du,
@@ -108,14 +107,29 @@ export function ZiweiTableView() {
 
 /**
  * One shuffle card: it spins about its own middle, and the whole turns about a pivot half a
- * card below its bottom edge. It redraws by itself, without the page.
+ * card below its bottom edge. Its two turns are written straight onto it on every frame,
+ * without drawing the page or the card again: 24 of them whirl at once.
  */
 function WhirlingCard({ card }: { card: ShuffleCard }) {
-  const orbit = useAnimationValue(card.orbit);
-  const spin = useAnimationValue(card.spin);
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const paint = () => {
+      if (outer.current) outer.current.style.transform = `rotate(${card.orbit.value}turn)`;
+      if (inner.current) inner.current.style.transform = `rotate(${card.spin.value}turn)`;
+    };
+    paint();
+    const stopOrbit = card.orbit.addListener(paint);
+    const stopSpin = card.spin.addListener(paint);
+    return () => {
+      stopOrbit();
+      stopSpin();
+    };
+  }, [card]);
   const size = ritualPictureSize(YAO_CARD_IMAGE, YAO_CARD_SIZE);
   return (
     <div
+      ref={outer}
       data-testid="yao-shuffle-card"
       style={{
         position: 'absolute',
@@ -123,21 +137,16 @@ function WhirlingCard({ card }: { card: ShuffleCard }) {
         top: card.top,
         width: size.width,
         height: size.height,
-        transform: `rotate(${orbit}turn)`,
         transformOrigin: `${size.width / 2}px ${size.height * 1.5}px`,
         pointerEvents: 'none',
       }}
     >
       <img
+        ref={inner}
         src={assetUrl(YAO_CARD_IMAGE)}
         alt=""
         draggable={false}
-        style={{
-          display: 'block',
-          width: size.width,
-          height: size.height,
-          transform: `rotate(${spin}turn)`,
-        }}
+        style={{ display: 'block', width: size.width, height: size.height }}
       />
     </div>
   );
