@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { dragDown, liveButton, pickCards } from './tarotTable';
 
 const GALLERY = '/galleries/rituals/index.html';
 const SHOTS = 'screenshots/ritual';
@@ -16,26 +17,6 @@ async function openTable(page: Page, cards: number): Promise<void> {
 }
 
 const outcome = (page: Page) => page.getByTestId('tarot-outcome').last();
-
-/** The start button once its label has faded in completely (it takes taps only then). */
-async function liveButton(page: Page, label: string, timeout = 20_000): Promise<Locator> {
-  const button = page.getByTestId('ritual-start-button');
-  await expect(button).toHaveAttribute('aria-label', label, { timeout });
-  await expect(button).toHaveAttribute('data-opacity', '1', { timeout: 5_000 });
-  return button;
-}
-
-/** Drags a fan card by its middle straight down by `distance` pixels and lets it go. */
-async function dragDown(page: Page, card: Locator, distance: number): Promise<void> {
-  const box = await card.boundingBox();
-  if (!box) throw new Error('card not drawn');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (distance * step) / 10);
-  await page.mouse.up();
-}
 
 test('the tarot table: shuffle, cut, three cards dragged into the strip, opened, closed completed', async ({
   page,
@@ -67,11 +48,12 @@ test('the tarot table: shuffle, cut, three cards dragged into the strip, opened,
   await page.waitForTimeout(100);
   await expect(strip).toHaveAttribute('data-picked', '0');
 
-  for (const [n, index] of [76, 70, 64].entries()) {
-    await dragDown(page, cards.nth(index), 320);
-    await expect(strip).toHaveAttribute('data-picked', String(n + 1));
-    if (n === 0) await page.screenshot({ path: `${SHOTS}/05-first-pick.png` });
-  }
+  await pickCards(page, page, [76]);
+  await page.screenshot({ path: `${SHOTS}/05-first-pick.png` });
+  await dragDown(page, cards.nth(70), 320);
+  await expect(strip).toHaveAttribute('data-picked', '2');
+  await dragDown(page, cards.nth(64), 320);
+  await expect(strip).toHaveAttribute('data-picked', '3');
   await expect(table).toHaveAttribute('data-button-text', '开牌');
   await expect(cards).toHaveCount(0);
   await page.waitForTimeout(900);

@@ -1,0 +1,43 @@
+import { expect, test } from './fixtures';
+import { openHome, shot } from './starHome';
+import { liveButton, pickCards, shuffleAndCut } from './tarotTable';
+
+test.use({ deviceScaleFactor: 3 });
+
+test('a tarot test in the chat: the table opens from the option, three cards are picked, the reading follows', async ({
+  page,
+  control,
+}) => {
+  test.slow();
+  void control;
+  const module = await openHome(page);
+  await module.locator('[data-persona="10"]').click();
+  const persona = module.locator('[data-page="IpIntroPage"]');
+  await expect(persona.locator('[data-test="1002"]')).toBeVisible({ timeout: 20_000 });
+  await persona.locator('[data-test="1002"] button').first().click();
+  const chat = module.locator('[data-page="ZedadizChatView"]');
+  const options = chat.getByTestId('chat-selection');
+  await options.filter({ hasText: '问感情' }).click({ timeout: 20_000 });
+  await options.filter({ hasText: '开始抽牌' }).click({ timeout: 20_000 });
+
+  const table = module.getByTestId('tarot-table');
+  await expect(table).toBeVisible({ timeout: 20_000 });
+  await shuffleAndCut(module);
+  await expect(module.getByTestId('direction-words')).toContainText('凭感觉挑选3张塔罗牌');
+  await shot(page, 'tarot-chat-fan');
+  await pickCards(page, module, [76, 70, 64]);
+  await (await liveButton(module, '开牌')).click();
+  await expect(table).toHaveCount(0);
+
+  // The reading comes from the stand-in's tarot bot: the spread, then one line per card.
+  await expect(chat).toContainText('未来是「宝剑二」', { timeout: 20_000 });
+  await expect(chat).toContainText('过去是「女祭司」');
+  await expect(chat.locator('[data-testid="tarot-card"]')).toHaveCount(3);
+  await expect(chat.locator('[data-testid="tarot-card"] img').first()).toHaveCSS('opacity', '1', {
+    timeout: 20_000,
+  });
+  // The reply ends with its paid follow-up option; the list has settled by then.
+  await expect(options.filter({ hasText: '解锁详细解读' })).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(600);
+  await shot(page, 'tarot-chat-reading');
+});
