@@ -5,13 +5,6 @@ import { cp, mkdir, stat, writeFile } from 'node:fs/promises';
 import { createReadStream, existsSync } from 'node:fs';
 import path from 'node:path';
 
-/** Pages the shell draws directly at an entry, which the route table also loads on demand. */
-const FIRST_CHUNK_PAGES = [
-  'src/pages/android_entrance/ChatEntrancePage.tsx',
-  'src/pages/android_entrance/LoadingPage.tsx',
-  'src/pages/chat/ChatListPage.tsx',
-];
-
 // Debug lines stay quiet while tests run; VITE_DEBUG_LOG=1 in the environment asks for them.
 if (process.env.VITEST) process.env.VITE_DEBUG_LOG ??= '0';
 
@@ -140,17 +133,6 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: {
       input: path.join(root, 'index.html'),
-      onwarn(warning, warn) {
-        // The pages an entry can start on are drawn by the shell from the first chunk and
-        // reached on demand by the route table too; that they stay in the first chunk is
-        // the point, not a fault.
-        if (
-          warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
-          FIRST_CHUNK_PAGES.some((page) => warning.message.includes(page))
-        )
-          return;
-        warn(warning);
-      },
     },
   },
   worker: { format: 'es' },

@@ -10,7 +10,8 @@ import type { MethodCall } from '../../platform/channels/transport';
 import type { SystemUiOverlayStyle } from '../../platform/system/systemChrome';
 import { switchUserScope } from '../../providers/userScope';
 import { UserInfoProvider, type UserDetailOutcome } from '../../providers/UserInfoProvider';
-import { ChatListPage, IpIntroPage } from '../../router/pages';
+import { IpIntroPage } from '../../router/pages';
+import { ChatListPage } from '../chat/ChatListPage';
 import { openChatHistory } from '../../socket/openChatHistory';
 import {
   ChangeNotifier,
