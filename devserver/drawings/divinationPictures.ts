@@ -268,7 +268,7 @@ function tianjiGround(): string {
   return svg(
     w,
     h,
-    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2B2456" stop-opacity="0"/><stop offset="0.18" stop-color="#2B2456" stop-opacity="0.92"/><stop offset="1" stop-color="#16112D"/></linearGradient>` +
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2E275C"/><stop offset="1" stop-color="#16112D"/></linearGradient>` +
       `<radialGradient id="mat" cx="50%" cy="45%" r="60%"><stop offset="0" stop-color="#9E2B2B"/><stop offset="1" stop-color="#5E1414"/></radialGradient></defs>` +
       `<rect width="${w}" height="${h}" rx="28" fill="url(#sky)"/>` +
       `<g fill="none" stroke="#E9C46A" stroke-opacity="0.35"><circle cx="207" cy="190" r="150" stroke-width="1.2"/><circle cx="207" cy="190" r="118" stroke-width="0.8"/><circle cx="207" cy="190" r="86" stroke-width="0.8" stroke-dasharray="2 4"/></g>` +
