@@ -15,10 +15,19 @@ import { personaByStarId } from '../../devserver/rest/fixtures/people';
 import { pictureUrl } from '../../devserver/rest/pictures';
 import { HARNESS_BOT_USER_ID } from './harnessSlices';
 import { RowHarness } from './RowHarness';
+import {
+  ZedadizChatView,
+  type ZedadizChatViewProps,
+} from '../../src/pages/chat_mvp/view/ZedadizChatView';
+import { DataBaseUtils } from '../../src/utils/DataBaseUtils';
 
 export interface ChatGallery {
   openChatList(): void;
   openRowHarness(): void;
+  /** Opens the chat screen of a persona as the persona page does (or as the chat list does). */
+  openChat(params: Partial<ZedadizChatViewProps> & { starId: number }): void;
+  /** Forgets the device's chat history and the chat cache (a fresh install of the chat). */
+  clearChats(): Promise<void>;
   /** Sends a chat request the way the chat screen does and adds the user's bubble. */
   send(words: string): void;
   addBotMessage(text: string): void;
@@ -46,6 +55,26 @@ declare global {
 const gallery: ChatGallery = {
   openChatList: () => push(() => <ChatListPage />),
   openRowHarness: () => push(() => <RowHarness gallery={gallery} avatarUrl={tarotAvatar} />),
+  openChat: ({ starId, ...params }) => {
+    const persona = personaByStarId(starId)!;
+    push(() => (
+      <ZedadizChatView
+        mainStarId={starId}
+        starToken={String(persona.userId)}
+        starUserId={String(persona.userId)}
+        avatarUrl={pictureUrl(location.origin, persona.starPic)}
+        starName={persona.starName}
+        prologuePkId={starId * 100 + 99}
+        fromWhichPage={1}
+        {...params}
+      />
+    ));
+  },
+  clearChats: async () => {
+    ChatContentRepository.clearChatInfo();
+    await DataBaseUtils.getInstance().delete();
+    await DataBaseUtils.getInstance().createDb(1);
+  },
   send: () => undefined,
   addBotMessage: () => undefined,
   lastRequest: () => {

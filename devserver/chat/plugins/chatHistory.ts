@@ -1,5 +1,5 @@
 import type { StandInContext } from '../../context';
-import type { ChatPlugin, ChatServer } from '../chatServer';
+import type { ChatConnection, ChatPlugin, ChatServer } from '../chatServer';
 import type { ConnectionRoles } from './connectionRoles';
 import { isHistoryFrame, isMap } from '../historyFrame';
 import { restState, sessionKey } from '../../rest/standInState';
@@ -30,6 +30,22 @@ export function chatHistoryPlugin(ctx: StandInContext, roles: ConnectionRoles): 
     if (typeof session !== 'string') throw new Error('session is required');
     return { records: [...(state.history.get(session) ?? [])] };
   });
+  // While on, records are stored but their acknowledgements are held; switching it off
+  // sends the held ones on the connections still open (the client sends the others again).
+  let withholding = false;
+  let held: Array<{ connection: ChatConnection; server: ChatServer; text: string }> = [];
+  ctx.onReset(() => {
+    withholding = false;
+    held = [];
+  });
+  ctx.addTestControl('chat/withholdAcks', (body) => {
+    withholding = !(isMap(body) && body.on === false);
+    const release = withholding ? [] : held;
+    if (!withholding) held = [];
+    for (const h of release)
+      if (!h.connection.socket.destroyed) h.server.sendText(h.connection, h.text);
+    return { withholding, held: held.length, released: release.length };
+  });
   return {
     onFrame(connection, _text, json, server: ChatServer) {
       if (!isHistoryFrame(json)) return false;
@@ -52,7 +68,9 @@ export function chatHistoryPlugin(ctx: StandInContext, roles: ConnectionRoles): 
         group_id: json.group_id,
       });
       const msg = JSON.stringify({ session, id, msgUniqueId: record.msgUniqueId });
-      server.sendText(connection, JSON.stringify({ code: STORED, msg }));
+      const ack = JSON.stringify({ code: STORED, msg });
+      if (withholding) held.push({ connection, server, text: ack });
+      else server.sendText(connection, ack);
       return true;
     },
   };
