@@ -13,11 +13,11 @@ import { RegionPickProvider } from './providers/RegionPickProvider';
 import { TarotDemonstrationProvider } from './providers/TarotDemonstrationProvider';
 import { UserInfoProvider } from './providers/UserInfoProvider';
 import { ZiweiCardProvider } from './providers/ZiweiCardProvider';
-// The pages an entry can start on come with the first chunk: loading them on demand would
-// put a second round trip before the first page.
+// The persona entrance comes with the first chunk, so it draws without a second round trip;
+// the loading page and the chat list come on demand, so the entrance parses none of their
+// code (the chat history, the socket client, the chat models).
 import { ChatEntrancePage } from './pages/android_entrance/ChatEntrancePage';
-import { LoadingPage } from './pages/android_entrance/LoadingPage';
-import { ChatListPage } from './pages/chat/ChatListPage';
+import { ChatListPage, LoadingPage } from './router/pages';
 import { hostInitialRoute } from './router/initialRoute';
 import { RouteManager } from './router/RouteManager';
 import { Screenshot } from './ScreenshotController';

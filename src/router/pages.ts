@@ -1,7 +1,7 @@
 /**
  * Every page the shell opens, each loaded on demand, so a start fetches only the code of
- * the page it shows first. The pages an entry starts on (the persona entrance, the loading
- * page and the chat list) are in the first chunk and imported directly instead.
+ * the page it shows first. The persona entrance alone comes with the first chunk and is
+ * imported directly instead.
  */
 import { lazyPage } from './lazyPage';
 
@@ -10,6 +10,12 @@ export const WelcomePage = lazyPage('WelcomePage', () =>
 );
 export const HomePage = lazyPage('HomePage', () =>
   import('../pages/HomePage').then((m) => m.HomePage),
+);
+export const LoadingPage = lazyPage('LoadingPage', () =>
+  import('../pages/android_entrance/LoadingPage').then((m) => m.LoadingPage),
+);
+export const ChatListPage = lazyPage('ChatListPage', () =>
+  import('../pages/chat/ChatListPage').then((m) => m.ChatListPage),
 );
 export const IpIntroPage = lazyPage('IpIntroPage', () =>
   import('../pages/star/IpIntroPage').then((m) => m.IpIntroPage),

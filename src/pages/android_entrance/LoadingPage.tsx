@@ -10,8 +10,7 @@ import type { MethodCall } from '../../platform/channels/transport';
 import type { SystemUiOverlayStyle } from '../../platform/system/systemChrome';
 import { switchUserScope } from '../../providers/userScope';
 import { UserInfoProvider, type UserDetailOutcome } from '../../providers/UserInfoProvider';
-import { IpIntroPage } from '../../router/pages';
-import { ChatListPage } from '../chat/ChatListPage';
+import { ChatListPage, IpIntroPage } from '../../router/pages';
 import { openChatHistory } from '../../socket/openChatHistory';
 import {
   ChangeNotifier,
