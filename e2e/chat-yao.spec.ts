@@ -61,3 +61,42 @@ test('quitting the yao table in the chat shows no reading and gives the input ba
   await expect(chat.getByText('卦象已成，下面是这段时间的宫位流年。')).toHaveCount(0);
   await page.locator('.phone').screenshot({ path: 'screenshots/rituals/chat-yao-quit.png' });
 });
+
+test('a paid yao divination quit at its ritual is offered again: continued, the yao table opens once more and is opened to its end', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const module = await openHome(page);
+  await module.locator('[data-persona="4"]').click();
+  const persona = module.locator('[data-page="IpIntroPage"]');
+  await persona.locator('[data-test="403"] button').first().click();
+  const chat = module.locator('[data-page="ZedadizChatView"]');
+  await chat.waitFor({ timeout: 30_000 });
+  await option(chat, '看今年').click({ timeout: 30_000 });
+  await option(chat, '今天').click({ timeout: 20_000 });
+  await option(chat, '只关于我自己').click({ timeout: 20_000 });
+  // The ritual's option has a price: the first tap shows it, the second pays.
+  await option(chat, '开始起卦').click({ timeout: 20_000 });
+  await expect(chat.getByTestId('second-tap-hint')).toBeVisible();
+  // A tap within 500 ms of the one before is not taken.
+  await page.waitForTimeout(600);
+  await option(chat, '开始起卦').click();
+  const table = module.locator('[data-page="yao-table"]');
+  await expect(table).toBeVisible({ timeout: 15_000 });
+  await module.getByTestId('ritual-close').click();
+  await module.getByText('是的').click();
+  await expect(table).toHaveCount(0);
+
+  await chat.getByRole('button').first().click();
+  await expect(chat).toHaveCount(0);
+  await persona.getByTestId('chat-button').click();
+  const again = module.locator('[data-page="ZedadizChatView"]');
+  await option(again, '继续上次测试').click({ timeout: 30_000 });
+  await expect(table).toBeVisible({ timeout: 15_000 });
+  await page.locator('.phone').screenshot({ path: 'screenshots/rituals/chat-yao-resumed.png' });
+  await (await ritualButton(module, '洗爻')).click();
+  await (await ritualButton(module, '开爻')).click();
+  await expect(table).toHaveCount(0);
+  // The reading that follows is not checked: the stand-in answers a paid step once per
+  // spending, and the first run's reading request took it.
+});
