@@ -11,7 +11,7 @@ import { standInSettings } from '../testing/standInForTests';
  * Prints the longest interval and the frames over 50 ms of each stage.
  */
 const GALLERY = '/galleries/rituals/index.html';
-const RUNS = 2;
+const RUNS = 4;
 
 declare global {
   interface Window {
@@ -104,8 +104,14 @@ async function playReading(page: Page): Promise<Array<[string, number[]]>> {
   stages.push(['opening, words', await takeFrames(page)]);
   await tapWhenLive(page, '切牌');
   stages.push(['shuffle, words', await takeFrames(page)]);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="ritual-card"]').length === 78,
+    undefined,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  stages.push(['cut', await takeFrames(page)]);
   await page.getByTestId('selected-cards-area').waitFor({ timeout: 30_000 });
-  stages.push(['cut, fan, words', await takeFrames(page)]);
+  stages.push(['fan, words', await takeFrames(page)]);
   for (const [n, index] of [76, 70, 64].entries()) await pick(page, index, n + 1);
   stages.push(['three picks', await takeFrames(page)]);
   await tapWhenLive(page, '开牌');
@@ -126,9 +132,13 @@ export default async function tarotFramesBench(): Promise<void> {
     await page.goto(`${standIn.url}${GALLERY}`);
     await page.getByTestId('ritual-gallery').waitFor({ timeout: 90_000 });
     console.log('tarot reading of 3 cards, headless Chromium, 390 × 844, development build');
+    const cdp = await page.context().newCDPSession(page);
     for (let run = 1; run <= RUNS; run++) {
+      // A phone's processor is slower: the last two runs play at a quarter of the speed.
+      const slowdown = run >= RUNS - 1 ? 4 : 1;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       const stages = await playReading(page);
-      console.log(`run ${run}`);
+      console.log(`run ${run}${slowdown > 1 ? `, CPU ${slowdown}× slower` : ''}`);
       for (const [name, times] of stages) console.log(`  ${describe(name, times)}`);
       const all = stages.flatMap(([, times]) => intervals(times));
       const long = await takeLongTasks(page);

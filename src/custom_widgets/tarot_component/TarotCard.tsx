@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { dragSlop, pointerKind } from '../../toolkit';
 import { assetUrl } from '../assetPath';
 import { topLeftAlignment, transformOriginOf, type CardAlignment } from './cardAlignment';
@@ -37,9 +37,10 @@ interface PanTrack {
 /**
  * One card of a ritual table at a given place, angle and opacity. A pan on it reports
  * "start" and "update" with the finger's position in screen coordinates and "end" with
- * (0, 0); the rotated card is what takes the touch.
+ * (0, 0); the rotated card is what takes the touch. The tables rebuild every card view on
+ * each tick, so a card whose values stayed the same is not drawn again.
  */
-export function TarotCard({
+export const TarotCard = memo(function TarotCard({
   isVisible = true,
   positionX,
   positionY,
@@ -115,4 +116,4 @@ export function TarotCard({
       />
     </div>
   );
-}
+});

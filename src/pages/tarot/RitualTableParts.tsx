@@ -1,17 +1,21 @@
 import {
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { assetUrl } from '../../custom_widgets/assetPath';
 import { useKitContext } from '../../custom_widgets/kitContext';
 import { pressedLook, usePressed } from '../../custom_widgets/pressed';
 import { PRESS_DIM } from '../../custom_widgets/pressStyles';
 import { TarotCard } from '../../custom_widgets/tarot_component/TarotCard';
-import { ScreenUtil, useAnimationValue, useNavigator, type Animation } from '../../toolkit';
-import type { RitualTableState } from './RitualTableState';
+import { flushSync } from 'react-dom';
+import { scheduler, ScreenUtil, useNavigator, type Animation, type Timer } from '../../toolkit';
+import type { PictureSize } from './ritualPictures';
+import type { RitualTableState, ShuffleCard } from './RitualTableState';
 
 /** Lengths on the 1125-wide design canvas, in logical pixels. */
 export const du = (value: number): number => ScreenUtil.setWidth(value);
@@ -19,7 +23,7 @@ export const du = (value: number): number => ScreenUtil.setWidth(value);
 /**
  * Makes a table's state once, wires it to the page's navigator, runs its first build and
  * its first step after the first frame, and disposes it with the page. The page redraws
- * on every `updatePageView`.
+ * after `updatePageView`, on the next frame.
  */
 export function useRitualTable<S extends RitualTableState>(make: () => S): S {
   const navigator = useNavigator();
@@ -30,12 +34,34 @@ export function useRitualTable<S extends RitualTableState>(make: () => S): S {
     return made;
   });
   state.host = { close: (result) => navigator.pop(result), context };
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useRedrawPerFrame(state);
   useEffect(() => {
     state.startAfterFirstFrame();
     return () => state.dispose();
   }, [state]);
   return state;
+}
+
+/**
+ * Redraws the page on the next animation frame after the state changed, once however many
+ * ticks changed it in between: the steps tick every 10 ms, a screen shows a frame every 16.
+ */
+function useRedrawPerFrame(state: RitualTableState): void {
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    let pending: Timer | null = null;
+    const unsubscribe = state.subscribe(() => {
+      if (pending) return;
+      pending = scheduler().frame(() => {
+        pending = null;
+        flushSync(() => redraw((n) => n + 1));
+      });
+    });
+    return () => {
+      unsubscribe();
+      pending?.cancel();
+    };
+  }, [state]);
 }
 
 /** The typed lines of direction words, each centred in a box of its full width. */
@@ -74,11 +100,32 @@ export function DirectionWords({ state, color }: { state: RitualTableState; colo
   );
 }
 
+/**
+ * Writes each turn straight onto its element on every frame of its animation, without
+ * drawing the view again: many turning things at once stay smooth.
+ */
+function useTurns(turns: ReadonlyArray<[Animation, RefObject<HTMLElement | null>]>): void {
+  useLayoutEffect(() => {
+    const stops = turns.map(([animation, ref]) => {
+      const paint = () => {
+        if (ref.current) ref.current.style.transform = `rotate(${animation.value}turn)`;
+      };
+      paint();
+      return animation.addListener(paint);
+    });
+    return () => stops.forEach((stop) => stop());
+    // The animations and refs of a view never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
 function TurningRing({ image, turns }: { image: string; turns: Animation }) {
-  const value = useAnimationValue(turns);
+  const ring = useRef<HTMLImageElement>(null);
+  useTurns([[turns, ring]]);
   const size = du(342);
   return (
     <img
+      ref={ring}
       src={assetUrl(image)}
       alt=""
       draggable={false}
@@ -88,10 +135,55 @@ function TurningRing({ image, turns }: { image: string; turns: Animation }) {
         top: `calc(50% - ${size / 2}px)`,
         width: size,
         height: size,
-        transform: `rotate(${value}turn)`,
         pointerEvents: 'none',
       }}
     />
+  );
+}
+
+/**
+ * One shuffle card: it spins about its own middle, and the whole turns about a pivot half
+ * a card below its bottom edge, `size` being the picture's natural size.
+ */
+export function WhirlingCard({
+  card,
+  image,
+  size,
+  testId,
+}: {
+  card: ShuffleCard;
+  image: string;
+  size: PictureSize;
+  testId: string;
+}) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLImageElement>(null);
+  useTurns([
+    [card.orbit, outer],
+    [card.spin, inner],
+  ]);
+  return (
+    <div
+      ref={outer}
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        left: card.left,
+        top: card.top,
+        width: size.width,
+        height: size.height,
+        transformOrigin: `${size.width / 2}px ${size.height * 1.5}px`,
+        pointerEvents: 'none',
+      }}
+    >
+      <img
+        ref={inner}
+        src={assetUrl(image)}
+        alt=""
+        draggable={false}
+        style={{ display: 'block', width: size.width, height: size.height }}
+      />
+    </div>
   );
 }
 

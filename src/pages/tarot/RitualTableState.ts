@@ -13,6 +13,21 @@ import type { AbstractTarotView } from './AbstractTarotView';
 
 export const BUTTON_FADE_TICK_MS = 50;
 export const BUTTON_FADE_TICKS = 20;
+/** One turn of a shuffle card about its pivot, and one spin about its middle. */
+export const ORBIT_MS = 2000;
+export const SPIN_MS = 500;
+/** The shuffle cards start one after another, this far apart. */
+export const SHUFFLE_STAGGER_MS = 100;
+/** Turns each shuffle card makes about its pivot. */
+export const ORBIT_TURNS = 2;
+
+/** One whirling card of a shuffle: its two turns, each one full turn per unit. */
+export interface ShuffleCard {
+  left: number;
+  top: number;
+  orbit: AnimationController;
+  spin: AnimationController;
+}
 
 /** What the page gives its state: how to close the table, and where dialogs open. */
 export interface RitualTableHost {
@@ -46,6 +61,13 @@ export abstract class RitualTableState extends ChangeNotifier implements Abstrac
   readonly star2Controller = new AnimationController({ duration: 8000 });
   readonly star1Controller = new AnimationController({ duration: 8000 });
   host: RitualTableHost | null = null;
+  orbitControllers: AnimationController[] = [];
+  spinControllers: AnimationController[] = [];
+  orbitCounts: number[] = [];
+  /** The shuffle's cards while they stand in for the card views. */
+  shuffleCards: ShuffleCard[] = [];
+  private readonly staggeredStarts: Timer[] = [];
+  private readonly spinning = new Set<AnimationController>();
   private closed = false;
   private firstFrame: Timer | null = null;
 
@@ -144,7 +166,64 @@ export abstract class RitualTableState extends ChangeNotifier implements Abstrac
     });
   }
 
+  /**
+   * The shuffle both tables play on their own controllers: `count` cards at one place take
+   * the card views' place and start 100 ms apart; each turns twice about a pivot half a card
+   * below it while it spins, then stands upright again. `lastAtRest` runs when the last
+   * card has stopped.
+   */
+  protected startShuffle(
+    count: number,
+    place: { left: number; top: number },
+    lastAtRest: () => void,
+  ): void {
+    this.cardViews = [];
+    this.shuffleCards = [];
+    this.orbitCounts = new Array<number>(count).fill(0);
+    for (let i = 0; i < count; i++) {
+      const orbit = new AnimationController({ duration: ORBIT_MS });
+      const spin = new AnimationController({ duration: SPIN_MS });
+      this.orbitControllers.push(orbit);
+      this.spinControllers.push(spin);
+      spin.addStatusListener((status) => {
+        if (status === 'completed' && this.spinning.has(spin)) {
+          spin.value = 0;
+          void spin.forward();
+        }
+      });
+      orbit.addStatusListener((status) => {
+        if (status !== 'completed') return;
+        if (this.orbitCounts[i] < ORBIT_TURNS - 1) {
+          this.orbitCounts[i] += 1;
+          orbit.value = 0;
+          void orbit.forward();
+          return;
+        }
+        this.spinning.delete(spin);
+        spin.value = 0;
+        if (i === count - 1) lastAtRest();
+      });
+      this.shuffleCards.push({ ...place, orbit, spin });
+    }
+    this.startShuffleCard(0);
+    for (let i = 1; i < count; i++)
+      this.staggeredStarts.push(
+        scheduler().timeout(i * SHUFFLE_STAGGER_MS, () => this.startShuffleCard(i)),
+      );
+    this.notifyListeners();
+  }
+
+  private startShuffleCard(i: number): void {
+    const card = this.shuffleCards[i];
+    if (!card || this.isDisposed) return;
+    this.spinning.add(card.spin);
+    void card.orbit.forward();
+    void card.spin.forward();
+  }
+
+  /** Rebuilds the card views (they take the shuffle cards' place). */
   generateCardList({ align = topLeftAlignment }: { align?: CardAlignment } = {}): void {
+    this.shuffleCards = [];
     const centred = isCenterAlignment(align);
     this.cardViews = this.presenter.tarotCardList.map((card, index) =>
       this.cardViewFor(card, index, centred),
@@ -200,6 +279,10 @@ export abstract class RitualTableState extends ChangeNotifier implements Abstrac
     this.star3Controller.dispose();
     this.star2Controller.dispose();
     this.star1Controller.dispose();
+    for (const start of this.staggeredStarts) start.cancel();
+    this.spinning.clear();
+    for (const controller of [...this.orbitControllers, ...this.spinControllers])
+      controller.dispose();
     this.disposeOwn();
     super.dispose();
   }

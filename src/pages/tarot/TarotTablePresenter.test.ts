@@ -105,7 +105,7 @@ describe('tarot table choreography', () => {
     waitForButton(table, '洗牌');
     tapButton(table);
     ticks(21, 20);
-    expect(table.state.shuffleViews).toHaveLength(22);
+    expect(table.state.shuffleCards).toHaveLength(22);
     expect(table.state.cardViews).toEqual([]);
     expect(table.presenter.timerIsActive()).toBe(false);
     // The last card starts 2.1 s in and ends its second orbit 4 s later.

@@ -56,6 +56,9 @@ describe('TarotTableView', () => {
     fireEvent.click(button());
     // The collect's 60th tick moves nothing and ends it; the rise's first tick redraws one card.
     await advance(60 * 10 + 30);
+    // The page draws what the ticks changed on the next frame.
+    expect(screen.getAllByTestId('ritual-card')).toHaveLength(7);
+    await frames(1, 0);
     expect(screen.getAllByTestId('ritual-card')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('ritual-close'));
     await frames(15);
@@ -65,8 +68,10 @@ describe('TarotTableView', () => {
     expect(screen.queryByText('你要结束塔罗牌游戏吗？')).toBeNull();
     // The rise began 600 ms in and ends after 20 ticks of 30 ms, with or without the alert.
     await advance(1200 - 630 - 2 * 15 * 16 - 1);
+    await frames(1, 0);
     expect(deckCard().style.top).not.toBe('140px');
     await advance(1);
+    await frames(1, 0);
     expect(deckCard().style.top).toBe('140px');
   });
 

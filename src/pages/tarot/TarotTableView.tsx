@@ -4,7 +4,7 @@ import { assetUrl } from '../../custom_widgets/assetPath';
 import { argb } from '../../custom_widgets/kitStyle';
 import { SelectedCardsArea } from '../../custom_widgets/tarot_component/SelectedCardsArea';
 import { TAROT_BACK_IMAGE } from '../../custom_widgets/tarot_component/TarotCard';
-import { useAnimationValue, useScreenMetrics } from '../../toolkit';
+import { useScreenMetrics } from '../../toolkit';
 import {
   DirectionWords,
   du,
@@ -13,11 +13,11 @@ import {
   RitualCloseButton,
   RitualStartButton,
   useRitualTable,
+  WhirlingCard,
 } from './RitualTableParts';
 import { ritualPictureSize } from './ritualPictures';
-import { screenWidth } from './AbstractTarotPresenter';
 import { TarotTablePresenter } from './TarotTablePresenter';
-import { TarotTableViewState, type ShuffleCardView } from './TarotTableViewState';
+import { TarotTableViewState } from './TarotTableViewState';
 
 const TABLE_BACKGROUND = 'assets/images/img_tarot_table_background.png';
 const DECORATION_LEFT = 'assets/icons/tarot_decoration_left.png';
@@ -41,35 +41,6 @@ const DISC_COLOR = argb(0xffffd980);
 const DISC_PRESSED = '#EFC25E';
 const DISC_SHADOW = argb(0x88ffd980);
 const LABEL_COLOR = argb(0xff2a2170);
-
-/** One whirling card: its orbit about a pivot half a card below it, and its own spin. */
-function ShuffleCard({ view, top }: { view: ShuffleCardView; top: number }) {
-  const orbit = useAnimationValue(view.orbit);
-  const spin = useAnimationValue(view.spin);
-  const size = ritualPictureSize(TAROT_BACK_IMAGE, CARD_BACK_SIZE);
-  return (
-    <div
-      data-testid="shuffle-card"
-      style={{
-        position: 'absolute',
-        left: screenWidth() / 2 - 40,
-        top,
-        width: size.width,
-        height: size.height,
-        transform: `rotate(${orbit}turn)`,
-        transformOrigin: '50% 150%',
-        pointerEvents: 'none',
-      }}
-    >
-      <img
-        src={assetUrl(TAROT_BACK_IMAGE)}
-        alt=""
-        draggable={false}
-        style={{ display: 'block', ...size, transform: `rotate(${spin}turn)` }}
-      />
-    </div>
-  );
-}
 
 /**
  * The tarot ritual page: backs collected, shuffled, cut, fanned out and picked by
@@ -194,8 +165,14 @@ export function TarotTableView({ cardsAmount }: { cardsAmount: number }) {
           isShining={area.isShining}
         />
       )}
-      {state.shuffleViews.map((view, i) => (
-        <ShuffleCard key={i} view={view} top={state.presenter.topPadding} />
+      {state.shuffleCards.map((card, i) => (
+        <WhirlingCard
+          key={i}
+          card={card}
+          image={TAROT_BACK_IMAGE}
+          size={ritualPictureSize(TAROT_BACK_IMAGE, CARD_BACK_SIZE)}
+          testId="shuffle-card"
+        />
       ))}
       <RitualCardLayer state={state} />
     </div>

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import { AppInit } from '../../AppInit';
 import { assetUrl } from '../../custom_widgets/assetPath';
 import { FONT_MEDIUM } from '../../custom_widgets/kitStyle';
@@ -10,10 +10,11 @@ import {
   RitualCloseButton,
   RitualStartButton,
   useRitualTable,
+  WhirlingCard,
 } from '../tarot/RitualTableParts';
 import { ritualPictureSize } from '../tarot/ritualPictures';
 import { YAO_CARD_IMAGE, ZiweiTablePresenter } from './ZiweiTablePresenter';
-import { ZiweiTableViewState, type ShuffleCard } from './ZiweiTableViewState';
+import { ZiweiTableViewState } from './ZiweiTableViewState';
 
 export const YAO_STAGE_IMAGE = 'assets/images/img_taiqi_stage_bg.png';
 export const YAO_BUTTON_DISC = 'assets/images/btn_circle.png';
@@ -98,56 +99,15 @@ export function ZiweiTableView() {
         <div style={{ height: du(72), flex: 'none' }} />
       </div>
       {state.shuffleCards.map((card, i) => (
-        <WhirlingCard key={i} card={card} />
+        <WhirlingCard
+          key={i}
+          card={card}
+          image={YAO_CARD_IMAGE}
+          size={ritualPictureSize(YAO_CARD_IMAGE, YAO_CARD_SIZE)}
+          testId="yao-shuffle-card"
+        />
       ))}
       <RitualCardLayer state={state} />
-    </div>
-  );
-}
-
-/**
- * One shuffle card: it spins about its own middle, and the whole turns about a pivot half a
- * card below its bottom edge. Its two turns are written straight onto it on every frame,
- * without drawing the page or the card again: 24 of them whirl at once.
- */
-function WhirlingCard({ card }: { card: ShuffleCard }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLImageElement>(null);
-  useLayoutEffect(() => {
-    const paint = () => {
-      if (outer.current) outer.current.style.transform = `rotate(${card.orbit.value}turn)`;
-      if (inner.current) inner.current.style.transform = `rotate(${card.spin.value}turn)`;
-    };
-    paint();
-    const stopOrbit = card.orbit.addListener(paint);
-    const stopSpin = card.spin.addListener(paint);
-    return () => {
-      stopOrbit();
-      stopSpin();
-    };
-  }, [card]);
-  const size = ritualPictureSize(YAO_CARD_IMAGE, YAO_CARD_SIZE);
-  return (
-    <div
-      ref={outer}
-      data-testid="yao-shuffle-card"
-      style={{
-        position: 'absolute',
-        left: card.left,
-        top: card.top,
-        width: size.width,
-        height: size.height,
-        transformOrigin: `${size.width / 2}px ${size.height * 1.5}px`,
-        pointerEvents: 'none',
-      }}
-    >
-      <img
-        ref={inner}
-        src={assetUrl(YAO_CARD_IMAGE)}
-        alt=""
-        draggable={false}
-        style={{ display: 'block', width: size.width, height: size.height }}
-      />
     </div>
   );
 }

@@ -1,25 +1,10 @@
 import type { TarotCardProps } from '../../custom_widgets/tarot_component/TarotCard';
 import type { TarotCardModel } from '../../models/tarot_model/TarotCardModel';
-import { AnimationController, scheduler, type Timer } from '../../toolkit';
 import type { AbstractTarotPresenter } from '../tarot/AbstractTarotPresenter';
 import { screenWidth } from '../tarot/AbstractTarotPresenter';
 import { RitualTableState } from '../tarot/RitualTableState';
 import type { ZiweiTablePresenter } from './ZiweiTablePresenter';
 import { OPEN_LABEL, SHUFFLE_LABEL } from './ZiweiTablePresenter';
-
-export const ORBIT_MS = 2000;
-export const SPIN_MS = 500;
-export const SHUFFLE_STAGGER_MS = 100;
-/** Turns each shuffle card makes about its pivot. */
-export const ORBIT_TURNS = 2;
-
-/** One whirling card of the shuffle: its two turns, each one full turn per unit. */
-export interface ShuffleCard {
-  left: number;
-  top: number;
-  orbit: AnimationController;
-  spin: AnimationController;
-}
 
 /**
  * The yao table's view state: the shared one, plus the stage picture's place (the central
@@ -31,12 +16,6 @@ export class ZiweiTableViewState extends RitualTableState {
   protected readonly closeQuestion = '你要结束天机测算吗？';
   /** Where the stage picture's top-left corner lies on the page; the page sets it. */
   measureStage: () => { left: number; top: number } | null = () => null;
-  orbitControllers: AnimationController[] = [];
-  spinControllers: AnimationController[] = [];
-  orbitCounts: number[] = [];
-  shuffleCards: ShuffleCard[] = [];
-  private readonly staggered: Timer[] = [];
-  private readonly spinning = new Set<AnimationController>();
 
   get yao(): ZiweiTablePresenter {
     return this.presenter as ZiweiTablePresenter;
@@ -68,53 +47,13 @@ export class ZiweiTableViewState extends RitualTableState {
   operateCards(): void {
     if (this.buttonText !== SHUFFLE_LABEL) return;
     this.addFixedNumCards(this.yao.shuffleCardNum);
-    this.startShuffleCard(0);
-    for (let i = 1; i < this.shuffleCards.length; i++) {
-      this.staggered.push(
-        scheduler().timeout(i * SHUFFLE_STAGGER_MS, () => this.startShuffleCard(i)),
-      );
-    }
-    this.notifyListeners();
   }
 
   /** The shuffle cards take the place of the card views, all at the central card place. */
   addFixedNumCards(count: number): void {
-    this.cardViews = [];
-    this.shuffleCards = [];
-    const left = screenWidth() / 2 - 40;
-    for (let i = 0; i < count; i++) {
-      const orbit = new AnimationController({ duration: ORBIT_MS });
-      const spin = new AnimationController({ duration: SPIN_MS });
-      this.orbitControllers.push(orbit);
-      this.spinControllers.push(spin);
-      spin.addStatusListener((status) => {
-        if (status === 'completed' && this.spinning.has(spin)) {
-          spin.value = 0;
-          void spin.forward();
-        }
-      });
-      orbit.addStatusListener((status) => {
-        if (status !== 'completed') return;
-        if (this.orbitCounts[i] < ORBIT_TURNS - 1) {
-          this.orbitCounts[i] += 1;
-          orbit.value = 0;
-          void orbit.forward();
-          return;
-        }
-        this.spinning.delete(spin);
-        spin.value = 0;
-        if (i === count - 1) this.deal();
-      });
-      this.shuffleCards.push({ left, top: this.yao.centralCardY, orbit, spin });
-    }
-  }
-
-  private startShuffleCard(i: number): void {
-    const card = this.shuffleCards[i];
-    if (!card || this.isDisposed) return;
-    this.spinning.add(card.spin);
-    void card.orbit.forward();
-    void card.spin.forward();
+    this.startShuffle(count, { left: screenWidth() / 2 - 40, top: this.yao.centralCardY }, () =>
+      this.deal(),
+    );
   }
 
   /** The last shuffle card is at rest: five cards take the 24's place and are dealt out. */
@@ -124,11 +63,5 @@ export class ZiweiTableViewState extends RitualTableState {
     const w = screenWidth();
     const y = this.yao.centralCardY;
     void this.yao.moveCardOneByOne(0, [40, w - 120, w - 120, 40], [y - 96, y - 96, y + 96, y + 96]);
-  }
-
-  protected override disposeOwn(): void {
-    for (const timer of this.staggered) timer.cancel();
-    this.spinning.clear();
-    for (const c of [...this.orbitControllers, ...this.spinControllers]) c.dispose();
   }
 }
