@@ -79,3 +79,160 @@ test('a whole quiz through the screen: the test list starts it, options answer i
   const out = log.frames.filter((f) => f.direction === 'in').length;
   expect(out).toBeGreaterThan(answered.length);
 });
+
+const texts = (page: Page) =>
+  rows(page).evaluateAll((els) =>
+    els.map((el) => el.textContent?.replace(/\d\d:\d\d/g, '').trim() ?? ''),
+  );
+
+/** Pulls the message list down from its top, as far as a refresh needs. */
+async function pullDown(page: Page) {
+  const list = screen(page).getByTestId('chat-message-list');
+  await list.evaluate((el) => el.querySelectorAll('*').forEach((e) => (e.scrollTop = 0)));
+  await page.waitForTimeout(300);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** A conversation of star 10 the server holds 50 more numbered messages of; gives its newest id. */
+async function numberedHistory(control: (name: string, body?: unknown) => Promise<unknown>) {
+  let newest = 0;
+  for (let i = 1; i <= 50; i++) {
+    const added = (await control('rest/appendHistory', {
+      userId: 10001,
+      starId: 10,
+      fromBot: i % 3 !== 0,
+      text: `第${i}条`,
+    })) as { id: number };
+    newest = added.id;
+  }
+  return newest;
+}
+
+const numbered = (all: string[]) =>
+  all.flatMap((t) => {
+    const n = /第(\d+)条/.exec(t);
+    return n ? [Number(n[1])] : [];
+  });
+
+test('pulling down brings older pages without gaps or repeats; a reopened chat reads the device, then the server', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  const newest = await numberedHistory(control);
+  await openChatModule(page);
+  await openChat(page, { starId: 10, fromWhichPage: 0, newerId: newest });
+  await expect(rows(page)).toHaveCount(20, { timeout: 15_000 });
+  await page.waitForTimeout(600);
+  await shot(page, 'history-first-page');
+  const firstPage = await texts(page);
+  expect(numbered(firstPage)).toEqual(Array.from({ length: 20 }, (_, i) => 31 + i));
+
+  for (const expected of [40, 60]) {
+    await pullDown(page);
+    await expect(rows(page)).toHaveCount(expected, { timeout: 15_000 });
+  }
+  await page.waitForTimeout(400);
+  await shot(page, 'history-older-page');
+  const all = numbered(await texts(page));
+  expect(all).toEqual(Array.from({ length: 50 }, (_, i) => 1 + i));
+
+  // Closed and opened again with an empty cache: the same newest page, from the device.
+  await screen(page).getByRole('button', { name: '返回' }).click();
+  await page.evaluate(() => window.chatGallery.clearCache());
+  const historyAsks = async () =>
+    ((await control('rest/requests', { path: '/message/history' })) as { requests: unknown[] })
+      .requests.length;
+  const asked = await historyAsks();
+  await openChat(page, { starId: 10, fromWhichPage: 0, newerId: newest });
+  await expect(rows(page)).toHaveCount(20, { timeout: 15_000 });
+  expect(await texts(page)).toEqual(firstPage);
+  expect(await historyAsks()).toBe(asked);
+
+  // And with the device's history gone: the same page from the server.
+  await screen(page).getByRole('button', { name: '返回' }).click();
+  await page.evaluate(() => window.chatGallery.clearChats());
+  await openChat(page, { starId: 10, fromWhichPage: 0, newerId: newest });
+  await expect(rows(page)).toHaveCount(20, { timeout: 15_000 });
+  expect(await texts(page)).toEqual(firstPage);
+});
+
+test('a record saved while acknowledgements are withheld shows, survives a reload, and is acknowledged into its row later', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  await openChatModule(page);
+  await control('chat/withholdAcks', { on: true });
+  await openChat(page, { starId: 10, fromWhichPage: 0 });
+  const field = screen(page).getByRole('textbox', { name: '请输入内容' });
+  await expect(field).toBeVisible({ timeout: 15_000 });
+  await field.fill('今天适合出门吗');
+  await screen(page).getByRole('button', { name: '发送' }).click();
+  await expect(rows(page).filter({ hasText: '今天适合出门吗' })).toHaveCount(1);
+  const mine = async () =>
+    (await page.evaluate(() => window.chatGallery.storedRows(100010))).filter(
+      (r) => r.text === '今天适合出门吗',
+    );
+  await expect.poll(mine).toEqual([{ id: -1, text: '今天适合出门吗' }]);
+  const reply = '嗯嗯，我在认真听，你继续说。';
+  await expect(rows(page).filter({ hasText: reply })).toHaveCount(1, { timeout: 10_000 });
+  // Both rows are on the device before the module goes away.
+  await expect
+    .poll(async () => (await page.evaluate(() => window.chatGallery.storedRows(100010))).length)
+    .toBe(2);
+
+  // The module starts again: the unacknowledged row is shown from the device.
+  await page.reload();
+  await page.waitForFunction(() => window.chatGallery !== undefined);
+  await page.locator('[data-page="HomePage"]').waitFor();
+  await openChat(page, { starId: 10, fromWhichPage: 0 });
+  await expect(rows(page).filter({ hasText: '今天适合出门吗' })).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  await expect(rows(page).filter({ hasText: reply })).toHaveCount(1);
+  await shot(page, 'unacknowledged-after-reload');
+
+  // The server acknowledges at last: the same row takes its id, and no second row appears.
+  await control('chat/withholdAcks', { on: false });
+  await expect
+    .poll(async () => (await mine()).map((r) => r.id > 0), { timeout: 20_000 })
+    .toEqual([true]);
+  await expect(rows(page).filter({ hasText: '今天适合出门吗' })).toHaveCount(1);
+});
+
+test('a silent server: the last row offers a resend after 10 s; the resent request’s reply goes on', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  await openChatModule(page);
+  await openChat(page, { starId: 5, fromWhichPage: -1, testIndex: 0 });
+  const area = screen(page).getByTestId('chat-option-area');
+  const first = area.getByTestId('chat-selection').first();
+  await expect(first).toBeVisible({ timeout: 20_000 });
+  // "明白了" unfolds the rest of the description; the answer after it asks the server.
+  await first.click();
+  await expect(area.getByTestId('chat-selection').filter({ hasText: '准备好了' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await control('chat/silent', { on: true });
+  await control('chat/log', { clear: true });
+  await area.getByTestId('chat-selection').first().click();
+  const resend = screen(page).getByRole('button', { name: '重新发送' });
+  await expect(resend).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page)).toHaveAttribute('data-status', 'idle');
+  await shot(page, 'silent-resend-mark');
+  await control('chat/silent', { on: false });
+  await resend.click();
+  // The reply to the resent frame continues the test.
+  await expect(area.getByTestId('chat-selection').first()).toBeVisible({ timeout: 20_000 });
+  const log = (await control('chat/log')) as { frames: Array<{ direction: string; text: string }> };
+  const sent = log.frames.filter((f) => f.direction === 'in').map((f) => f.text);
+  expect(sent.length).toBe(2);
+  expect(sent[1]).toBe(sent[0]);
+});

@@ -28,6 +28,10 @@ export interface ChatGallery {
   openChat(params: Partial<ZedadizChatViewProps> & { starId: number }): void;
   /** Forgets the device's chat history and the chat cache (a fresh install of the chat). */
   clearChats(): Promise<void>;
+  /** Forgets the chat cache only: the next chat screen reads the device's history. */
+  clearCache(): void;
+  /** The newest stored rows of a partner: id and message text. */
+  storedRows(partner: number): Promise<Array<{ id: number; text: string }>>;
   /** Sends a chat request the way the chat screen does and adds the user's bubble. */
   send(words: string): void;
   addBotMessage(text: string): void;
@@ -70,6 +74,12 @@ const gallery: ChatGallery = {
       />
     ));
   },
+  clearCache: () => ChatContentRepository.clearChatInfo(),
+  storedRows: async (partner) =>
+    (await DataBaseUtils.getInstance().queryMessage(String(partner), 0)).map((row) => ({
+      id: Number(row.id),
+      text: String((JSON.parse(row.content) as { content?: unknown }).content ?? ''),
+    })),
   clearChats: async () => {
     ChatContentRepository.clearChatInfo();
     await DataBaseUtils.getInstance().delete();

@@ -152,6 +152,20 @@ describe('reply wait and resend', () => {
     expect(userRow().waitingForReply).toBe(false);
   });
 
+  it('a row drawn again after its request went out waits for that reply', () => {
+    SocketManager.waitForReply = false;
+    const row = userRow();
+    expect(row.waitingForReply).toBe(false);
+    SocketManager.waitForReply = true;
+    row.update(row.config);
+    expect(row.waitingForReply).toBe(true);
+    clock.advance(REPLY_WAIT_MS);
+    expect(row.waitTimedOut).toBe(true);
+    // The mark stays until the reply: drawing the row again doesn't start a new wait.
+    row.update(row.config);
+    expect(row.waitTimedOut).toBe(true);
+  });
+
   it('marks 10 s without a reply; a resend sends the same bytes with the first handler; a late reply clears it', () => {
     SocketManager.waitForReply = true;
     const row = userRow();

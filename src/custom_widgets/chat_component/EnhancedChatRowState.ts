@@ -89,6 +89,9 @@ export class EnhancedChatRowState extends ChangeNotifier {
   /** The row's current configuration (the owner may change some fields between draws). */
   update(props: EnhancedChatRowProps): void {
     this.props = props;
+    // Drawn again as the chat's last row after a request went out: it waits for that reply.
+    if (!this.waitingForReply && !this.waitTimedOut && SocketManager.waitForReply)
+      this.decideReplyWait();
   }
 
   get config(): EnhancedChatRowProps {
@@ -190,6 +193,8 @@ export class EnhancedChatRowState extends ChangeNotifier {
     const messages = this.partnerMessages();
     this.waitingForReply = this.props.infoIdx === messages.length - 1 && SocketManager.waitForReply;
     if (!this.waitingForReply) return;
+    this.waitTimer?.cancel();
+    this.chatResponseSubscription?.cancel();
     this.waitTimer = scheduler().timeout(REPLY_WAIT_MS, () => {
       this.waitTimedOut = true;
       this.notifyListeners();

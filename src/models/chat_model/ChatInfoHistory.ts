@@ -91,18 +91,21 @@ export interface HistoryRecordContext {
   currentUserId: string | null;
   /** The presenter's latest big type: a user's chosen-option echo is filed under it. */
   presenterBigType: string | null;
+  /** The chat screen's star: every record of the chat is filed under it. */
+  mainStarId?: number;
 }
 
 /** The record of one shown bubble, filled as the chat screen saves it. */
 export function historyRecordOf(
   slice: AbstractChatSlice,
-  { msgEssence, botUserId, currentUserId, presenterBigType }: HistoryRecordContext,
+  { msgEssence, botUserId, currentUserId, presenterBigType, mainStarId }: HistoryRecordContext,
 ): ChatInfoHistory {
   const record = new ChatInfoHistory();
   const me = currentUserId ?? '';
   record.content = slice.content;
   record.msgEssence = msgEssence;
-  record.starId = String(slice.starId ?? '');
+  // A bubble the bot's free chat made carries no star of its own.
+  record.starId = String(mainStarId ?? slice.starId ?? '');
   record.frontTime = TimeOperation.getTimeSinceEpochInMillisecond({ timeStamp: slice.timeStamp });
   record.firstTime = slice.showFullTime ? 'Y' : 'N';
   record.type = 'historyMsg';

@@ -322,3 +322,21 @@ describe('rebuilding history', () => {
     ]);
   });
 });
+
+describe('the star of a record', () => {
+  it('is the chat screen’s, so a free-chat bubble without a star of its own reads back', () => {
+    const reply = bot({ content: '嗯嗯，我在认真听。', starId: null });
+    const record = historyRecordOf(reply, {
+      msgEssence: MessageKind.text,
+      botUserId: BOT,
+      currentUserId: ME,
+      presenterBigType: null,
+      mainStarId: 5,
+    });
+    const back = JSON.parse(
+      JSON.stringify(historyFrameOf(record, '1709600742000', { from: ME, to: BOT }).content),
+    ) as Record<string, unknown>;
+    expect(back.starId).toBe('5');
+    expect(slicesFromHistory([back], ME).map((s) => s.content)).toEqual(['嗯嗯，我在认真听。']);
+  });
+});

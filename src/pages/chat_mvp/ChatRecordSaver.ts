@@ -50,6 +50,8 @@ function cacheReopenedCard(card: AbstractChatSlice, partner: number): void {
 export interface ChatRecordContext {
   /** The bot's user id. */
   botUserId: string;
+  /** The chat screen's star id. */
+  mainStarId?: number;
   currentUserId: () => string | null;
   /** The presenter's latest big type. */
   presenterBigType: () => string | null;
@@ -89,6 +91,7 @@ export class ChatRecordSaver {
       botUserId: this.ctx.botUserId,
       currentUserId,
       presenterBigType: this.ctx.presenterBigType(),
+      mainStarId: this.ctx.mainStarId,
     });
     const frame = historyFrameOf(record, msgUniqueId, {
       from: currentUserId,

@@ -235,6 +235,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     });
     this.saver = new ChatRecordSaver({
       botUserId: this.starUserId,
+      mainStarId: this.mainStarId,
       currentUserId,
       presenterBigType: () => this.presenter.bigType,
       // Records go out through the process-wide client, also after the page went away.
@@ -572,7 +573,9 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
       const rows = [...this.msgSliceList];
       const last = rows[rows.length - 1];
       if (last) last.showAttitudeButton = false;
-      rows.push(this.rowOf(slice, { isNewFromStar: false, infoIdx: rows.length, last: true }));
+      rows.push(
+        this.rowOf(slice, { isNewFromStar: false, infoIdx: this.cacheIndexOf(slice), last: true }),
+      );
       this.checkFirstMsgToday = false;
       this.msgSliceList = rows;
     });
@@ -612,6 +615,16 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     };
   }
 
+  /**
+   * A new bubble's place in the chat cache, which its row reads its message by (the save
+   * has put it there; a bubble not saved yet is about to be the next one).
+   */
+  private cacheIndexOf(slice: AbstractChatSlice): number {
+    const cached = ChatContentRepository.getChatSlicesByStarId({ starId: Number(this.starUserId) });
+    const at = cached.lastIndexOf(slice);
+    return at === -1 ? cached.length : at;
+  }
+
   /** The rows of the cached bubbles of this chat; empty bubbles are skipped but counted. */
   generateMsgSlices(): ChatRow[] {
     const cached = ChatContentRepository.getChatSlicesByStarId({ starId: Number(this.starUserId) });
@@ -629,7 +642,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   appendBotRow(slice: ZedadizChatSlice): ChatRow {
     const row = this.rowOf(slice, {
       isNewFromStar: true,
-      infoIdx: this.msgSliceList.length,
+      infoIdx: this.cacheIndexOf(slice),
       last: true,
     });
     this.checkFirstMsgToday = false;
