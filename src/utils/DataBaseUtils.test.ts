@@ -168,6 +168,14 @@ describe('createDb', () => {
 });
 
 describe('storing and paging', () => {
+  it('knows the newest msgUniqueId it holds, compared as numbers', async () => {
+    expect(await db.newestMsgUniqueId()).toBe(0);
+    await db.insertMessage(shown('999999999999'));
+    await db.insertMessage(shown('1700000000002'));
+    await db.insertMessageList([serverItem(7)]);
+    expect(await db.newestMsgUniqueId()).toBe(1700000000002);
+  });
+
   it('stores a shown message with id -1 and Base64 content; acknowledged, it pages by its id', async () => {
     const frame = shown('1700000000001');
     const rowId = await db.insertMessage(frame);

@@ -83,6 +83,8 @@ const INSERT_SERVER_ROW =
 const REPLACE_CARD =
   'UPDATE chatHistory SET content = ?, msgUniqueId = ? WHERE session = ? AND msgUniqueId = ?';
 // Unacknowledged rows are the messages just written: they are the newest, latest save first.
+const NEWEST_UNIQUE_ID =
+  'SELECT MAX(CAST(msgUniqueId AS INTEGER)) AS newest FROM chatHistory WHERE msgUniqueId IS NOT NULL';
 const COUNT_WAITING = 'SELECT count(*) AS n FROM chatHistory WHERE session = ? AND id = -1';
 const SELECT_WAITING_PAGE =
   'SELECT * FROM chatHistory WHERE session = ? AND id = -1 ORDER BY _ids DESC LIMIT ? OFFSET ?';
@@ -343,6 +345,13 @@ export class DataBaseUtils {
       }
     }
     return messages;
+  }
+
+  /** The largest msgUniqueId stored in the current file (0 when none). */
+  async newestMsgUniqueId(): Promise<number> {
+    const [row] = await this.query(NEWEST_UNIQUE_ID);
+    const newest = Number(row?.newest ?? 0);
+    return Number.isSafeInteger(newest) && newest > 0 ? newest : 0;
   }
 
   /** Whether the current file holds a row still waiting for its acknowledgement. */

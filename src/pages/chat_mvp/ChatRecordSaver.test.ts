@@ -5,7 +5,7 @@ import { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
 import { TimeOperation } from '../../utils/TimeOperation';
 import { DataBaseUtils } from '../../utils/DataBaseUtils';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
-import { ChatRecordSaver } from './ChatRecordSaver';
+import { ChatRecordSaver, seedUniqueIds } from './ChatRecordSaver';
 
 const BOT = 100012;
 
@@ -56,5 +56,16 @@ describe('saving an opened answer-book card again', () => {
     const cached = ChatContentRepository.getChatSlicesByStarId({ starId: BOT });
     expect(cached.map((slice) => slice.content)).toEqual(['答案', ...after]);
     expect(cached[0]).toBe(card);
+  });
+});
+
+describe('unique ids', () => {
+  it('go on after the newest stored one and never repeat within a millisecond', async () => {
+    const s = saver();
+    const far = Date.now() + 10_000_000;
+    seedUniqueIds(far);
+    const slices = [bot('一'), bot('二'), bot('三')];
+    for (const slice of slices) await s.save({ chatSlice: slice, msgEssence: MessageKind.text });
+    expect(slices.map((slice) => Number(slice.msgUniqueId))).toEqual([far + 1, far + 2, far + 3]);
   });
 });

@@ -33,6 +33,28 @@ function nextUniqueId(now: number): string {
 }
 
 /**
+ * Ids go on from the newest stored one, so a save after a restart (or after the clock went
+ * back) never takes an id a stored record already has.
+ */
+export function seedUniqueIds(newestStored: number): void {
+  lastUniqueId = Math.max(lastUniqueId, newestStored);
+}
+
+let seeding: Promise<void> | null = null;
+
+/** Reads the newest stored id once per process (again after a failed read). */
+export function seedUniqueIdsFromStore(): Promise<void> {
+  seeding ??= DataBaseUtils.getInstance()
+    .newestMsgUniqueId()
+    .then(seedUniqueIds)
+    .catch((error: unknown) => {
+      seeding = null;
+      throw error;
+    });
+  return seeding;
+}
+
+/**
  * An opened answer-book card replaces its unopened form in the cache. The card is the
  * same object, so it only moves when it is the newest bubble; with bubbles after it, it
  * keeps its place (removing the newest bubble then would drop one of those).

@@ -25,7 +25,7 @@ import { debugLog } from '../../../utils/log';
 import { ChatContentRepository } from '../../chat/ChatContentRepository';
 import type { AbstractChatPresenter } from '../AbstractChatPresenter';
 import type { AbstractChatView, GenericRequest, QuestionRequest } from '../AbstractChatView';
-import { ChatRecordSaver } from '../ChatRecordSaver';
+import { ChatRecordSaver, seedUniqueIdsFromStore } from '../ChatRecordSaver';
 import { ChatRequestSender, DEFAULT_PROLOGUE_PK_ID } from '../ChatRequestSender';
 import { HuoxingChatPresenter } from '../presenter/HuoxingChatPresenter';
 import { presenterForStar } from '../presenterForStar';
@@ -383,6 +383,10 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   }
 
   private async fetchTestList(first: boolean): Promise<void> {
+    if (first)
+      await seedUniqueIdsFromStore().catch((error: unknown) =>
+        debugLog('newest stored id not read: ', error),
+      );
     let tests: MainStarTestModel[] | null = null;
     try {
       tests = await this.services!.fetchTestList(this.mainStarId);
