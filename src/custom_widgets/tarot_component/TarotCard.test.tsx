@@ -27,9 +27,7 @@ describe('TarotCard', () => {
       opacity: '1',
       transformOrigin: '0% 0%',
     });
-    expect(card.querySelector('img')?.getAttribute('src')).toContain(
-      'assets/images/img_tarot_back.png',
-    );
+    expect(card.getAttribute('src')).toContain('assets/images/img_tarot_back.png');
   });
 
   it('reports a pan past the slop as start, updates and end, also when invisible', () => {

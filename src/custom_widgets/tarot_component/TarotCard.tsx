@@ -59,13 +59,15 @@ export const TarotCard = memo(function TarotCard({
     left: positionX,
     top: positionY,
     width: cardWidth,
+    height: 'auto',
+    display: 'block',
     opacity: isVisible === true ? 1 : 0,
     transform: `rotate(${rotationZ}rad)`,
     transformOrigin: transformOriginOf(align),
     touchAction: 'none',
   };
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: ReactPointerEvent<HTMLImageElement>) => {
     if (!reports || track.current) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     event.preventDefault();
@@ -79,7 +81,7 @@ export const TarotCard = memo(function TarotCard({
     };
   };
 
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: ReactPointerEvent<HTMLImageElement>) => {
     const pan = track.current;
     if (!pan || pan.pointerId !== event.pointerId || !reports) return;
     if (!pan.started) {
@@ -91,7 +93,7 @@ export const TarotCard = memo(function TarotCard({
     callback('update', index, event.clientX, event.clientY);
   };
 
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerEnd = (event: ReactPointerEvent<HTMLImageElement>) => {
     const pan = track.current;
     if (!pan || pan.pointerId !== event.pointerId) return;
     track.current = null;
@@ -99,21 +101,18 @@ export const TarotCard = memo(function TarotCard({
   };
 
   return (
-    <div
+    // The picture is the card: one element each, as a fan holds 78 of them.
+    <img
       data-testid="ritual-card"
       data-index={index}
+      src={assetUrl(cardImage)}
+      alt=""
+      draggable={false}
       style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-    >
-      <img
-        src={assetUrl(cardImage)}
-        alt=""
-        draggable={false}
-        style={{ display: 'block', width: '100%', height: 'auto', pointerEvents: 'none' }}
-      />
-    </div>
+    />
   );
 });
