@@ -5,7 +5,7 @@ test('a page whose code fails to arrive shows the network placeholder, and its r
   page,
 }) => {
   let refused = 0;
-  await page.route(/\/_app\/WelcomePage-[^/]+\.js$/, (route) => {
+  await page.route(/\/_app\/WelcomePage-[^/?]+\.js(\?.*)?$/, (route) => {
     if (refused++ === 0) return route.abort('connectionreset');
     return route.continue();
   });

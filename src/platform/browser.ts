@@ -11,6 +11,7 @@ import { lazySecureStorage, lazySockets, lazySqlite } from './lazyServices';
 import { setPlatformLogger, type PlatformLogger } from './platformLog';
 import type { ChatRelaySettings } from './socket/relaySocket';
 import { HostSystemChrome } from './system/systemChrome';
+import { reimportable } from './reimportable';
 
 /** What the browser services need to know of the deployment, handed in by the module. */
 export interface BrowserPlatformSettings {
@@ -22,18 +23,22 @@ export interface BrowserPlatformSettings {
   log?: PlatformLogger;
 }
 
+// Each chunk is asked for again, really fetched, after a load that failed.
+const importSecureStorage = reimportable(() => import('./secure_storage/browserSecureStorage'));
+const importSqlite = reimportable(() => import('./sqlite/browserDriver'));
+const importRelaySocket = reimportable(() => import('./socket/relaySocket'));
+
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformServices {
   setPlatformLogger(settings.log);
   return {
     preferences: createBrowserPreferences(),
     // Loaded at first use: the first page draws without them.
     secureStorage: lazySecureStorage(async () =>
-      (await import('./secure_storage/browserSecureStorage')).createBrowserSecureStorage(),
+      (await importSecureStorage()).createBrowserSecureStorage(),
     ),
-    sqlite: lazySqlite(async () => (await import('./sqlite/browserDriver')).createBrowserSqlite()),
+    sqlite: lazySqlite(async () => (await importSqlite()).createBrowserSqlite()),
     sockets: lazySockets(
-      async () =>
-        new (await import('./socket/relaySocket')).RelaySocketConnector(settings.chatRelay),
+      async () => new (await importRelaySocket()).RelaySocketConnector(settings.chatRelay),
     ),
     host: createBrowserHostTransport(settings.hostOrigin),
     haptics: new VibrationHaptics(),

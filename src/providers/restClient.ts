@@ -1,4 +1,7 @@
+import { reimportable } from '../platform/reimportable';
 import type { HttpOperation } from '../utils/HttpOperation';
+
+const importHttpOperation = reimportable(() => import('../utils/HttpOperation'));
 
 let loading: Promise<typeof HttpOperation> | undefined;
 
@@ -8,7 +11,7 @@ let loading: Promise<typeof HttpOperation> | undefined;
  * request, response and error handlers are installed, so no request leaves without them.
  */
 export function restClient(): Promise<typeof HttpOperation> {
-  loading ??= import('../utils/HttpOperation').then(
+  loading ??= importHttpOperation().then(
     ({ HttpOperation }) => {
       HttpOperation.setInterceptors();
       return HttpOperation;

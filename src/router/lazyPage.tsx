@@ -18,12 +18,23 @@ export interface LazyPage<P extends object> {
 export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
+): LazyPage<P>;
+/** The same, picking the page out of the module `load` imports. */
+export function lazyPage<P extends object, M>(
+  name: string,
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyPage<P>;
+export function lazyPage<P extends object>(
+  name: string,
+  load: () => Promise<unknown>,
+  pick: (module: unknown) => ComponentType<P> = (module) => module as ComponentType<P>,
 ): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const preload = (): Promise<ComponentType<P>> => {
     loading ??= load().then(
-      (component) => (loaded = component),
+      (module) => (loaded = pick(module)),
       (error: unknown) => {
         // A chunk that failed to arrive is asked for again at the next try.
         loading = undefined;
