@@ -205,6 +205,8 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   private readonly subscriptions: Subscription[] = [];
   private readonly testListWaiters = new Set<() => void>();
   private services: ChatScreenServices | null = null;
+  /** A bubble keeps its row's key when the rows are made again (older pages on top). */
+  private readonly rowKeys = new WeakMap<AbstractChatSlice, string>();
 
   constructor(params: ZedadizChatViewParams) {
     this.params = params;
@@ -608,8 +610,13 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     slice: AbstractChatSlice,
     { isNewFromStar, infoIdx, last }: { isNewFromStar: boolean; infoIdx: number; last: boolean },
   ): ChatRow {
+    let key = this.rowKeys.get(slice);
+    if (key === undefined) {
+      key = `row-${++rowCounter}`;
+      this.rowKeys.set(slice, key);
+    }
     return {
-      key: `row-${++rowCounter}`,
+      key,
       slice,
       isNewFromStar,
       showAttitudeButton: last && slice.needComment === true,

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { AppInit } from '../../../AppInit';
 import { ChatRefreshHeader } from '../../../custom_widgets/bouncing_scroll/ListBands';
 import { RefreshList } from '../../../custom_widgets/bouncing_scroll/RefreshList';
@@ -80,35 +80,6 @@ function ChatScreen({ controller }: { controller: ZedadizChatController }) {
   useChatLifecycle(controller);
   useLayoutEffect(() => controller.built());
 
-  const row = (r: ChatRow, i: number) => {
-    const s = r.slice;
-    const bot = s instanceof ZedadizChatSlice ? s : null;
-    return (
-      <EnhancedChatRow
-        key={r.key}
-        isNewFromStar={r.isNewFromStar}
-        callback={() => controller.rowAnimationEnded(r.key)}
-        emitThumbUpOrDown={(v) => controller.sendThumb(v)}
-        clickImg={(slice) => controller.answerBookOpened(slice)}
-        infoIdx={r.infoIdx}
-        isPic={s.isPic || (bot !== null && bot.type === 'combination')}
-        content={s.content}
-        isMyself={s.isMyself}
-        timeStamp={s.timeStamp}
-        showHourMinute={s.showHourMinute}
-        showFullTime={r.showFullTime}
-        showAttitudeButton={r.showAttitudeButton}
-        starId={controller.mainStarId}
-        starUserId={controller.starUserId}
-        avatarUrl={bot?.showAvatar ? params.avatarUrl : null}
-        showBottomPadding={i === snap.rows.length - 1}
-        tcSlice={bot}
-        tarotCardMatrix={bot?.tarotMatrix ?? null}
-        extraModel={s.extraModel}
-      />
-    );
-  };
-
   return (
     <div
       data-page="ZedadizChatView"
@@ -148,7 +119,19 @@ function ChatScreen({ controller }: { controller: ZedadizChatController }) {
             testId="chat-message-list"
             style={{ flex: 1, minHeight: 0 }}
           >
-            {snap.rows.map(row)}
+            {snap.rows.map((r, i) => {
+              const last = i === snap.rows.length - 1;
+              return (
+                <MessageRow
+                  key={r.key}
+                  row={r}
+                  controller={controller}
+                  last={last}
+                  attitude={r.showAttitudeButton}
+                  waitForReply={last && snap.waitForReply}
+                />
+              );
+            })}
           </RefreshList>
         </div>
         <BottomArea controller={controller} />
@@ -171,6 +154,50 @@ function ChatScreen({ controller }: { controller: ZedadizChatController }) {
     </div>
   );
 }
+
+/**
+ * One message row. Rows are drawn again only when their own props change (the newest row
+ * also when a request starts or ends), so a new row costs one row, not the whole list.
+ */
+const MessageRow = memo(function MessageRow({
+  row: r,
+  controller,
+  last,
+  attitude,
+}: {
+  row: ChatRow;
+  controller: ZedadizChatController;
+  last: boolean;
+  attitude: boolean;
+  /** Only compared: the newest row looks again whether it waits for a reply. */
+  waitForReply: boolean;
+}) {
+  const s = r.slice;
+  const bot = s instanceof ZedadizChatSlice ? s : null;
+  return (
+    <EnhancedChatRow
+      isNewFromStar={r.isNewFromStar}
+      callback={() => controller.rowAnimationEnded(r.key)}
+      emitThumbUpOrDown={(v) => controller.sendThumb(v)}
+      clickImg={(slice) => controller.answerBookOpened(slice)}
+      infoIdx={r.infoIdx}
+      isPic={s.isPic || (bot !== null && bot.type === 'combination')}
+      content={s.content}
+      isMyself={s.isMyself}
+      timeStamp={s.timeStamp}
+      showHourMinute={s.showHourMinute}
+      showFullTime={r.showFullTime}
+      showAttitudeButton={attitude}
+      starId={controller.mainStarId}
+      starUserId={controller.starUserId}
+      avatarUrl={bot?.showAvatar ? controller.params.avatarUrl : null}
+      showBottomPadding={last}
+      tcSlice={bot}
+      tarotCardMatrix={bot?.tarotMatrix ?? null}
+      extraModel={s.extraModel}
+    />
+  );
+});
 
 /** The input bar with the test list, the option area, or the empty strip while the bot talks. */
 function BottomArea({ controller }: { controller: ZedadizChatController }) {
