@@ -62,7 +62,7 @@ test('quitting the yao table in the chat shows no reading and gives the input ba
   await page.locator('.phone').screenshot({ path: 'screenshots/rituals/chat-yao-quit.png' });
 });
 
-test('a paid yao divination quit at its ritual is offered again: continued, the yao table opens once more and is opened to its end', async ({
+test('a paid yao divination quit at its ritual is offered again: continued, the yao table opens once more, is opened to its end and the reading follows', async ({
   page,
 }) => {
   test.setTimeout(150_000);
@@ -97,6 +97,9 @@ test('a paid yao divination quit at its ritual is offered again: continued, the 
   await (await ritualButton(module, '洗爻')).click();
   await (await ritualButton(module, '开爻')).click();
   await expect(table).toHaveCount(0);
-  // The reading that follows is not checked: the stand-in answers a paid step once per
-  // spending, and the first run's reading request took it.
+  // Paid once, the reading comes now too.
+  await expect(again.getByText('卦象已成，下面是这段时间的宫位流年。')).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(again.getByText('这部分内容需要先支付天币才能查看哦。')).toHaveCount(0);
 });

@@ -143,6 +143,8 @@ export class RestState {
   charges = new Map<string, ChargeRecord>();
   /** Spendings the server took, per user, oldest first; a paid bot reply uses one up. */
   spendings = new Map<number, Array<{ quizId: string; amount: number }>>();
+  /** Paid steps a spending has opened, per user ("quizId/step"): asked again, they are answered. */
+  openedSteps = new Map<number, Set<string>>();
   feedback: Array<{ userId: number | null; phoneNum: string; textMsg: string }> = [];
   funcHide: Record<string, string> = {};
   requests: LoggedRequest[] = [];
@@ -166,6 +168,20 @@ export class RestState {
     return true;
   }
 
+  /**
+   * Whether the user may have the paid step `step` of quiz `quizId`: a step paid for once
+   * stays open (a test continued asks for it again); a new one uses up a spending.
+   */
+  openPaidStep(userId: number, quizId: string, step: string): boolean {
+    const key = `${quizId}/${step}`;
+    const opened = this.openedSteps.get(userId) ?? new Set<string>();
+    if (opened.has(key)) return true;
+    if (!this.takeSpending(userId)) return false;
+    opened.add(key);
+    this.openedSteps.set(userId, opened);
+    return true;
+  }
+
   reset(): void {
     this.startedAt = Math.floor(Date.now() / MINUTE) * MINUTE;
     this.users.clear();
@@ -181,6 +197,7 @@ export class RestState {
     this.closedToasts.clear();
     this.charges.clear();
     this.spendings.clear();
+    this.openedSteps.clear();
     this.feedback = [];
     this.requests = [];
     this.funcHide = { ...defaultFuncHide };

@@ -121,20 +121,25 @@ describe('the stand-in’s bots', () => {
 });
 
 describe('a step behind a priced option', () => {
-  it('is answered once per spending the server took, and refused without one', async () => {
+  it('is refused until a spending opens it, stays open when asked again, and each new one takes a spending', async () => {
     const live = await client();
-    const paidStep = () =>
+    const reading = () =>
       live.send(ask('100010', { type: 'tarotGame', quizId: '1002', owerId: '10028' }));
+    const otherReading = () =>
+      live.send(ask('100010', { type: 'tarotGame', quizId: '1001', owerId: '1001001' }));
     const said = () =>
       live.replies.map((r) => (r.value as Array<{ msg: string }>)[0].msg.includes('需要先支付'));
-    paidStep();
+    reading();
     await settle();
     restState(standIn.ctx).recordSpending(10001, '1002', 40);
-    paidStep();
+    reading();
     await settle();
-    paidStep();
+    // The same paid step again, as a test continued after its ritual was left asks for it.
+    reading();
     await settle();
-    expect(said()).toEqual([true, false, true]);
+    otherReading();
+    await settle();
+    expect(said()).toEqual([true, false, false, true]);
   });
 });
 

@@ -30,11 +30,16 @@ export function botsPlugin(ctx: StandInContext, log: ChatFrameLog): ChatPlugin {
     treeBot('constellation', 'constellation.json'),
     treeBot('complaint', 'complaint.json'),
   ];
-  // A step behind a priced option is answered once per spending the server took.
+  // A step behind a priced option is opened by a spending the server took, and stays open.
   const paidSteps = pricedStepsOfScripts(SCRIPT_FILES);
   const state = restState(ctx);
-  const paidFor = (request: BotRequest) =>
-    !paidSteps.has(request.text('owerId')) || state.takeSpending(Number(request.userId));
+  const paidFor = (request: BotRequest) => {
+    const step = request.text('owerId');
+    return (
+      !paidSteps.has(step) ||
+      state.openPaidStep(Number(request.userId), request.text('quizId'), step)
+    );
+  };
   return {
     onFrame(connection, _text, json, server) {
       const request = botRequest(json, (userId) => personaByUserId(userId)?.starId);
