@@ -40,8 +40,12 @@ export function quizBot(): ChatBot {
           return (prologue ?? test)?.preDescr;
         case 'direction':
           return (prologue ?? test)?.direction;
-        case 'question':
-          return test?.questions[r.text('nextQid') || r.text('currentQid')];
+        case 'question': {
+          // The next question once one was answered; the question on screen when none was
+          // ("0": the last question's own "next", as a resumed test sends it).
+          const next = r.text('nextQid');
+          return test?.questions[next && next !== '0' ? next : r.text('currentQid')];
+        }
         case 'afterDescr':
           return test?.afterDescr;
         case 'answer': {

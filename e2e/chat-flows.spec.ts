@@ -1,0 +1,184 @@
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { hostCalls } from './shellHost';
+import { openHome, requestsTo, seedSignIn } from './starHome';
+
+type Control = (name: string, body?: unknown) => Promise<unknown>;
+
+test.use({ deviceScaleFactor: 3 });
+
+/** A screenshot of the phone frame, for looking at. */
+function shot(page: Page, name: string) {
+  return page.locator('.phone').screenshot({ path: `test-results/chat-${name}.png` });
+}
+
+/** Opens persona `starId`'s page and starts its test `pkId` in the chat. */
+async function startTest(page: Page, starId: number, pkId: number) {
+  const module = await openHome(page);
+  await module.locator(`[data-persona="${starId}"]`).click();
+  const persona = module.locator('[data-page="IpIntroPage"]');
+  await persona.locator(`[data-test="${pkId}"] button`).first().click();
+  const chat = module.locator('[data-page="ZedadizChatView"]');
+  await chat.waitFor({ timeout: 30_000 });
+  return { module, chat, persona };
+}
+
+function option(chat: Locator, text: string) {
+  return chat.locator(`[data-testid="chat-selection"][aria-label="${text}"]`);
+}
+
+/** A priced option: the first tap shows its hint, the second chooses it. */
+async function choosePriced(chat: Locator, text: string) {
+  await option(chat, text).click({ timeout: 30_000 });
+  await expect(chat.getByTestId('second-tap-hint')).toBeVisible();
+  // Taps closer than 500 ms to the one before are ignored.
+  await chat.page().waitForTimeout(600);
+  await option(chat, text).click();
+}
+
+async function serverBalance(control: Control): Promise<number> {
+  const { users } = (await control('rest/inspect')) as {
+    users: Array<{ userId: number; loveBalance: number }>;
+  };
+  return users.find((u) => String(u.userId) === seedSignIn.userId)!.loveBalance;
+}
+
+/** The table's start button once its label has faded in (it takes taps only then). */
+async function ritualButton(module: FrameLocator, label: string): Promise<Locator> {
+  const button = module.getByTestId('ritual-start-button');
+  await expect(button).toHaveAttribute('aria-label', label, { timeout: 30_000 });
+  await expect(button).toHaveAttribute('data-opacity', '1', { timeout: 5_000 });
+  return button;
+}
+
+/** Shuffles, cuts, drags one card into the strip and opens it. */
+async function drawOneTarotCard(page: Page, module: FrameLocator) {
+  await (await ritualButton(module, '洗牌')).click();
+  await (await ritualButton(module, '切牌')).click();
+  const strip = module.getByTestId('selected-cards-area');
+  await expect(strip).toBeVisible({ timeout: 30_000 });
+  await expect(module.getByTestId('direction-words')).toContainText('凭感觉挑选1张塔罗牌');
+  // The fan settles before a card can be lifted out of it; a drag too early is tried again.
+  await page.locator('.phone').scrollIntoViewIfNeeded();
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await page.waitForTimeout(800);
+    const box = (await module.getByTestId('ritual-card').nth(76).boundingBox())!;
+    const target = (await strip.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const dy = target.y + target.height / 2 - y;
+    const dx = target.x + target.width / 2 - x;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++)
+      await page.mouse.move(x + (dx * step) / 12, y + (dy * step) / 12);
+    await page.mouse.up();
+    const picked = await expect(strip)
+      .toHaveAttribute('data-picked', '1', { timeout: 2_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (picked) break;
+  }
+  await expect(strip).toHaveAttribute('data-picked', '1');
+  await (await ritualButton(module, '开牌')).click();
+}
+
+test('a whole free quiz test: introduction, direction, questions, answer, evaluation, comment, test list', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { chat } = await startTest(page, 8, 801);
+  await option(chat, '开始吧').click({ timeout: 30_000 });
+  await shot(page, 'quiz-1');
+  await option(chat, '意犹未尽，还想再聊').click({ timeout: 20_000 });
+  await option(chat, '戴上耳机先理清待办').click({ timeout: 20_000 });
+  await option(chat, '先听结论').click({ timeout: 20_000 });
+  await option(chat, '给我一个小建议').click({ timeout: 20_000 });
+  await shot(page, 'quiz-2');
+  const evaluation = chat.locator('[role="radiogroup"][aria-label="评价"]');
+  await evaluation.waitFor({ timeout: 20_000 });
+  await shot(page, 'quiz-3');
+  await evaluation.getByRole('radio').first().click();
+  await chat.getByRole('textbox', { name: '评论' }).fill('很准，谢谢');
+  await chat.getByRole('button', { name: '发送评论' }).click();
+  await expect(chat).toContainText('收到你的评价啦，谢谢你认真告诉我。', { timeout: 20_000 });
+  await expect(chat.getByTestId('main-star-test-list')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(600);
+  await shot(page, 'quiz-4');
+});
+
+test('leaving in the middle of a test and coming back continues at the same question', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { module, chat, persona } = await startTest(page, 8, 801);
+  await option(chat, '开始吧').click({ timeout: 30_000 });
+  await option(chat, '意犹未尽，还想再聊').click({ timeout: 20_000 });
+  await expect(option(chat, '戴上耳机先理清待办')).toBeVisible({ timeout: 20_000 });
+  await chat.getByRole('button').first().click();
+  await expect(chat).toHaveCount(0);
+  await persona.getByTestId('chat-button').click();
+  const again = module.locator('[data-page="ZedadizChatView"]');
+  await expect(option(again, '不继续')).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(600);
+  await shot(page, 'continue-offer');
+  await option(again, '继续上次测试').click();
+  await expect(option(again, '戴上耳机先理清待办')).toBeVisible({ timeout: 20_000 });
+  await expect(again.getByText('周一早上，你更想先做什么？').last()).toBeVisible();
+  await page.waitForTimeout(600);
+  await shot(page, 'continue');
+});
+
+/** A one-card tarot reading up to its priced option, with `hearts` on the user's account. */
+async function tarotUpToThePaidReading(page: Page, control: Control, hearts: number) {
+  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: hearts });
+  const { module, chat } = await startTest(page, 10, 1001);
+  await option(chat, '开始抽牌').click({ timeout: 30_000 });
+  await drawOneTarotCard(page, module);
+  await expect(option(chat, '解锁详细解读')).toBeVisible({ timeout: 30_000 });
+  return { module, chat };
+}
+
+test('a priced option with too few hearts: the coin alert, the way to the top-up, nothing charged', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(150_000);
+  const { module, chat } = await tarotUpToThePaidReading(page, control, 10);
+  await choosePriced(chat, '解锁详细解读');
+  await expect(module.getByText('天币不足！')).toBeVisible();
+  await expect(module.getByText('当前帐号天币余额不足，请前往充值中心充值')).toBeVisible();
+  await shot(page, 'priced-short');
+  await module.getByText('充值', { exact: true }).click();
+  await expect.poll(() => hostCalls(page)).toContain('com.druvik.calderwick VipPurchasePage');
+  expect(await requestsTo(control, '/question/consumeLove')).toEqual([]);
+  expect(await serverBalance(control)).toBe(10);
+  await expect(chat.getByText('放下预设，你会在意想不到的地方遇见答案。')).toHaveCount(0);
+  await expect(option(chat, '解锁详细解读')).toBeVisible();
+});
+
+test('a priced option the server refuses gives the hearts back and shows nothing paid; paid, it takes the server’s balance', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(150_000);
+  const { module, chat } = await tarotUpToThePaidReading(page, control, 100);
+  await control('rest/fault', { path: '/question/consumeLove', code: 1003, message: '爱心不足' });
+  await choosePriced(chat, '解锁详细解读');
+  await expect(module.getByText('天币扣除失败，本次未扣费，请稍后再试')).toBeVisible();
+  await shot(page, 'priced-refused');
+  await expect(chat.getByText('放下预设，你会在意想不到的地方遇见答案。')).toHaveCount(0);
+  expect(await serverBalance(control)).toBe(100);
+
+  await page.waitForTimeout(2200);
+  await choosePriced(chat, '解锁详细解读');
+  await expect(chat.getByText('放下预设，你会在意想不到的地方遇见答案。').last()).toBeVisible({
+    timeout: 20_000,
+  });
+  expect(await serverBalance(control)).toBe(60);
+  const spent = await requestsTo(control, '/question/consumeLove');
+  // The refused spending was answered by the fault; the taken one is the only one logged.
+  expect(spent.map((r) => [r.quizId, r.loveNum])).toEqual([['1001', '40']]);
+  await page.waitForTimeout(600);
+  await shot(page, 'priced-paid');
+});
