@@ -182,3 +182,171 @@ test('a priced option the server refuses gives the hearts back and shows nothing
   await page.waitForTimeout(600);
   await shot(page, 'priced-paid');
 });
+
+/** Opens persona `starId`'s chat by its talk button: the prologue and free chat. */
+async function openChat(page: Page, starId: number) {
+  const module = await openHome(page);
+  await module.locator(`[data-persona="${starId}"]`).click();
+  await module.locator('[data-page="IpIntroPage"]').getByTestId('chat-button').click();
+  const chat = module.locator('[data-page="ZedadizChatView"]');
+  await chat.waitFor({ timeout: 30_000 });
+  return { module, chat };
+}
+
+/** Types into the input bar and sends. */
+async function say(chat: Locator, text: string) {
+  await chat.getByRole('textbox', { name: '请输入内容' }).fill(text);
+  await chat.getByTestId('chat-input-send').click();
+}
+
+test('free chat and a gift: the text and the gift go to the bot, the gift is paid first', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(120_000);
+  const { module, chat } = await openChat(page, 8);
+  // The bot's opening talk first.
+  await expect(chat.getByText('三分钟的心理小测，帮你听听此刻的心情。')).toBeVisible({
+    timeout: 30_000,
+  });
+  await option(chat, '好呀').click({ timeout: 30_000 });
+  await expect(chat.getByTestId('chat-input')).toBeVisible({ timeout: 30_000 });
+  await say(chat, '你好');
+  await expect(chat.getByText('你好呀，很高兴又见到你。')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'free-chat');
+
+  await chat.getByTestId('chat-input-heart').click();
+  const gift = module.getByRole('button', { name: '热可可' });
+  await gift.click({ timeout: 20_000 });
+  await shot(page, 'gift-sheet');
+  await module.locator('.gift-send').click();
+  await expect(module.locator('.gift-dialog')).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'gift-dialog');
+  await expect(module.locator('.gift-dialog')).toHaveCount(0, { timeout: 5_000 });
+  await expect(chat.getByText('嗯嗯，我在认真听，你继续说。')).toBeVisible({ timeout: 20_000 });
+  expect(await serverBalance(control)).toBe(2000 - 80);
+  const log = (await control('chat/log')) as { frames: Array<{ direction: string; text: string }> };
+  const giftFrame = log.frames
+    .filter((f) => f.direction === 'in')
+    .map((f) => JSON.parse(f.text) as { content: Record<string, string> })
+    .find((f) => f.content.rewardId);
+  expect(giftFrame?.content).toMatchObject({
+    type: 'velmora_moduleBot',
+    rewardId: '2',
+    starId: '8',
+  });
+  await page.waitForTimeout(600);
+  await shot(page, 'gift-bubble');
+});
+
+test('the master bot: a friend picked in the host, then a chosen day', async ({ page }) => {
+  test.setTimeout(150_000);
+  await page.goto('/devserver/host/index.html');
+  const { module, chat } = await startTest(page, 7, 701);
+  await page.selectOption('#friend-answer', 'friend');
+  await page.fill('#friend-id', '1');
+  await page.fill('#friend-name', '阿青');
+  await option(chat, '测测Ta').click({ timeout: 30_000 });
+  await expect(chat.getByText('阿青').last()).toBeVisible({ timeout: 20_000 });
+  await option(chat, '看Ta的八字命盘').click({ timeout: 30_000 });
+  await option(chat, '选一天').click({ timeout: 60_000 });
+  await module.getByRole('button', { name: '确定' }).first().click({ timeout: 20_000 });
+  await expect(chat.getByText('2020-06-24').last()).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  await shot(page, 'master');
+});
+
+test('a divination: the next day, a chosen day, a friend from the host, the yao table', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const { module, chat } = await startTest(page, 4, 401);
+  await option(chat, '看今年').click({ timeout: 30_000 });
+  await option(chat, '自定义').click({ timeout: 30_000 });
+  await module.getByRole('button', { name: '确定' }).first().click({ timeout: 20_000 });
+  await expect(chat.getByText('2020-五月-初四').last()).toBeVisible({ timeout: 20_000 });
+  await page.selectOption('#friend-answer', 'friend');
+  await page.fill('#friend-name', '李小花');
+  await option(chat, '测测Ta').click({ timeout: 30_000 });
+  await expect(chat.getByText('李小花').last()).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'divination-picks');
+  await option(chat, '开始起卦').click({ timeout: 30_000 });
+  await (await ritualButton(module, '洗爻')).click();
+  await (await ritualButton(module, '开爻')).click();
+  await expect(chat.getByText('守住本心，顺势而为，事情会慢慢明朗。')).toBeVisible({
+    timeout: 30_000,
+  });
+  await page.waitForTimeout(800);
+  await shot(page, 'divination-reading');
+});
+
+test('the plum blossom: the clothing colours on their wheels, then the coin toss', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const { module, chat } = await startTest(page, 4, 402);
+  await option(chat, '看今年').click({ timeout: 30_000 });
+  await option(chat, '选择上下装颜色').click({ timeout: 30_000 });
+  await expect(module.getByTestId('color-picker')).toBeVisible();
+  await shot(page, 'colour-sheet');
+  await module.getByTestId('color-picker').getByRole('button', { name: '确定' }).click();
+  await expect(chat.getByText('上装颜色：', { exact: false }).last()).toBeVisible({
+    timeout: 20_000,
+  });
+  await option(chat, '开始起卦').click({ timeout: 30_000 });
+  await expect(chat.getByText('守住本心，顺势而为，事情会慢慢明朗。')).toBeVisible({
+    timeout: 40_000,
+  });
+  await page.waitForTimeout(800);
+  await shot(page, 'plum-blossom');
+});
+
+test('the complaint and answer-book bots charge their priced step once and show it after the payment', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(180_000);
+  const { chat } = await startTest(page, 11, 1101);
+  await option(chat, '感情不顺').click({ timeout: 30_000 });
+  await choosePriced(chat, '听听星星的建议');
+  await expect(
+    chat.getByText('这周找个安静的晚上，把想说的话写下来，再决定要不要说出口。'),
+  ).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(800);
+  await shot(page, 'complaint-paid');
+  expect(await serverBalance(control)).toBe(2000 - 40);
+
+  const book = await startTest(page, 12, 1201);
+  await book.chat.getByTestId('answer-book-closed').click({ timeout: 30_000 });
+  await option(book.chat, '再问一个').click({ timeout: 30_000 });
+  await book.chat.getByTestId('answer-book-closed').last().click({ timeout: 30_000 });
+  await choosePriced(book.chat, '请星星细读这一页');
+  await expect(
+    book.chat.getByText('这一页说的不是等待，而是准备：机会来时，你已经站在门口。'),
+  ).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(800);
+  await shot(page, 'answer-book-paid');
+  expect(await serverBalance(control)).toBe(2000 - 80);
+  const spent = await requestsTo(control, '/question/consumeLove');
+  expect(spent.map((r) => r.loveNum)).toEqual(['40', '40']);
+});
+
+test('the sign reading asks about the other person on the zodiac wheel', async ({ page }) => {
+  test.setTimeout(120_000);
+  const { chat } = await startTest(page, 9, 905);
+  await option(chat, '测测Ta').click({ timeout: 30_000 });
+  await expect(chat.getByText('的那个 ta 是什么星座呢?', { exact: false })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(chat.getByRole('button', { name: '确定' })).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(800);
+  await shot(page, 'zodiac-wheel');
+  await chat.getByRole('button', { name: '确定' }).click();
+  await expect(chat.getByText('射手座').last()).toBeVisible({ timeout: 20_000 });
+  await expect(chat.getByText('相处时多一些耐心和坦诚，你们会越来越默契。')).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.waitForTimeout(800);
+  await shot(page, 'zodiac-reading');
+});

@@ -265,6 +265,12 @@ export class MasterChatPresenter extends ZiweiChatPresenter {
     const friend = await pickFriendFromHost();
     if (!friend) throw new StepEnded('no friend picked', null);
     const { id, name } = friend;
+    // The chart reads the friend's birth data from the friends' records: have them loaded.
+    await this.view
+      .getContext()
+      ?.read(FriendStatsProvider)
+      .fetchFriendListFromServer()
+      .catch(() => null);
     this.paras.otherFriendId = id;
     this.paras.friendMsg = [id, name];
     this.showPickedValue(name);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../custom_widgets/assetPath';
 import { ChatSelectionItem } from '../../../custom_widgets/ChatSelectionItem';
+import { PickerRowText } from '../../../custom_widgets/date_picker/pickerParts';
 import { CustomCupertinoPicker } from '../../../custom_widgets/custom_picker/CustomCupertinoPicker';
 import { FixedExtentScrollController } from '../../../custom_widgets/custom_picker/FixedExtentScrollController';
 import { mediumText, plainButton } from '../../../custom_widgets/kitStyle';
@@ -125,9 +126,7 @@ function ZodiacWheel({ options, choose }: OptionAreaProps) {
           onSelectedItemChanged={(i) => {
             index.current = i;
           }}
-          itemBuilder={(i) => (
-            <span style={{ fontSize: 18, color: '#333333' }}>{options[i]?.content ?? ''}</span>
-          )}
+          itemBuilder={(i) => <PickerRowText text={options[i]?.content ?? ''} size={18} />}
         />
       </div>
     </div>
