@@ -317,7 +317,11 @@ test('the complaint and answer-book bots charge their priced step once and show 
   await shot(page, 'complaint-paid');
   expect(await serverBalance(control)).toBe(2000 - 40);
 
-  const book = await startTest(page, 12, 1201);
+  // The answer book's persona page shows the whole book as one picture: its first test.
+  const again = await openHome(page);
+  await again.locator('[data-persona="12"]').click();
+  await again.locator('[data-page="IpIntroPage"]').getByTestId('book-picture').click();
+  const book = { chat: again.locator('[data-page="ZedadizChatView"]') };
   await book.chat.getByTestId('answer-book-closed').click({ timeout: 30_000 });
   await option(book.chat, '再问一个').click({ timeout: 30_000 });
   await book.chat.getByTestId('answer-book-closed').last().click({ timeout: 30_000 });
