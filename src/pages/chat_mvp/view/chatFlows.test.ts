@@ -259,24 +259,28 @@ describe('a whole free quiz test', () => {
 });
 
 describe('a test left in the middle', () => {
-  it('is offered again and continues at the question it stood at', { timeout: 30_000 }, async () => {
-    const first = h.view(8);
-    const host = flowHostOnView(first, { tests: [test(801, 'XLCS')] });
-    await startPsychologicalTest(host, { pkId: 801 });
-    await first.until(() => options(first)[0] === '开始吧', 'the direction');
-    await choose(host, first, '开始吧');
-    await first.until(() => options(first)[0] === '意犹未尽，还想再聊', 'question 1');
-    await choose(host, first, '意犹未尽，还想再聊');
-    await first.until(() => options(first)[0] === '和同事打个招呼聊几句', 'question 2');
-    first.dispose();
-    await h.restart();
-    const again = h.view(8);
-    const host2 = flowHostOnView(again, { tests: [test(801, 'XLCS')] });
-    expect(offersToContinue(again.cpm.chatTag, again.cpm.canContinue)).toBe(true);
-    continueTestOrNot(host2);
-    expect(options(again)).toEqual(['继续上次测试', '不继续']);
-    await choose(host2, again, '继续上次测试');
-    await again.until(() => options(again)[0] === '和同事打个招呼聊几句', 'question 2 again');
-    expect(sentContents().at(-1)).toMatchObject({ type: 'question', quizId: '801' });
-  });
+  it(
+    'is offered again and continues at the question it stood at',
+    { timeout: 30_000 },
+    async () => {
+      const first = h.view(8);
+      const host = flowHostOnView(first, { tests: [test(801, 'XLCS')] });
+      await startPsychologicalTest(host, { pkId: 801 });
+      await first.until(() => options(first)[0] === '开始吧', 'the direction');
+      await choose(host, first, '开始吧');
+      await first.until(() => options(first)[0] === '意犹未尽，还想再聊', 'question 1');
+      await choose(host, first, '意犹未尽，还想再聊');
+      await first.until(() => options(first)[0] === '和同事打个招呼聊几句', 'question 2');
+      first.dispose();
+      await h.restart();
+      const again = h.view(8);
+      const host2 = flowHostOnView(again, { tests: [test(801, 'XLCS')] });
+      expect(offersToContinue(again.cpm.chatTag, again.cpm.canContinue)).toBe(true);
+      continueTestOrNot(host2);
+      expect(options(again)).toEqual(['继续上次测试', '不继续']);
+      await choose(host2, again, '继续上次测试');
+      await again.until(() => options(again)[0] === '和同事打个招呼聊几句', 'question 2 again');
+      expect(sentContents().at(-1)).toMatchObject({ type: 'question', quizId: '801' });
+    },
+  );
 });
