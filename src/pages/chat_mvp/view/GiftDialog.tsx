@@ -56,7 +56,16 @@ function GiftShow({ gift, place }: { gift: RewardList; place: number }) {
           style={{ position: 'relative', display: 'flex', alignItems: 'center', padding: '0 12px' }}
         >
           <NetworkImage src={gift.rewardPic} width={48} height={48} fit="contain" />
-          <span style={{ ...mediumText, marginLeft: 8, fontSize: 14, color: '#FFFFFF' }}>
+          <span
+            style={{
+              ...mediumText,
+              marginLeft: 8,
+              fontSize: 14,
+              color: '#FFFFFF',
+              // Stays readable on a pale banner picture.
+              textShadow: '0 1px 3px rgba(0, 0, 0, 0.45)',
+            }}
+          >
             {gift.rewardText ?? ''}
           </span>
         </div>
