@@ -86,7 +86,20 @@ test('the coins fall out of the shell showing the faces of their text, then it c
 test('dice faces that do not exist close the overlay at once', async ({ page }) => {
   await openGallery(page);
   await page.getByTestId('dice-data').fill('13,1,1');
+  // The chat goes on once the overlay has closed, whether it rolled or not: what tells is
+  // that no dice were ever drawn, and that no picture was asked for (no failure toast).
+  await page.evaluate(() => {
+    const seen = window as unknown as { overlaySeen?: string[] };
+    seen.overlaySeen = [];
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="dice-overlay"]')) seen.overlaySeen!.push('dice');
+      if (document.body.innerText.includes('仪式画面加载失败')) seen.overlaySeen!.push('toast');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await page.getByTestId('dice-go').click();
   await expect(page.getByText('这次的骰子没有掷成，再来一次吧。')).toBeVisible();
-  await expect(page.getByTestId('dice-overlay')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(
+    await page.evaluate(() => (window as unknown as { overlaySeen: string[] }).overlaySeen),
+  ).toEqual([]);
 });
