@@ -69,6 +69,11 @@ function cacheReopenedCard(card: AbstractChatSlice, partner: number): void {
   }
 }
 
+/** Resolves once every save asked for so far has stored its row and sent its record. */
+export function savesSettled(): Promise<void> {
+  return saveChain.then(() => undefined);
+}
+
 export interface ChatRecordContext {
   /** The bot's user id. */
   botUserId: string;
