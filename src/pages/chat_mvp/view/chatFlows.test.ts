@@ -23,6 +23,24 @@ vi.mock('./ritualOpeners', () => ({
   playCoinToss: () => Promise.resolve(),
 }));
 
+// The sheets and the host's friend pick answer what each test sets.
+const picks = vi.hoisted(() => ({
+  date: undefined as string | [string, string] | undefined,
+  colour: undefined as { genreValue: string; content: string } | undefined,
+  friend: null as { id: string; name: string } | null,
+}));
+vi.mock('./dateSheets', async (original) => ({
+  ...(await original<typeof import('./dateSheets')>()),
+  showDateSheet: () => Promise.resolve(picks.date),
+}));
+vi.mock('../../../custom_widgets/ColorPickerView', () => ({
+  showColorPicker: () => Promise.resolve(picks.colour),
+}));
+vi.mock('../hostCalls', async (original) => ({
+  ...(await original<typeof import('../hostCalls')>()),
+  pickFriendFromHost: () => Promise.resolve(picks.friend),
+}));
+
 const harness = chatHarnessPerTest();
 let h: ChatHarness;
 let alert: ReturnType<typeof vi.spyOn>;
@@ -283,4 +301,94 @@ describe('a test left in the middle', () => {
       expect(sentContents().at(-1)).toMatchObject({ type: 'question', quizId: '801' });
     },
   );
+});
+
+describe('a divination', () => {
+  async function upToTheDay() {
+    const view = h.view(4);
+    const host = flowHostOnView(view, { tests: [test(401, 'ZY')] });
+    await startPsychologicalTest(host, { pkId: 401 });
+    await view.until(() => options(view)[0] === '看今年', 'the scope');
+    await choose(host, view, '看今年');
+    await view.until(() => options(view)[0] === '今天', 'the days');
+    return { view, host };
+  }
+
+  it(
+    'a date sheet closed without a pick gives the options back and sends nothing',
+    { timeout: 30_000 },
+    async () => {
+      const { view, host } = await upToTheDay();
+      picks.date = undefined;
+      const sent = sentContents().length;
+      host.inputFieldShown = true;
+      await choose(host, view, '自定义');
+      expect(sentContents()).toHaveLength(sent);
+      expect(host.inputFieldShown).toBe(false);
+      expect(options(view)).toEqual(['今天', '明天', '自定义']);
+      expect(texts(view)).not.toContain('自定义');
+    },
+  );
+
+  it(
+    'a chosen day shows its lunar text and a friend from the host their name; both travel in the parameters',
+    { timeout: 30_000 },
+    async () => {
+      const { view, host } = await upToTheDay();
+      picks.date = ['2021-02-11', '2020-腊月-三十'];
+      await choose(host, view, '自定义');
+      await view.until(() => options(view)[0] === '只关于我自己', 'the person');
+      picks.friend = { id: '123', name: 'Lily' };
+      await choose(host, view, '测测Ta');
+      await view.until(() => options(view)[0] === '开始起卦', 'the ritual');
+      expect(texts(view)).toContain('2020-腊月-三十');
+      expect(texts(view)).toContain('Lily');
+      expect(texts(view)).not.toContain('测测Ta');
+      expect(sentContents().at(-1)).toMatchObject({
+        type: 'tjZiYao',
+        owerId: '4013',
+        paras: {
+          dateType: 'ln',
+          dateValue: 'cusDay',
+          dateStr: '2020-腊月-三十',
+          otherFriendId: '123',
+          friendName: 'Lily',
+        },
+      });
+    },
+  );
+
+  it(
+    'the plum blossom’s colours set the genre without moving the stage',
+    { timeout: 30_000 },
+    async () => {
+      const view = h.view(4);
+      const host = flowHostOnView(view, { tests: [test(402, 'MHYS')] });
+      await startPsychologicalTest(host, { pkId: 402 });
+      await view.until(() => options(view)[0] === '看今年', 'the scope');
+      await choose(host, view, '看今年');
+      await view.until(() => options(view)[0] === '选择上下装颜色', 'the colours');
+      picks.colour = { genreValue: '1,4', content: '上装颜色：红色，下装颜色：白色' };
+      await choose(host, view, '选择上下装颜色');
+      await view.until(() => options(view)[0] === '开始起卦', 'the ritual');
+      expect(texts(view)).toContain('上装颜色：红色，下装颜色：白色');
+      expect(sentContents().at(-1)).toMatchObject({
+        type: 'tjMeiHuaYiShu',
+        paras: { genreValue: '1,4', genreType: 3 },
+      });
+      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_DIVINATION);
+    },
+  );
+});
+
+describe('the evaluation', () => {
+  it('that can’t be had finishes the test instead', async () => {
+    const view = h.view(8);
+    const host = flowHostOnView(view);
+    vi.spyOn(HttpOperation, 'httpGetCommentModule').mockRejectedValue(new Error('offline'));
+    const finished = vi.fn();
+    await requestForComment(host, finished);
+    expect(finished).toHaveBeenCalledTimes(1);
+    expect(view.selectionList).toEqual([]);
+  });
 });
