@@ -14,6 +14,8 @@ import { requestForComment } from './followUps';
 import { COIN_ALERT_TEXT, SPENDING_REFUSED_TOAST } from './heartSpending';
 import { continueTestOrNot, offersToContinue, startPsychologicalTest } from './testStart';
 import type { TestChatView } from '../../../../testing/chat/TestChatView';
+import type * as DateSheets from './dateSheets';
+import type * as HostCalls from '../hostCalls';
 
 // The ritual tables are pages of their own; here the user always completes them.
 vi.mock('./ritualOpeners', () => ({
@@ -30,14 +32,14 @@ const picks = vi.hoisted(() => ({
   friend: null as { id: string; name: string } | null,
 }));
 vi.mock('./dateSheets', async (original) => ({
-  ...(await original<typeof import('./dateSheets')>()),
+  ...(await original<typeof DateSheets>()),
   showDateSheet: () => Promise.resolve(picks.date),
 }));
 vi.mock('../../../custom_widgets/ColorPickerView', () => ({
   showColorPicker: () => Promise.resolve(picks.colour),
 }));
 vi.mock('../hostCalls', async (original) => ({
-  ...(await original<typeof import('../hostCalls')>()),
+  ...(await original<typeof HostCalls>()),
   pickFriendFromHost: () => Promise.resolve(picks.friend),
 }));
 
