@@ -12,7 +12,12 @@ import { respondToUserSelection } from './answerSelection';
 import { commentAnswerOf } from './evaluationOffer';
 import { requestForComment } from './followUps';
 import { COIN_ALERT_TEXT, SPENDING_REFUSED_TOAST } from './heartSpending';
-import { continueTestOrNot, offersToContinue, startPsychologicalTest } from './testStart';
+import {
+  continueTestOrNot,
+  offersToContinue,
+  startNewTest,
+  startPsychologicalTest,
+} from './testStart';
 import type { TestChatView } from '../../../../testing/chat/TestChatView';
 import type * as DateSheets from './dateSheets';
 import type * as HostCalls from '../hostCalls';
@@ -392,5 +397,24 @@ describe('the evaluation', () => {
     await requestForComment(host, finished);
     expect(finished).toHaveBeenCalledTimes(1);
     expect(view.selectionList).toEqual([]);
+  });
+});
+
+describe('a screen opened for a test of the list', () => {
+  it('whose row never comes shows the test slot (its error placeholder) and starts the test on a retry', async () => {
+    const view = h.view(8);
+    const tests: MainStarTestModel[] = [];
+    const host = flowHostOnView(view, { tests, fromWhichPage: -1, testIndex: 0 });
+    await startNewTest(host);
+    expect(host.newTestPending).toBe(true);
+    expect([host.inputFieldShown, host.showTestList]).toEqual([true, true]);
+    expect(sentContents()).toEqual([]);
+    // The list's reload brings the row; the next history end starts the test.
+    tests.push(test(801, 'XLCS'));
+    await startNewTest(host);
+    expect(host.newTestPending).toBe(false);
+    await vi.waitFor(() =>
+      expect(sentContents()[0]).toMatchObject({ type: 'preDescr', quizId: '801' }),
+    );
   });
 });
