@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openChatModule } from './chatGallery';
+import { openChatList, openChatModule } from './chatGallery';
 import { expect, test } from './fixtures';
 
 test.use({ deviceScaleFactor: 3 });
@@ -235,4 +235,25 @@ test('a silent server: the last row offers a resend after 10 s; the resent reque
   const sent = log.frames.filter((f) => f.direction === 'in').map((f) => f.text);
   expect(sent.length).toBe(2);
   expect(sent[1]).toBe(sent[0]);
+});
+
+test('the chat list opens a conversation on its newest messages from the server', async ({
+  page,
+  control,
+}) => {
+  await control('rest/appendHistory', {
+    userId: 10001,
+    starId: 10,
+    fromBot: true,
+    text: '最新的一条',
+  });
+  await openChatModule(page);
+  await openChatList(page);
+  const list = page.locator('[data-page="ChatListPage"]').last();
+  await list.getByTestId('conversation-row').filter({ hasText: '最新的一条' }).click();
+  await expect(screen(page)).toBeVisible();
+  await expect(rows(page)).toHaveCount(20, { timeout: 15_000 });
+  await expect(rows(page).last()).toContainText('最新的一条');
+  await page.waitForTimeout(600);
+  await shot(page, 'from-chat-list');
 });

@@ -62,6 +62,7 @@ export function ChatListPage({ switchToMainStarPage }: ChatListPageProps) {
               starName={c.mstarName}
               prologuePkId={c.prologueId}
               fromWhichPage={0}
+              newerId={c.chatId ?? -1}
             />
           )),
         openDiary: (c) =>
