@@ -241,7 +241,9 @@ function EvaluationRow({ options, quizId, choose, commentChanged }: OptionAreaPr
           padding: 16,
         }}
       >
+        <style>{'.evaluation-comment::placeholder { color: #B5B5B5; }'}</style>
         <textarea
+          className="evaluation-comment"
           aria-label="评论"
           value={text}
           placeholder={COMMENT_HINT}
