@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHome, shot } from './starHome';
 import { liveButton, pickCards, shuffleAndCut } from './tarotTable';
@@ -40,4 +41,44 @@ test('a tarot test in the chat: the table opens from the option, three cards are
   await expect(options.filter({ hasText: '解锁详细解读' })).toBeVisible({ timeout: 20_000 });
   await page.waitForTimeout(600);
   await shot(page, 'tarot-chat-reading');
+
+  // Each card stands wholly inside the bubble, and the pictures are the cards the reading names.
+  const spread = chat.locator('[data-chart="tarot-spread"]');
+  await expectCardsInside(spread.getByTestId('tarot-spread'), ['tarot-3', 'tarot-24', 'tarot-66']);
+
+  // A tap opens the spread full screen, every card on it; the back button returns.
+  await spread.click();
+  const spreadPage = module.locator('[data-page="TarotSpreadPage"]');
+  await expect(spreadPage).toBeVisible({ timeout: 20_000 });
+  await expectCardsInside(spreadPage.getByTestId('tarot-spread'), [
+    'tarot-3',
+    'tarot-24',
+    'tarot-66',
+  ]);
+  await page.waitForTimeout(600);
+  await shot(page, 'tarot-chat-spread-page');
+  await spreadPage.getByRole('button', { name: '返回' }).click();
+  await expect(spreadPage).toHaveCount(0);
+  await expect(spread).toBeVisible();
 });
+
+/**
+ * The panel's cards, in order, are these pictures, each drawn wholly inside the panel. The
+ * boxes are read in one go, so a page still sliding in moves panel and cards together.
+ */
+async function expectCardsInside(panel: Locator, pictures: string[]) {
+  const images = panel.locator('[data-testid="tarot-card"] img');
+  await expect(images).toHaveCount(pictures.length);
+  const sources = await images.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+  expect(sources.map((src) => /card\/(tarot-\d+)\.svg$/.exec(src ?? '')?.[1])).toEqual(pictures);
+  const outside = await panel.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll('[data-testid="tarot-card"]')].flatMap((card, i) => {
+      const r = card.getBoundingClientRect();
+      const inside =
+        r.left >= box.left && r.top >= box.top && r.right <= box.right && r.bottom <= box.bottom;
+      return inside ? [] : [i];
+    });
+  });
+  expect(outside).toEqual([]);
+}
