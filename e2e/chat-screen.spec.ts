@@ -257,3 +257,18 @@ test('the chat list opens a conversation on its newest messages from the server'
   await page.waitForTimeout(600);
   await shot(page, 'from-chat-list');
 });
+
+test('the master bot’s screen holds its chart page, 8 × 8 just off the screen’s corner', async ({
+  page,
+  control: _fresh,
+}) => {
+  await openChatModule(page);
+  await openChat(page, { starId: 7, fromWhichPage: 0 });
+  const chart = screen(page).locator('iframe[title="chart page"]');
+  await expect(chart).toHaveCount(1);
+  // Measured against the screen, which may still be sliding in.
+  const [box, page_] = [(await chart.boundingBox())!, (await screen(page).boundingBox())!];
+  expect([box.width, box.height]).toEqual([8, 8]);
+  expect(box.x + box.width - page_.x).toBeCloseTo(0, 0);
+  expect(box.y + box.height - page_.y).toBeCloseTo(0, 0);
+});

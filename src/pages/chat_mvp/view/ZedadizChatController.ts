@@ -804,7 +804,8 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   /** The page's build: schedule the jump, or keep the position once. */
   built(): void {
     if (this.msgSliceList.length === 0) {
-      if (this.showblank) this.showblank = false;
+      // Nothing to cover: the cover goes with the next frame's drawing.
+      if (this.showblank) scheduler().task(() => this.setState(() => (this.showblank = false)));
       return;
     }
     if (this.keepPositionOnce) {
