@@ -43,6 +43,12 @@ export const ZODIAC_SIGNS = [
 
 const balance = () => UserInfoProvider.currentUser.heartAmo ?? 0;
 
+/**
+ * Screens whose priced choice waits for the server's word on its spending: the options stay on
+ * screen meanwhile, and a second choice then would be charged or answered as well.
+ */
+const awaitingSpending = new WeakSet<ChatFlowHost>();
+
 function typeOfItem(item: unknown): string | null {
   return isJsonObject(item) && typeof item.type === 'string' ? item.type : null;
 }
@@ -85,6 +91,7 @@ export async function respondToUserSelection(
   host: ChatFlowHost,
   selection: ChatSelectionModel,
 ): Promise<void> {
+  if (awaitingSpending.has(host)) return;
   const star = host.mainStarId;
   const complaintBot = star === 11 || star === 12;
   const lovePay = complaintBot && selection.result === 'lovePay';
@@ -99,7 +106,13 @@ export async function respondToUserSelection(
       return;
     }
     if (!chargedLater) {
-      const outcome = await spendHearts({ price, quizId: host.presenter.cpm.quizId });
+      awaitingSpending.add(host);
+      let outcome;
+      try {
+        outcome = await spendHearts({ price, quizId: host.presenter.cpm.quizId });
+      } finally {
+        awaitingSpending.delete(host);
+      }
       if (host.disposed) return;
       if (outcome === 'short' && context) showCoinAlert(context);
       if (outcome !== 'paid') return;

@@ -181,6 +181,32 @@ describe('a priced option', () => {
       expect(view.cpm.result).toBe('NOT_PAID');
     },
   );
+  it(
+    'chosen again while its spending is awaited is neither charged nor echoed twice',
+    { timeout: 30_000 },
+    async () => {
+      setBalance(100);
+      const { view, host } = await tarotUpToThePaidReading();
+      const waiting: (() => void)[] = [];
+      const spend = vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(
+        (p) =>
+          new Promise((resolve) =>
+            waiting.push(() => {
+              h.paid(String(p.quizId), p.loveNum ?? 0);
+              resolve(ok({ loveNum: 60 }));
+            }),
+          ),
+      );
+      const before = texts(view).length;
+      const first = choose(host, view, '解锁详细解读');
+      const again = choose(host, view, '解锁详细解读');
+      for (const answer of waiting) answer();
+      await Promise.all([first, again]);
+      expect(spend).toHaveBeenCalledTimes(1);
+      expect(UserInfoProvider.currentUser.heartAmo).toBe(60);
+      expect(texts(view).slice(before)).toEqual(['解锁详细解读']);
+    },
+  );
 });
 
 describe('the answer-book bot (star 12)', () => {
