@@ -666,11 +666,14 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     return row;
   }
 
-  /** A new row's typing animation ended: the pump goes on. */
+  /**
+   * A new row's typing animation ended: the pump goes on, unless the user reads above;
+   * then the next bubble waits until the list is back at its end (`isScrolling`).
+   */
   rowAnimationEnded(rowKey: string): void {
     const wasHolding = this.phase.animatingRowKey === rowKey;
     this.dispatch({ type: 'rowEnded', rowKey });
-    if (wasHolding) this.addOneMoreMsgGenerally();
+    if (wasHolding && !this.pumpPaused) this.addOneMoreMsgGenerally();
   }
 
   /** A reply was handed to its handler. */

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { steppedClockPerTest } from '../../../../testing/steppedClock';
+import { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
+import { SocketManager } from '../../../socket/SocketManager';
+import { ChatContentRepository } from '../../chat/ChatContentRepository';
+import type { ChatHistorySource } from './historyLoading';
+import { ZedadizChatController, type ZedadizChatViewParams } from './ZedadizChatController';
+
+// The chat screen's controller with a stand-in socket client and no stored history.
+const clock = steppedClockPerTest();
+
+function fakeSocket() {
+  return {
+    initHeartBeating: vi.fn(),
+    cancelHeartBeating: vi.fn(),
+    reconnectServer: vi.fn(() => Promise.resolve()),
+    setHandler: vi.fn(),
+    sendMsg: vi.fn(() => Promise.resolve(true)),
+    sendHistory: vi.fn(),
+  };
+}
+
+const emptyHistory: ChatHistorySource = {
+  queryMessage: () => Promise.resolve([]),
+  insertMessageList: () => Promise.resolve(),
+  fetchMissing: () => Promise.resolve([]),
+};
+
+let socket: ReturnType<typeof fakeSocket>;
+const open: ZedadizChatController[] = [];
+beforeEach(() => {
+  socket = fakeSocket();
+  ChatContentRepository.clearChatInfo();
+  SocketManager.lastReceivedPkgTime = 0;
+  SocketManager.waitForReply = false;
+});
+afterEach(() => {
+  for (const c of open.splice(0)) c.dispose();
+});
+
+async function chat(params: Partial<ZedadizChatViewParams> = {}) {
+  const c = new ZedadizChatController({
+    mainStarId: 5,
+    starToken: '100005',
+    starUserId: '100005',
+    avatarUrl: '',
+    starName: '紫微星',
+    fromWhichPage: 0,
+    ...params,
+  });
+  open.push(c);
+  // Records are not the subject here.
+  vi.spyOn(c.presenter, 'saveChatInfo').mockImplementation(() => {});
+  c.start({
+    fetchTestList: () => Promise.resolve([]),
+    history: emptyHistory,
+    socket: () => socket as unknown as SocketManager,
+  });
+  for (let i = 0; i < 10 && c.status === 'loadingHistory'; i++) await Promise.resolve();
+  expect(c.status).toBe('idle');
+  return c;
+}
+
+function botBubble(content: string): ZedadizChatSlice {
+  const s = new ZedadizChatSlice();
+  s.content = content;
+  s.type = 'text';
+  s.starUserId = 100005;
+  return s;
+}
+
+/** Puts the message list's element `distance` px above its end. */
+function scrollTo(c: ZedadizChatController, distance: number) {
+  c.scrollController.ref.current = {
+    scrollHeight: 2000,
+    clientHeight: 600,
+    scrollTop: 1400 - distance,
+    scrollTo: () => undefined,
+  } as unknown as HTMLDivElement;
+  c.scrollController.scrolled();
+}
+
+describe('the pump while the user reads above', () => {
+  it('holds the next bubble until the user is back at the end, then goes on once', async () => {
+    const c = await chat();
+    for (const text of ['第一句', '第二句', '第三句']) c.addNewMainStarSlice(botBubble(text));
+    c.addOneMoreMsgGenerally();
+    const first = c.getSnapshot().rows.at(-1)!;
+    clock.advance(1500);
+    scrollTo(c, 200);
+    expect(c.pumpPaused).toBe(true);
+    // The row the user scrolled away from ends its typing: nothing new comes under the reader.
+    c.rowAnimationEnded(first.key);
+    expect(c.msgSlices.map((s) => s.content)).toEqual(['第一句']);
+    scrollTo(c, 0);
+    expect(c.pumpPaused).toBe(false);
+    expect(c.msgSlices.map((s) => s.content)).toEqual(['第一句', '第二句']);
+    expect(c.status).toBe('animatingRow');
+  });
+});
