@@ -1,5 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import { plumBlossomInputError } from './inputBarCommands';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ok } from '../../../../testing/shellFakes';
+import { HttpOperation } from '../../../utils/HttpOperation';
+import type { ChatFlowHost } from './chatFlowHost';
+import { acceptOrder, plumBlossomInputError } from './inputBarCommands';
+
+const sheets = vi.hoisted(() => ({ opened: 0 }));
+vi.mock('../../../custom_widgets/reward_widget/RewardWidget', () => ({
+  showRewardSheet: () => {
+    sheets.opened += 1;
+    return Promise.resolve(undefined);
+  },
+}));
+afterEach(() => {
+  vi.restoreAllMocks();
+  sheets.opened = 0;
+});
 
 describe('the plum blossom’s typed answer', () => {
   it.each([
@@ -14,5 +29,31 @@ describe('the plum blossom’s typed answer', () => {
     [undefined, '1234567890', null],
   ])('genre %s, "%s": %s', (genre, text, error) => {
     expect(plumBlossomInputError(genre, text)).toBe(error);
+  });
+});
+
+describe('the heart button', () => {
+  it('tapped again while the gifts are on their way opens one sheet', async () => {
+    let answer!: () => void;
+    vi.spyOn(HttpOperation, 'httpChangeRewardList').mockReturnValue(
+      new Promise((resolve) => (answer = () => resolve(ok({ rewardList: [] })))),
+    );
+    const host = {
+      disposed: false,
+      showTestList: false,
+      presenter: { cpm: { quizId: '' } },
+      kitContext: () => ({}),
+      rebuild: () => {},
+      chatInput: () => null,
+    } as unknown as ChatFlowHost;
+    acceptOrder(host, { operation: 'heart' });
+    acceptOrder(host, { operation: 'heart' });
+    answer();
+    await vi.waitFor(() => expect(sheets.opened).toBe(1));
+    // Once the sheet has closed the button opens it again.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sheets.opened).toBe(1);
+    acceptOrder(host, { operation: 'heart' });
+    await vi.waitFor(() => expect(sheets.opened).toBe(2));
   });
 });

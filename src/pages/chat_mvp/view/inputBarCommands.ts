@@ -87,8 +87,24 @@ export function stopChatting(host: ChatFlowHost): void {
   );
 }
 
-/** The gift sheet; a gift sent is paid (the server's word awaited), shown, then told to the bot. */
+/**
+ * Screens whose gift flow runs: a second tap on the heart while the gifts load opens no
+ * second sheet.
+ */
+const giftFlowRunning = new WeakSet<ChatFlowHost>();
+
 async function sendGift(host: ChatFlowHost): Promise<void> {
+  if (giftFlowRunning.has(host)) return;
+  giftFlowRunning.add(host);
+  try {
+    await giftFlow(host);
+  } finally {
+    giftFlowRunning.delete(host);
+  }
+}
+
+/** The gift sheet; a gift sent is paid (the server's word awaited), shown, then told to the bot. */
+async function giftFlow(host: ChatFlowHost): Promise<void> {
   const model = await fetchRewardList();
   const context = host.kitContext();
   if (!model || !context || host.disposed) return;
