@@ -39,6 +39,19 @@ describe('reimportable', () => {
     expect(importAddress).not.toHaveBeenCalled();
   });
 
+  it('takes no address from an error that is not a failed fetch of the module', async () => {
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('module threw, see https://docs.example/errors#42'))
+      .mockResolvedValue({});
+    const importAddress = vi.fn();
+    const importPage = reimportable(load, importAddress);
+    await importPage().catch(() => undefined);
+    await importPage();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(importAddress).not.toHaveBeenCalled();
+  });
+
   it('adds to a query the address already has', async () => {
     const importAddress = vi.fn().mockResolvedValue({});
     const importPage = reimportable(

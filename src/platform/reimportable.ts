@@ -27,8 +27,12 @@ export function reimportable<M>(
   };
 }
 
-/** The first http(s) address in an import error's message. */
+/**
+ * The file a failed dynamic import names: Chromium says "Failed to fetch dynamically
+ * imported module: <address>", Firefox "error loading dynamically imported module: <address>".
+ * Any other error (one thrown while the module ran, say) names no file to fetch again.
+ */
 function addressIn(error: unknown): string | undefined {
   const message = error instanceof Error ? error.message : String(error);
-  return /https?:\/\/[^\s'"]+/.exec(message)?.[0];
+  return /dynamically imported module:?\s+(https?:\/\/[^\s'"]+)/i.exec(message)?.[1];
 }
