@@ -98,3 +98,31 @@ describe('the pump while the user reads above', () => {
     expect(c.status).toBe('animatingRow');
   });
 });
+
+describe('the pump while a row types', () => {
+  it('ignores a second call, also while the first history page is still being read', () => {
+    const c = new ZedadizChatController({
+      mainStarId: 5,
+      starToken: '100005',
+      starUserId: '100005',
+      avatarUrl: '',
+      starName: '紫微星',
+      fromWhichPage: 0,
+    });
+    open.push(c);
+    vi.spyOn(c.presenter, 'saveChatInfo').mockImplementation(() => {});
+    c.start({
+      fetchTestList: () => Promise.resolve([]),
+      // The device takes its time: the page stays unread through the test.
+      history: { ...emptyHistory, queryMessage: () => new Promise(() => undefined) },
+      socket: () => socket as unknown as SocketManager,
+    });
+    expect(c.status).toBe('loadingHistory');
+    for (const text of ['第一句', '第二句']) c.addNewMainStarSlice(botBubble(text));
+    c.addOneMoreMsgGenerally();
+    c.addOneMoreMsgGenerally();
+    expect(c.msgSlices.map((s) => s.content)).toEqual(['第一句']);
+    c.rowAnimationEnded(c.getSnapshot().rows[0].key);
+    expect(c.msgSlices.map((s) => s.content)).toEqual(['第一句', '第二句']);
+  });
+});

@@ -263,6 +263,11 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     return this.phase.status;
   }
 
+  /** A new row plays its typing animation (the first history load may still be under way). */
+  get rowAnimating(): boolean {
+    return this.phase.animatingRowKey !== null;
+  }
+
   get disposed(): boolean {
     return this.phase.status === 'closed';
   }

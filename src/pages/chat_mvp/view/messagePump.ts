@@ -17,7 +17,7 @@ import type { ZedadizChatController } from './ZedadizChatController';
  * call while a row still plays its animation is ignored (that row goes on when it ends).
  */
 export function addOneMoreMsgGenerally(c: ZedadizChatController): void {
-  if (c.disposed || c.status === 'animatingRow') return;
+  if (c.disposed || c.rowAnimating) return;
   const cpm = c.presenter.cpm;
   const lone = c.newZedadizSlices.length === 1 ? c.newZedadizSlices[0] : undefined;
   const loneStep = decideLoneMessage({
