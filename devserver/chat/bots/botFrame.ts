@@ -49,7 +49,9 @@ function withPictures(value: unknown, staticBase: string): unknown {
  * message object (unless the item is marked "raw"), and the reply map itself as the JSON text under the frame's "msg".
  */
 export function replyFrameText(reply: Json, staticBase: string): string {
-  const filled = withPictures(reply, staticBase) as Json;
+  // A script's "lateMs" says when the reply goes out; it is no part of the frame.
+  const { lateMs: _late, ...sent } = reply;
+  const filled = withPictures(sent, staticBase) as Json;
   const value = Array.isArray(filled.value)
     ? filled.value.map((item: unknown) => {
         if (!isMap(item) || !isMap(item.msg)) return item;
@@ -59,6 +61,12 @@ export function replyFrameText(reply: Json, staticBase: string): string {
       })
     : filled.value;
   return JSON.stringify({ code: 10000, msg: JSON.stringify({ ...filled, value }) });
+}
+
+/** How long a scripted reply waits before it goes out: its "lateMs", 0 without one. */
+export function lateMsOf(reply: Json): number {
+  const late = reply.lateMs;
+  return typeof late === 'number' && late > 0 ? late : 0;
 }
 
 /** A chat request's content: an object with a "type". */

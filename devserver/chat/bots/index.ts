@@ -2,7 +2,7 @@ import type { StandInContext } from '../../context';
 import { personaByUserId } from '../../rest/fixtures/people';
 import type { ChatPlugin } from '../chatServer';
 import type { ChatFrameLog } from '../frameLog';
-import { botRequest, replyFrameText, type BotRequest, type ChatBot } from './botFrame';
+import { botRequest, lateMsOf, replyFrameText, type BotRequest, type ChatBot } from './botFrame';
 import { freeChatBot } from './freeChatBot';
 import { pricedStepsOfScripts, UNPAID_REPLY } from './paidSteps';
 import { restState } from '../../rest/standInState';
@@ -49,8 +49,13 @@ export function botsPlugin(ctx: StandInContext, log: ChatFrameLog): ChatPlugin {
         if (!reply) continue;
         if (!paidFor(request)) reply = UNPAID_REPLY;
         const text = replyFrameText(reply, `${ctx.origin}/api/static`);
-        log.sent(connection.id, text);
-        server.sendText(connection, text);
+        const send = () => {
+          log.sent(connection.id, text);
+          server.sendText(connection, text);
+        };
+        const late = lateMsOf(reply);
+        if (late > 0) setTimeout(send, late);
+        else send();
         return true;
       }
       return false;

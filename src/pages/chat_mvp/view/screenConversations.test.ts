@@ -5,6 +5,8 @@ import {
   type ScreenChatOptions,
 } from '../../../../testing/chat/ScreenChatDriver';
 import { ChatTag } from '../../../models/chat_model/ChatTag';
+import { MessageKind } from '../../../models/chat_model/MessageKind';
+import { UserChatSlice } from '../../../models/chat_model/UserChatSlice';
 import { MainStarTestModel } from '../../../models/MainStarTestModel';
 import { SocketManager } from '../../../socket/SocketManager';
 import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
@@ -60,6 +62,12 @@ describe('the chat screen runs the bots’ scripts', () => {
       d.c.startPsychologicalTest({ testIdx: 0 });
       await d.until(() => d.options_[0] === '明白了', 'the introduction’s options');
       await d.choose(0);
+      // The direction comes late; a record saved meanwhile leaves the reply its handler.
+      await d.until(() => d.c.status === 'waitingForReply', 'the direction request');
+      await d.c.saveChatInfoOnBothClientAndServer({
+        chatSlice: new UserChatSlice({ starId: 5, content: '👍', timeStamp: '' }),
+        msgEssence: MessageKind.text,
+      });
       await d.until(() => d.options_.length === 2, 'the test direction');
       expect(d.options_).toEqual(['准备好了，开始吧', '好的']);
       await d.choose(0);
