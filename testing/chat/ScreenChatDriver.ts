@@ -67,8 +67,7 @@ export class ScreenChatDriver {
 
   /** Waits (in real time) until `check` holds with no bubble waiting and no row typing. */
   until(check: () => boolean, what = 'the chat to settle', timeoutMs = 15_000): Promise<void> {
-    const settled = () =>
-      this.c.newZedadizSlices.length === 0 && this.c.status !== 'animatingRow' && check();
+    const settled = () => this.c.newZedadizSlices.length === 0 && !this.c.rowAnimating && check();
     if (settled()) return Promise.resolve();
     return new Promise((resolve, reject) => {
       const poll = setInterval(() => {
