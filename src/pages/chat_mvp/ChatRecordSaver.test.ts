@@ -69,3 +69,52 @@ describe('unique ids', () => {
     expect(slices.map((slice) => Number(slice.msgUniqueId))).toEqual([far + 1, far + 2, far + 3]);
   });
 });
+
+describe('spacing of bot records on the history connection', () => {
+  it('bot records saved at 0, 10 and 20 ms go out at 0, 60 and 70 ms', async () => {
+    const { ManualScheduler, useScheduler } = await import('../../toolkit/scheduler');
+    const clock = new ManualScheduler(1_800_000_000_000);
+    const restore = useScheduler(clock);
+    try {
+      const start = clock.now();
+      ChatContentRepository.lastSendingTime = 0;
+      const sent: Array<[number, string]> = [];
+      const s = new ChatRecordSaver({
+        botUserId: String(BOT),
+        currentUserId: () => '10001',
+        presenterBigType: () => 'question',
+        socket: () =>
+          ({
+            sendHistory: (_code: number, bytes: Uint8Array) => {
+              const frame = JSON.parse(new TextDecoder().decode(bytes)) as {
+                content: { content: string };
+              };
+              sent.push([clock.now() - start, frame.content.content]);
+            },
+          }) as never,
+      });
+      const flush = async () => {
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+      };
+      void s.save({ chatSlice: bot('一'), msgEssence: MessageKind.text });
+      await flush();
+      clock.advance(10);
+      void s.save({ chatSlice: bot('二'), msgEssence: MessageKind.text });
+      await flush();
+      clock.advance(10);
+      void s.save({ chatSlice: bot('三'), msgEssence: MessageKind.text });
+      for (let t = 20; t < 100; t += 5) {
+        await flush();
+        clock.advance(5);
+      }
+      await flush();
+      expect(sent).toEqual([
+        [0, '一'],
+        [60, '二'],
+        [70, '三'],
+      ]);
+    } finally {
+      restore();
+    }
+  });
+});
