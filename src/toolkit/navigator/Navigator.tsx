@@ -30,12 +30,20 @@ export interface NavigatorProps extends NavigatorOptions {
  * stay mounted (hidden once an opaque route has fully covered them), so they keep
  * their state; only the top route takes input.
  *
- * The options are read once, when the navigator is made.
+ * The options are read once, when the navigator is made; it shows its initial routes from then on.
  */
 export function Navigator(props: NavigatorProps) {
-  const [navigator] = useState(() => new NavigatorState(props));
   const parent = useContext(NavigatorContext);
   const { navigatorKey, handlesBackButton = parent === null } = props;
+  // Started as it is made, so the first drawing already holds the initial routes: started
+  // once mounted, it would draw them a whole render pass later. Its key is set as early,
+  // for the first pages' own layout effects (which run before this view's).
+  const [navigator] = useState(() => {
+    const made = new NavigatorState(props);
+    made.start();
+    if (navigatorKey) navigatorKey.currentState = made;
+    return made;
+  });
 
   useLayoutEffect(() => {
     navigator.attach();
