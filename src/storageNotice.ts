@@ -1,5 +1,5 @@
 import { platform } from './platform';
-import { NotificationManager } from './utils/NotificationManager';
+import { showNoticeToast } from './utils/noticeToast';
 
 export const STORAGE_REFUSED_NOTICE = '浏览器不允许保存数据，本次使用的内容关闭后不会保留';
 
@@ -9,5 +9,5 @@ let told = false;
 export function noticeStorageRefused(): void {
   if (told || platform.preferences.persistent) return;
   told = true;
-  NotificationManager.showToast(STORAGE_REFUSED_NOTICE);
+  showNoticeToast(STORAGE_REFUSED_NOTICE);
 }

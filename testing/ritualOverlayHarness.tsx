@@ -5,7 +5,7 @@ import { Navigator } from '../src/toolkit/navigator/Navigator';
 import type { NavigatorState } from '../src/toolkit/navigator/NavigatorState';
 import { MaterialPageRoute } from '../src/toolkit/navigator/PageRoute';
 import { installPictureLoader } from '../src/pages/tarot/ritualPictures';
-import { installRitualOverlays } from '../src/custom_widgets/ritualOverlays';
+import { installRitualOverlays, preloadRitualOverlays } from '../src/custom_widgets/ritualOverlays';
 import type { KitContext } from '../src/custom_widgets/kitContext';
 import type { ManualScheduler } from '../src/toolkit/scheduler';
 
@@ -54,6 +54,8 @@ export async function openOverlay(
 ) {
   const pictures = fakePictures(missing);
   installRitualOverlays();
+  // Their code comes on demand; here it is in place before the overlay opens.
+  await preloadRitualOverlays();
   const nav = mountNavigator();
   const done = vi.fn();
   act(() => show(nav, done, data));

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { BotToast } from '../custom_widgets/bot_toast/src/toast';
 import { AgreementDialog } from '../custom_widgets/custom_dialog/AgreementDialog';
 import { CustomAlert } from '../custom_widgets/custom_dialog/CustomAlert';
 import { CustomSpecialDialog } from '../custom_widgets/custom_dialog/CustomSpecialDialog';
 import { navigatorOf, type KitContext } from '../custom_widgets/kitContext';
+import { ritualOverlayViews } from '../custom_widgets/ritualOverlayViews';
 import type { RoutePopDisposition } from '../toolkit/navigator/Route';
 import { RawDialogRoute, type DialogRouteOptions } from '../toolkit/navigator/PopupRoute';
 import { debugLog } from './log';
+import { showNoticeToast } from './noticeToast';
 
 export interface DialogTexts {
   title?: string | null;
@@ -14,14 +15,7 @@ export interface DialogTexts {
   cancelClick?: (() => void) | null;
 }
 
-/**
- * The dice and coin overlays of the chat belong to the divination rituals, which put
- * their views here; each view closes its own dialog route when its animation ends.
- */
-export const ritualOverlayViews: {
-  touzi: ((data: string) => ReactNode) | null;
-  gxt: ((data: string) => ReactNode) | null;
-} = { touzi: null, gxt: null };
+export { ritualOverlayViews };
 
 const BARRIER = 'rgba(0, 0, 0, 0.3)';
 const BARRIER_LABEL = '你好';
@@ -83,13 +77,7 @@ export class NotificationManager {
 
   /** A text toast near the bottom for 2 s; a newer one replaces it. Taps pass through it. */
   static showToast(text: string): void {
-    BotToast.showText({
-      text,
-      contentColor: '#000000',
-      borderRadius: { topLeft: 16, topRight: 16, bottomRight: 16, bottomLeft: 16 },
-      textStyle: { color: '#FFFFFF', fontSize: 14 },
-      contentPadding: { left: 24, top: 16, right: 24, bottom: 16 },
-    });
+    showNoticeToast(text);
   }
 
   static showAlert(
