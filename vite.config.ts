@@ -131,6 +131,10 @@ export default defineConfig({
   build: {
     assetsDir: '_app',
     target: 'es2022',
+    // The polyfill serves only preload links written into the page, and the page has none
+    // (chunks loaded on demand are preloaded by their own helper); it would only watch every
+    // change of the document.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: path.join(root, 'index.html'),
     },

@@ -1,6 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppInit } from './AppInit';
-import { BotToastInit, BotToastNavigatorObserver } from './custom_widgets/bot_toast';
+// From their own modules, not the toast folder's index: the index brings the toast calls,
+// which the first page does not use, into the first chunk.
+import { BotToastInit } from './custom_widgets/bot_toast/src/BotToastInit';
+import { BotToastNavigatorObserver } from './custom_widgets/bot_toast/src/BotToastNavigatorObserver';
 import { FONT_DEFAULT } from './custom_widgets/kitStyle';
 import { BaguaCardProvider } from './providers/BaguaCardProvider';
 import { ChatContentProvider, ZedadizChatContentProvider } from './providers/ChatContentProvider';

@@ -1,5 +1,5 @@
 import { platform } from './platform';
-import { showNoticeToast } from './utils/noticeToast';
+import { debugLog } from './utils/log';
 
 export const STORAGE_REFUSED_NOTICE = '浏览器不允许保存数据，本次使用的内容关闭后不会保留';
 
@@ -9,5 +9,10 @@ let told = false;
 export function noticeStorageRefused(): void {
   if (told || platform.preferences.persistent) return;
   told = true;
-  showNoticeToast(STORAGE_REFUSED_NOTICE);
+  // The toast's code comes on demand: most starts have storage and never show it.
+  void import('./utils/noticeToast').then(
+    ({ showNoticeToast }) => showNoticeToast(STORAGE_REFUSED_NOTICE),
+    (error: unknown) =>
+      debugLog('storage notice not shown', error instanceof Error ? error.message : ''),
+  );
 }
