@@ -219,6 +219,23 @@ describe('chat requests', () => {
     expect(noReply).toHaveBeenCalledOnce();
   });
 
+  it('a frame that failed after a newer request went out leaves the newer one waiting', async () => {
+    const outcomes: Array<(delivered: boolean) => void> = [];
+    const socket = {
+      setHandler: () => undefined,
+      sendMsg: () => new Promise<boolean>((resolve) => outcomes.push(resolve)),
+    } as unknown as SocketManager;
+    const { s, noReply } = sender(socket);
+    const first = s.fetchChatInfoFromServer('', 'question', '-1');
+    const second = s.fetchChatInfoFromServer('', 'direction', '-1');
+    outcomes[0](false);
+    await first;
+    expect(SocketManager.waitForReply).toBe(true);
+    expect(noReply).not.toHaveBeenCalled();
+    outcomes[1](true);
+    await second;
+  });
+
   it('a type without a handler keeps the one installed before', async () => {
     const { socket, sent, reply } = fakeSocket();
     const { s, presenter } = sender(socket);

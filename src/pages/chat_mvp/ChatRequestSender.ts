@@ -73,6 +73,8 @@ interface Outgoing {
  */
 export class ChatRequestSender {
   private noReplyTimer: Timer | undefined;
+  /** Awaited requests handed to the socket client so far: the newest one owns the wait. */
+  private awaitedCount = 0;
 
   constructor(private readonly ctx: ChatRequestContext) {}
 
@@ -284,6 +286,7 @@ export class ChatRequestSender {
       content,
     };
     const payload = utf8Bytes(JSON.stringify(envelope));
+    const ticket = awaited ? ++this.awaitedCount : 0;
     if (awaited) {
       ChatContentRepository.lastRequestData = payload;
       ChatContentRepository.lastRequestHandler = installed;
@@ -299,8 +302,9 @@ export class ChatRequestSender {
     });
     this.noReplyTimer = timer;
     if (await sent) return;
-    // The frame never reached a live connection: no reply will come.
-    if (awaited) SocketManager.waitForReply = false;
+    // The frame never reached a live connection: no reply will come. A newer awaited
+    // request sent meanwhile keeps its own wait.
+    if (awaited && ticket === this.awaitedCount) SocketManager.waitForReply = false;
     if (this.noReplyTimer === timer) {
       timer.cancel();
       this.ctx.onSendFailed?.();
