@@ -323,6 +323,11 @@ test('the complaint and answer-book bots charge their priced step once and show 
   await again.locator('[data-page="IpIntroPage"]').getByTestId('book-picture').click();
   const book = { chat: again.locator('[data-page="ZedadizChatView"]') };
   await book.chat.getByTestId('answer-book-closed').click({ timeout: 30_000 });
+  // The opened book writes the card's answer on its page.
+  await expect(book.chat.getByTestId('answer-book-opened')).toHaveText('顺其自然', {
+    timeout: 30_000,
+  });
+  await shot(page, 'answer-book-opened');
   await option(book.chat, '再问一个').click({ timeout: 30_000 });
   await book.chat.getByTestId('answer-book-closed').last().click({ timeout: 30_000 });
   await choosePriced(book.chat, '请星星细读这一页');

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { tests } from '../../rest/fixtures/catalogue';
 import { restState } from '../../rest/standInState';
 import { startStandIn, type RunningStandIn } from '../../standIn';
-import type { BotRequest, Json } from './botFrame';
+import { readScript, type BotRequest, type Json } from './botFrame';
 import { quizBot } from './quizBot';
 import { tarotBot } from './tarotBot';
 import { treeBot } from './treeBot';
@@ -262,4 +262,19 @@ describe('the scripts cover the catalogue', () => {
       }
     },
   );
+
+  it('every answer-book card carries its answer as the words the opened book shows', () => {
+    type Tree = Record<string, Record<string, { value: Array<{ msg: Json }> }>>;
+    const cards = Object.values(readScript<Record<string, Tree>>('complaint.json'))
+      .flatMap((tree) => Object.values(tree).flatMap((nodes) => Object.values(nodes)))
+      .flatMap((reply) => reply.value.map((item) => item.msg))
+      .filter((msg) => msg.type === 'combination');
+    expect(cards.length).toBeGreaterThan(0);
+    for (const card of cards) {
+      expect(card.content).toEqual(expect.any(String));
+      expect(card.content, 'an answer, not a picture address').not.toMatch(
+        /\{static\}|:\/\/|\.(svg|png)$/,
+      );
+    }
+  });
 });

@@ -1,13 +1,8 @@
 import { testById } from '../../rest/fixtures/catalogue';
-import { picture } from '../../rest/pictures';
 import { readScript, type ChatBot, type Json } from './botFrame';
 
 /** Request type → test id → owner id → the reply for that node of the test's tree. */
 type TreeScript = Record<string, Record<string, Record<string, Json>>>;
-
-// The answer-book pages the scripts open.
-picture('card', 'answer-book-1', '顺其自然');
-picture('card', 'answer-book-2', '就是现在');
 
 /**
  * A bot whose tests are trees of replies: each request names its test ("quizId") and the
