@@ -2,6 +2,7 @@ import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../devserver/standIn';
 import { chromiumPath } from '../testing/chromium';
 import { standInSettings } from '../testing/standInForTests';
+import { startFrameLog, takeFrameTimes, takeLongTasks } from './frameLog';
 
 /**
  * Main-thread tasks of the chat screen with a 200-message history, in headless Chromium
@@ -15,37 +16,10 @@ const HISTORY = 200;
 const REPLY_ROWS = 12;
 const STAR = 5;
 
-declare global {
-  interface Window {
-    frameTimes?: number[];
-    longTasks?: number[];
-  }
-}
-
-async function startLog(page: Page): Promise<void> {
-  await page.evaluate(`
-    window.longTasks = [];
-    if (!window.frameTimes) {
-      requestAnimationFrame(function log(t) {
-        window.frameTimes.push(t);
-        requestAnimationFrame(log);
-      });
-      new PerformanceObserver(function (list) {
-        for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    }
-    window.frameTimes = [];
-  `);
-}
-
 async function takeLog(page: Page): Promise<{ frames: number[]; long: number[] }> {
-  return page.evaluate(() => {
-    const times = window.frameTimes ?? [];
-    const long = window.longTasks ?? [];
-    window.frameTimes = [];
-    window.longTasks = [];
-    return { frames: times.slice(1).map((t, i) => t - times[i]), long };
-  });
+  const times = await takeFrameTimes(page);
+  const long = await takeLongTasks(page, { clear: true });
+  return { frames: times.slice(1).map((t, i) => t - times[i]), long };
 }
 
 function line(name: string, { frames, long }: { frames: number[]; long: number[] }): string {
@@ -122,7 +96,7 @@ export default async function chatPumpBench(): Promise<void> {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       console.log(slowdown > 1 ? `CPU ${slowdown}× slower` : 'CPU as is');
-      await startLog(page);
+      await startFrameLog(page);
       await page.evaluate(
         ({ star, newerId }) =>
           window.chatGallery.openChat({ starId: star, fromWhichPage: 0, newerId }),

@@ -2,6 +2,7 @@ import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../devserver/standIn';
 import { chromiumPath } from '../testing/chromium';
 import { standInSettings } from '../testing/standInForTests';
+import { startFrameLog, takeFrameTimes, takeLongTasks } from './frameLog';
 
 /**
  * Frame intervals of the tarot table's animations, stage by stage, in headless Chromium
@@ -12,43 +13,6 @@ import { standInSettings } from '../testing/standInForTests';
  */
 const GALLERY = '/galleries/rituals/index.html';
 const RUNS = 4;
-
-declare global {
-  interface Window {
-    frameTimes?: number[];
-    longTasks?: number[];
-  }
-}
-
-async function startFrameLog(page: Page): Promise<void> {
-  // A script text: the benchmark runner's transform would name a function given here.
-  await page.evaluate(`
-    window.longTasks = [];
-    if (!window.frameTimes) {
-      requestAnimationFrame(function log(t) {
-        window.frameTimes.push(t);
-        requestAnimationFrame(log);
-      });
-      new PerformanceObserver(function (list) {
-        for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    }
-    window.frameTimes = [];
-  `);
-}
-
-async function takeFrames(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const times = window.frameTimes ?? [];
-    window.frameTimes = [];
-    return times;
-  });
-}
-
-/** Main-thread tasks over 50 ms since the table opened. */
-async function takeLongTasks(page: Page): Promise<number[]> {
-  return page.evaluate(() => window.longTasks ?? []);
-}
 
 async function tapWhenLive(page: Page, label: string): Promise<void> {
   await page.waitForFunction(
@@ -101,21 +65,21 @@ async function playReading(page: Page): Promise<Array<[string, number[]]>> {
   await page.getByTestId('tarot-table').waitFor();
   await startFrameLog(page);
   await tapWhenLive(page, '洗牌');
-  stages.push(['opening, words', await takeFrames(page)]);
+  stages.push(['opening, words', await takeFrameTimes(page)]);
   await tapWhenLive(page, '切牌');
-  stages.push(['shuffle, words', await takeFrames(page)]);
+  stages.push(['shuffle, words', await takeFrameTimes(page)]);
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="ritual-card"]').length === 78,
     undefined,
     { timeout: 30_000, polling: 'raf' },
   );
-  stages.push(['cut', await takeFrames(page)]);
+  stages.push(['cut', await takeFrameTimes(page)]);
   await page.getByTestId('selected-cards-area').waitFor({ timeout: 30_000 });
-  stages.push(['fan, words', await takeFrames(page)]);
+  stages.push(['fan, words', await takeFrameTimes(page)]);
   for (const [n, index] of [76, 70, 64].entries()) await pick(page, index, n + 1);
-  stages.push(['three picks', await takeFrames(page)]);
+  stages.push(['three picks', await takeFrameTimes(page)]);
   await tapWhenLive(page, '开牌');
-  stages.push(['rise, words', await takeFrames(page)]);
+  stages.push(['rise, words', await takeFrameTimes(page)]);
   await page.getByTestId('tarot-table').waitFor({ state: 'detached' });
   return stages;
 }

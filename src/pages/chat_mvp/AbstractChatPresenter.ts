@@ -219,6 +219,24 @@ export abstract class AbstractChatPresenter {
     void this.dbManager.updateChatMonitor(update.starId, cpm);
   }
 
+  /** The test is over: the progress row goes back to "finished" with its cursor cleared. */
+  resetToTestFinish(starId: number, extra: Partial<ChatTagUpdate> = {}): void {
+    this.updateChatTag({
+      starId,
+      chatTag: ChatTag.CHAT_TEST_FINISH,
+      currentQid: '0',
+      optionIndex: '-1',
+      score: 0,
+      frontTime: 0,
+      nextQid: '',
+      optionType: '',
+      result: '',
+      type: '',
+      quizId: '',
+      ...extra,
+    });
+  }
+
   updateRepnameAndRepvalue(
     starId: number,
     repName: string | null | undefined,

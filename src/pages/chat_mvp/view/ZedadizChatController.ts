@@ -354,19 +354,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     this.scrollController.addListener(() => this.isScrolling());
     const p = this.presenter;
     if (this.mainStarId === 12) {
-      p.updateChatTag({
-        starId: 12,
-        chatTag: ChatTag.CHAT_TEST_FINISH,
-        currentQid: '0',
-        optionIndex: '-1',
-        score: 0,
-        frontTime: 0,
-        nextQid: '',
-        optionType: '',
-        result: '',
-        type: '',
-        quizId: '',
-      });
+      p.resetToTestFinish(12);
     } else if (offersToContinue(p.cpm.chatTag, p.cpm.canContinue)) {
       this.askContinue = true;
       continueTestOrNot(this);

@@ -59,20 +59,7 @@ export function stopChatting(host: ChatFlowHost): void {
     STOP_CHATTING_TEXT,
     '确定',
     () => {
-      host.presenter.updateChatTag({
-        starId: host.mainStarId,
-        chatTag: ChatTag.CHAT_TEST_FINISH,
-        currentQid: '0',
-        optionIndex: '-1',
-        score: 0,
-        frontTime: 0,
-        nextQid: '',
-        optionType: '',
-        result: '',
-        owerId: '',
-        type: '',
-        quizId: '',
-      });
+      host.presenter.resetToTestFinish(host.mainStarId, { owerId: '' });
       if (host.isFreeInput || host.isFreeInput2) {
         host.isFreeInput = false;
         host.isFreeInput2 = false;
