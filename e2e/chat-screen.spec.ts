@@ -272,3 +272,60 @@ test('the master bot’s screen holds its chart page, 8 × 8 just off the screen
   expect(box.x + box.width - page_.x).toBeCloseTo(0, 0);
   expect(box.y + box.height - page_.y).toBeCloseTo(0, 0);
 });
+
+test('a reply waits while the user reads above and goes on when the list is back at its end', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  let newest = 0;
+  for (let i = 1; i <= 30; i++) {
+    const added = (await control('rest/appendHistory', {
+      userId: 10001,
+      starId: 5,
+      fromBot: i % 2 === 0,
+      text: `第${i}条`,
+    })) as { id: number };
+    newest = added.id;
+  }
+  await openChatModule(page);
+  await openChat(page, { starId: 5, fromWhichPage: 0, newerId: newest });
+  await expect(rows(page)).toHaveCount(20, { timeout: 15_000 });
+  await control('chat/silent', { on: true });
+  await screen(page).getByRole('textbox', { name: '请输入内容' }).fill('讲讲今天');
+  await screen(page).getByRole('button', { name: '发送' }).click();
+  await expect(rows(page)).toHaveCount(21);
+  await control('chat/silent', { on: false });
+  const value = Array.from({ length: 5 }, (_, i) => ({
+    id: 9100 + i,
+    msg: JSON.stringify({ type: 'text', content: `第${i + 1}句：星光照着你回家的路。` }),
+  }));
+  await control('chat/send', {
+    texts: [
+      JSON.stringify({
+        code: 10000,
+        msg: JSON.stringify({ BigType: 'velmora_module_bot', value }),
+      }),
+    ],
+  });
+  await expect(rows(page)).toHaveCount(23, { timeout: 15_000 });
+  const list = screen(page).getByTestId('chat-message-list');
+  const scrollBy = (fromEnd: number) =>
+    list.evaluate((root, d) => {
+      const scroller = [root, ...root.querySelectorAll('*')].find(
+        (el) =>
+          el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+      )!;
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - d;
+    }, fromEnd);
+  // The second bubble has been shown a while: the user scrolls up to read.
+  await page.waitForTimeout(1050);
+  await scrollBy(400);
+  await page.waitForTimeout(100);
+  await scrollBy(420);
+  await page.waitForTimeout(3000);
+  await expect(rows(page)).toHaveCount(23);
+  await shot(page, 'reading-above');
+  await scrollBy(0);
+  await expect(rows(page)).toHaveCount(26, { timeout: 20_000 });
+});

@@ -71,12 +71,13 @@ function botBubble(content: string): ZedadizChatSlice {
 
 /** Puts the message list's element `distance` px above its end. */
 function scrollTo(c: ZedadizChatController, distance: number) {
-  c.scrollController.ref.current = {
+  const list = {
     scrollHeight: 2000,
     clientHeight: 600,
     scrollTop: 1400 - distance,
-    scrollTo: () => undefined,
-  } as unknown as HTMLDivElement;
+    scrollTo: ({ top }: { top: number }) => (list.scrollTop = top),
+  };
+  c.scrollController.ref.current = list as unknown as HTMLDivElement;
   c.scrollController.scrolled();
 }
 
@@ -92,6 +93,10 @@ describe('the pump while the user reads above', () => {
     // The row the user scrolled away from ends its typing: nothing new comes under the reader.
     c.rowAnimationEnded(first.key);
     expect(c.msgSlices.map((s) => s.content)).toEqual(['第一句']);
+    // Nor does a rebuild take the list back down under the reader.
+    c.built();
+    clock.flushTasks();
+    expect(c.scrollController.distanceFromEnd).toBe(200);
     scrollTo(c, 0);
     expect(c.pumpPaused).toBe(false);
     expect(c.msgSlices.map((s) => s.content)).toEqual(['第一句', '第二句']);

@@ -783,18 +783,24 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   jumpToBottomDirectly(): void {
     scheduler().task(() => {
       if (this.disposed) return;
-      const sc = this.scrollController;
-      if (this.newRowAdded) {
-        this.newRowAdded = false;
-        sc.animateToEnd();
-      } else if (this.keepscrllpos) {
-        if (this.host?.isCurrentRoute() ?? true) this.keepscrllpos = false;
-      } else {
-        sc.jumpTo(sc.maxScrollExtent);
-      }
+      this.followEnd();
       if (this.showblank)
         this.later(COVER_REMOVAL_MS, () => this.setState(() => (this.showblank = false)));
     });
+  }
+
+  private followEnd(): void {
+    // The user reads above while a reply waits: the list stays where the user put it.
+    if (this.pumpPaused) return;
+    const sc = this.scrollController;
+    if (this.newRowAdded) {
+      this.newRowAdded = false;
+      sc.animateToEnd();
+    } else if (this.keepscrllpos) {
+      if (this.host?.isCurrentRoute() ?? true) this.keepscrllpos = false;
+    } else {
+      sc.jumpTo(sc.maxScrollExtent);
+    }
   }
 
   /** The page's build: schedule the jump, or keep the position once. */
