@@ -268,7 +268,9 @@ test('the master bot’s screen holds its chart page, 8 × 8 just off the screen
   await expect(chart).toHaveCount(1);
   // Measured against the screen, which may still be sliding in.
   const [box, page_] = [(await chart.boundingBox())!, (await screen(page).boundingBox())!];
-  expect([box.width, box.height]).toEqual([8, 8]);
+  // A transform in flight can leave a fraction of a pixel on the sizes.
+  expect(box.width).toBeCloseTo(8, 1);
+  expect(box.height).toBeCloseTo(8, 1);
   expect(box.x + box.width - page_.x).toBeCloseTo(0, 0);
   expect(box.y + box.height - page_.y).toBeCloseTo(0, 0);
 });
