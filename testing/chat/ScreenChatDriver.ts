@@ -1,9 +1,11 @@
+import { ZedadizChatSlice } from '../../src/models/chat_model/ZedadizChatSlice';
 import type { MainStarTestModel } from '../../src/models/MainStarTestModel';
 import type { ChatSelectionModel } from '../../src/models/ChatSelectionModel';
 import { respondToUserSelection } from '../../src/pages/chat_mvp/view/answerSelection';
 import { storedAndServerHistory } from '../../src/pages/chat_mvp/view/historyLoading';
 import {
   ZedadizChatController,
+  type ChatScreenHost,
   type ZedadizChatViewParams,
 } from '../../src/pages/chat_mvp/view/ZedadizChatController';
 import { SocketManager } from '../../src/socket/SocketManager';
@@ -16,6 +18,8 @@ export interface ScreenChatOptions extends Partial<ZedadizChatViewParams> {
   tests?: MainStarTestModel[];
   /** How long a new row types before it tells the pump. */
   typingMs?: number;
+  /** What a mounted page would give (dialogs and sheets open in its context); none by default. */
+  host?: ChatScreenHost;
 }
 
 /**
@@ -38,6 +42,7 @@ export class ScreenChatDriver {
       fromWhichPage: 1,
       ...options,
     });
+    if (options.host) this.c.host = options.host;
     this.stop = this.c.subscribe(() => this.typeNewRows());
   }
 
@@ -87,6 +92,15 @@ export class ScreenChatDriver {
     const option: ChatSelectionModel | undefined = this.c.selectionList[index];
     if (!option) throw new Error(`no option ${index}: ${this.c.selectionList.length} shown`);
     return respondToUserSelection(this.c, option);
+  }
+
+  /** The user taps the closed answer-book card and its opening animation plays to its end. */
+  openAnswerBookCard(): void {
+    const card = this.c.msgSlices.find(
+      (s): s is ZedadizChatSlice => s instanceof ZedadizChatSlice && s.tlIsClicked === 0,
+    );
+    if (!card) throw new Error('no card waits for a tap');
+    this.c.answerBookOpened(card);
   }
 
   sendText(text: string): void {

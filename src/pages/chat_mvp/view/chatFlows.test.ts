@@ -1,24 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatHarnessPerTest, type ChatHarness } from '../../../../testing/chat/chatHarness';
-import { flowHostOnView } from '../../../../testing/chat/flowHostOnView';
+import {
+  botUserOf,
+  chatHarnessPerTest,
+  type ChatHarness,
+} from '../../../../testing/chat/chatHarness';
+import {
+  ScreenChatDriver,
+  type ScreenChatOptions,
+} from '../../../../testing/chat/ScreenChatDriver';
+import type { KitContext } from '../../../custom_widgets/kitContext';
 import { ok, reply } from '../../../../testing/shellFakes';
 import { ChatTag } from '../../../models/chat_model/ChatTag';
 import { MainStarTestModel } from '../../../models/MainStarTestModel';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { HttpOperation } from '../../../utils/HttpOperation';
 import { NotificationManager } from '../../../utils/NotificationManager';
-import type { ChatFlowHost } from './chatFlowHost';
+import { savesSettled } from '../ChatRecordSaver';
 import { respondToUserSelection } from './answerSelection';
 import { commentAnswerOf } from './evaluationOffer';
 import { requestForComment } from './followUps';
 import { COIN_ALERT_TEXT, SPENDING_REFUSED_TOAST } from './heartSpending';
-import {
-  continueTestOrNot,
-  offersToContinue,
-  startNewTest,
-  startPsychologicalTest,
-} from './testStart';
-import type { TestChatView } from '../../../../testing/chat/TestChatView';
+import { offersToContinue, startNewTest, startPsychologicalTest } from './testStart';
 import type * as DateSheets from './dateSheets';
 import type * as HostCalls from '../hostCalls';
 
@@ -57,7 +59,43 @@ beforeEach(() => {
   alert = vi.spyOn(NotificationManager, 'showAlert').mockImplementation(() => {});
   toast = vi.spyOn(NotificationManager, 'showToast').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+const drivers: ScreenChatDriver[] = [];
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const d of drivers.splice(0)) d.dispose();
+  // Saves still on their way would land in the next test's files.
+  await savesSettled();
+});
+
+/** The chat screen of `starId` (opened from the chat list unless told), its first history shown. */
+async function screen(
+  starId: number,
+  tests: MainStarTestModel[] = [],
+  extra: Partial<ScreenChatOptions> = {},
+): Promise<ScreenChatDriver> {
+  const d = driver(starId, tests, extra);
+  d.start();
+  await d.until(() => d.c.status === 'idle', 'the first history load');
+  return d;
+}
+
+function driver(
+  starId: number,
+  tests: MainStarTestModel[],
+  extra: Partial<ScreenChatOptions> = {},
+): ScreenChatDriver {
+  const d = new ScreenChatDriver({
+    starId,
+    botUserId: botUserOf(starId),
+    tests,
+    fromWhichPage: 0,
+    // The sheets and dialogs are mocked; they only need a place to open.
+    host: { context: {} as KitContext, providers: null, isCurrentRoute: () => true },
+    ...extra,
+  });
+  drivers.push(d);
+  return d;
+}
 
 function test(pkId: number, playType: string, extra: Partial<MainStarTestModel> = {}) {
   return Object.assign(new MainStarTestModel(), {
@@ -71,8 +109,6 @@ function test(pkId: number, playType: string, extra: Partial<MainStarTestModel> 
   });
 }
 
-const options = (view: TestChatView) => view.selectionList.map((o) => o.content);
-const texts = (view: TestChatView) => view.msgSlices.map((s) => s.content);
 const sentContents = () =>
   h
     .frameLog()
@@ -92,23 +128,25 @@ function serverTakes(heldBalance: number) {
   });
 }
 
-async function choose(host: ChatFlowHost, view: TestChatView, text: string) {
-  const option = view.selectionList.find((o) => o.content === text);
-  if (!option) throw new Error(`no option ${text}: ${options(view).join(', ')}`);
-  await respondToUserSelection(host, option);
+async function choose(d: ScreenChatDriver, text: string) {
+  const option = d.c.selectionList.find((o) => o.content === text);
+  if (!option) throw new Error(`no option ${text}: ${d.options_.join(', ')}`);
+  await respondToUserSelection(d.c, option);
 }
+
+const hasClosedCard = (d: ScreenChatDriver) =>
+  d.c.msgSlices.some((s) => 'tlIsClicked' in s && s.tlIsClicked === 0);
 
 /** A tarot reading up to its priced option. */
 async function tarotUpToThePaidReading() {
-  const view = h.view(10);
-  const host = flowHostOnView(view, { tests: [test(1002, 'TLP', { costLoveValue: 3 })] });
-  await startPsychologicalTest(host, { pkId: 1002 });
-  await view.until(() => options(view)[0] === '问感情', 'the topics');
-  await choose(host, view, '问感情');
-  await view.until(() => options(view)[0] === '开始抽牌', 'the draw');
-  await choose(host, view, '开始抽牌');
-  await view.until(() => options(view)[0] === '解锁详细解读', 'the paid option');
-  return { view, host };
+  const view = await screen(10, [test(1002, 'TLP', { costLoveValue: 3 })]);
+  await startPsychologicalTest(view.c, { pkId: 1002 });
+  await view.until(() => view.options_[0] === '问感情', 'the topics');
+  await choose(view, '问感情');
+  await view.until(() => view.options_[0] === '开始抽牌', 'the draw');
+  await choose(view, '开始抽牌');
+  await view.until(() => view.options_[0] === '解锁详细解读', 'the paid option');
+  return view;
 }
 
 describe('a priced option', () => {
@@ -117,10 +155,10 @@ describe('a priced option', () => {
     { timeout: 30_000 },
     async () => {
       setBalance(10);
-      const { view, host } = await tarotUpToThePaidReading();
+      const view = await tarotUpToThePaidReading();
       const spend = vi.spyOn(HttpOperation, 'httpConsumeHeart');
-      const before = texts(view).length;
-      await choose(host, view, '解锁详细解读');
+      const before = view.texts.length;
+      await choose(view, '解锁详细解读');
       expect(alert).toHaveBeenCalledWith(
         expect.anything(),
         COIN_ALERT_TEXT,
@@ -132,8 +170,8 @@ describe('a priced option', () => {
         },
       );
       expect(spend).not.toHaveBeenCalled();
-      expect(texts(view)).toHaveLength(before);
-      expect(options(view)).toEqual(['解锁详细解读']);
+      expect(view.texts).toHaveLength(before);
+      expect(view.options_).toEqual(['解锁详细解读']);
       expect(UserInfoProvider.currentUser.heartAmo).toBe(10);
     },
   );
@@ -143,9 +181,9 @@ describe('a priced option', () => {
     { timeout: 30_000 },
     async () => {
       setBalance(100);
-      const { view, host } = await tarotUpToThePaidReading();
+      const view = await tarotUpToThePaidReading();
       const spend = serverTakes(95);
-      await choose(host, view, '解锁详细解读');
+      await choose(view, '解锁详细解读');
       expect(spend).toHaveBeenCalledTimes(1);
       expect(spend.mock.calls[0][0]).toMatchObject({
         quizId: '1002',
@@ -154,10 +192,10 @@ describe('a priced option', () => {
       });
       expect(UserInfoProvider.currentUser.heartAmo).toBe(55);
       await view.until(
-        () => texts(view).at(-1) === '这次的解读就到这里，愿你被温柔以待。',
+        () => view.texts.at(-1) === '这次的解读就到这里，愿你被温柔以待。',
         'the reading',
       );
-      expect(view.cpm).toMatchObject({ canContinue: 'Y', result: '' });
+      expect(view.c.presenter.cpm).toMatchObject({ canContinue: 'Y', result: '' });
       expect(sentContents().at(-1)).toMatchObject({ owerId: '10028' });
     },
   );
@@ -167,18 +205,18 @@ describe('a priced option', () => {
     { timeout: 30_000 },
     async () => {
       setBalance(100);
-      const { view, host } = await tarotUpToThePaidReading();
+      const view = await tarotUpToThePaidReading();
       vi.spyOn(HttpOperation, 'httpConsumeHeart').mockResolvedValue(
         reply({ code: 1003, message: '爱心不足', data: null }),
       );
       const sent = sentContents().length;
-      const before = texts(view).length;
-      await choose(host, view, '解锁详细解读');
+      const before = view.texts.length;
+      await choose(view, '解锁详细解读');
       expect(toast).toHaveBeenCalledWith(SPENDING_REFUSED_TOAST);
       expect(UserInfoProvider.currentUser.heartAmo).toBe(100);
       expect(sentContents()).toHaveLength(sent);
-      expect(texts(view)).toHaveLength(before);
-      expect(view.cpm.result).toBe('NOT_PAID');
+      expect(view.texts).toHaveLength(before);
+      expect(view.c.presenter.cpm.result).toBe('NOT_PAID');
     },
   );
   it(
@@ -186,7 +224,7 @@ describe('a priced option', () => {
     { timeout: 30_000 },
     async () => {
       setBalance(100);
-      const { view, host } = await tarotUpToThePaidReading();
+      const view = await tarotUpToThePaidReading();
       const waiting: (() => void)[] = [];
       const spend = vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(
         (p) =>
@@ -197,14 +235,14 @@ describe('a priced option', () => {
             }),
           ),
       );
-      const before = texts(view).length;
-      const first = choose(host, view, '解锁详细解读');
-      const again = choose(host, view, '解锁详细解读');
+      const before = view.texts.length;
+      const first = choose(view, '解锁详细解读');
+      const again = choose(view, '解锁详细解读');
       for (const answer of waiting) answer();
       await Promise.all([first, again]);
       expect(spend).toHaveBeenCalledTimes(1);
       expect(UserInfoProvider.currentUser.heartAmo).toBe(60);
-      expect(texts(view).slice(before)).toEqual(['解锁详细解读']);
+      expect(view.texts.slice(before)).toEqual(['解锁详细解读']);
     },
   );
 });
@@ -215,31 +253,24 @@ describe('the answer-book bot (star 12)', () => {
     { timeout: 30_000 },
     async () => {
       setBalance(100);
-      const view = h.view(12);
-      const host = flowHostOnView(view, { tests: [test(1201, 'DAZS')] });
-      await startPsychologicalTest(host, { pkId: 1201 });
-      await view.until(
-        () => view.msgSlices.some((s) => 'tlIsClicked' in s && s.tlIsClicked === 0),
-        'the card',
-      );
-      await view.tapAnswerBookCard();
-      await view.until(() => options(view)[0] === '再问一个', 'the answer');
-      await choose(host, view, '再问一个');
-      await view.until(
-        () => view.msgSlices.some((s) => 'tlIsClicked' in s && s.tlIsClicked === 0),
-        'the second card',
-      );
-      await view.tapAnswerBookCard();
-      await view.until(() => options(view)[0] === '请星星细读这一页', 'the priced offer');
+      const view = await screen(12, [test(1201, 'DAZS')]);
+      await startPsychologicalTest(view.c, { pkId: 1201 });
+      await view.until(() => hasClosedCard(view), 'the card');
+      view.openAnswerBookCard();
+      await view.until(() => view.options_[0] === '再问一个', 'the answer');
+      await choose(view, '再问一个');
+      await view.until(() => hasClosedCard(view), 'the second card');
+      view.openAnswerBookCard();
+      await view.until(() => view.options_[0] === '请星星细读这一页', 'the priced offer');
       const spend = serverTakes(100);
-      await choose(host, view, '请星星细读这一页');
+      await choose(view, '请星星细读这一页');
       expect(spend).toHaveBeenCalledTimes(1);
       expect(UserInfoProvider.currentUser.heartAmo).toBe(60);
       // The closing dialog then waits for the evaluation.
       await vi.waitFor(() =>
-        expect(texts(view)).toContain('这一页说的不是等待，而是准备：机会来时，你已经站在门口。'),
+        expect(view.texts).toContain('这一页说的不是等待，而是准备：机会来时，你已经站在门口。'),
       );
-      const shown = texts(view);
+      const shown = view.texts;
       expect(shown.indexOf('好，我们一起细看这一页。')).toBeLessThan(
         shown.indexOf('这一页说的不是等待，而是准备：机会来时，你已经站在门口。'),
       );
@@ -252,8 +283,7 @@ describe('a whole free quiz test', () => {
     'runs from its introduction to the evaluation and offers the test list after it',
     { timeout: 60_000 },
     async () => {
-      const view = h.view(8);
-      const host = flowHostOnView(view, { tests: [test(801, 'XLCS')] });
+      const view = await screen(8, [test(801, 'XLCS')]);
       vi.spyOn(HttpOperation, 'httpGetCommentModule').mockResolvedValue(
         ok({
           evaluationClassifyList: [
@@ -266,35 +296,41 @@ describe('a whole free quiz test', () => {
           ],
         }),
       );
-      await startPsychologicalTest(host, { pkId: 801 });
-      expect(view.cpm).toMatchObject({ chatTag: ChatTag.CHAT_TEST_PREDESCR, canContinue: 'Y' });
+      // The screen asks for the evaluation itself; here the test asks, to see what follows.
+      const asked = vi.spyOn(view.c, 'requestForComment').mockImplementation(() => {});
+      await startPsychologicalTest(view.c, { pkId: 801 });
+      expect(view.c.presenter.cpm).toMatchObject({
+        chatTag: ChatTag.CHAT_TEST_PREDESCR,
+        canContinue: 'Y',
+      });
       // Every step offers new options until the test asks for its evaluation.
       let chosen: unknown = null;
       for (let step = 0; step < 20; step++) {
         await vi.waitFor(
           () =>
             expect(
-              view.commentRequested > 0 ||
-                (view.newZedadizSlices.length === 0 &&
-                  view.selectionList[0] !== undefined &&
-                  view.selectionList[0] !== chosen),
+              asked.mock.calls.length > 0 ||
+                (view.c.newZedadizSlices.length === 0 &&
+                  !view.c.rowAnimating &&
+                  view.c.selectionList[0] !== undefined &&
+                  view.c.selectionList[0] !== chosen),
             ).toBe(true),
           { timeout: 10_000 },
         );
-        if (view.commentRequested > 0) break;
-        chosen = view.selectionList[0];
-        await respondToUserSelection(host, view.selectionList[0]);
+        if (asked.mock.calls.length > 0) break;
+        chosen = view.c.selectionList[0];
+        await respondToUserSelection(view.c, view.c.selectionList[0]);
       }
-      expect(view.commentRequested).toBe(1);
+      expect(asked).toHaveBeenCalledTimes(1);
       const finished = vi.fn();
-      await requestForComment(host, finished);
-      await view.until(() => texts(view).at(-1) === '给我一个评价吧。', 'the evaluation question');
-      expect(options(view)).toEqual(['超准', '一般']);
-      const comment = commentAnswerOf(view.selectionList, 3, '挺有意思');
-      await respondToUserSelection(host, comment);
-      await vi.waitFor(() => expect(view.testListShown).toBe(true));
-      expect(texts(view).slice(-2)).toEqual(['😐挺有意思', '谢谢你。']);
-      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_TEST_FINISH);
+      await requestForComment(view.c, finished);
+      await view.until(() => view.texts.at(-1) === '给我一个评价吧。', 'the evaluation question');
+      expect(view.options_).toEqual(['超准', '一般']);
+      const comment = commentAnswerOf(view.c.selectionList, 3, '挺有意思');
+      await respondToUserSelection(view.c, comment);
+      await vi.waitFor(() => expect(view.c.showTestList).toBe(true));
+      expect(view.texts.slice(-2)).toEqual(['😐挺有意思', '谢谢你。']);
+      expect(view.c.presenter.cpm.chatTag).toBe(ChatTag.CHAT_TEST_FINISH);
       expect(finished).not.toHaveBeenCalled();
       const sentTypes = sentContents().map((c) => c.type);
       expect(sentTypes).toEqual([
@@ -314,23 +350,26 @@ describe('a test left in the middle', () => {
     'is offered again and continues at the question it stood at',
     { timeout: 30_000 },
     async () => {
-      const first = h.view(8);
-      const host = flowHostOnView(first, { tests: [test(801, 'XLCS')] });
-      await startPsychologicalTest(host, { pkId: 801 });
-      await first.until(() => options(first)[0] === '开始吧', 'the direction');
-      await choose(host, first, '开始吧');
-      await first.until(() => options(first)[0] === '意犹未尽，还想再聊', 'question 1');
-      await choose(host, first, '意犹未尽，还想再聊');
-      await first.until(() => options(first)[0] === '和同事打个招呼聊几句', 'question 2');
+      const first = await screen(8, [test(801, 'XLCS')]);
+      await startPsychologicalTest(first.c, { pkId: 801 });
+      await first.until(() => first.options_[0] === '开始吧', 'the direction');
+      await choose(first, '开始吧');
+      await first.until(() => first.options_[0] === '意犹未尽，还想再聊', 'question 1');
+      await choose(first, '意犹未尽，还想再聊');
+      await first.until(() => first.options_[0] === '和同事打个招呼聊几句', 'question 2');
+      drivers.splice(drivers.indexOf(first), 1);
       first.dispose();
+      await savesSettled();
       await h.restart();
-      const again = h.view(8);
-      const host2 = flowHostOnView(again, { tests: [test(801, 'XLCS')] });
-      expect(offersToContinue(again.cpm.chatTag, again.cpm.canContinue)).toBe(true);
-      continueTestOrNot(host2);
-      expect(options(again)).toEqual(['继续上次测试', '不继续']);
-      await choose(host2, again, '继续上次测试');
-      await again.until(() => options(again)[0] === '和同事打个招呼聊几句', 'question 2 again');
+      const again = driver(8, [test(801, 'XLCS')]);
+      const cpm = again.c.presenter.cpm;
+      expect(offersToContinue(cpm.chatTag, cpm.canContinue)).toBe(true);
+      // The screen makes the offer as it starts.
+      again.start();
+      await again.until(() => again.options_.length > 0, 'the offer');
+      expect(again.options_).toEqual(['继续上次测试', '不继续']);
+      await choose(again, '继续上次测试');
+      await again.until(() => again.options_[0] === '和同事打个招呼聊几句', 'question 2 again');
       expect(sentContents().at(-1)).toMatchObject({ type: 'question', quizId: '801' });
     },
   );
@@ -338,28 +377,27 @@ describe('a test left in the middle', () => {
 
 describe('a divination', () => {
   async function upToTheDay() {
-    const view = h.view(4);
-    const host = flowHostOnView(view, { tests: [test(401, 'ZY')] });
-    await startPsychologicalTest(host, { pkId: 401 });
-    await view.until(() => options(view)[0] === '看今年', 'the scope');
-    await choose(host, view, '看今年');
-    await view.until(() => options(view)[0] === '今天', 'the days');
-    return { view, host };
+    const view = await screen(4, [test(401, 'ZY')]);
+    await startPsychologicalTest(view.c, { pkId: 401 });
+    await view.until(() => view.options_[0] === '看今年', 'the scope');
+    await choose(view, '看今年');
+    await view.until(() => view.options_[0] === '今天', 'the days');
+    return view;
   }
 
   it(
     'a date sheet closed without a pick gives the options back and sends nothing',
     { timeout: 30_000 },
     async () => {
-      const { view, host } = await upToTheDay();
+      const view = await upToTheDay();
       picks.date = undefined;
       const sent = sentContents().length;
-      host.inputFieldShown = true;
-      await choose(host, view, '自定义');
+      view.c.inputFieldShown = true;
+      await choose(view, '自定义');
       expect(sentContents()).toHaveLength(sent);
-      expect(host.inputFieldShown).toBe(false);
-      expect(options(view)).toEqual(['今天', '明天', '自定义']);
-      expect(texts(view)).not.toContain('自定义');
+      expect(view.c.inputFieldShown).toBe(false);
+      expect(view.options_).toEqual(['今天', '明天', '自定义']);
+      expect(view.texts).not.toContain('自定义');
     },
   );
 
@@ -367,16 +405,16 @@ describe('a divination', () => {
     'a chosen day shows its lunar text and a friend from the host their name; both travel in the parameters',
     { timeout: 30_000 },
     async () => {
-      const { view, host } = await upToTheDay();
+      const view = await upToTheDay();
       picks.date = ['2021-02-11', '2020-腊月-三十'];
-      await choose(host, view, '自定义');
-      await view.until(() => options(view)[0] === '只关于我自己', 'the person');
+      await choose(view, '自定义');
+      await view.until(() => view.options_[0] === '只关于我自己', 'the person');
       picks.friend = { id: '123', name: 'Lily' };
-      await choose(host, view, '测测Ta');
-      await view.until(() => options(view)[0] === '开始起卦', 'the ritual');
-      expect(texts(view)).toContain('2020-腊月-三十');
-      expect(texts(view)).toContain('Lily');
-      expect(texts(view)).not.toContain('测测Ta');
+      await choose(view, '测测Ta');
+      await view.until(() => view.options_[0] === '开始起卦', 'the ritual');
+      expect(view.texts).toContain('2020-腊月-三十');
+      expect(view.texts).toContain('Lily');
+      expect(view.texts).not.toContain('测测Ta');
       expect(sentContents().at(-1)).toMatchObject({
         type: 'tjZiYao',
         owerId: '4013',
@@ -395,52 +433,56 @@ describe('a divination', () => {
     'the plum blossom’s colours set the genre without moving the stage',
     { timeout: 30_000 },
     async () => {
-      const view = h.view(4);
-      const host = flowHostOnView(view, { tests: [test(402, 'MHYS')] });
-      await startPsychologicalTest(host, { pkId: 402 });
-      await view.until(() => options(view)[0] === '看今年', 'the scope');
-      await choose(host, view, '看今年');
-      await view.until(() => options(view)[0] === '选择上下装颜色', 'the colours');
+      const view = await screen(4, [test(402, 'MHYS')]);
+      await startPsychologicalTest(view.c, { pkId: 402 });
+      await view.until(() => view.options_[0] === '看今年', 'the scope');
+      await choose(view, '看今年');
+      await view.until(() => view.options_[0] === '选择上下装颜色', 'the colours');
       picks.colour = { genreValue: '1,4', content: '上装颜色：红色，下装颜色：白色' };
-      await choose(host, view, '选择上下装颜色');
-      await view.until(() => options(view)[0] === '开始起卦', 'the ritual');
-      expect(texts(view)).toContain('上装颜色：红色，下装颜色：白色');
+      await choose(view, '选择上下装颜色');
+      await view.until(() => view.options_[0] === '开始起卦', 'the ritual');
+      expect(view.texts).toContain('上装颜色：红色，下装颜色：白色');
       expect(sentContents().at(-1)).toMatchObject({
         type: 'tjMeiHuaYiShu',
         paras: { genreValue: '1,4', genreType: 3 },
       });
-      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_DIVINATION);
+      expect(view.c.presenter.cpm.chatTag).toBe(ChatTag.CHAT_DIVINATION);
     },
   );
 });
 
 describe('the evaluation', () => {
   it('that can’t be had finishes the test instead', async () => {
-    const view = h.view(8);
-    const host = flowHostOnView(view);
+    const view = await screen(8);
     vi.spyOn(HttpOperation, 'httpGetCommentModule').mockRejectedValue(new Error('offline'));
     const finished = vi.fn();
-    await requestForComment(host, finished);
+    await requestForComment(view.c, finished);
     expect(finished).toHaveBeenCalledTimes(1);
-    expect(view.selectionList).toEqual([]);
+    expect(view.c.selectionList).toEqual([]);
   });
 });
 
 describe('a screen opened for a test of the list', () => {
-  it('whose row never comes shows the test slot (its error placeholder) and starts the test on a retry', async () => {
-    const view = h.view(8);
-    const tests: MainStarTestModel[] = [];
-    const host = flowHostOnView(view, { tests, fromWhichPage: -1, testIndex: 0 });
-    await startNewTest(host);
-    expect(host.newTestPending).toBe(true);
-    expect([host.inputFieldShown, host.showTestList]).toEqual([true, true]);
-    expect(sentContents()).toEqual([]);
-    // The list's reload brings the row; the next history end starts the test.
-    tests.push(test(801, 'XLCS'));
-    await startNewTest(host);
-    expect(host.newTestPending).toBe(false);
-    await vi.waitFor(() =>
-      expect(sentContents()[0]).toMatchObject({ type: 'preDescr', quizId: '801' }),
-    );
-  });
+  it(
+    'whose row never comes shows the test slot (its error placeholder) and starts the test on a retry',
+    { timeout: 30_000 },
+    async () => {
+      const tests: MainStarTestModel[] = [];
+      // The screen itself waits for the row at the end of its first history load.
+      const view = await screen(8, tests, { fromWhichPage: -1, testIndex: 0 });
+      await vi.waitFor(() => expect(view.c.showTestList).toBe(true), { timeout: 10_000 });
+      expect(view.c.newTestPending).toBe(true);
+      expect([view.c.inputFieldShown, view.c.showTestList]).toEqual([true, true]);
+      expect(sentContents()).toEqual([]);
+      // The list's reload brings the row; the next history end starts the test.
+      tests.push(test(801, 'XLCS'));
+      view.c.retryTestList();
+      await vi.waitFor(() => expect(view.c.testList).toHaveLength(1));
+      await startNewTest(view.c);
+      expect(view.c.newTestPending).toBe(false);
+      await vi.waitFor(() =>
+        expect(sentContents()[0]).toMatchObject({ type: 'preDescr', quizId: '801' }),
+      );
+    },
+  );
 });
