@@ -195,40 +195,6 @@ describe('a quiz test with the Zedadiz bot (star 8)', () => {
   );
 });
 
-describe('free chat', () => {
-  it('shows the bot’s reply and leaves the stage and the big type alone; the stand-in logs both frames', async () => {
-    const view = h.view(5);
-    view.presenter.bigType = 'question';
-    await view.sendText('你好，今天有点无聊');
-    await view.until(() => view.msgSlices.length === 3, 'the reply');
-    expect(texts(view)).toEqual([
-      '你好，今天有点无聊',
-      '你好呀，很高兴又见到你。',
-      '今天想聊点什么？',
-    ]);
-    const [first, second] = view.msgSlices.slice(1) as ZedadizChatSlice[];
-    expect([
-      first.showAvatar,
-      first.showHourMinute,
-      second.showAvatar,
-      second.showHourMinute,
-    ]).toEqual([true, false, false, true]);
-    expect(view.presenter.bigType).toBe('question');
-    expect(view.cpm.chatTag).toBe(ChatTag.CHAT_ZERO);
-    const log = h.frameLog();
-    expect(log[0]).toMatchObject({
-      direction: 'in',
-      json: {
-        from: USER_ID,
-        to: '100005',
-        content: { type: 'velmora_moduleBot', result: '你好，今天有点无聊' },
-      },
-    });
-    expect(log[1].direction).toBe('out');
-    expect(JSON.parse(log[1].json.msg as string)).toMatchObject({ BigType: 'velmora_module_bot' });
-  });
-});
-
 describe('a tarot game (star 10)', () => {
   it(
     'keeps the chosen topic’s reading token, opens the cards and shows the reading to its paid end',

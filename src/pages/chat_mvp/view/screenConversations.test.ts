@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { chatHarnessPerTest, type ChatHarness } from '../../../../testing/chat/chatHarness';
+import {
+  USER_ID,
+  chatHarnessPerTest,
+  type ChatHarness,
+} from '../../../../testing/chat/chatHarness';
 import {
   ScreenChatDriver,
   type ScreenChatOptions,
@@ -7,6 +11,7 @@ import {
 import { ChatTag } from '../../../models/chat_model/ChatTag';
 import { MessageKind } from '../../../models/chat_model/MessageKind';
 import { UserChatSlice } from '../../../models/chat_model/UserChatSlice';
+import type { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
 import { MainStarTestModel } from '../../../models/MainStarTestModel';
 import { SocketManager } from '../../../socket/SocketManager';
 import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
@@ -88,11 +93,12 @@ describe('the chat screen runs the bots’ scripts', () => {
   );
 
   it(
-    'free chat: the typed text and the bot’s two bubbles, the stage left alone',
+    'free chat: the typed text and the bot’s two bubbles, the stage and the big type left alone; the stand-in logs both frames',
     { timeout: 30_000 },
     async () => {
       const d = screen({ starId: 5, botUserId: 100005, fromWhichPage: 0 });
       await d.until(() => d.c.status === 'idle', 'the first history load');
+      d.c.presenter.bigType = 'question';
       d.sendText('你好，今天有点无聊');
       await d.until(() => d.texts.length === 3, 'the reply');
       expect(d.texts).toEqual([
@@ -100,11 +106,33 @@ describe('the chat screen runs the bots’ scripts', () => {
         '你好呀，很高兴又见到你。',
         '今天想聊点什么？',
       ]);
+      const [first, second] = d.c.msgSlices.slice(1) as ZedadizChatSlice[];
+      expect([
+        first.showAvatar,
+        first.showHourMinute,
+        second.showAvatar,
+        second.showHourMinute,
+      ]).toEqual([true, false, false, true]);
+      expect(d.c.presenter.bigType).toBe('question');
       expect(d.c.presenter.cpm.chatTag).toBe(ChatTag.CHAT_ZERO);
-      const sent = h.frameLog().filter((f) => f.direction === 'in');
-      expect(sent.map((f) => (f.json.content as { type: string }).type)).toEqual([
-        'velmora_moduleBot',
-      ]);
+      const log = h.frameLog();
+      expect(
+        log
+          .filter((f) => f.direction === 'in')
+          .map((f) => (f.json.content as { type: string }).type),
+      ).toEqual(['velmora_moduleBot']);
+      expect(log[0]).toMatchObject({
+        direction: 'in',
+        json: {
+          from: USER_ID,
+          to: '100005',
+          content: { type: 'velmora_moduleBot', result: '你好，今天有点无聊' },
+        },
+      });
+      expect(log[1].direction).toBe('out');
+      expect(JSON.parse(log[1].json.msg as string)).toMatchObject({
+        BigType: 'velmora_module_bot',
+      });
     },
   );
 });
