@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_ID, chatHarnessPerTest, type ChatHarness } from '../../../testing/chat/chatHarness';
+import { ScreenChatDriver, type ScreenChatOptions } from '../../../testing/chat/ScreenChatDriver';
 import type { TestChatView } from '../../../testing/chat/TestChatView';
+import { MainStarTestModel } from '../../models/MainStarTestModel';
 import type { AbstractChatSlice } from '../../models/chat_model/AbstractChatSlice';
 import { ChatTag } from '../../models/chat_model/ChatTag';
 import { slicesFromHistory } from '../../models/chat_model/historySlices';
@@ -9,12 +11,26 @@ import { DataBaseUtils, type HistoryRow } from '../../utils/DataBaseUtils';
 import { DbManager } from '../../utils/DbManager';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
 import { ALL_ITEMS_QUEUED } from './AbstractChatPresenter';
+import { savesSettled } from './ChatRecordSaver';
 
 const harness = chatHarnessPerTest();
 let h: ChatHarness;
 beforeEach(() => {
   h = harness();
 });
+const drivers: ScreenChatDriver[] = [];
+afterEach(async () => {
+  for (const d of drivers.splice(0)) d.dispose();
+  // Saves still on their way would land in the next test's files.
+  await savesSettled();
+});
+
+/** The chat screen's controller, not started yet. */
+function driver(options: ScreenChatOptions): ScreenChatDriver {
+  const d = new ScreenChatDriver(options);
+  drivers.push(d);
+  return d;
+}
 
 const texts = (view: TestChatView) => view.msgSlices.map((s) => s.content);
 /** What a bubble shows: a spread by its card count (its stored text is the record's message). */
@@ -39,8 +55,12 @@ function storedStages(): ChatTag[] {
 }
 
 /** The conversation as the history table holds it, rebuilt bubble by bubble, once every record is acknowledged. */
-async function storedConversation(view: TestChatView, botUserId: number) {
-  await Promise.all(view.saves);
+async function storedConversation(
+  shown: readonly AbstractChatSlice[],
+  botUserId: number,
+  saved: Promise<unknown> = savesSettled(),
+) {
+  await saved;
   const rows: HistoryRow[] = [];
   await vi.waitFor(async () => {
     rows.length = 0;
@@ -49,7 +69,7 @@ async function storedConversation(view: TestChatView, botUserId: number) {
       rows.push(...page);
       if (page.length < 20) break;
     }
-    expect(rows).toHaveLength(view.msgSlices.length);
+    expect(rows).toHaveLength(shown.length);
   });
   const records = rows.reverse().map((row) => JSON.parse(row.content) as unknown);
   return slicesFromHistory(records, USER_ID).map(shownAs);
@@ -70,39 +90,43 @@ describe('a quiz test with the Ziwei bot (star 5) over loopback TCP', () => {
     { timeout: 30_000 },
     async () => {
       const stages = storedStages();
-      const view = h.view(5);
-      await view.openFromPersonaPage();
-      await view.until(() => options(view).length === 1, 'the prologue direction');
-      expect(texts(view)).toEqual([
+      const view = driver({
+        starId: 5,
+        botUserId: 100005,
+        tests: [Object.assign(new MainStarTestModel(), test501)],
+      });
+      view.start();
+      await view.until(() => view.options_.length === 1, 'the prologue direction');
+      expect(view.texts).toEqual([
         '你好呀，我是紫微星。',
         '我会用一道道小题，陪你慢慢看清自己的性格底色。',
         '先选一个你感兴趣的测试吧。',
       ]);
-      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_PROLOGUE_DIRECTION);
-      const prologue = view.msgSlices as ZedadizChatSlice[];
+      expect(view.c.presenter.cpm.chatTag).toBe(ChatTag.CHAT_PROLOGUE_DIRECTION);
+      const prologue = view.c.msgSlices as readonly ZedadizChatSlice[];
       expect(prologue.map((s) => [s.showAvatar, s.showHourMinute, s.showFullTime])).toEqual([
         [true, true, true],
         [false, false, false],
         [false, true, false],
       ]);
 
-      await view.startPsychologicalTest(test501);
-      await view.until(() => options(view)[0] === '明白了', 'the introduction’s options');
-      expect(view.presenter.unloadedPredescrIndex).toBe(3);
+      view.c.startPsychologicalTest({ testIdx: 0 });
+      await view.until(() => view.options_[0] === '明白了', 'the introduction’s options');
+      expect(view.c.presenter.unloadedPredescrIndex).toBe(3);
       await view.choose(0);
-      await view.until(() => options(view).length === 2, 'the test direction');
-      expect(options(view)).toEqual(['准备好了，开始吧', '好的']);
-      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_TEST_DIRECTION);
+      await view.until(() => view.options_.length === 2, 'the test direction');
+      expect(view.options_).toEqual(['准备好了，开始吧', '好的']);
+      expect(view.c.presenter.cpm.chatTag).toBe(ChatTag.CHAT_TEST_DIRECTION);
 
       await view.choose(0);
-      await view.until(() => options(view).length === 3, 'the first question');
-      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_TEST_ON_GOING);
+      await view.until(() => view.options_.length === 3, 'the first question');
+      expect(view.c.presenter.cpm.chatTag).toBe(ChatTag.CHAT_TEST_ON_GOING);
       const [row] = await DbManager.getInstance().queryMonitor();
       expect(row).toMatchObject({ starid: 5, chattag: ChatTag.CHAT_TEST_ON_GOING, quizid: '501' });
 
       await view.choose(0);
-      await view.until(() => options(view)[0] === '有阳光的那条', 'the picture question');
-      const shown = view.msgSlices.slice(-4) as ZedadizChatSlice[];
+      await view.until(() => view.options_[0] === '有阳光的那条', 'the picture question');
+      const shown = view.c.msgSlices.slice(-4) as ZedadizChatSlice[];
       expect(shown.map((s) => [s.isPic, s.content.replace(/^.*\/test\//, '')])).toEqual([
         [false, '接下来这道题，请看着图片回答。'],
         [true, 'skill-501-1.svg'],
@@ -111,18 +135,21 @@ describe('a quiz test with the Ziwei bot (star 5) over loopback TCP', () => {
       ]);
 
       await view.choose(0);
-      await view.until(() => options(view)[0] === '还想多了解一点', 'the answer');
-      expect(view.cpm).toMatchObject({
+      await view.until(() => view.options_[0] === '还想多了解一点', 'the answer');
+      expect(view.c.presenter.cpm).toMatchObject({
         chatTag: ChatTag.CHAT_TEST_ANSWER,
         score: 5,
         type: 'answer',
       });
-      expect(texts(view)).toContain('你的性格底色是「晴天的风」。');
+      expect(view.texts).toContain('你的性格底色是「晴天的风」。');
       await view.choose(0);
-      await view.until(() => view.cpm.chatTag === ChatTag.CHAT_TEST_FINISH, 'the finish');
-      expect(view.presenter.unloadedAnswerIndex).toBe(ALL_ITEMS_QUEUED);
-      expect(texts(view).at(-1)).toBe('偶尔慢下来，风也会更温柔。');
-      expect(view.selectionList.map((o) => [o.content, o.heartCost, o.nextQid])).toEqual([
+      await view.until(
+        () => view.c.presenter.cpm.chatTag === ChatTag.CHAT_TEST_FINISH,
+        'the finish',
+      );
+      expect(view.c.presenter.unloadedAnswerIndex).toBe(ALL_ITEMS_QUEUED);
+      expect(view.texts.at(-1)).toBe('偶尔慢下来，风也会更温柔。');
+      expect(view.c.selectionList.map((o) => [o.content, o.heartCost, o.nextQid])).toEqual([
         ['解锁完整报告', 1, '5028'],
       ]);
 
@@ -135,7 +162,9 @@ describe('a quiz test with the Ziwei bot (star 5) over loopback TCP', () => {
         ChatTag.CHAT_TEST_ANSWER,
         ChatTag.CHAT_TEST_FINISH,
       ]);
-      expect(await storedConversation(view, 100005)).toEqual(view.msgSlices.map(shownAs));
+      expect(await storedConversation(view.c.msgSlices, 100005)).toEqual(
+        view.c.msgSlices.map(shownAs),
+      );
 
       await h.restart();
       expect(ChatContentRepository.getChatProcessByStarId({ starId: 5 })).toMatchObject({
@@ -156,35 +185,44 @@ describe('a quiz test with the Zedadiz bot (star 8)', () => {
     'goes through an after-description with options to the finish',
     { timeout: 30_000 },
     async () => {
-      const view = h.view(8);
-      await view.openFromPersonaPage();
-      await view.until(() => options(view).length === 1, 'the prologue direction');
-      await view.startPsychologicalTest({
-        ...test501,
-        pkId: 801,
-        examinationTitle: '社交能量测试',
-        startQuestionId: 8011,
+      const d = driver({
+        starId: 8,
+        botUserId: 100008,
+        tests: [
+          Object.assign(new MainStarTestModel(), {
+            ...test501,
+            pkId: 801,
+            examinationTitle: '社交能量测试',
+            startQuestionId: 8011,
+          }),
+        ],
       });
-      await view.until(() => options(view).length === 2, 'the test direction');
-      expect(options(view)).toEqual(['开始吧', '下次再说']);
-      await view.choose(0);
-      await view.until(() => options(view)[0] === '意犹未尽，还想再聊', 'question 1');
-      await view.choose(0);
-      await view.until(() => options(view)[0] === '和同事打个招呼聊几句', 'question 2');
-      await view.choose(1);
-      await view.until(() => options(view)[0] === '先听结论', 'the after-description');
-      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_TEST_AFTERDESCR);
-      await view.choose(0);
-      await view.until(() => options(view)[0] === '给我一个小建议', 'the answer');
-      expect(view.selectionList[0].nextQid).toBe('8018');
-      await view.choose(0);
+      // The screen asks for the evaluation itself; here the ask is only counted.
+      const asked = vi.spyOn(d.c, 'requestForComment').mockImplementation(() => {});
+      d.start();
+      await d.until(() => d.options_.length === 1, 'the prologue direction');
+      d.c.startPsychologicalTest({ testIdx: 0 });
+      await d.until(() => d.options_.length === 2, 'the test direction');
+      expect(d.options_).toEqual(['开始吧', '下次再说']);
+      await d.choose(0);
+      await d.until(() => d.options_[0] === '意犹未尽，还想再聊', 'question 1');
+      await d.choose(0);
+      await d.until(() => d.options_[0] === '和同事打个招呼聊几句', 'question 2');
+      await d.choose(1);
+      await d.until(() => d.options_[0] === '先听结论', 'the after-description');
+      expect(d.c.presenter.cpm.chatTag).toBe(ChatTag.CHAT_TEST_AFTERDESCR);
+      await d.choose(0);
+      await d.until(() => d.options_[0] === '给我一个小建议', 'the answer');
+      expect(d.c.selectionList[0].nextQid).toBe('8018');
+      await d.choose(0);
       // The closing dialog waits alone while the screen asks for the evaluation, which
       // then finishes the test.
-      await vi.waitFor(() => expect(view.commentRequested).toBe(1));
-      expect(view.newZedadizSlices.map((s) => s.type)).toEqual(['dialog']);
-      expect(view.cpm.score).toBe(2);
-      expect(texts(view).at(-1)).toBe('每周留一个只属于自己的晚上，手机调成静音。');
+      await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+      expect(d.c.newZedadizSlices.map((s) => s.type)).toEqual(['dialog']);
+      expect(d.c.presenter.cpm.score).toBe(2);
+      expect(d.texts.at(-1)).toBe('每周留一个只属于自己的晚上，手机调成静音。');
 
+      await savesSettled();
       await h.restart();
       expect(ChatContentRepository.getChatProcessByStarId({ starId: 8 })).toMatchObject({
         chatTag: ChatTag.CHAT_TEST_ANSWER,
@@ -252,7 +290,9 @@ describe('a tarot game (star 10)', () => {
         expect.objectContaining({ owerId: '10022', result: 'result', parsingResult: '' }),
         expect.objectContaining({ owerId: '10028' }),
       ]);
-      expect(await storedConversation(view, 100010)).toEqual(view.msgSlices.map(shownAs));
+      expect(await storedConversation(view.msgSlices, 100010, Promise.all(view.saves))).toEqual(
+        view.msgSlices.map(shownAs),
+      );
     },
   );
 });
