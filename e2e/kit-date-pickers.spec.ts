@@ -178,6 +178,8 @@ test("the lunar date sheet answers in the wheels' words; dismissing it answers n
   await month.focus();
   await month.press('ArrowDown');
   await expect(month).toHaveAttribute('aria-valuetext', '闰四月');
+  // The wheel reports its row once it has come to rest.
+  await page.waitForTimeout(300);
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('chat-sheet-result')).toHaveText('"2020-闰四月-初四"');
 

@@ -76,8 +76,9 @@ test('a new toast replaces the one on screen', async ({ page }) => {
   await page.getByTestId('toast-show').click();
   await expect(page.locator('.text-toast')).toHaveText('保存成功');
   await page.getByTestId('toast-long').click();
+  // Once the new toast is up, the old one goes (it may fade for a moment).
+  await expect(page.locator('.text-toast', { hasText: '很长的提示文字' })).toBeVisible();
   await expect(page.locator('.text-toast')).toHaveCount(1, { timeout: 2000 });
-  await expect(page.locator('.text-toast')).toContainText('很长的提示文字');
 });
 
 test('the text toast with its default look, as the one-key login shows it', async ({ page }) => {
