@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_ID, chatHarnessPerTest, type ChatHarness } from '../../../testing/chat/chatHarness';
 import { ScreenChatDriver, type ScreenChatOptions } from '../../../testing/chat/ScreenChatDriver';
-import type { TestChatView } from '../../../testing/chat/TestChatView';
+import { ok } from '../../../testing/shellFakes';
+import type { KitContext } from '../../custom_widgets/kitContext';
 import { MainStarTestModel } from '../../models/MainStarTestModel';
 import type { AbstractChatSlice } from '../../models/chat_model/AbstractChatSlice';
 import { ChatTag } from '../../models/chat_model/ChatTag';
@@ -9,9 +10,20 @@ import { slicesFromHistory } from '../../models/chat_model/historySlices';
 import { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
 import { DataBaseUtils, type HistoryRow } from '../../utils/DataBaseUtils';
 import { DbManager } from '../../utils/DbManager';
+import { HttpOperation } from '../../utils/HttpOperation';
+import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
 import { ALL_ITEMS_QUEUED } from './AbstractChatPresenter';
 import { savesSettled } from './ChatRecordSaver';
+
+// The tarot table is a page of its own; here the user always opens the cards.
+const tarotTable = vi.hoisted(() => vi.fn(() => Promise.resolve(true)));
+vi.mock('./view/ritualOpeners', () => ({
+  openTarotTable: tarotTable,
+  openYaoTable: () => Promise.resolve(true),
+  playDice: () => Promise.resolve(),
+  playCoinToss: () => Promise.resolve(),
+}));
 
 const harness = chatHarnessPerTest();
 let h: ChatHarness;
@@ -32,7 +44,6 @@ function driver(options: ScreenChatOptions): ScreenChatDriver {
   return d;
 }
 
-const texts = (view: TestChatView) => view.msgSlices.map((s) => s.content);
 /** What a bubble shows: a spread by its card count (its stored text is the record's message). */
 const shownAs = (s: AbstractChatSlice) => [
   s.isMyself,
@@ -40,7 +51,6 @@ const shownAs = (s: AbstractChatSlice) => [
     ? `spread of ${s.tarotMatrix.quantity}`
     : s.content,
 ];
-const options = (view: TestChatView) => view.selectionList.map((o) => o.content);
 
 /** Every stage written to the progress row, in order, repeats folded. */
 function storedStages(): ChatTag[] {
@@ -238,46 +248,55 @@ describe('a tarot game (star 10)', () => {
     'keeps the chosen topic’s reading token, opens the cards and shows the reading to its paid end',
     { timeout: 30_000 },
     async () => {
-      let tableOpened = 0;
-      const view = h.view(10, {
-        tarotTable: () => {
-          tableOpened++;
-          return Promise.resolve(true);
-        },
+      const view = driver({
+        starId: 10,
+        botUserId: 100010,
+        fromWhichPage: 0,
+        // The tarot table opens in the page's context; the table itself is mocked.
+        host: { context: {} as KitContext, providers: null, isCurrentRoute: () => true },
+        tests: [
+          Object.assign(new MainStarTestModel(), {
+            pkId: 1002,
+            examinationTitle: '三张牌时间流',
+            playType: 'TLP',
+            startQuestionId: 10021,
+            costLoveValue: 3,
+            tarotNum: 3,
+          }),
+        ],
       });
-      await view.startPsychologicalTest({
-        pkId: 1002,
-        examinationTitle: '三张牌时间流',
-        playType: 'TLP',
-        startQuestionId: 10021,
-        costLoveValue: 3,
-        tarotNum: 3,
-      });
-      await view.until(() => options(view).length === 2, 'the topics');
-      expect(options(view)).toEqual(['问感情', '问事业']);
-      expect(view.cpm).toMatchObject({
+      view.start();
+      await view.until(() => view.c.status === 'idle', 'the first history load');
+      view.c.startPsychologicalTest({ testIdx: 0 });
+      await view.until(() => view.options_.length === 2, 'the topics');
+      expect(view.options_).toEqual(['问感情', '问事业']);
+      expect(view.c.presenter.cpm).toMatchObject({
         chatTag: ChatTag.CHAT_TAROT_GAME,
         tarotNum: 3,
         canContinue: 'N',
       });
-      expect(view.cpm.tarotParsing).toBe('');
+      expect(view.c.presenter.cpm.tarotParsing).toBe('');
 
       await view.choose(0);
-      expect(view.cpm.tarotParsing).toBe('love');
-      await view.until(() => options(view)[0] === '开始抽牌', 'the draw');
-      expect(texts(view)).toContain('想着那个人，在心里默念你的问题。');
+      expect(view.c.presenter.cpm.tarotParsing).toBe('love');
+      await view.until(() => view.options_[0] === '开始抽牌', 'the draw');
+      expect(view.texts).toContain('想着那个人，在心里默念你的问题。');
       await view.choose(0);
-      await view.until(() => options(view)[0] === '解锁详细解读', 'the reading');
-      expect(tableOpened).toBe(1);
-      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_TAROT_LAST);
-      const spread = view.msgSlices.find((s) => s instanceof ZedadizChatSlice && s.tarotMatrix);
+      await view.until(() => view.options_[0] === '解锁详细解读', 'the reading');
+      expect(tarotTable).toHaveBeenCalledTimes(1);
+      expect(view.c.presenter.cpm.chatTag).toBe(ChatTag.CHAT_TAROT_LAST);
+      const spread = view.c.msgSlices.find((s) => s instanceof ZedadizChatSlice && s.tarotMatrix);
       expect((spread as ZedadizChatSlice).tarotMatrix?.quantity).toBe(3);
-      expect(view.selectionList[0].heartCost).toBe(1);
+      expect(view.c.selectionList[0].heartCost).toBe(1);
 
-      h.paid('1002', 40);
+      UserInfoProvider.currentUser.heartAmo = 100;
+      vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(async (p) => {
+        h.paid(String(p.quizId), p.loveNum ?? 0);
+        return ok({ loveNum: 100 - (p.loveNum ?? 0) });
+      });
       await view.choose(0);
       await view.until(
-        () => texts(view).at(-1) === '这次的解读就到这里，愿你被温柔以待。',
+        () => view.texts.at(-1) === '这次的解读就到这里，愿你被温柔以待。',
         'the detailed reading',
       );
       const sent = h
@@ -290,8 +309,8 @@ describe('a tarot game (star 10)', () => {
         expect.objectContaining({ owerId: '10022', result: 'result', parsingResult: '' }),
         expect.objectContaining({ owerId: '10028' }),
       ]);
-      expect(await storedConversation(view.msgSlices, 100010, Promise.all(view.saves))).toEqual(
-        view.msgSlices.map(shownAs),
+      expect(await storedConversation(view.c.msgSlices, 100010)).toEqual(
+        view.c.msgSlices.map(shownAs),
       );
     },
   );
