@@ -73,7 +73,8 @@ test('a private diary heads the square with its mark; a failed save keeps its te
   await control('rest/fault', { path: '/moodDiary/saveMoodDiary', status: 500 });
   await field(page).click();
   await field(page).fill('这条发不出去');
-  await page.getByRole('button', { name: '发送' }).click();
+  // The first send's dialog may still be fading out: its "确认发送" must not count.
+  await page.getByRole('button', { name: '发送', exact: true }).click();
   await page.getByRole('button', { name: '确认发送' }).click();
   await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
   await expect(field(page)).toHaveValue('这条发不出去');
