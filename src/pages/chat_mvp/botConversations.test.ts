@@ -6,6 +6,11 @@ import {
   type ChatHarness,
 } from '../../../testing/chat/chatHarness';
 import type { TestChatView, TestEntry } from '../../../testing/chat/TestChatView';
+import { ScreenChatDriver } from '../../../testing/chat/ScreenChatDriver';
+import type { KitContext } from '../../custom_widgets/kitContext';
+import { MainStarTestModel } from '../../models/MainStarTestModel';
+import { savesSettled } from './ChatRecordSaver';
+import { startPsychologicalTest } from './view/testStart';
 import { installChartPage } from '../../chart_page/chartPageApi';
 import type { AbstractChatSlice } from '../../models/chat_model/AbstractChatSlice';
 import { ChatTag } from '../../models/chat_model/ChatTag';
@@ -52,8 +57,11 @@ function savedKinds(view: TestChatView): number[] {
 }
 
 /** The history table rebuilt, once every record is acknowledged. */
-async function storedRows(view: TestChatView, starId: number): Promise<AbstractChatSlice[]> {
-  await Promise.all(view.saves);
+async function storedRows(
+  view: { msgSlices: readonly AbstractChatSlice[]; saves?: Array<Promise<void>> },
+  starId: number,
+): Promise<AbstractChatSlice[]> {
+  await Promise.all(view.saves ?? []);
   const rows: Array<{ content: string }> = [];
   await vi.waitFor(async () => {
     rows.length = 0;
@@ -277,28 +285,51 @@ describe('the constellation bot (star 9)', () => {
 });
 
 /** The closing dialog waits alone in the queue while the screen asks for a comment. */
-async function closingDialog(view: TestChatView) {
-  await vi.waitFor(() => expect(view.commentRequested).toBeGreaterThan(0));
-  expect(view.newZedadizSlices.map((s) => [s.content, s.type])).toEqual([
+async function closingDialog(view: ScreenChatDriver, asked: { mock: { calls: unknown[] } }) {
+  await vi.waitFor(() => expect(asked.mock.calls.length).toBeGreaterThan(0));
+  expect(view.c.newZedadizSlices.map((s) => [s.content, s.type])).toEqual([
     ['今天就聊到这里，晚安。', 'dialog'],
   ]);
 }
 
+const drivers: ScreenChatDriver[] = [];
+afterEach(async () => {
+  for (const d of drivers.splice(0)) d.dispose();
+  // Saves still on their way would land in the next test's files.
+  await savesSettled();
+});
+
+/** The chat screen of `starId` with one test in its list, its first history shown. */
+async function screen(starId: number, entry: TestEntry): Promise<ScreenChatDriver> {
+  const d = new ScreenChatDriver({
+    starId,
+    botUserId: botUserOf(starId),
+    tests: [Object.assign(new MainStarTestModel(), entry)],
+    fromWhichPage: 0,
+    host: { context: {} as KitContext, providers: null, isCurrentRoute: () => true },
+  });
+  drivers.push(d);
+  d.start();
+  await d.until(() => d.c.status === 'idle', 'the first history load');
+  return d;
+}
+
 describe('the complaint bot (star 11)', () => {
   it('goes from option to typed answer to the closing dialog', { timeout: 30_000 }, async () => {
-    const view = h.view(11);
-    await view.startPsychologicalTest(testEntry(1101, 'TUCAO'));
-    await view.until(() => options(view).length === 2, 'the first options');
-    expect(view.cpm.chatTag).toBe(ChatTag.CHAT_MARS_COMPLAIN);
-    expect(texts(view).slice(-2)).toEqual(['今天有什么想吐槽的？', '说出来会轻松很多。']);
+    const view = await screen(11, testEntry(1101, 'TUCAO'));
+    const asked = vi.spyOn(view.c, 'requestForComment').mockImplementation(() => {});
+    await startPsychologicalTest(view.c, { pkId: 1101 });
+    await view.until(() => view.options_.length === 2, 'the first options');
+    expect(view.c.presenter.cpm.chatTag).toBe(ChatTag.CHAT_MARS_COMPLAIN);
+    expect(view.texts.slice(-2)).toEqual(['今天有什么想吐槽的？', '说出来会轻松很多。']);
     await view.choose(0);
-    await view.until(() => view.freeInput, 'the typing step');
-    expect(texts(view).at(-1)).toBe('辛苦了，先深呼吸三次。');
-    view.typeAnswer('老板又加班');
-    await view.until(() => options(view)[0] === '好多了', 'the closing option');
-    expect(texts(view).slice(-2)).toEqual(['老板又加班', '谢谢你愿意说给我听。']);
+    await view.until(() => view.c.getSnapshot().freeInput, 'the typing step');
+    expect(view.texts.at(-1)).toBe('辛苦了，先深呼吸三次。');
+    view.sendText('老板又加班');
+    await view.until(() => view.options_[0] === '好多了', 'the closing option');
+    expect(view.texts.slice(-2)).toEqual(['老板又加班', '谢谢你愿意说给我听。']);
     await view.choose(0);
-    await closingDialog(view);
+    await closingDialog(view, asked);
     const log = h.frameLog().filter((f) => f.direction === 'in');
     expect(log.at(-1)!.json.content).toMatchObject({
       type: 'hxTuCao',
@@ -312,14 +343,14 @@ describe('the complaint bot (star 11)', () => {
     'an option without its own next node asks for the item’s id and its place',
     { timeout: 30_000 },
     async () => {
-      const view = h.view(11);
-      await view.startPsychologicalTest(testEntry(1101, 'TUCAO'));
-      await view.until(() => options(view).length === 2, 'the first options');
+      const view = await screen(11, testEntry(1101, 'TUCAO'));
+      await startPsychologicalTest(view.c, { pkId: 1101 });
+      await view.until(() => view.options_.length === 2, 'the first options');
       await view.choose(1);
-      await view.until(() => options(view)[0] === '听听星星的建议', 'the offer of advice');
-      expect(texts(view).at(-1)).toBe('感情的事急不来，给彼此一点时间。');
-      expect(view.cpm.owerId).toBe('11013_2');
-      expect(view.selectionList.map((o) => [o.content, o.result, o.heartCost])).toEqual([
+      await view.until(() => view.options_[0] === '听听星星的建议', 'the offer of advice');
+      expect(view.texts.at(-1)).toBe('感情的事急不来，给彼此一点时间。');
+      expect(view.c.presenter.cpm.owerId).toBe('11013_2');
+      expect(view.c.selectionList.map((o) => [o.content, o.result, o.heartCost])).toEqual([
         ['听听星星的建议', 'lovePay', 1],
         ['不用了，谢谢', 'lovePay', 0],
       ]);
@@ -332,17 +363,20 @@ describe('the answer-book bot (star 12)', () => {
     'opens its card on a tap, saves it again in its own row, and goes on',
     { timeout: 30_000 },
     async () => {
-      const view = h.view(12);
-      await view.startPsychologicalTest(testEntry(1201, 'DAZS'));
-      await view.until(() => botRows(view).some((s) => s.tlIsClicked === 0), 'the card');
-      expect(options(view)).toEqual([]);
-      await view.tapAnswerBookCard();
-      await view.until(() => options(view).length === 2, 'the answer');
-      expect(texts(view).slice(-1)).toEqual(['书页说：顺其自然，答案会自己出现。']);
-      const stored = await storedRows(view, 12);
+      const view = await screen(12, testEntry(1201, 'DAZS'));
+      await startPsychologicalTest(view.c, { pkId: 1201 });
+      const cardRows = () =>
+        view.c.msgSlices.filter((s): s is ZedadizChatSlice => s instanceof ZedadizChatSlice);
+      await view.until(() => cardRows().some((s) => s.tlIsClicked === 0), 'the card');
+      expect(view.options_).toEqual([]);
+      view.openAnswerBookCard();
+      await view.until(() => view.options_.length === 2, 'the answer');
+      expect(view.texts.slice(-1)).toEqual(['书页说：顺其自然，答案会自己出现。']);
+      await savesSettled();
+      const stored = await storedRows(view.c, 12);
       const cards = stored.filter((s) => s instanceof ZedadizChatSlice && s.type === 'combination');
       expect(cards.map((s) => (s as ZedadizChatSlice).tlIsClicked)).toEqual([1]);
-      expect(stored.map((s) => s.content)).toEqual(texts(view));
+      expect(stored.map((s) => s.content)).toEqual(view.texts);
     },
   );
 });
