@@ -31,17 +31,27 @@ import { DataBaseUtils } from '../../utils/DataBaseUtils';
 import { HttpOperation } from '../../utils/HttpOperation';
 import { NotificationManager } from '../../utils/NotificationManager';
 
+// The ritual tables and the dice are pages of their own; each test says how they end.
+const ritual = vi.hoisted(() => ({ play: (): Promise<boolean> => Promise.resolve(true) }));
+vi.mock('./view/ritualOpeners', () => ({
+  openTarotTable: () => ritual.play(),
+  openYaoTable: () => ritual.play(),
+  playDice: () => ritual.play().then(() => undefined),
+  playCoinToss: () => ritual.play().then(() => undefined),
+}));
+
 const harness = chatHarnessPerTest();
 let h: ChatHarness;
 beforeEach(() => {
   h = harness();
+  ritual.play = () => Promise.resolve(true);
   vi.spyOn(NotificationManager, 'showToast').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
 const texts = (view: TestChatView) => view.msgSlices.map((s) => s.content);
 const options = (view: TestChatView) => view.selectionList.map((o) => o.content);
-const botRows = (view: TestChatView) =>
+const botRows = (view: { msgSlices: readonly AbstractChatSlice[] }) =>
   view.msgSlices.filter((s): s is ZedadizChatSlice => s instanceof ZedadizChatSlice);
 const testEntry = (pkId: number, playType: string): TestEntry => ({
   pkId,
@@ -52,7 +62,10 @@ const testEntry = (pkId: number, playType: string): TestEntry => ({
   tarotNum: 0,
 });
 /** What kind each shown bot bubble was saved with, in order. */
-function savedKinds(view: TestChatView): number[] {
+function savedKinds(view: {
+  msgSlices: readonly AbstractChatSlice[];
+  presenter: { messageKindOf(s: ZedadizChatSlice): number };
+}): number[] {
   return botRows(view).map((s) => view.presenter.messageKindOf(s));
 }
 
@@ -195,26 +208,25 @@ describe('the divination bot (star 4)', () => {
     { timeout: 30_000 },
     async (completed, reading) => {
       let endRitual: (done: boolean) => void = () => {};
-      const view = h.view(4, {
-        ritual: () => new Promise((resolve) => (endRitual = resolve)),
-      });
-      await view.startPsychologicalTest(testEntry(401, 'ZY'));
-      await view.until(() => options(view).length === 2, 'the scope options');
+      ritual.play = () => new Promise((resolve) => (endRitual = resolve));
+      const view = await screen(4, testEntry(401, 'ZY'));
+      await startPsychologicalTest(view.c, { pkId: 401 });
+      await view.until(() => view.options_.length === 2, 'the scope options');
       await view.choose(0);
-      await view.until(() => options(view)[0] === '今天', 'the day options');
+      await view.until(() => view.options_[0] === '今天', 'the day options');
       await view.choose(0);
-      await view.until(() => options(view)[0] === '只关于我自己', 'the person options');
+      await view.until(() => view.options_[0] === '只关于我自己', 'the person options');
       await view.choose(0);
-      await view.until(() => options(view)[0] === '开始起卦', 'the ritual option');
-      const before = view.msgSlices.length;
+      await view.until(() => view.options_[0] === '开始起卦', 'the ritual option');
+      const before = view.c.msgSlices.length;
       const choosing = view.choose(0);
       // The reading comes while the ritual still plays: nothing is shown yet.
-      await vi.waitFor(() => expect(view.newZedadizSlices.length).toBe(completed ? 5 : 5));
-      expect(view.msgSlices.length).toBe(before + 1);
+      await vi.waitFor(() => expect(view.c.newZedadizSlices.length).toBe(5));
+      expect(view.c.msgSlices.length).toBe(before + 1);
       endRitual(completed);
       await choosing;
-      await view.until(() => view.newZedadizSlices.length === 0, 'the reading');
-      const shown = view.msgSlices
+      await view.until(() => view.c.newZedadizSlices.length === 0, 'the reading');
+      const shown = view.c.msgSlices
         .slice(before + 1)
         .map((s) =>
           s instanceof ZedadizChatSlice && s.extraModel instanceof TianjiPredictCardModel
@@ -222,14 +234,14 @@ describe('the divination bot (star 4)', () => {
             : s.content,
         );
       expect(shown).toEqual(reading);
-      expect(JSON.parse(view.cpm.parasJson!)).toMatchObject({
+      expect(JSON.parse(view.c.presenter.cpm.parasJson!)).toMatchObject({
         dateType: 'ln',
         animComplete: completed ? 'Y' : 'N',
       });
       if (completed) {
-        const cards = botRows(view).filter((s) => s.extraModel instanceof TianjiPredictCardModel);
+        const cards = botRows(view.c).filter((s) => s.extraModel instanceof TianjiPredictCardModel);
         expect(cards.map((s) => JSON.parse(s.content).divinationType)).toEqual(['ln', 'ln', 'ln']);
-        expect(savedKinds(view).filter((k) => k === MessageKind.predictionCard)).toHaveLength(3);
+        expect(savedKinds(view.c).filter((k) => k === MessageKind.predictionCard)).toHaveLength(3);
       }
     },
   );
@@ -241,33 +253,32 @@ describe('the constellation bot (star 9)', () => {
     { timeout: 30_000 },
     async () => {
       let rolled = false;
-      const view = h.view(9, {
-        ritual: async () => {
-          // While the dice roll, the result is queued but not shown.
-          await vi.waitFor(() => expect(view.newZedadizSlices.length).toBe(4));
-          rolled = true;
-          return true;
-        },
-      });
-      await view.startPsychologicalTest(testEntry(901, 'TZZX'));
-      await view.until(() => options(view).length === 2, 'the dice options');
-      expect(view.cpm.chatTag).toBe(ChatTag.CHAT_TEST_ON_GOING);
-      expect(JSON.parse(view.cpm.parasJson!)).toEqual({
+      const view = await screen(9, testEntry(901, 'TZZX'));
+      ritual.play = async () => {
+        // While the dice roll, the result is queued but not shown.
+        await vi.waitFor(() => expect(view.c.newZedadizSlices.length).toBe(4));
+        rolled = true;
+        return true;
+      };
+      await startPsychologicalTest(view.c, { pkId: 901 });
+      await view.until(() => view.options_.length === 2, 'the dice options');
+      expect(view.c.presenter.cpm.chatTag).toBe(ChatTag.CHAT_TEST_ON_GOING);
+      expect(JSON.parse(view.c.presenter.cpm.parasJson!)).toEqual({
         one: '3',
         two: '7',
         three: '11',
         xzCharacter: '3,7,11',
       });
       await view.choose(0);
-      await view.until(() => rolled && texts(view).at(-1)!.startsWith('行动力'), 'the dice result');
-      const last = botRows(view).slice(-4);
+      await view.until(() => rolled && view.texts.at(-1)!.startsWith('行动力'), 'the dice result');
+      const last = botRows(view.c).slice(-4);
       expect(last.map((s) => [s.type, s.extraModel])).toEqual([
         ['text', null],
         ['multi_img', null],
         [null, '3,7,11'],
         ['text', null],
       ]);
-      expect(savedKinds(view).slice(-4)).toEqual([1, 7, 13, 1]);
+      expect(savedKinds(view.c).slice(-4)).toEqual([1, 7, 13, 1]);
     },
   );
 
@@ -275,11 +286,11 @@ describe('the constellation bot (star 9)', () => {
     'a constellation test (%s) offers its options',
     { timeout: 30_000 },
     async () => {
-      const view = h.view(9);
-      await view.startPsychologicalTest(testEntry(902, 'XZYS'));
-      await view.until(() => options(view).length === 2, 'the constellation options');
-      expect(options(view)).toEqual(['看爱情', '看工作']);
-      expect(view.selectionList.map((o) => o.result)).toEqual(['fate', 'fate']);
+      const view = await screen(9, testEntry(902, 'JRXZYS'));
+      await startPsychologicalTest(view.c, { pkId: 902 });
+      await view.until(() => view.options_.length === 2, 'the constellation options');
+      expect(view.options_).toEqual(['看爱情', '看工作']);
+      expect(view.c.selectionList.map((o) => o.result)).toEqual(['fate', 'fate']);
     },
   );
 });
