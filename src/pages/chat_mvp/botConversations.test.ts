@@ -5,7 +5,6 @@ import {
   chatHarnessPerTest,
   type ChatHarness,
 } from '../../../testing/chat/chatHarness';
-import type { TestChatView, TestEntry } from '../../../testing/chat/TestChatView';
 import { ScreenChatDriver } from '../../../testing/chat/ScreenChatDriver';
 import type { KitContext } from '../../custom_widgets/kitContext';
 import { MainStarTestModel } from '../../models/MainStarTestModel';
@@ -49,18 +48,17 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const texts = (view: TestChatView) => view.msgSlices.map((s) => s.content);
-const options = (view: TestChatView) => view.selectionList.map((o) => o.content);
 const botRows = (view: { msgSlices: readonly AbstractChatSlice[] }) =>
   view.msgSlices.filter((s): s is ZedadizChatSlice => s instanceof ZedadizChatSlice);
-const testEntry = (pkId: number, playType: string): TestEntry => ({
-  pkId,
-  examinationTitle: `测试${pkId}`,
-  playType,
-  startQuestionId: 0,
-  costLoveValue: 0,
-  tarotNum: 0,
-});
+const testEntry = (pkId: number, playType: string): MainStarTestModel =>
+  Object.assign(new MainStarTestModel(), {
+    pkId,
+    examinationTitle: `测试${pkId}`,
+    playType,
+    startQuestionId: 0,
+    costLoveValue: 0,
+    tarotNum: 0,
+  });
 /** What kind each shown bot bubble was saved with, in order. */
 function savedKinds(view: {
   msgSlices: readonly AbstractChatSlice[];
@@ -71,10 +69,10 @@ function savedKinds(view: {
 
 /** The history table rebuilt, once every record is acknowledged. */
 async function storedRows(
-  view: { msgSlices: readonly AbstractChatSlice[]; saves?: Array<Promise<void>> },
+  view: { msgSlices: readonly AbstractChatSlice[] },
   starId: number,
 ): Promise<AbstractChatSlice[]> {
-  await Promise.all(view.saves ?? []);
+  await savesSettled();
   const rows: Array<{ content: string }> = [];
   await vi.waitFor(async () => {
     rows.length = 0;
@@ -85,6 +83,32 @@ async function storedRows(
     rows.reverse().map((row) => JSON.parse(row.content) as unknown),
     USER_ID,
   );
+}
+
+const drivers: ScreenChatDriver[] = [];
+afterEach(async () => {
+  for (const d of drivers.splice(0)) d.dispose();
+  // Saves still on their way would land in the next test's files.
+  await savesSettled();
+});
+
+/** The chat screen of `starId` with one test in its list, its first history shown. */
+async function screen(
+  starId: number,
+  entry: MainStarTestModel,
+  providers: ProviderRegistry | null = null,
+): Promise<ScreenChatDriver> {
+  const d = new ScreenChatDriver({
+    starId,
+    botUserId: botUserOf(starId),
+    tests: [entry],
+    fromWhichPage: 0,
+    host: { context: {} as KitContext, providers, isCurrentRoute: () => true },
+  });
+  drivers.push(d);
+  d.start();
+  await d.until(() => d.c.status === 'idle', 'the first history load');
+  return d;
 }
 
 describe('the master bot (star 7)', () => {
@@ -117,13 +141,15 @@ describe('the master bot (star 7)', () => {
         data: { code: 0, data: { nianZhu: '戊辰', yueZhu: '乙卯', riZhu: '甲子', shiZhu: '辛未' } },
       } as never);
       const pageCalls: string[] = [];
-      const view = h.view(7, {
-        providers: new ProviderRegistry([provideValue(FriendStatsProvider, friends)]),
-      });
+      const view = await screen(
+        7,
+        testEntry(701, 'DSML'),
+        new ProviderRegistry([provideValue(FriendStatsProvider, friends)]),
+      );
       // The chart page's own functions, called by name as the page bridge calls them.
       const page: Record<string, unknown> = {};
       installChartPage(page);
-      view.presenter.webViewController = {
+      view.c.presenter.webViewController = {
         callFunction: async (name: string, args: readonly JsonValue[] = []): Promise<JsonValue> => {
           pageCalls.push(name);
           const fn = name
@@ -133,42 +159,42 @@ describe('the master bot (star 7)', () => {
         },
       };
       try {
-        await view.startPsychologicalTest(testEntry(701, 'DSML'));
-        await view.until(() => options(view).length === 2, 'the first options');
-        expect(options(view)).toEqual(['看我的八字命盘', '测测Ta']);
-        const grids = botRows(view).filter((s) => s.extraModel instanceof NineGridFlyStarModel);
+        await startPsychologicalTest(view.c, { pkId: 701 });
+        await view.until(() => view.options_.length === 2, 'the first options');
+        expect(view.options_).toEqual(['看我的八字命盘', '测测Ta']);
+        const grids = botRows(view.c).filter((s) => s.extraModel instanceof NineGridFlyStarModel);
         expect(grids.map((s) => (s.extraModel as NineGridFlyStarModel).nineGrid?.[4])).toEqual([
           '五',
           '四',
           '三',
           '二',
         ]);
-        expect(texts(view).filter((t) => t.startsWith('时：'))).toEqual(['时：此时宜静不宜动。']);
+        expect(view.texts.filter((t) => t.startsWith('时：'))).toEqual(['时：此时宜静不宜动。']);
 
         await view.choose(1);
-        await view.until(() => options(view)[0] === '看Ta的八字命盘', 'the friend’s options');
+        await view.until(() => view.options_[0] === '看Ta的八字命盘', 'the friend’s options');
         expect(hostCalls).toEqual(['goFriend']);
-        expect(texts(view)).not.toContain('测测Ta');
-        expect(texts(view)).toContain('王小明');
-        expect(view.cpm.owerId).toBe('7015');
+        expect(view.texts).not.toContain('测测Ta');
+        expect(view.texts).toContain('王小明');
+        expect(view.c.presenter.cpm.owerId).toBe('7015');
 
         await view.choose(0);
-        await view.until(() => options(view)[0] === '看今天', 'the chart and what follows');
+        await view.until(() => view.options_[0] === '看今天', 'the chart and what follows');
         expect(pillars).toHaveBeenCalledWith({ userId: USER_ID, friendId: 15 });
         expect(pageCalls).toEqual([
           'saveUserBasicInfo',
           'BaZi.calibrationBaZiInfoInterface',
           'BaZi.getBaZiBasicInfoAndroid',
         ]);
-        const chart = botRows(view).find((s) => s.extraModel instanceof BaZiPanModel)!;
+        const chart = botRows(view.c).find((s) => s.extraModel instanceof BaZiPanModel)!;
         expect((chart.extraModel as BaZiPanModel).panelOwner).toBe('王小明');
         // The page was calibrated with the back end's pillars, year, day, month, hour.
         expect((chart.extraModel as BaZiPanModel).tianGans).toEqual(['戊', '乙', '甲', '辛']);
-        const after = texts(view).slice(texts(view).indexOf(chart.content));
+        const after = view.texts.slice(view.texts.indexOf(chart.content));
         expect(after[1]).toBe('盘已排好。日主得令，五行流通，宜顺势而为。');
 
         await view.choose(0);
-        await view.until(() => texts(view).at(-1) === '有新的问题随时来找我。', 'the end');
+        await view.until(() => view.texts.at(-1) === '有新的问题随时来找我。', 'the end');
         const log = h.frameLog().filter((f) => f.direction === 'in');
         const paras = (log.at(-1)!.json.content as { paras: Record<string, unknown> }).paras;
         expect(paras).toMatchObject({
@@ -177,12 +203,12 @@ describe('the master bot (star 7)', () => {
           friendName: '王小明',
           solarDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
         });
-        expect(JSON.parse(view.cpm.parasJson!)).toEqual(paras);
-        const kinds = savedKinds(view);
+        expect(JSON.parse(view.c.presenter.cpm.parasJson!)).toEqual(paras);
+        const kinds = savedKinds(view.c);
         expect(kinds.filter((k) => k === MessageKind.nineGrid)).toHaveLength(4);
         expect(kinds).toContain(MessageKind.natalChart);
-        const stored = await storedRows(view, 7);
-        expect(stored.map((s) => s.content)).toEqual(texts(view));
+        const stored = await storedRows(view.c, 7);
+        expect(stored.map((s) => s.content)).toEqual(view.texts);
       } finally {
         restoreHost();
       }
@@ -303,28 +329,6 @@ async function closingDialog(view: ScreenChatDriver, asked: { mock: { calls: unk
   ]);
 }
 
-const drivers: ScreenChatDriver[] = [];
-afterEach(async () => {
-  for (const d of drivers.splice(0)) d.dispose();
-  // Saves still on their way would land in the next test's files.
-  await savesSettled();
-});
-
-/** The chat screen of `starId` with one test in its list, its first history shown. */
-async function screen(starId: number, entry: TestEntry): Promise<ScreenChatDriver> {
-  const d = new ScreenChatDriver({
-    starId,
-    botUserId: botUserOf(starId),
-    tests: [Object.assign(new MainStarTestModel(), entry)],
-    fromWhichPage: 0,
-    host: { context: {} as KitContext, providers: null, isCurrentRoute: () => true },
-  });
-  drivers.push(d);
-  d.start();
-  await d.until(() => d.c.status === 'idle', 'the first history load');
-  return d;
-}
-
 describe('the complaint bot (star 11)', () => {
   it('goes from option to typed answer to the closing dialog', { timeout: 30_000 }, async () => {
     const view = await screen(11, testEntry(1101, 'TUCAO'));
@@ -383,7 +387,6 @@ describe('the answer-book bot (star 12)', () => {
       view.openAnswerBookCard();
       await view.until(() => view.options_.length === 2, 'the answer');
       expect(view.texts.slice(-1)).toEqual(['书页说：顺其自然，答案会自己出现。']);
-      await savesSettled();
       const stored = await storedRows(view.c, 12);
       const cards = stored.filter((s) => s instanceof ZedadizChatSlice && s.type === 'combination');
       expect(cards.map((s) => (s as ZedadizChatSlice).tlIsClicked)).toEqual([1]);
