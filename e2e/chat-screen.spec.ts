@@ -47,6 +47,8 @@ test('a whole quiz through the screen: the test list starts it, options answer i
   page,
   control,
 }) => {
+  // Some forty bot rows type out one after another.
+  test.slow();
   await openChatModule(page);
   await openChat(page, { starId: 5, fromWhichPage: -1, testIndex: 0 });
   const area = screen(page).getByTestId('chat-option-area');
@@ -266,13 +268,16 @@ test('the master bot’s screen holds its chart page, 8 × 8 just off the screen
   await openChat(page, { starId: 7, fromWhichPage: 0 });
   const chart = screen(page).locator('iframe[title="chart page"]');
   await expect(chart).toHaveCount(1);
-  // Measured against the screen, which may still be sliding in.
-  const [box, page_] = [(await chart.boundingBox())!, (await screen(page).boundingBox())!];
-  // A transform in flight can leave a fraction of a pixel on the sizes.
-  expect(box.width).toBeCloseTo(8, 1);
-  expect(box.height).toBeCloseTo(8, 1);
-  expect(box.x + box.width - page_.x).toBeCloseTo(0, 0);
-  expect(box.y + box.height - page_.y).toBeCloseTo(0, 0);
+  // Both boxes are read in one go, and again until the screen has slid into place.
+  const place = () =>
+    chart.evaluate((frame) => {
+      const box = frame.getBoundingClientRect();
+      const screenBox = frame.closest('[data-page="ZedadizChatView"]')!.getBoundingClientRect();
+      return [box.width, box.height, box.right - screenBox.left, box.bottom - screenBox.top].map(
+        (n) => Math.round(n * 10) / 10 + 0, // + 0 turns -0 into 0
+      );
+    });
+  await expect.poll(place, { timeout: 10_000 }).toEqual([8, 8, 0, 0]);
 });
 
 test('a reply waits while the user reads above and goes on when the list is back at its end', async ({
