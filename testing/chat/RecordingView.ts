@@ -1,4 +1,7 @@
 import type { AbstractChatSlice } from '../../src/models/chat_model/AbstractChatSlice';
+import type { ZedadizChatSlice } from '../../src/models/chat_model/ZedadizChatSlice';
+import type { ChatSelectionModel } from '../../src/models/ChatSelectionModel';
+import type { ProviderRegistry } from '../../src/toolkit';
 import type { UserChatSlice } from '../../src/models/chat_model/UserChatSlice';
 import type { AbstractChatPresenter } from '../../src/pages/chat_mvp/AbstractChatPresenter';
 import type {
@@ -7,10 +10,13 @@ import type {
   QuestionRequest,
 } from '../../src/pages/chat_mvp/AbstractChatView';
 import { utf8Bytes } from '../../src/socket/frameCodec';
-import { ChatViewState } from './ChatViewState';
 
 /** A view that only records what a presenter does to it: no pump, no sockets. */
-export class RecordingView extends ChatViewState implements AbstractChatView {
+export class RecordingView implements AbstractChatView {
+  readonly newZedadizSlices: ZedadizChatSlice[] = [];
+  readonly msgSlices: AbstractChatSlice[] = [];
+  readonly selectionList: ChatSelectionModel[] = [];
+  fullTimeFlag = false;
   presenter: AbstractChatPresenter | undefined;
   pumps = 0;
   freeInput = 0;
@@ -20,8 +26,27 @@ export class RecordingView extends ChatViewState implements AbstractChatView {
   readonly genericRequests: GenericRequest[] = [];
   readonly saved: Array<{ chatSlice: AbstractChatSlice; msgEssence: number }> = [];
 
-  constructor(readonly mainStarId = 5) {
-    super();
+  constructor(readonly mainStarId = 5) {}
+
+  addNewMainStarSlice(slice: ZedadizChatSlice): void {
+    this.newZedadizSlices.push(slice);
+  }
+
+  checkNewSliceListEmpty(): boolean {
+    return this.newZedadizSlices.length === 0;
+  }
+
+  checkMsgSliceListEmpty(): boolean {
+    return this.msgSlices.length === 0;
+  }
+
+  clearSelectionList(): void {
+    this.selectionList.length = 0;
+  }
+
+  /** A recording view has no provider scope. */
+  getContext(): ProviderRegistry | null {
+    return null;
   }
 
   setPresenter(presenter: AbstractChatPresenter): void {

@@ -12,19 +12,15 @@ import { DataBaseUtils } from '../../src/utils/DataBaseUtils';
 import { DbManager } from '../../src/utils/DbManager';
 import { startApiStandIn } from '../standInForTests';
 import { useTempSqlite, type TempSqlite } from '../tempSqlite';
-import { TestChatView, type TestChatViewOptions } from './TestChatView';
 
 export const USER_ID = '10001';
 /** The stand-in's bot user of a star, as its persona seed names it (mostly 100000 + the star id). */
 export const botUserOf = (starId: number) => personaByStarId(starId)?.userId ?? 100000 + starId;
-/** Its prologue of a persona is the star id × 100 + 99. */
-export const prologueOf = (starId: number) => starId * 100 + 99;
 
 /** A signed-in user with both databases and a live socket client to the stand-in. */
 export class ChatHarness {
   private undo: Array<() => void> = [];
   private sqlite!: TempSqlite;
-  private views: TestChatView[] = [];
   socket!: SocketManager;
 
   constructor(private readonly standIn: RunningStandIn) {}
@@ -47,26 +43,10 @@ export class ChatHarness {
   }
 
   async tearDown(): Promise<void> {
-    for (const view of this.views) view.dispose();
-    await Promise.allSettled(this.views.flatMap((v) => v.saves));
     SocketManager.disposeInstance();
     await DbManager.disposeInstance();
     while (this.undo.length > 0) this.undo.pop()!();
     await this.sqlite.dispose();
-  }
-
-  /** A chat screen of `starId`, opened from its persona page. */
-  view(starId: number, options: Partial<TestChatViewOptions> = {}): TestChatView {
-    const view = new TestChatView({
-      starId,
-      botUserId: botUserOf(starId),
-      socket: this.socket,
-      prologuePkId: prologueOf(starId),
-      delayScale: 0.01,
-      ...options,
-    });
-    this.views.push(view);
-    return view;
   }
 
   /** The app starts again: the caches are empty and the stored progress is read back. */
