@@ -125,6 +125,22 @@ describe('thumbs popover', () => {
     expect(emit).toHaveBeenCalledTimes(1);
   });
 
+  it("thumbs the row's own message after an older page was put in front of it", () => {
+    const slice = botSlice();
+    const list = ChatContentRepository.getChatSlicesByStarId({ starId: PARTNER });
+    const row = rowOf({
+      isNewFromStar: false,
+      showAttitudeButton: true,
+      infoIdx: () => list.indexOf(slice),
+    });
+    const older = Array.from({ length: 3 }, () => botSlice());
+    list.splice(-3);
+    list.unshift(...older);
+    row.thumb('up');
+    expect(slice.needComment).toBe(false);
+    expect(older.map((s) => s.needComment)).toEqual([true, true, true]);
+  });
+
   it('opens nothing on a picture row, only greys the bubble', () => {
     botSlice();
     const row = rowOf({ isNewFromStar: false, showAttitudeButton: true, isPic: true });

@@ -109,8 +109,13 @@ export class EnhancedChatRowState extends ChangeNotifier {
       : ChatContentRepository.getChatSlicesByStarId({ starId: partner });
   }
 
+  private placeInCache(): number {
+    const place = this.props.infoIdx;
+    return typeof place === 'function' ? place() : place;
+  }
+
   private message(): AbstractChatSlice | undefined {
-    return this.partnerMessages()[this.props.infoIdx];
+    return this.partnerMessages()[this.placeInCache()];
   }
 
   // Typing indicator
@@ -191,7 +196,8 @@ export class EnhancedChatRowState extends ChangeNotifier {
 
   private decideReplyWait(): void {
     const messages = this.partnerMessages();
-    this.waitingForReply = this.props.infoIdx === messages.length - 1 && SocketManager.waitForReply;
+    this.waitingForReply =
+      this.placeInCache() === messages.length - 1 && SocketManager.waitForReply;
     if (!this.waitingForReply) return;
     this.waitTimer?.cancel();
     this.chatResponseSubscription?.cancel();

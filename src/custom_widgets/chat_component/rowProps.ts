@@ -4,8 +4,12 @@ import type { TarotMatrixModel } from '../../models/tarot_model/TarotMatrixModel
 
 /** What the chat screen (or any view of the chat) builds one message row from. */
 export interface EnhancedChatRowProps {
-  /** Position of the row's message in the partner's list of the chat cache. */
-  infoIdx: number;
+  /**
+   * Position of the row's message in the partner's list of the chat cache, or its reader:
+   * a screen that puts older pages in front passes a reader, so the place is looked up when
+   * used and a moved row need not be drawn again.
+   */
+  infoIdx: number | (() => number);
   avatarUrl?: string | null;
   /** The text, a picture address, or the answer of an answer book. */
   content: string;

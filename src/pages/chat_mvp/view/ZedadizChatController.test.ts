@@ -131,3 +131,20 @@ describe('the pump while a row types', () => {
     expect(c.msgSlices.map((s) => s.content)).toEqual(['第一句', '第二句']);
   });
 });
+
+describe('a page of history put in front', () => {
+  it('keeps the shown rows as they were, so only the new page draws', async () => {
+    const c = await chat();
+    const cached = ChatContentRepository.getChatSlicesByStarId({ starId: 100005 });
+    cached.push(...['第三句', '第四句'].map(botBubble));
+    c.msgSliceList = c.generateMsgSlices();
+    const shown = [...c.msgSliceList];
+    for (const text of ['第二句', '第一句']) ChatContentRepository.addHistoryItem(botBubble(text));
+    const rows = c.generateMsgSlices();
+    expect(rows.map((r) => r.slice.content)).toEqual(['第一句', '第二句', '第三句', '第四句']);
+    expect(rows.slice(2)).toEqual(shown);
+    rows.slice(2).forEach((row, i) => expect(row).toBe(shown[i]));
+    // Its place in the cache is read where the row is: it has moved by the page.
+    expect(c.cacheIndexOf(shown[0].slice)).toBe(2);
+  });
+});

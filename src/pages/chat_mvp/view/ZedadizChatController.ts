@@ -80,8 +80,6 @@ export interface ChatRow {
   showAttitudeButton: boolean;
   readonly showFullTime: boolean;
   readonly showBottomPadding: boolean;
-  /** The row's place when it was made (history rows: the place in the cache's list). */
-  readonly infoIdx: number;
 }
 
 /** What the page gives the controller once mounted. */
@@ -572,9 +570,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
       const rows = [...this.msgSliceList];
       const last = rows[rows.length - 1];
       if (last) last.showAttitudeButton = false;
-      rows.push(
-        this.rowOf(slice, { isNewFromStar: false, infoIdx: this.cacheIndexOf(slice), last: true }),
-      );
+      rows.push(this.rowOf(slice, { isNewFromStar: false, last: true }));
       this.checkFirstMsgToday = false;
       this.msgSliceList = rows;
     });
@@ -601,7 +597,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   /** A row of a bubble. */
   rowOf(
     slice: AbstractChatSlice,
-    { isNewFromStar, infoIdx, last }: { isNewFromStar: boolean; infoIdx: number; last: boolean },
+    { isNewFromStar, last }: { isNewFromStar: boolean; last: boolean },
   ): ChatRow {
     let key = this.rowKeys.get(slice);
     if (key === undefined) {
@@ -615,40 +611,41 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
       showAttitudeButton: last && slice.needComment === true,
       showFullTime: slice.showFullTime ?? (isNewFromStar && this.msgSliceList.length === 0),
       showBottomPadding: last,
-      infoIdx,
     };
   }
 
   /**
-   * A new bubble's place in the chat cache, which its row reads its message by (the save
-   * has put it there; a bubble not saved yet is about to be the next one).
+   * A bubble's place in the chat cache, which its row reads its message by (the save has
+   * put it there; a bubble not saved yet is about to be the next one). Read when the row
+   * uses it: an older page put in front moves every place.
    */
-  private cacheIndexOf(slice: AbstractChatSlice): number {
+  cacheIndexOf(slice: AbstractChatSlice): number {
     const cached = ChatContentRepository.getChatSlicesByStarId({ starId: Number(this.starUserId) });
     const at = cached.lastIndexOf(slice);
     return at === -1 ? cached.length : at;
   }
 
-  /** The rows of the cached bubbles of this chat; empty bubbles are skipped but counted. */
+  /**
+   * The rows of the cached bubbles of this chat; empty bubbles are skipped. A row that
+   * draws the same as before is kept as it was, so a page of history put in front draws
+   * only its own rows.
+   */
   generateMsgSlices(): ChatRow[] {
     const cached = ChatContentRepository.getChatSlicesByStarId({ starId: Number(this.starUserId) });
+    const shown = new Map(this.msgSliceList.map((row) => [row.slice, row]));
     const rows: ChatRow[] = [];
     cached.forEach((slice, i) => {
       if (slice.content === '' && slice.extraModel === null) return;
-      rows.push(
-        this.rowOf(slice, { isNewFromStar: false, infoIdx: i, last: i === cached.length - 1 }),
-      );
+      const row = this.rowOf(slice, { isNewFromStar: false, last: i === cached.length - 1 });
+      const before = shown.get(slice);
+      rows.push(before && drawsAlike(before, row) ? before : row);
     });
     return rows;
   }
 
   /** Appends the row of a bot bubble the pump took (it plays its typing animation). */
   appendBotRow(slice: ZedadizChatSlice): ChatRow {
-    const row = this.rowOf(slice, {
-      isNewFromStar: true,
-      infoIdx: this.cacheIndexOf(slice),
-      last: true,
-    });
+    const row = this.rowOf(slice, { isNewFromStar: true, last: true });
     this.checkFirstMsgToday = false;
     const rows = [...this.msgSliceList];
     for (const older of rows.slice(-2)) older.showAttitudeButton = false;
@@ -875,4 +872,15 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   optionAreaQuizId(): string | null {
     return this.presenter.cpm.quizId;
   }
+}
+
+/** Two rows of one bubble that draw the same. */
+function drawsAlike(a: ChatRow, b: ChatRow): boolean {
+  return (
+    a.key === b.key &&
+    a.isNewFromStar === b.isNewFromStar &&
+    a.showAttitudeButton === b.showAttitudeButton &&
+    a.showFullTime === b.showFullTime &&
+    a.showBottomPadding === b.showBottomPadding
+  );
 }

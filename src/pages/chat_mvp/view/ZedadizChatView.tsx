@@ -180,7 +180,7 @@ const MessageRow = memo(function MessageRow({
       callback={() => controller.rowAnimationEnded(r.key)}
       emitThumbUpOrDown={(v) => controller.sendThumb(v)}
       clickImg={(slice) => controller.answerBookOpened(slice)}
-      infoIdx={r.infoIdx}
+      infoIdx={() => controller.cacheIndexOf(s)}
       isPic={s.isPic || (bot !== null && bot.type === 'combination')}
       content={s.content}
       isMyself={s.isMyself}
