@@ -85,6 +85,20 @@ describe('frame codec', () => {
     expect(events).toHaveLength(1);
   });
 
+  it('moves a frame that straddles the end of the receive block whole into the next block', () => {
+    // 60,000 + 7 bytes fill most of the 64 KiB block; the second frame does not fit after it.
+    const first = encodeFrame(11, new Uint8Array(60_000).fill(1));
+    const secondPayload = Uint8Array.from({ length: 10_000 }, (_, i) => (i * 31 + 7) & 0xff);
+    const second = encodeFrame(11, secondPayload);
+    const reader = new FrameReader();
+    const head = reader.push(concat([first, second.subarray(0, 10)]));
+    expect(head.map((e) => e.kind === 'frame' && e.payload.length)).toEqual([60_000]);
+    const tail = reader.push(second.subarray(10));
+    expect(tail).toHaveLength(1);
+    expect(tail[0].kind === 'frame' && [...tail[0].payload]).toEqual([...secondPayload]);
+    expect(reader.buffered).toBe(0);
+  });
+
   it('keeps a short chunk until the frame is whole', () => {
     const reader = new FrameReader();
     const frame = encodeFrame(11, utf8Bytes('{"a":1}'));

@@ -291,6 +291,18 @@ describe('storing and paging', () => {
     expect(rows()).toHaveLength(1);
   });
 
+  it('acknowledges a record saved in two conversations in the named one only', async () => {
+    const other = shown('u1');
+    other.content = { ...(other.content as Record<string, unknown>), sendId: '26' };
+    await db.insertMessage(shown('u1'));
+    await db.insertMessage(other);
+    await db.updateMessageId('Z_100_26', 9, 'u1');
+    expect(rows().map((r) => [r.session, r.id])).toEqual([
+      ['Z_100_25', -1],
+      ['Z_100_26', 9],
+    ]);
+  });
+
   it('changes nothing for an acknowledgement nobody saved', async () => {
     await db.insertMessage(shown('u1'));
     await db.updateMessageId('Z_100_25', 5, 'unknown');

@@ -38,23 +38,31 @@ describe('spending hearts', () => {
     expect(balance()).toBe(100);
   });
 
-  it('lowers the balance while it waits and takes the server’s figure when paid', async () => {
-    let answer!: (r: ReturnType<typeof ok>) => void;
-    const send = vi
-      .spyOn(HttpOperation, 'httpConsumeHeart')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const spending = spendHearts({ price: 100, quizId: '' });
-    expect(balance()).toBe(0);
-    expect(send).toHaveBeenCalledWith({
-      userId: '10001',
-      quizId: '0',
-      loveNum: 100,
-      rewardLove: 'N',
-    });
-    answer(ok({ loveNum: 37 }));
-    expect(await spending).toBe('paid');
-    expect(balance()).toBe(37);
-  });
+  // A reported 0 is a figure like any other (the hearts went elsewhere meanwhile), not a
+  // missing one.
+  it.each([
+    [100, 37],
+    [40, 0],
+  ])(
+    'lowers the balance by %s while it waits and takes the server’s figure %s when paid',
+    async (price, reported) => {
+      let answer!: (r: ReturnType<typeof ok>) => void;
+      const send = vi
+        .spyOn(HttpOperation, 'httpConsumeHeart')
+        .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const spending = spendHearts({ price, quizId: '' });
+      expect(balance()).toBe(100 - price);
+      expect(send).toHaveBeenCalledWith({
+        userId: '10001',
+        quizId: '0',
+        loveNum: price,
+        rewardLove: 'N',
+      });
+      answer(ok({ loveNum: reported }));
+      expect(await spending).toBe('paid');
+      expect(balance()).toBe(reported);
+    },
+  );
 
   it.each([
     ['a refusal', () => Promise.resolve(reply({ code: 1003, message: '爱心不足', data: null }))],

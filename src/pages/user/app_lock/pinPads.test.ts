@@ -8,6 +8,7 @@ import * as Pages from '../../../router/pages';
 import { type NavigatorState } from '../../../toolkit';
 import { navigatorWith } from '../../../toolkit/testing/routes';
 import { NotificationManager } from '../../../utils/NotificationManager';
+import { base64FromBytes, bytesFromBase64 } from '../../../utils/base64';
 import { SpOperation } from '../../../utils/SpOperation';
 import { CheckPinState, LOST_PIN_TEXT } from './CheckPinState';
 import { InputPinState, PIN_SET_TOAST } from './InputPinState';
@@ -82,6 +83,19 @@ describe('the PIN record', () => {
     expect((await checkPin(weak.replace('$1000$', '$1001$'), '1111')).check).toBe('miss');
     for (const broken of ['', 'pin1', 'pin1$x$y$z', 'pin2$1$AA$AA', '12345'])
       expect((await checkPin(broken, '1234')).check).toBe('miss');
+  });
+
+  it('misses on the right digest with bytes appended, and on an empty or a cut digest', async () => {
+    const record = await makePinRecord('2580', 1000);
+    const [version, iterations, salt, hash] = record.split('$');
+    const right = bytesFromBase64(hash);
+    const withDigest = (bytes: Uint8Array) =>
+      [version, iterations, salt, base64FromBytes(bytes)].join('$');
+    expect((await checkPin(withDigest(right), '2580')).check).toBe('match');
+    const longer = new Uint8Array(right.length + 4);
+    longer.set(right);
+    for (const digest of [longer, new Uint8Array(0), right.subarray(0, 16)])
+      expect((await checkPin(withDigest(digest), '2580')).check).toBe('miss');
   });
 });
 
