@@ -1,5 +1,5 @@
 import { ImageExhibitionPage } from '../../pages/chat/ImageExhibitionPage';
-import { pushSlideIn } from '../../pages/star/slideIn';
+import { pushSlideIn } from '../route_transition/slideIn';
 import { useNavigator } from '../../toolkit/navigator/contexts';
 import { assetUrl } from '../assetPath';
 import { argb, mediumText, plainButton } from '../kitStyle';

@@ -11,7 +11,7 @@ import { BaZiPanSmallTable } from '../../pages/master/BaZiPanSmallTable';
 import { DaYunPanSmallTable } from '../../pages/master/DaYunPanSmallTable';
 import { LiuNianSmallTable } from '../../pages/master/LiuNianSmallTable';
 import { NineGridSquare } from '../../pages/master/NineGridSquare';
-import { pushSlideIn } from '../../pages/star/slideIn';
+import { pushSlideIn } from '../route_transition/slideIn';
 import { DivinationCardMatrix } from '../../pages/tianji/DivinationCardMatrix';
 import { useNavigator } from '../../toolkit/navigator/contexts';
 import { TouziXingPan } from '../custom_painter/TouziXingPan';

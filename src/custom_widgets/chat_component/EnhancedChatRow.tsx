@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppInit } from '../../AppInit';
-import { pushSlideIn } from '../../pages/star/slideIn';
+import { pushSlideIn } from '../route_transition/slideIn';
 import { TarotSpreadPage } from '../../pages/chat/TarotSpreadPage';
 import { useNavigator } from '../../toolkit/navigator/contexts';
 import { useListenable } from '../../toolkit/providers/hooks';

@@ -23,7 +23,7 @@ import { ScreenUtil } from '../../toolkit/screen/ScreenUtil';
 import { debugLog } from '../../utils/log';
 import { NotificationManager } from '../../utils/NotificationManager';
 import { ErrorIcon } from '../../custom_widgets/chat_component/BotRowFrame';
-import { pushSlideIn } from '../star/slideIn';
+import { pushSlideIn } from '../../custom_widgets/route_transition/slideIn';
 import { ChatListController, DIARY_STAR_ID, PAGE_EMPTY, PAGE_LIST } from './ChatListController';
 import { lastMessageText, rowTimeLabel } from './chatListTexts';
 import { RecentTestsStrip } from './RecentTestsStrip';

@@ -17,7 +17,7 @@ import { ChangeNotifier, type NavigatorState } from '../../toolkit';
 import { debugLog } from '../../utils/log';
 import { NotificationManager } from '../../utils/NotificationManager';
 import { hasBirthData } from './birthData';
-import { pushSlideIn } from './slideIn';
+import { pushSlideIn } from '../../custom_widgets/route_transition/slideIn';
 
 /** The personas whose chat and tests need the user's birth time and gender. */
 const BIRTH_DATA_STARS: ReadonlySet<number> = new Set([4, 7, 9]);

@@ -14,7 +14,7 @@ import { debugLog } from '../../utils/log';
 import { NotificationManager } from '../../utils/NotificationManager';
 import { OneKeyLoginManager } from '../login/OneKeyLoginManager';
 import { hasBirthData } from './birthData';
-import { pushSlideIn } from './slideIn';
+import { pushSlideIn } from '../../custom_widgets/route_transition/slideIn';
 
 /** `status`: the last recommended-tests request went through, or failed. */
 export const STATUS_NORMAL = 1;

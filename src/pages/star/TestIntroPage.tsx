@@ -25,7 +25,7 @@ import {
   type NavigatorState,
 } from '../../toolkit';
 import { debugLog } from '../../utils/log';
-import { pushSlideIn } from './slideIn';
+import { pushSlideIn } from '../../custom_widgets/route_transition/slideIn';
 import { cutSpread, readNumText } from './testIntroText';
 import { SheetHandle } from '../../custom_widgets/custom_bottom_sheet/SheetHandle';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ModifiedCupertinoTransition } from '../../custom_widgets/route_transition';
+import { ModifiedCupertinoTransition } from './ModifiedCupertinoTransition';
 import type { NavigatorState } from '../../toolkit';
 
 /** Pushes a page with the app's slide-in route, the covered page kept; resolves with its result. */
