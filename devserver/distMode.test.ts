@@ -1,4 +1,5 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -35,6 +36,22 @@ afterAll(async () => {
 const get = (urlPath: string, encoding = 'identity') =>
   fetch(`${standIn.url}${urlPath}`, { headers: { 'Accept-Encoding': encoding } });
 
+/** GET with the path sent exactly as written: no client folds `..` or `%2e` away. */
+function rawGet(urlPath: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      { host: '127.0.0.1', port: standIn.httpPort, path: urlPath, agent: false },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
 describe('the stand-in in dist mode', () => {
   it('serves the built module compressed, hashed files for a year, index.html revalidated', async () => {
     const page = await get('/', 'gzip, deflate, br');
@@ -61,6 +78,43 @@ describe('the stand-in in dist mode', () => {
       expect((await get(urlPath)).status, urlPath).toBe(404);
     expect((await get('/devserver/host/index.html')).status).toBe(200);
     expect((await get('/favicon.ico')).status).toBe(204);
+  });
+
+  it.each([
+    '/@vite/../package.json',
+    '/@vite/%2e%2e/package.json',
+    '/@vite/%2E%2E/src/config.ts',
+    '/@vite/.%2e/package.json',
+    '/@vite/%252e%252e/package.json',
+    '/@vite/../src/config.ts',
+    '/@react-refresh/../package.json',
+    '/devserver/host/../settings.ts',
+    '/devserver/host/../../e2e/fixtures.ts',
+    '/devserver/host/./../../package.json',
+    '/devserver/host/..%2f..%2fpackage.json',
+    '/devserver/host/..\\..\\package.json',
+    '/devserver/host/%5c..%5c..%5cpackage.json',
+    '/devserver//host/../../src/config.ts',
+    '//devserver/host/../../package.json',
+    '/devserver/host/%00/../../package.json',
+    '/devserver/host/%zz/../../package.json',
+    '/node_modules/.vite/../../package.json',
+    '/node_modules/vite/dist/client/../../../../package.json',
+    '/assets/../../package.json',
+    '/_app/%2e%2e/%2e%2e/package.json',
+    '/%2e%2e/package.json',
+  ])('serves nothing of the project through %s', async (urlPath) => {
+    const { status } = await rawGet(urlPath);
+    expect([400, 404]).toContain(status);
+  });
+
+  it('still serves the host simulator and the client it loads', async () => {
+    const page = await rawGet('/devserver/host/index.html');
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('./host.ts');
+    expect((await rawGet('/devserver/host/host.ts')).status).toBe(200);
+    expect((await rawGet('/@vite/client')).status).toBe(200);
+    expect((await rawGet('/devserver/host/./index.html')).status).toBe(200);
   });
 
   it('refuses to start without a build, saying how to make one', async () => {

@@ -12,6 +12,7 @@ import { ChatServer } from './chat/chatServer';
 import { registerChatPlugins } from './chat/plugins';
 import { ChatRelay } from './chat/relay';
 import { serveBuiltFile } from './staticFiles';
+import { isUnderPrefix, resolveRequestPath } from './requestPath';
 import { servePicture } from './rest/pictures';
 import { serveDocumentPage } from './rest/documentPages';
 import { restState } from './rest/standInState';
@@ -28,7 +29,7 @@ export class MissingBuildError extends Error {
 
 /**
  * What Vite may serve beside the built module outside test mode: the host simulator and
- * what its page loads (Vite's client).
+ * what its page loads (Vite's client). Folders end in `/`; matched on resolved paths.
  */
 const HOST_SIMULATOR_PATHS = [
   '/devserver/host/',
@@ -38,9 +39,8 @@ const HOST_SIMULATOR_PATHS = [
   '/node_modules/.vite/',
 ];
 
-function isHostSimulatorPath(urlPath: string): boolean {
-  return HOST_SIMULATOR_PATHS.some((prefix) => urlPath.startsWith(prefix));
-}
+/** The built module's own files in dist mode. */
+const BUILT_MODULE_PATHS = ['/index.html', '/_app/', '/assets/'];
 
 export interface RunningStandIn {
   url: string;
@@ -196,16 +196,22 @@ export async function startStandIn(settings: StandInSettings): Promise<RunningSt
         res.end('not found');
       };
       if (settings.moduleMode === 'dist') {
-        const distPath = urlPath === '/' ? '/index.html' : urlPath;
-        if (
-          distPath === '/index.html' ||
-          distPath.startsWith('/_app/') ||
-          distPath.startsWith('/assets/')
-        ) {
+        // Checked as a file server reads it, so no `..` or `%2e` climbs out of a folder.
+        const resolved = resolveRequestPath(urlPath);
+        if (resolved === null) {
+          res.writeHead(400);
+          return res.end('bad path');
+        }
+        const distPath = resolved === '/' ? '/index.html' : resolved;
+        if (isUnderPrefix(distPath, BUILT_MODULE_PATHS)) {
           if (await serveBuiltFile(req, res, distRoot, distPath, '/_app/')) return;
         }
         // Beside the built module only the host simulator; tests also use their own pages.
-        if (!settings.testMode && !isHostSimulatorPath(urlPath)) return notFound();
+        if (!settings.testMode) {
+          if (!isUnderPrefix(resolved, HOST_SIMULATOR_PATHS)) return notFound();
+          // Vite gets the path that was checked, not the one that was sent.
+          req.url = encodeURI(resolved) + url.slice(urlPath.length);
+        }
       }
       if (vite) vite.middlewares(req, res, notFound);
       else notFound();
