@@ -12,6 +12,7 @@ import { UserChatSlice } from '../../src/models/chat_model/UserChatSlice';
 import { ZedadizChatSlice } from '../../src/models/chat_model/ZedadizChatSlice';
 import { ChatSelectionModel } from '../../src/models/ChatSelectionModel';
 import { ChatContentRepository } from '../../src/pages/chat/ChatContentRepository';
+import { openRowPage } from '../../src/pages/chat/openRowPage';
 import { ChatRequestSender } from '../../src/pages/chat_mvp/ChatRequestSender';
 import { UserInfoProvider } from '../../src/providers/UserInfoProvider';
 import { SocketManager } from '../../src/socket/SocketManager';
@@ -144,6 +145,7 @@ export function RowHarness({ gallery, avatarUrl }: { gallery: ChatGallery; avata
             }}
             tarotCardMatrix={slice instanceof ZedadizChatSlice ? slice.tarotMatrix : null}
             extraModel={slice.extraModel}
+            onOpen={openRowPage}
           />
         ))}
         <div style={{ padding: '0 16px 16px' }}>

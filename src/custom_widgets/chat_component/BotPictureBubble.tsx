@@ -1,5 +1,3 @@
-import { ImageExhibitionPage } from '../../pages/chat/ImageExhibitionPage';
-import { pushSlideIn } from '../route_transition/slideIn';
 import { useNavigator } from '../../toolkit/navigator/contexts';
 import { assetUrl } from '../assetPath';
 import { argb, mediumText, plainButton } from '../kitStyle';
@@ -164,18 +162,12 @@ function BotPicture({ state }: { state: EnhancedChatRowState }) {
       data-framed={framed}
       className={PRESS_DIM}
       onClick={() =>
-        void pushSlideIn(
-          navigator,
-          () => (
-            <ImageExhibitionPage
-              title={props.timeStamp}
-              imageUrl={props.content}
-              rounded={framed}
-              index={0}
-            />
-          ),
-          'image_exhibition',
-        )
+        props.onOpen(navigator, {
+          kind: 'picture',
+          imageUrl: props.content,
+          title: props.timeStamp,
+          rounded: framed,
+        })
       }
       style={{
         ...plainButton,

@@ -6,17 +6,16 @@ import { DaYunPanModel } from '../../models/ziwei_master_model/DaYunPanModel';
 import { LiuNianItemModel } from '../../models/ziwei_master_model/LiuNianItemModel';
 import { NineGridFlyStarModel } from '../../models/ziwei_master_model/NineGridFlyStarModel';
 import { TianjiPredictCardModel } from '../../models/ziwei_master_model/TianjiPredictCardModel';
-import { EnhancedImagePage } from '../../pages/chat/EnhancedImagePage';
 import { BaZiPanSmallTable } from '../../pages/master/BaZiPanSmallTable';
 import { DaYunPanSmallTable } from '../../pages/master/DaYunPanSmallTable';
 import { LiuNianSmallTable } from '../../pages/master/LiuNianSmallTable';
 import { NineGridSquare } from '../../pages/master/NineGridSquare';
-import { pushSlideIn } from '../route_transition/slideIn';
 import { DivinationCardMatrix } from '../../pages/tianji/DivinationCardMatrix';
 import { useNavigator } from '../../toolkit/navigator/contexts';
 import { TouziXingPan } from '../custom_painter/TouziXingPan';
 import { argb, plainButton } from '../kitStyle';
 import { PRESS_DIM } from '../pressStyles';
+import type { EnhancedChatRowProps } from './rowProps';
 import { diceChartOf } from './rowTexts';
 
 /** One chart as the bubble draws it and as the full-screen page draws it. */
@@ -115,7 +114,15 @@ function diceViews(text: string): ChartViews {
 }
 
 /** The chart in its bubble box; a tap (also while it is still being typed) opens it full screen. */
-export function ChartContent({ views, timeStamp }: { views: ChartViews; timeStamp: string }) {
+export function ChartContent({
+  views,
+  timeStamp,
+  onOpen,
+}: {
+  views: ChartViews;
+  timeStamp: string;
+  onOpen: EnhancedChatRowProps['onOpen'];
+}) {
   const navigator = useNavigator();
   if (views.kind === 'dice-text') return <>{views.bubble}</>;
   return (
@@ -126,9 +133,7 @@ export function ChartContent({ views, timeStamp }: { views: ChartViews; timeStam
       className={PRESS_DIM}
       onClick={() => {
         const screenWidth = AppInit.devcie_width ?? 375;
-        void pushSlideIn(navigator, () => (
-          <EnhancedImagePage imgWidget={views.full(screenWidth)} timeStamp={timeStamp} />
-        ));
+        onOpen(navigator, { kind: 'chart', chart: views.full(screenWidth), timeStamp });
       }}
       style={{ ...plainButton, display: 'block', width: views.width, textAlign: 'left' }}
     >

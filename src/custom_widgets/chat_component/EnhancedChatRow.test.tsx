@@ -52,6 +52,7 @@ const base: EnhancedChatRowProps = {
   timeStamp: STAMP,
   starUserId: String(PARTNER),
   isNewFromStar: false,
+  onOpen: () => {},
 };
 
 describe('message row', () => {

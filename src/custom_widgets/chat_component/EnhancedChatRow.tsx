@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppInit } from '../../AppInit';
-import { pushSlideIn } from '../route_transition/slideIn';
-import { TarotSpreadPage } from '../../pages/chat/TarotSpreadPage';
 import { useNavigator } from '../../toolkit/navigator/contexts';
 import { useListenable } from '../../toolkit/providers/hooks';
 import { useScreenMetrics } from '../../toolkit/screen/ScreenMetrics';
@@ -76,7 +74,7 @@ function RowBody(props: EnhancedChatRowProps) {
     <BotRowFrame
       state={state}
       dateLine={false}
-      content={<ChartContent views={views} timeStamp={props.timeStamp} />}
+      content={<ChartContent views={views} timeStamp={props.timeStamp} onOpen={props.onOpen} />}
     />
   );
 }
@@ -92,9 +90,11 @@ function SpreadContent({ state }: { state: EnhancedChatRowState }) {
       data-chart="tarot-spread"
       className={PRESS_DIM}
       onClick={() =>
-        void pushSlideIn(navigator, () => (
-          <TarotSpreadPage model={model} timeStamp={state.config.timeStamp} />
-        ))
+        state.config.onOpen(navigator, {
+          kind: 'tarot-spread',
+          model,
+          timeStamp: state.config.timeStamp,
+        })
       }
       style={{ ...plainButton, display: 'block', textAlign: 'left' }}
     >

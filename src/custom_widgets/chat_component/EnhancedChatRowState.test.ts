@@ -43,6 +43,7 @@ function rowOf(extra: Partial<EnhancedChatRowProps> = {}): EnhancedChatRowState 
       timeStamp: '2020年05月12日 星期二 09:30',
       starUserId: String(PARTNER),
       isNewFromStar: true,
+      onOpen: () => {},
       ...extra,
     },
     375,

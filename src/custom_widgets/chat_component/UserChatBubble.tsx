@@ -1,5 +1,3 @@
-import { ImageExhibitionPage } from '../../pages/chat/ImageExhibitionPage';
-import { pushSlideIn } from '../route_transition/slideIn';
 import { useNavigator } from '../../toolkit/navigator/contexts';
 import { ActivitySpinner } from '../bouncing_scroll/ActivitySpinner';
 import { argb, plainButton } from '../kitStyle';
@@ -113,18 +111,12 @@ function UserPicture({ state }: { state: EnhancedChatRowState }) {
       className={PRESS_DIM}
       disabled={load.state === 'failed'}
       onClick={() =>
-        void pushSlideIn(
-          navigator,
-          () => (
-            <ImageExhibitionPage
-              title={props.timeStamp}
-              imageUrl={props.content}
-              rounded={false}
-              index={0}
-            />
-          ),
-          'image_exhibition',
-        )
+        props.onOpen(navigator, {
+          kind: 'picture',
+          imageUrl: props.content,
+          title: props.timeStamp,
+          rounded: false,
+        })
       }
       style={{
         ...plainButton,

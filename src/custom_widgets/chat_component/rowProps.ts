@@ -1,6 +1,14 @@
+import type { ReactNode } from 'react';
 import type { ChatExtraModel } from '../../models/chat_model/AbstractChatSlice';
 import type { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
 import type { TarotMatrixModel } from '../../models/tarot_model/TarotMatrixModel';
+import type { NavigatorState } from '../../toolkit/navigator/NavigatorState';
+
+/** A page a tap on a row opens: a picture, a chart at full width, a tarot spread. */
+export type RowPage =
+  | { kind: 'picture'; imageUrl: string; title: string; rounded: boolean }
+  | { kind: 'chart'; chart: ReactNode; timeStamp: string }
+  | { kind: 'tarot-spread'; model: TarotMatrixModel; timeStamp: string };
 
 /** What the chat screen (or any view of the chat) builds one message row from. */
 export interface EnhancedChatRowProps {
@@ -34,4 +42,6 @@ export interface EnhancedChatRowProps {
   clickImg?: (slice: ZedadizChatSlice) => void;
   tarotCardMatrix?: TarotMatrixModel | null;
   extraModel?: ChatExtraModel | null;
+  /** Opens the page a tap on the row's picture, chart or spread asks for, on the row's navigator. */
+  onOpen: (navigator: NavigatorState, page: RowPage) => void;
 }

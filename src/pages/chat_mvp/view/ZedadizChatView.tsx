@@ -10,6 +10,7 @@ import { ZWErrorWidget } from '../../../custom_widgets/ZWErrorWidget';
 import { assetUrl } from '../../../custom_widgets/assetPath';
 import { useKitContext } from '../../../custom_widgets/kitContext';
 import { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
+import { openRowPage } from '../../chat/openRowPage';
 import { MainStarTestProvider } from '../../../providers/MainStarTestProvider';
 import { RouteManager } from '../../../router/RouteManager';
 import { SocketManager } from '../../../socket/SocketManager';
@@ -180,6 +181,7 @@ const MessageRow = memo(function MessageRow({
       callback={() => controller.rowAnimationEnded(r.key)}
       emitThumbUpOrDown={(v) => controller.sendThumb(v)}
       clickImg={(slice) => controller.answerBookOpened(slice)}
+      onOpen={openRowPage}
       infoIdx={() => controller.cacheIndexOf(s)}
       isPic={s.isPic || (bot !== null && bot.type === 'combination')}
       content={s.content}
