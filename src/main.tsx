@@ -5,7 +5,9 @@ import { listenToHostSystemChannel } from './hostSystemChannel';
 import { MyApp } from './MyApp';
 import { installPlatform, platform } from './platform';
 import { browserPlatformFromConfig } from './platformSetup';
+import { requestPersonaListEarly } from './pages/android_entrance/ChatEntrancePage';
 import { restClient } from './providers/restClient';
+import { hostInitialRoute } from './router/initialRoute';
 import { appLifecycle, backButtonDispatcher, scheduler } from './toolkit';
 
 let root: Root | undefined;
@@ -33,6 +35,8 @@ function runApp(entry: string): void {
   // The REST client installs its handlers as soon as its code is here, before it takes any request.
   // Should its code not arrive now, the next request fetches it again, handlers first.
   restClient().catch(() => undefined);
+  // The persona entrance shows nothing until its list is here: ask for it now.
+  if (entry === 'main' && hostInitialRoute() === null) requestPersonaListEarly();
   scheduler().timeout(0, () => attach(app));
 }
 

@@ -45,6 +45,25 @@ export async function fetchIpInfoFromServer({
   }
 }
 
+let earlyList: Promise<MainStarIpModel[] | null> | undefined;
+
+/**
+ * Sends the persona request as the module starts, in parallel with the first page's own
+ * code; the page's first fetch takes this answer instead of asking again.
+ */
+export function requestPersonaListEarly(): void {
+  earlyList ??= fetchIpInfoFromServer();
+  // Whoever takes it handles a failure; until then it must not count as unhandled.
+  earlyList.catch(() => undefined);
+}
+
+/** The request sent early, once; every later fetch asks the server anew. */
+export function takePersonaList(): Promise<MainStarIpModel[] | null> {
+  const early = earlyList;
+  earlyList = undefined;
+  return early ?? fetchIpInfoFromServer();
+}
+
 function TagChip({ tag }: { tag: string | null }) {
   return (
     <div
@@ -178,7 +197,7 @@ export function ChatEntrancePage() {
   const bottomInset = screen.padding.bottom;
   useEffect(() => {
     let current = true;
-    fetchIpInfoFromServer().then(
+    takePersonaList().then(
       (ls) => {
         if (!current || ls === null) return;
         mainStarProvider.updateIpList({ ls });

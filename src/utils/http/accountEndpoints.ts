@@ -1,4 +1,3 @@
-import type { AxiosProgressEvent } from 'axios';
 import { config } from '../../config';
 import { debugLog } from '../log';
 import { isFilled, isFilledMap, zoneNumberOf } from './guards';
@@ -12,6 +11,7 @@ import {
   type IgnoredClient,
   type QueryMap,
   type QueryValue,
+  type DownloadProgress,
   type RestResponse,
   type Text,
   type WithCommon,
@@ -134,7 +134,7 @@ export async function httpModifyUserInfo(
   return sendRequest('GET', '/user/modifyUserInfo', p.params);
 }
 
-function progressReporter(): (event: AxiosProgressEvent) => void {
+function progressReporter(): (progress: DownloadProgress) => void {
   let totalReported = false;
   return ({ loaded, total }) => {
     if (!total) return;

@@ -31,7 +31,10 @@ beforeAll(async () => {
         url: req.url ?? '',
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      res.writeHead(200, { 'Content-Type': reply.contentType });
+      res.writeHead(200, {
+        'Content-Type': reply.contentType,
+        'Content-Length': Buffer.byteLength(reply.body),
+      });
       res.end(reply.body);
     });
   });
@@ -139,6 +142,36 @@ describe('client code', () => {
     } finally {
       overrideConfig({ isGooglePkg: !config.isGooglePkg });
     }
+  });
+});
+
+describe('download progress', () => {
+  it('reports the reply length once and the share received, ending at 100%', async () => {
+    reply = {
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 0, data: { text: 'x'.repeat(200_000) } }),
+    };
+    const logging = config.debugLog;
+    overrideConfig({ debugLog: true });
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map(String).join(' '));
+    });
+    try {
+      const response = await HttpOperation.httpGetInfoFromServer({
+        serverRoute: '/x',
+        userId: '1',
+      });
+      expect((response?.data.data as { text: string }).text).toHaveLength(200_000);
+    } finally {
+      spy.mockImplementation(() => undefined);
+      overrideConfig({ debugLog: logging });
+    }
+    const length = Buffer.byteLength(reply.body);
+    expect(lines.filter((l) => l.startsWith('total size'))).toEqual([`total size ${length}`]);
+    const shares = lines.filter((l) => l.endsWith('%'));
+    expect(shares.length).toBeGreaterThan(0);
+    expect(shares.at(-1)).toBe('100%');
   });
 });
 

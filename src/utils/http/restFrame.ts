@@ -1,10 +1,3 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { config } from '../../config';
 import { appBuildSettings, type AppBuildSettings } from '../buildSettings';
 import { EventBusEvent, QuitLogin } from '../EventBusEvent';
@@ -28,7 +21,29 @@ export interface RestEnvelope {
   [member: string]: unknown;
 }
 
-export type RestResponse = AxiosResponse<RestEnvelope>;
+/** A reply the client took: its HTTP status and headers, and the envelope decoded. */
+export interface RestResponse {
+  status: number;
+  headers: Headers;
+  data: RestEnvelope;
+}
+
+/** A reply the client refuses: not a JSON object, though its status was a success. */
+export class RestReplyError extends Error {
+  override readonly name = 'RestReplyError';
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+/** How much of a reply body has arrived; `total` is 0 while the length is unknown. */
+export interface DownloadProgress {
+  loaded: number;
+  total: number;
+}
 
 /** The common named parameters; no caller passes them, so the defaults are what travels. */
 export interface CommonParams {
@@ -107,93 +122,142 @@ export function errorText(error: unknown): string {
   return text.replace(/https?:\/\/\S+/g, (url) => redactUrl(url));
 }
 
-let client: AxiosInstance | undefined;
+const acceptedStatus = (status: number) => (status >= 200 && status < 300) || status === 304;
+
+/** A reply whose HTTP status is a failure (anything but 2xx and 304). */
+export class RestStatusError extends Error {
+  override readonly name = 'RestStatusError';
+  constructor(readonly status: number) {
+    super(`request failed with status ${status}`);
+  }
+}
+
+/** One request on its way out: handlers may add to its query before it is written. */
+interface OutgoingRequest {
+  readonly method: 'GET' | 'POST';
+  readonly query: QueryMap;
+}
+
+type RequestHandler = (request: OutgoingRequest) => void;
+type ReplyHandler = (reply: RestResponse) => void;
+type FailureHandler = (error: unknown) => void;
+
+/** The client's handlers, run in order around every request; see `setInterceptors`. */
+const handlers = {
+  request: [] as RequestHandler[],
+  reply: [] as ReplyHandler[],
+  failure: [] as FailureHandler[],
+};
 let handlersInstalled = false;
 
-function restClient(): AxiosInstance {
-  client ??= axios.create({
-    validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
-    responseType: 'json',
-    // The query map is ordered and may hold bare keys; axios's own encoder knows neither.
-    paramsSerializer: {
-      serialize: (params: unknown) => (params instanceof Map ? encodeQuery([...params]) : ''),
-    },
-  });
-  return client;
-}
-
-function signRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+/** Adds the signature over the query's entries as its last key, unless the caller gave one. */
+function signRequest({ query }: OutgoingRequest): void {
   debugLog('请求之前');
-  const query: unknown = request.params;
-  if (query instanceof Map && !query.has('session')) {
-    query.set('session', signQuery([...(query as QueryMap)], config.signatureText));
-  }
-  return request;
+  if (!query.has('session')) query.set('session', signQuery([...query], config.signatureText));
 }
 
-function isJsonObjectReply(response: AxiosResponse): boolean {
-  const contentType = String(response.headers['content-type'] ?? '');
-  const body: unknown = response.data;
+function isJsonObjectReply(reply: RestResponse): boolean {
+  const contentType = reply.headers.get('content-type') ?? '';
+  const body: unknown = reply.data;
   return (
     /json/i.test(contentType) && typeof body === 'object' && body !== null && !Array.isArray(body)
   );
 }
 
-function checkReply(response: AxiosResponse): AxiosResponse {
-  if (!isJsonObjectReply(response)) {
-    throw new AxiosError(
-      'reply body is not a JSON object',
-      AxiosError.ERR_BAD_RESPONSE,
-      response.config,
-      response.request,
-      response,
-    );
-  }
-  const body = response.data as RestEnvelope;
+function checkReply(reply: RestResponse): void {
+  if (!isJsonObjectReply(reply))
+    throw new RestReplyError('reply body is not a JSON object', reply.status);
+  const body = reply.data;
   if (body.code === 102) {
     EventBusEvent.eventBus.fire(new QuitLogin(body.message == null ? '' : String(body.message)));
     debugLog('响应之前');
   }
-  return response;
 }
 
-function passFailureOn(error: unknown): Promise<never> {
+function passFailureOn(): void {
   debugLog('错误之前');
-  return Promise.reject(error);
 }
 
 /**
- * Adds the request, response and error handlers to the shared client. Safe to call more
+ * Adds the request, reply and failure handlers to the shared client. Safe to call more
  * than once: a second set would raise the forced logout twice for one reply.
  */
 export function setInterceptors(): void {
   if (handlersInstalled) return;
   handlersInstalled = true;
-  const shared = restClient();
-  shared.interceptors.request.use(signRequest);
-  shared.interceptors.response.use(checkReply);
-  // Registered after the reply check so that a reply it refuses is seen here too.
-  shared.interceptors.response.use(undefined, passFailureOn);
+  handlers.request.push(signRequest);
+  handlers.reply.push(checkReply);
+  // A reply the check refuses is a failure too, and is seen here.
+  handlers.failure.push(passFailureOn);
 }
 
 export interface SendOptions {
-  onDownloadProgress?: (event: AxiosProgressEvent) => void;
+  onDownloadProgress?: (progress: DownloadProgress) => void;
+}
+
+/** The body as text, reporting each part that arrives when asked to. */
+async function bodyText(
+  response: Response,
+  onProgress: SendOptions['onDownloadProgress'],
+): Promise<string> {
+  if (!onProgress || !response.body) return response.text();
+  const total = Number(response.headers.get('content-length')) || 0;
+  const decoder = new TextDecoder();
+  const reader = response.body.getReader();
+  let loaded = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    loaded += value.byteLength;
+    text += decoder.decode(value, { stream: true });
+    onProgress({ loaded, total });
+  }
+  return text + decoder.decode();
+}
+
+/** JSON when the body parses as JSON, else the text itself (which the reply check refuses). */
+function parseBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
 
 /**
  * Sends one request with every key in the query; POST carries an empty body. The query
- * travels as a copy, so the signature never lands in a map the caller holds.
+ * travels as a copy, so the signature never lands in a map the caller holds. No time-out
+ * and no retry of its own: a request waits as long as its connection does.
  */
-export function sendRequest(
+export async function sendRequest(
   method: 'GET' | 'POST',
   path: string,
   query: QueryMap,
   options: SendOptions = {},
 ): Promise<RestResponse> {
-  return restClient().request<RestEnvelope>({
-    method,
-    url: config.restBaseUrl + path,
-    params: new Map(query),
-    onDownloadProgress: options.onDownloadProgress,
-  });
+  const request: OutgoingRequest = { method, query: new Map(query) };
+  try {
+    for (const handle of handlers.request) handle(request);
+    const search = encodeQuery([...request.query]);
+    const response = await fetch(config.restBaseUrl + path + (search ? `?${search}` : ''), {
+      method,
+      body: method === 'POST' ? '' : undefined,
+    });
+    if (!acceptedStatus(response.status)) {
+      await response.body?.cancel();
+      throw new RestStatusError(response.status);
+    }
+    const reply: RestResponse = {
+      status: response.status,
+      headers: response.headers,
+      data: parseBody(await bodyText(response, options.onDownloadProgress)) as RestEnvelope,
+    };
+    for (const handle of handlers.reply) handle(reply);
+    return reply;
+  } catch (error) {
+    for (const handle of handlers.failure) handle(error);
+    throw error;
+  }
 }
