@@ -37,8 +37,8 @@ const history = {
 
 const reply = (data: unknown, code = 0) =>
   ({ data: { code, message: '', data } }) as unknown as RestResponse;
-const conversation = (starId: number, starToken: string) => ({
-  chatId: 7,
+const conversation = (starId: number, starToken: string, chatId = 7) => ({
+  chatId,
   starId,
   mstarName: `星${starId}`,
   lastMessage: '你好',
@@ -161,7 +161,7 @@ describe('deleting a conversation', () => {
   it('wipes the device copy only after the server said code 0', async () => {
     const page = await listWith('100005', 5);
     http.httpDeleteChatSession.mockResolvedValue(reply({}, 500));
-    expect(await page._deleteChatSession(0)).toBe(false);
+    expect(await page._deleteChatSession(page.conversations[0])).toBe(false);
     expect(NotificationManager.showToast).toHaveBeenCalled();
     expect([
       page.conversations.length,
@@ -170,7 +170,7 @@ describe('deleting a conversation', () => {
     expect(history.deleteMessage).not.toHaveBeenCalled();
 
     http.httpDeleteChatSession.mockResolvedValue(reply({}));
-    expect(await page._deleteChatSession(0)).toBe(true);
+    expect(await page._deleteChatSession(page.conversations[0])).toBe(true);
     expect(ChatContentRepository.chatMsgMap.get(100005)).toEqual([]);
     expect(history.deleteMessage).toHaveBeenCalledWith('100005');
     expect(db.deleteMonitor).toHaveBeenCalledWith(5);
@@ -182,9 +182,52 @@ describe('deleting a conversation', () => {
   it('keeps the cached messages of partner 15', async () => {
     const page = await listWith('15', 11);
     http.httpDeleteChatSession.mockResolvedValue(reply({}));
-    await page._deleteChatSession(0);
+    await page._deleteChatSession(page.conversations[0]);
     expect(ChatContentRepository.chatMsgMap.get(15)?.length).toBe(1);
     expect(history.deleteMessage).toHaveBeenCalledWith('15');
+    page.dispose();
+  });
+
+  it('acts on the conversation chosen, however the list moved, and once while in flight', async () => {
+    http.httpGetMessageList.mockResolvedValue(
+      reply({
+        chatLogDOS: [
+          conversation(5, '100005', 1),
+          conversation(8, '100008', 2),
+          conversation(9, '100009', 3),
+        ],
+      }),
+    );
+    const page = new ChatListController(openers);
+    await settle();
+    const [first, second] = page.conversations;
+    let answerFirst: (r: RestResponse) => void = () => undefined;
+    http.httpDeleteChatSession.mockReturnValueOnce(
+      new Promise<RestResponse>((resolve) => (answerFirst = resolve)),
+    );
+    const firstDeletion = page._deleteChatSession(first);
+    await settle();
+    expect(page.isDeleting(first)).toBe(true);
+    expect(await page._deleteChatSession(first)).toBe(false);
+    answerFirst(reply({}));
+    expect(await firstDeletion).toBe(true);
+    expect(page.isDeleting(first)).toBe(false);
+
+    // A reload hands out new objects; the alert still holds the row it was opened on.
+    http.httpGetMessageList.mockResolvedValue(
+      reply({ chatLogDOS: [conversation(8, '100008', 2), conversation(9, '100009', 3)] }),
+    );
+    page._requestData(false);
+    await settle();
+    http.httpDeleteChatSession.mockResolvedValue(reply({}));
+    expect(await page._deleteChatSession(second)).toBe(true);
+    expect(http.httpDeleteChatSession).toHaveBeenCalledTimes(2);
+    expect(http.httpDeleteChatSession.mock.calls.map(([q]) => q.mstarToken)).toEqual([
+      '100005',
+      '100008',
+    ]);
+    expect(history.deleteMessage.mock.calls).toEqual([['100005'], ['100008']]);
+    expect(page.conversations.map((c) => c.starToken)).toEqual(['100009']);
     page.dispose();
   });
 

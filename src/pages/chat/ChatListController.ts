@@ -84,6 +84,7 @@ export class ChatListController extends ChangeNotifier {
   private readonly storedCopyTimers = new Set<Timer>();
   private pagingInFlight = false;
   private deletingAll = false;
+  private readonly deletionsInFlight = new Set<string>();
   private disposed = false;
 
   constructor(private readonly openers: ChatListOpeners) {
@@ -404,13 +405,22 @@ export class ChatListController extends ChangeNotifier {
     else this.openers.openChat(conversation);
   }
 
+  /** A deletion of this conversation is waiting for the server. */
+  isDeleting(conversation: ChatLogDOS): boolean {
+    return this.deletionsInFlight.has(conversationKey(conversation));
+  }
+
   /**
    * Deletes a conversation on the server, and only once the server has answered `code` 0
-   * what the device holds of it; otherwise a toast and nothing is lost.
+   * what the device holds of it; otherwise a toast and nothing is lost. The list may have been
+   * reloaded or shortened since the row was drawn, so the conversation is looked up by its
+   * chat id and partner when this runs; a second deletion of one still in flight does nothing.
    */
-  async _deleteChatSession(index: number): Promise<boolean> {
-    const conversation = this.conversations[index];
-    if (!conversation) return false;
+  async _deleteChatSession(row: ChatLogDOS): Promise<boolean> {
+    const key = conversationKey(row);
+    const conversation = this.conversations.find((c) => conversationKey(c) === key);
+    if (!conversation || this.deletionsInFlight.has(key)) return false;
+    this.deletionsInFlight.add(key);
     let response: RestResponse | null = null;
     try {
       const http = await restClient();
@@ -421,6 +431,8 @@ export class ChatListController extends ChangeNotifier {
       });
     } catch (error) {
       debugLog('conversation not deleted: ', error);
+    } finally {
+      this.deletionsInFlight.delete(key);
     }
     if (!isSuccess(response)) {
       if (!this.disposed) NotificationManager.showToast(REMOVAL_FAILED_TOAST);
@@ -442,7 +454,8 @@ export class ChatListController extends ChangeNotifier {
       ChatContentRepository.resetChatProcessByStarId({ starId: conversation.starId });
     if (this.disposed) return true;
     const model = this.chatListModel;
-    if (model?.chatLogDOS) model.chatLogDOS = model.chatLogDOS.filter((c) => c !== conversation);
+    if (model?.chatLogDOS)
+      model.chatLogDOS = model.chatLogDOS.filter((c) => c === null || conversationKey(c) !== key);
     if (this.conversations.length === 0) this.pageStatus = PAGE_EMPTY;
     this.notifyListeners();
     return true;
@@ -461,6 +474,11 @@ export class ChatListController extends ChangeNotifier {
     this.refreshController.dispose();
     super.dispose();
   }
+}
+
+/** Names one conversation across reloads of the list. */
+function conversationKey(conversation: ChatLogDOS): string {
+  return `${conversation.chatId}:${conversation.starToken}`;
 }
 
 function readRecentList(data: unknown): RecentTestModel[] {

@@ -98,16 +98,17 @@ export function ChatListPage({ switchToMainStarPage }: ChatListPageProps) {
     return <div data-page="ChatListPage" style={{ height: '100%' }} />;
 
   const placeholderTop = (height - 288) / 2 - screen.padding.top - 85;
-  const askDelete = (index: number, conversation: ChatLogDOS) => {
+  const askDelete = (conversation: ChatLogDOS) => {
+    if (controller.isDeleting(conversation)) return;
     if (conversation.starId === DIARY_STAR_ID) {
-      void controller._deleteChatSession(index);
+      void controller._deleteChatSession(conversation);
       return;
     }
     NotificationManager.showAlert(
       navigator,
       '你确定删除吗？付费的聊天记录永久消失',
       '确认',
-      () => void controller._deleteChatSession(index),
+      () => void controller._deleteChatSession(conversation),
       { title: '删除确认', cancelTitle: '关闭' },
     );
   };
@@ -206,7 +207,7 @@ export function ChatListPage({ switchToMainStarPage }: ChatListPageProps) {
                 open={openRow === conversation}
                 onOpenChange={(open) => setOpenRow(open ? conversation : null)}
                 width={width}
-                onDelete={() => askDelete(index, conversation)}
+                onDelete={() => askDelete(conversation)}
               >
                 <ConversationRow
                   conversation={conversation}
