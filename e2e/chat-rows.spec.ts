@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { showsBrokenPicture } from './brokenPictures';
 import { openRowHarness } from './chatGallery';
 
 test.use({ deviceScaleFactor: 3 });
@@ -151,4 +152,43 @@ test('answer book, thumbs, options with the 500 ms guard, picture pages', async 
   await expect(chart).toContainText('2026年12月21日 星期一 10:10');
   await chart.getByRole('button', { name: '返回' }).click();
   await fullScreen(rows.locator('[data-chart="tarot-spread"]'), 'TarotSpreadPage', 'spread-page');
+});
+
+test('a picture that failed loads again from its refresh box; a failed picture never shows the broken-image mark', async ({
+  page,
+  control: _fresh,
+}) => {
+  let botPhotoAsks = 0;
+  await page.route('**/chat-bot-photo*', (route) =>
+    ++botPhotoAsks === 1 ? route.abort() : route.continue(),
+  );
+  await page.route('**/chat-user-photo*', (route) => route.abort());
+  await page.route('**/card/tarot-7.svg', (route) => route.abort());
+  await openRowHarness(page);
+  const rows = page.getByTestId('harness-rows');
+  const reload = rows.getByTestId('picture-reload');
+  await expect(reload).toHaveCount(1);
+  const userPicture = rows.locator('[data-row="user"]').getByRole('button', { name: '查看图片' });
+  await userPicture.scrollIntoViewIfNeeded();
+  // The user's failed picture keeps its grey box; no element shows a picture that failed.
+  await expect(userPicture).toHaveCSS('width', '150px');
+  expect(await showsBrokenPicture(rows)).toBe(false);
+  // A spread card without its picture keeps the size of its neighbours.
+  const cardHeights = await rows
+    .getByTestId('tarot-card')
+    .evaluateAll((cards) => cards.slice(0, 3).map((c) => c.getBoundingClientRect().height));
+  expect(Math.abs(cardHeights[1] - cardHeights[0])).toBeLessThan(4);
+  await page.screenshot({ path: '/tmp/shots/rows/failed-user-picture.png' });
+
+  await reload.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/shots/rows/refresh-box.png' });
+  await reload.tap();
+  await expect(reload).toHaveCount(0);
+  await expect.poll(() => botPhotoAsks).toBe(2);
+  const picture = rows.getByTestId('bot-picture').first();
+  await expect(picture.locator('img')).toHaveJSProperty('complete', true);
+  expect(
+    await picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
+  await page.screenshot({ path: '/tmp/shots/rows/reloaded.png' });
 });

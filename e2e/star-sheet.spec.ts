@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { showsBrokenPicture } from './brokenPictures';
 import { openHome, requestsTo, shot } from './starHome';
 
 test.use({ deviceScaleFactor: 3 });
@@ -143,4 +144,20 @@ test('the gallery: the title follows the swipe, a pinch zooms', async ({ page, c
     )
     .not.toBe('none');
   await shot(page, 'gallery-zoomed');
+});
+
+test('the gallery: a picture that fails leaves its page empty, without the broken-image mark', async ({
+  page,
+  control,
+}) => {
+  void control;
+  await page.route('**/skill-901-2.*', (route) => route.abort());
+  const module = await openSheet(page, 9, 901);
+  await module.getByRole('button', { name: '技能图片2' }).click();
+  const gallery = module.locator('[data-page="ImgSwiperPage"]');
+  await expect(gallery.getByText('2/4')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await showsBrokenPicture(gallery)).toBe(false);
+  await expect(gallery.locator('.swiper-slide-active img')).toHaveCount(0);
+  await page.locator('.phone').screenshot({ path: '/tmp/shots/rows/gallery-failed.png' });
 });

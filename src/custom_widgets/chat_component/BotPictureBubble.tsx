@@ -5,7 +5,8 @@ import { ControlledLottie } from '../lottie/ControlledLottie';
 import { PRESS_DIM } from '../pressStyles';
 import { showAnswerBookOverlay } from './answerBookOverlay';
 import type { EnhancedChatRowState } from './EnhancedChatRowState';
-import { FittedPicture, usePictureLoad } from './FittedPicture';
+import { usePictureLoad } from '../../platform/image/usePictureLoad';
+import { FittedPicture } from './FittedPicture';
 import { isFramedPicture } from './rowTexts';
 
 const GREY = argb(0xfff5f5f5);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInit } from '../../AppInit';
 import { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
@@ -10,6 +10,7 @@ import type { NavigatorState } from '../../toolkit/navigator/NavigatorState';
 import { MaterialPageRoute } from '../../toolkit/navigator/PageRoute';
 import { steppedClockPerTest } from '../../../testing/steppedClock';
 import { EnhancedChatRow, type EnhancedChatRowProps } from './EnhancedChatRow';
+import { PICTURE_RELOAD_MS } from './EnhancedChatRowState';
 
 const PARTNER = 100010;
 const STAMP = '2020年05月01日 星期五 09:30';
@@ -101,5 +102,28 @@ describe('message row', () => {
     expect(screen.getByText('第一条')).toBeTruthy();
     expect(screen.getByText('这条消息暂时无法显示')).toBeTruthy();
     expect(screen.getByText('第三条')).toBeTruthy();
+  });
+
+  it('asks for a failed picture again 100 ms after its refresh box is tapped', () => {
+    const address = 'https://img.test/bot/photo.png';
+    mount([{ ...base, isPic: true, content: address }]);
+    const picture = () => document.querySelector(`img[src="${address}"]`);
+    fireEvent.error(picture()!);
+    fireEvent.click(screen.getByTestId('picture-reload'));
+    expect(picture()).toBeNull();
+    expect(screen.queryByTestId('picture-reload')).toBeNull();
+    act(() => clock.advance(PICTURE_RELOAD_MS - 1));
+    expect(picture()).toBeNull();
+    act(() => clock.advance(1));
+    // A new picture element: the browser fetches the address anew, the loading box meanwhile.
+    expect(picture()).not.toBeNull();
+    expect(screen.queryByTestId('picture-reload')).toBeNull();
+    fireEvent.error(picture()!);
+    expect(screen.getByTestId('picture-reload')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('picture-reload'));
+    act(() => clock.advance(PICTURE_RELOAD_MS));
+    fireEvent.load(picture()!);
+    expect(screen.queryByTestId('picture-reload')).toBeNull();
+    expect(picture()!.getAttribute('style')).toContain('height: 150px');
   });
 });

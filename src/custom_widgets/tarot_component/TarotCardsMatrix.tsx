@@ -158,6 +158,8 @@ function Panel({
               left: card.left,
               top: card.top,
               width: layout.imgWidth,
+              // A card whose picture can't be had keeps its place in the spread.
+              minHeight: layout.imgWidth * 1.6,
               boxSizing: 'border-box',
               border: `1px solid ${PANEL_GREY}`,
               borderRadius: 8,

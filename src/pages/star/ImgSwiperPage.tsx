@@ -4,20 +4,33 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { CustomAppbar } from '../../custom_widgets/custom_appbar/CustomAppbar';
+import { usePictureLoad } from '../../platform/image/usePictureLoad';
 
 export interface ImgSwiperPageProps {
   picList: readonly string[];
   startIndex: number;
 }
 
-/** Only web addresses are shown; anything else leaves its page empty. */
-function pictureAddress(src: string): string | undefined {
-  try {
-    const url = new URL(src, document.baseURI);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+/** One page's picture: nothing shows until it has arrived, and nothing when it can't be had. */
+function GalleryPicture({ src, alt }: { src: string; alt: string }) {
+  const load = usePictureLoad(src);
+  if (!load.address || load.state === 'failed') return null;
+  return (
+    <img
+      src={load.address}
+      alt={alt}
+      draggable={false}
+      onLoad={load.loaded}
+      onError={load.failed}
+      style={{
+        width: '100%',
+        height: '100%',
+        objectFit: 'contain',
+        display: 'block',
+        visibility: load.state === 'loaded' ? 'visible' : 'hidden',
+      }}
+    />
+  );
 }
 
 /** A test's pictures full screen on black, one per page, swiped and zoomed; the bar counts them. */
@@ -46,12 +59,7 @@ export function ImgSwiperPage({ picList, startIndex }: ImgSwiperPageProps) {
         {picList.map((src, i) => (
           <SwiperSlide key={i} zoom>
             <div style={{ height: '100%', padding: '0 4px', boxSizing: 'border-box' }}>
-              <img
-                src={pictureAddress(src)}
-                alt={`${i + 1}/${picCount}`}
-                draggable={false}
-                style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-              />
+              <GalleryPicture src={src} alt={`${i + 1}/${picCount}`} />
             </div>
           </SwiperSlide>
         ))}

@@ -1,4 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { usePictureLoad } from './usePictureLoad';
 
 export interface NetworkImageProps {
   /** A web address (or a path on this site); anything else shows the error state. */
@@ -15,22 +16,6 @@ export interface NetworkImageProps {
   style?: CSSProperties;
   onLoad?: () => void;
   onError?: () => void;
-}
-
-type LoadState = 'loading' | 'loaded' | 'failed';
-
-/** Picture addresses from the server are checked before the browser is sent there. */
-export function usableAddress(src: string | null | undefined): string | null {
-  if (!src) return null;
-  try {
-    const url = new URL(src, document.baseURI);
-    if (url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'blob:')
-      return url.href;
-    if (url.protocol === 'data:' && /^data:image\//i.test(src)) return url.href;
-  } catch {
-    // Not an address at all.
-  }
-  return null;
 }
 
 const layer: CSSProperties = {
@@ -50,8 +35,7 @@ function ImageBody({
   onLoad,
   onError,
 }: NetworkImageProps) {
-  const address = usableAddress(src);
-  const [state, setState] = useState<LoadState>(address ? 'loading' : 'failed');
+  const { address, state, loaded, failed } = usePictureLoad(src);
   return (
     <>
       {address && state !== 'failed' && (
@@ -67,11 +51,11 @@ function ImageBody({
             opacity: state === 'loaded' ? 1 : 0,
           }}
           onLoad={() => {
-            setState('loaded');
+            loaded();
             onLoad?.();
           }}
           onError={() => {
-            setState('failed');
+            failed();
             onError?.();
           }}
         />
