@@ -106,6 +106,35 @@ test('a page that posts to "Toast" from its first script closes the web page vie
   await expect(page.getByTestId('webview-toast-at-load')).toBeVisible();
 });
 
+for (const [where, id, origin] of [
+  ['of the module’s origin', 'webview-navigates-here', '127.0.0.1'],
+  ['of another origin', 'webview-navigates-away', 'localhost'],
+] as const)
+  test(`a page the framed page goes on to, ${where}, can’t close the web page view or hear the module`, async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await section(page, 'webview');
+    await page.getByTestId(id).click();
+    const view = page.locator('.custom-webview');
+    const frame = page.frameLocator('.custom-webview iframe');
+    await frame.getByRole('button', { name: '下一页' }).tap();
+    const state = frame.locator('#state');
+    await expect(state).toContainText(`${origin}:`);
+    await expect(state).toContainText('posted "Toast"');
+    await page.waitForTimeout(500);
+    await expect(state).toContainText('received 0');
+    await expect(view).toBeVisible();
+    await page.screenshot({ path: `/tmp/shots/security/${id}.png` });
+
+    // The top bar still closes it, and a fresh address is bridged again.
+    await view.getByRole('button', { name: '返回' }).tap();
+    await expect(view).toHaveCount(0);
+    await page.getByTestId('webview-open').click();
+    await frame.locator('#toast-text').tap();
+    await expect(view).toHaveCount(0);
+  });
+
 test('a framed page of the module’s own origin can’t reach the module’s storage', async ({
   page,
 }) => {

@@ -6,10 +6,15 @@
  * channels in the frame's name. Every channel is defined at once, so a message posted by
  * the page's first script waits here until the module has answered, instead of being lost.
  * Messages go to the module's origin only, and only the framing window's are taken.
+ *
+ * The address the module loaded carries a token in its fragment; every message takes it
+ * along, and the module hears only the page it loaded. A page without one (a page the
+ * frame went on to) is not bridged. Leaving, the page tells the module to stop posting.
  */
 (function () {
   'use strict';
   var PROTOCOL = 'module-webview';
+  var TOKEN_PARAMETER = 'module-webview-token=';
   var NAME = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
   var FORBIDDEN = { __proto__: true, prototype: true, constructor: true };
 
@@ -19,6 +24,17 @@
       return Object.prototype.hasOwnProperty.call(FORBIDDEN, part);
     });
   }
+
+  /** The module appends its token last, after any fragment of the page's own. */
+  function tokenOf(hash) {
+    var parts = hash.replace(/^#/, '').split('&');
+    for (var i = parts.length - 1; i >= 0; i--)
+      if (parts[i].indexOf(TOKEN_PARAMETER) === 0) return parts[i].slice(TOKEN_PARAMETER.length);
+    return '';
+  }
+
+  var token = tokenOf(window.location.hash);
+  if (token === '') return;
 
   var intro;
   try {
@@ -41,6 +57,7 @@
   var waiting = [];
 
   function post(message) {
+    message.token = token;
     parent.postMessage(message, moduleOrigin);
   }
 
@@ -117,6 +134,10 @@
       Array.isArray(message.args)
     )
       call(message.id, message.name, message.args);
+  });
+
+  window.addEventListener('pagehide', function () {
+    post({ protocol: PROTOCOL, kind: 'leaving' });
   });
 
   post({ protocol: PROTOCOL, kind: 'ready' });

@@ -542,6 +542,12 @@ function WebPage() {
           ['webview-toast-at-load', '/galleries/kit/toast-at-load.html', 'Toast at load'],
           ['webview-storage-probe', '/galleries/kit/storage-probe.html', 'storage probe'],
           ['webview-missing', '/galleries/kit/no-such-page.html', 'missing page'],
+          ['webview-navigates-here', '/galleries/kit/navigates-away.html?to=here', 'goes on here'],
+          [
+            'webview-navigates-away',
+            '/galleries/kit/navigates-away.html?to=other',
+            'goes on elsewhere',
+          ],
         ] as const
       ).map(([id, url, label]) => (
         <Button

@@ -13,7 +13,7 @@ export interface WebViewProps {
   channels?: Readonly<Record<string, JavaScriptChannelHandler>>;
   /** Called once with the controller, after the frame exists. */
   onCreated?: (controller: WebViewController) => void;
-  /** Called each time the frame has loaded a page. */
+  /** Called each time the frame has loaded an address it was given (not a page it went on to). */
   onPageFinished?: (url: string) => void;
   title?: string;
   className?: string;
@@ -40,7 +40,10 @@ export function WebView({
   const channelsRef = useRef(channels ?? {});
   const onCreatedRef = useRef(onCreated);
   const onPageFinishedRef = useRef(onPageFinished);
-  const [src, setSrc] = useState('');
+  // Each address gets a frame of its own, so even an address that differs only in its
+  // fragment loads afresh, and a late event of the frame before is told apart.
+  const [frame, setFrame] = useState({ src: '', key: 0 });
+  const lastFrameKey = useRef(0);
 
   useEffect(() => {
     channelsRef.current = channels ?? {};
@@ -53,7 +56,7 @@ export function WebView({
       new WebViewBridge(
         () => frameRef.current?.contentWindow ?? null,
         () => channelsRef.current,
-        setSrc,
+        (src) => setFrame({ src, key: ++lastFrameKey.current }),
       ),
     [],
   );
@@ -74,15 +77,17 @@ export function WebView({
 
   return (
     <iframe
+      key={frame.key}
       ref={frameRef}
       title={title}
       name={name}
       sandbox="allow-scripts"
-      src={src === '' ? undefined : src}
+      src={frame.src === '' ? undefined : frame.src}
       className={className}
       style={{ ...frameStyle, ...style }}
       onLoad={() => {
-        if (src !== '') onPageFinishedRef.current?.(src);
+        if (frame.src === '' || frame.key !== lastFrameKey.current) return;
+        if (bridge.frameLoaded()) onPageFinishedRef.current?.(bridge.url);
       }}
     />
   );

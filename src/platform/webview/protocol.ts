@@ -5,6 +5,11 @@
  * tells it the module's origin and channels (`BridgeIntro`); it offers the channels as
  * `window.<name>.postMessage(text)` at once, announces itself, and answers calls of its
  * functions. The module never sends script text, only a function name and JSON values.
+ *
+ * Every sandboxed page has the origin "null", so the origin can't tell the page the module
+ * loaded from one the frame navigated to. Each address the module sets therefore carries a
+ * fresh token in its fragment (never sent to a server, not kept by a navigation, unlike
+ * the frame's name), and the page sends it back with each of its messages.
  */
 
 export type JsonValue =
@@ -32,6 +37,23 @@ export function bridgeIntro(moduleOrigin: string, channels: readonly string[]): 
   return JSON.stringify(intro);
 }
 
+/** The fragment parameter that hands the page its token. */
+export const BRIDGE_TOKEN_PARAMETER = 'module-webview-token';
+
+/** A fresh, unguessable token for one address. */
+export function newBridgeToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** `url` with `token` added to its fragment; a fragment of its own is kept in front. */
+export function withBridgeToken(url: string, token: string): string {
+  const address = new URL(url);
+  const fragment = address.hash.slice(1);
+  address.hash = `${fragment === '' ? '' : `${fragment}&`}${BRIDGE_TOKEN_PARAMETER}=${token}`;
+  return address.href;
+}
+
 /** Module → page. */
 export type ToPageMessage =
   | { protocol: typeof WEBVIEW_PROTOCOL; kind: 'channels'; names: string[] }
@@ -43,17 +65,13 @@ export type ToPageMessage =
       args: JsonValue[];
     };
 
-/** Page → module. */
-export type FromPageMessage =
-  | { protocol: typeof WEBVIEW_PROTOCOL; kind: 'ready' }
-  | { protocol: typeof WEBVIEW_PROTOCOL; kind: 'channel'; channel: string; message: string }
-  | {
-      protocol: typeof WEBVIEW_PROTOCOL;
-      kind: 'result';
-      id: number;
-      result?: JsonValue;
-      error?: string;
-    };
+/** Page → module, each with the token of the address the page was loaded at. */
+export type FromPageMessage = { protocol: typeof WEBVIEW_PROTOCOL; token: string } & (
+  | { kind: 'ready' }
+  | { kind: 'leaving' }
+  | { kind: 'channel'; channel: string; message: string }
+  | { kind: 'result'; id: number; result?: JsonValue; error?: string }
+);
 
 /** A function of the page or a channel: plain names, dotted for members ("BaZi.getInfo"). */
 const NAME_PATTERN = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
@@ -78,8 +96,10 @@ function isTagged(value: unknown): value is { protocol: string; kind: unknown } 
 export function isFromPageMessage(value: unknown): value is FromPageMessage {
   if (!isTagged(value)) return false;
   const m = value as Partial<Record<string, unknown>>;
+  if (typeof m.token !== 'string') return false;
   switch (m.kind) {
     case 'ready':
+    case 'leaving':
       return true;
     case 'channel':
       return typeof m.channel === 'string' && typeof m.message === 'string';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WEBVIEW_PROTOCOL, type ToPageMessage } from './protocol';
+import { BRIDGE_TOKEN_PARAMETER, WEBVIEW_PROTOCOL, type ToPageMessage } from './protocol';
 import { WebViewBridge } from './webViewBridge';
 
 const PAGE = 'http://pages.test';
@@ -24,18 +24,21 @@ function setUp(channels: Record<string, (m: string) => void> = {}) {
     removeEventListener: () => undefined,
   } as unknown as Window;
   const detach = bridge.attach(moduleWindow);
+  /** The token the page was handed in the fragment of the last address. */
+  const token = () =>
+    new URL(navigations.at(-1) ?? 'http://none/').hash.split(`${BRIDGE_TOKEN_PARAMETER}=`)[1];
   const fromPage = (
     kind: string,
     rest: Record<string, unknown> = {},
     from: { source?: unknown; origin?: string } = {},
   ) =>
     listener({
-      data: { protocol: WEBVIEW_PROTOCOL, kind, ...rest },
+      data: { protocol: WEBVIEW_PROTOCOL, kind, token: token(), ...rest },
       source: from.source ?? frame,
       // A sandboxed frame's messages come from the opaque origin.
       origin: from.origin ?? 'null',
     } as MessageEvent);
-  return { bridge, sent, navigations, fromPage, detach };
+  return { bridge, sent, navigations, fromPage, token, detach };
 }
 
 describe('WebViewBridge', () => {
@@ -45,7 +48,13 @@ describe('WebViewBridge', () => {
       'bad name': () => undefined,
     });
     bridge.loadUrl(`${PAGE}/chart.html?x=1`);
-    expect(navigations).toEqual([`${PAGE}/chart.html?x=1`]);
+    // The token travels in the fragment alone, which no server sees.
+    expect(navigations).toEqual([
+      expect.stringMatching(
+        /^http:\/\/pages\.test\/chart\.html\?x=1#module-webview-token=[0-9a-f]{32}$/,
+      ),
+    ]);
+    expect(bridge.url).toBe(`${PAGE}/chart.html?x=1`);
     await expect(bridge.callFunction('saveUserBasicInfo', ['a'])).rejects.toThrow(/not ready/);
     fromPage('ready');
     expect(bridge.isReady).toBe(true);
@@ -109,13 +118,67 @@ describe('WebViewBridge', () => {
     expect(await call).toBe('real');
   });
 
+  it('takes a message only with the token of the address it set last', () => {
+    const got: string[] = [];
+    const { bridge, fromPage, sent, token } = setUp({ Toast: (m) => got.push(m) });
+    bridge.loadUrl(`${PAGE}/a.html`);
+    const first = token();
+    bridge.loadUrl(`${PAGE}/a.html`);
+    expect(token()).not.toBe(first);
+    for (const forged of [undefined, '', first, 'f'.repeat(32)]) {
+      fromPage('ready', { token: forged });
+      fromPage('channel', { channel: 'Toast', message: 'forged', token: forged });
+    }
+    expect(bridge.isReady).toBe(false);
+    expect(sent).toEqual([]);
+    fromPage('ready');
+    fromPage('channel', { channel: 'Toast', message: 'forged', token: first });
+    fromPage('channel', { channel: 'Toast', message: 'close' });
+    expect(got).toEqual(['close']);
+  });
+
+  it.each([
+    ['a later load of the frame', (b: WebViewBridge) => expect(b.frameLoaded()).toBe(false)],
+    [
+      'the page leaving',
+      (_b: WebViewBridge, fromPage: (kind: string) => void) => fromPage('leaving'),
+    ],
+  ])('after %s nothing is taken or sent until an address is set again', async (_what, leave) => {
+    const got: string[] = [];
+    const { bridge, fromPage, sent } = setUp({ Toast: (m) => got.push(m) });
+    bridge.loadUrl(`${PAGE}/a.html`);
+    fromPage('ready');
+    expect(bridge.frameLoaded()).toBe(true);
+    const waiting = bridge.callFunction('f');
+    const posted = sent.length;
+
+    leave(bridge, fromPage);
+    await expect(waiting).rejects.toThrow();
+    expect(bridge.isReady).toBe(false);
+    // The next page may even hold the old token: it is heard no more.
+    fromPage('ready');
+    fromPage('channel', { channel: 'Toast', message: 'from the next page' });
+    await expect(bridge.callFunction('f')).rejects.toThrow(/not ready/);
+    expect(got).toEqual([]);
+    expect(sent).toHaveLength(posted);
+
+    bridge.loadUrl(`${PAGE}/a.html`);
+    fromPage('ready');
+    fromPage('channel', { channel: 'Toast', message: 'again' });
+    expect(got).toEqual(['again']);
+  });
+
   it('loads only web addresses, and a new page fails the calls still waiting', async () => {
     const { bridge, fromPage, navigations } = setUp();
     for (const url of ['javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd'])
       bridge.loadUrl(url);
     expect(navigations).toEqual([]);
-    bridge.loadUrl('/assets/web/baziPan/feiXinginterface.html');
-    expect(navigations).toEqual(['http://module.test/assets/web/baziPan/feiXinginterface.html']);
+    bridge.loadUrl('/assets/web/baziPan/feiXinginterface.html#natal');
+    expect(navigations).toEqual([
+      expect.stringMatching(
+        /^http:\/\/module\.test\/assets\/web\/baziPan\/feiXinginterface\.html#natal&module-webview-token=[0-9a-f]{32}$/,
+      ),
+    ]);
     bridge.loadUrl(`${PAGE}/a.html`);
     fromPage('ready');
     const waiting = bridge.callFunction('f');

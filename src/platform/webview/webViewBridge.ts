@@ -3,8 +3,10 @@ import {
   asJson,
   isCallableName,
   isFromPageMessage,
+  newBridgeToken,
   SANDBOXED_ORIGIN,
   WEBVIEW_PROTOCOL,
+  withBridgeToken,
   type FromPageMessage,
   type JsonValue,
   type ToPageMessage,
@@ -37,13 +39,22 @@ function isWebAddress(url: string, base: string): boolean {
   }
 }
 
+/** The page the module loaded: the token of its address, and whether its load was seen. */
+interface LoadedPage {
+  token: string;
+  loaded: boolean;
+}
+
 /**
  * The module's half of the web view bridge, apart from React: it tracks which page is
- * loaded, takes messages only from the frame's window (sandboxed, so of the opaque origin),
- * and posts to that window alone.
+ * loaded, takes messages only from the frame's window (sandboxed, so of the opaque origin)
+ * that carry the token of the address it set, and posts to that window alone. Once the
+ * page leaves (its own word, or a further load of the frame) nothing is taken or sent
+ * until an address is set again.
  */
 export class WebViewBridge implements WebViewController {
   private currentUrl = '';
+  private page: LoadedPage | null = null;
   private ready = false;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
@@ -70,13 +81,28 @@ export class WebViewBridge implements WebViewController {
     }
     this.forgetPage('the page was replaced');
     this.currentUrl = url === '' ? '' : new URL(url, this.baseUrl()).href;
-    this.navigate(this.currentUrl);
+    this.page = url === '' ? null : { token: newBridgeToken(), loaded: false };
+    this.navigate(this.page ? withBridgeToken(this.currentUrl, this.page.token) : '');
+  }
+
+  /**
+   * The frame has loaded a document. The first load after `loadUrl` is that page; any
+   * later one is a page it navigated to, which is never spoken to. True for the first.
+   */
+  frameLoaded(): boolean {
+    if (!this.page) return false;
+    if (!this.page.loaded) {
+      this.page.loaded = true;
+      return true;
+    }
+    this.dropPage('the page navigated away');
+    return false;
   }
 
   callFunction(name: string, args: readonly JsonValue[] = []): Promise<JsonValue> {
     if (!isCallableName(name)) return Promise.reject(new Error(`not a function name: ${name}`));
     const target = this.frameWindow();
-    if (!this.ready || !target || this.currentUrl === '')
+    if (!this.ready || !target || !this.page)
       return Promise.reject(new Error('the page is not ready'));
     let json: JsonValue[];
     try {
@@ -97,14 +123,15 @@ export class WebViewBridge implements WebViewController {
     win.addEventListener('message', listener);
     return () => {
       win.removeEventListener('message', listener);
-      this.forgetPage('the web view was closed');
+      this.dropPage('the web view was closed');
     };
   }
 
   private receive(event: MessageEvent): void {
     const target = this.frameWindow();
     if (!target || event.source !== target || event.origin !== SANDBOXED_ORIGIN) return;
-    if (this.currentUrl === '' || !isFromPageMessage(event.data)) return;
+    if (!this.page || !isFromPageMessage(event.data)) return;
+    if (event.data.token !== this.page.token) return;
     this.handle(target, event.data);
   }
 
@@ -117,6 +144,9 @@ export class WebViewBridge implements WebViewController {
           kind: 'channels',
           names: Object.keys(this.channels()).filter(isCallableName),
         });
+        break;
+      case 'leaving':
+        this.dropPage('the page has left');
         break;
       case 'channel': {
         const handler = this.channels()[message.channel];
@@ -138,6 +168,11 @@ export class WebViewBridge implements WebViewController {
   /** An opaque origin can't be named: the frame's own window is the only one posted to. */
   private send(target: Window, message: ToPageMessage): void {
     target.postMessage(message, '*');
+  }
+
+  private dropPage(reason: string): void {
+    this.forgetPage(reason);
+    this.page = null;
   }
 
   private forgetPage(reason: string): void {
