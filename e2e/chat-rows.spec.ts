@@ -192,3 +192,34 @@ test('a picture that failed loads again from its refresh box; a failed picture n
   ).toBeGreaterThan(0);
   await page.screenshot({ path: '/tmp/shots/rows/reloaded.png' });
 });
+
+test('the input bar’s field grows with its text to four lines at most, all inside its pill', async ({
+  page,
+  control: _fresh,
+}) => {
+  await openRowHarness(page);
+  const field = page.getByRole('textbox', { name: '请输入内容' });
+  const fit = () =>
+    field.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const pill = el.parentElement!.getBoundingClientRect();
+      return {
+        // Whatever scrolls within the field's box is text space.
+        lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
+        inside: box.top >= pill.top && box.bottom <= pill.bottom,
+        pill: pill.height,
+      };
+    });
+  for (const [text, lines, pill] of [
+    ['想问问', 1, 40],
+    ['想问问最近的运势'.repeat(7), 4, 120],
+    // The longest text the field takes.
+    ['想问问最近的运势'.repeat(17), 4, 120],
+  ] as const) {
+    await field.fill(text);
+    await expect.poll(fit).toEqual({ lines, inside: true, pill });
+  }
+  await page
+    .getByTestId('chat-input')
+    .screenshot({ path: '/tmp/shots/fidelity/input-largest.png' });
+});

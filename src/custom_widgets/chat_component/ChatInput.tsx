@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { AppInit } from '../../AppInit';
 import { useListenable } from '../../toolkit/providers/hooks';
 import { useScreenMetrics } from '../../toolkit/screen/ScreenMetrics';
@@ -6,6 +6,11 @@ import { assetUrl } from '../assetPath';
 import { ACCENT, argb, plainButton } from '../kitStyle';
 import { PRESS_DIM } from '../pressStyles';
 import { ChatInputState, INPUT_MAX_LENGTH, type ChatInputReport } from './ChatInputState';
+
+const LINE_HEIGHT = 20;
+const FIELD_MARGIN = 10;
+/** The field shows at most this many lines of its text and scrolls beyond. */
+const MAX_VISIBLE_LINES = 4;
 
 /** What the chat screen may ask of the bar. */
 export interface ChatInputHandle {
@@ -49,6 +54,7 @@ export function ChatInput({
   );
   useListenable(state);
   const field = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => fitToLines(field.current), [state.text, state.fieldHeight]);
   state.blurField = () => field.current?.blur();
   state.focusField = () => field.current?.focus();
   useImperativeHandle(
@@ -140,14 +146,17 @@ export function ChatInput({
           style={{
             flex: '1 1 0',
             minWidth: 0,
-            alignSelf: 'stretch',
+            // The space above and below stays put while the text scrolls.
+            margin: `${FIELD_MARGIN}px 0`,
+            maxHeight: `calc(100% - ${2 * FIELD_MARGIN}px)`,
+            overflowY: 'auto',
             border: 'none',
             outline: 'none',
             background: 'transparent',
             resize: 'none',
             fontSize: 16,
-            lineHeight: '20px',
-            padding: '10px 0 10px 16px',
+            lineHeight: `${LINE_HEIGHT}px`,
+            padding: '0 0 0 16px',
             boxSizing: 'border-box',
             caretColor: ACCENT,
             fontFamily: 'inherit',
@@ -200,4 +209,13 @@ export function ChatInput({
       </button>
     </div>
   );
+}
+
+/** As high as its text's lines, one to four; the pill around it may cut it shorter. */
+function fitToLines(field: HTMLTextAreaElement | null): void {
+  if (!field) return;
+  field.style.height = '0px';
+  const textLines = Math.round(field.scrollHeight / LINE_HEIGHT);
+  const lines = Math.min(MAX_VISIBLE_LINES, Math.max(1, textLines));
+  field.style.height = `${lines * LINE_HEIGHT}px`;
 }
