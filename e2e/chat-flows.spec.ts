@@ -97,6 +97,21 @@ test('a whole free quiz test: introduction, direction, questions, answer, evalua
   await shot(page, 'quiz-2');
   const evaluation = chat.locator('[role="radiogroup"][aria-label="评价"]');
   await evaluation.waitFor({ timeout: 20_000 });
+  // The empty comment field is high enough for its whole placeholder.
+  const comment = chat.getByRole('textbox', { name: '评论' });
+  const placeholderFits = () =>
+    comment.evaluate((el: HTMLTextAreaElement) => {
+      const copy = el.cloneNode() as HTMLTextAreaElement;
+      copy.value = el.placeholder;
+      Object.assign(copy.style, { flex: 'none', width: `${el.offsetWidth}px`, height: '0px' });
+      el.after(copy);
+      const fits = copy.scrollHeight <= el.clientHeight;
+      copy.remove();
+      return fits;
+    });
+  await expect.poll(placeholderFits).toBe(true);
+  await page.waitForTimeout(600);
+  await comment.locator('xpath=..').screenshot({ path: 'test-results/chat-comment-field.png' });
   await shot(page, 'quiz-3');
   await evaluation.getByRole('radio').first().click();
   await chat.getByRole('textbox', { name: '评论' }).fill('很准，谢谢');

@@ -62,6 +62,21 @@ describe('the option area', () => {
     expect(choose.mock.calls[0][0]).toMatchObject({ id: 1, content: '😍很准', result: 'comment' });
   });
 
+  it.each([
+    ['', 2],
+    ['很准', 1],
+    ['很准'.repeat(9), 2],
+    ['很准'.repeat(40), 4],
+  ])(
+    'sizes the comment field %j to %i lines, the empty one to its whole placeholder',
+    (text, rows) => {
+      area(offer());
+      const field = screen.getByRole('textbox', { name: '评论' });
+      fireEvent.change(field, { target: { value: text } });
+      expect(field).toHaveAttribute('rows', String(rows));
+    },
+  );
+
   it('offers the zodiac wheel, whose confirm without a turn chooses the ninth sign', () => {
     const signs = [
       '白羊座',

@@ -133,6 +133,12 @@ function ZodiacWheel({ options, choose }: OptionAreaProps) {
   );
 }
 
+/** One to four lines, 16 characters each; an empty field is as high as its placeholder. */
+function commentRows(text: string): number {
+  const shown = text === '' ? COMMENT_HINT : text;
+  return Math.min(4, Math.max(1, Math.ceil([...shown].length / 16)));
+}
+
 /** The chosen class's face grows by a tenth and back in 0.2 s. */
 function usePulse(trigger: number): number {
   const [size, setSize] = useState(28);
@@ -248,7 +254,7 @@ function EvaluationRow({ options, quizId, choose, commentChanged }: OptionAreaPr
           value={text}
           placeholder={COMMENT_HINT}
           maxLength={COMMENT_MAX}
-          rows={Math.min(4, Math.max(1, Math.ceil([...text].length / 16)))}
+          rows={commentRows(text)}
           onChange={(event) => {
             setText(event.target.value);
             setCanSend(selected >= 1);
