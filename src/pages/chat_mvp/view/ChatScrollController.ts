@@ -1,3 +1,9 @@
+import { AnimationController } from '../../../toolkit/animation/AnimationController';
+import { Curves } from '../../../toolkit/animation/curves';
+
+/** How long the list takes to glide to its end after a new row. */
+export const TO_END_MS = 500;
+
 /**
  * The message list's scroll position, as the chat screen reads and moves it. The page
  * attaches the list's element; without one (tests without pixels) the list counts as
@@ -51,12 +57,43 @@ export class ChatScrollController {
     this.keptDistance = null;
   }
 
+  private glide: AnimationController | null = null;
+
   jumpTo(offset: number): void {
+    this.stopGlide();
     if (this.element) this.element.scrollTop = offset;
   }
 
+  /**
+   * Glides to the end the list has now, on the fast-out-slow-in curve; a finger or
+   * wheel that moves the list meanwhile takes over.
+   */
   animateToEnd(): void {
-    this.element?.scrollTo({ top: this.maxScrollExtent, behavior: 'smooth' });
+    this.stopGlide();
+    const el = this.element;
+    if (!el) return;
+    const from = el.scrollTop;
+    const to = this.maxScrollExtent;
+    if (to === from) return;
+    const glide = new AnimationController({ duration: TO_END_MS });
+    let placed = from;
+    glide.addListener(() => {
+      if (Math.abs(el.scrollTop - placed) > 1) {
+        this.stopGlide();
+        return;
+      }
+      el.scrollTop = from + (to - from) * glide.value;
+      placed = el.scrollTop;
+    });
+    this.glide = glide;
+    void glide.animateTo(1, { duration: TO_END_MS, curve: Curves.fastOutSlowIn }).then(() => {
+      if (this.glide === glide) this.stopGlide();
+    });
+  }
+
+  private stopGlide(): void {
+    this.glide?.dispose();
+    this.glide = null;
   }
 
   addListener(listener: () => void): void {
