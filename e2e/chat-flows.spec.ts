@@ -111,7 +111,7 @@ test('a whole free quiz test: introduction, direction, questions, answer, evalua
     });
   await expect.poll(placeholderFits).toBe(true);
   await page.waitForTimeout(600);
-  await comment.locator('xpath=..').screenshot({ path: 'test-results/chat-comment-field.png' });
+  await comment.locator('xpath=..').screenshot({ path: '/tmp/shots/fidelity/comment-field.png' });
   await shot(page, 'quiz-3');
   await evaluation.getByRole('radio').first().click();
   await chat.getByRole('textbox', { name: '评论' }).fill('很准，谢谢');
