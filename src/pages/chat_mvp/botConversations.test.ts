@@ -9,7 +9,8 @@ import { ScreenChatDriver } from '../../../testing/chat/ScreenChatDriver';
 import type { KitContext } from '../../custom_widgets/kitContext';
 import { MainStarTestModel } from '../../models/MainStarTestModel';
 import { savesSettled } from './ChatRecordSaver';
-import { startPsychologicalTest } from './view/testStart';
+import { offersToContinue, startPsychologicalTest } from './view/testStart';
+import { ChatContentRepository } from '../chat/ChatContentRepository';
 import { installChartPage } from '../../chart_page/chartPageApi';
 import type { AbstractChatSlice } from '../../models/chat_model/AbstractChatSlice';
 import { ChatTag } from '../../models/chat_model/ChatTag';
@@ -352,6 +353,12 @@ describe('the complaint bot (star 11)', () => {
       quizId: '1101',
       result: 'tl',
     });
+    // The closing option came after typing; reopened, the finished talk is not offered again.
+    await savesSettled();
+    await h.restart();
+    const stored = ChatContentRepository.getChatProcessByStarId({ starId: 11 });
+    expect(stored.chatTag).toBe(ChatTag.CHAT_MARS_LAST);
+    expect(offersToContinue(stored.chatTag, stored.canContinue)).toBe(false);
   });
 
   it(

@@ -98,17 +98,32 @@ describe('complaint walk', () => {
     expect(p.unloadedAnswerIndex).toBe(ALL_ITEMS_QUEUED);
   });
 
-  it('an option item that ends and closes the talk marks both before its options', () => {
-    const { view, p } = huoxing();
-    p.copeWithComplainGenerally(
-      replyPayload({ value: [choice(1, { isEnd: 'true', isOver: 'true' }, { text: '好' })] }),
-    );
-    expect([p.isEnd, p.cpm.chatTag, view.selectionList.length]).toEqual([
-      true,
-      ChatTag.CHAT_MARS_LAST,
-      1,
-    ]);
-  });
+  const closing = [choice(1, { isEnd: 'true', isOver: 'true' }, { text: '好' })];
+  it.each([
+    [
+      'the reply walk',
+      (p: HuoxingChatPresenter) => p.copeWithComplainGenerally(replyPayload({ value: closing })),
+    ],
+    [
+      'the walk resumed after typing',
+      (p: HuoxingChatPresenter) => {
+        p.newInfoList = JSON.parse(new TextDecoder().decode(replyPayloadValue(closing)));
+        p.addNewSlicesOrOptions();
+      },
+    ],
+  ])(
+    'an option item that ends and closes the talk marks both before its options: %s',
+    (_, walk) => {
+      const { view, p } = huoxing();
+      p.cpm.chatTag = ChatTag.CHAT_MARS_COMPLAIN;
+      walk(p);
+      expect([p.isEnd, p.cpm.chatTag, view.selectionList.length]).toEqual([
+        true,
+        ChatTag.CHAT_MARS_LAST,
+        1,
+      ]);
+    },
+  );
 
   it('a second-stage typing step names its value; later items wait', () => {
     const { view, p } = huoxing();

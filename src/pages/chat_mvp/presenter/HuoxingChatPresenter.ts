@@ -201,10 +201,9 @@ export class HuoxingChatPresenter extends AbstractChatPresenter {
     timeText: string,
   ): void {
     const m = JsonReader.of(message);
-    if (form === 'reply') {
-      if (m.text('isEnd') === 'true') this.isEnd = true;
-      if (m.text('isOver') === 'true') this.cpm.chatTag = ChatTag.CHAT_MARS_LAST;
-    }
+    // Both walks: a conversation that ends after typed input is finished as well.
+    if (m.text('isEnd') === 'true') this.isEnd = true;
+    if (m.text('isOver') === 'true') this.cpm.chatTag = ChatTag.CHAT_MARS_LAST;
     const nextQid = anyAsText(fieldOf(item, 'id')) ?? '';
     const result = anyAsText(message.answer) ?? '';
     const options = optionObjects(message).map((option) =>
