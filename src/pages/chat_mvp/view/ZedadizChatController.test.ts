@@ -1,10 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { steppedClockPerTest } from '../../../../testing/steppedClock';
+import { AppInit } from '../../../AppInit';
+import { ChatTag } from '../../../models/chat_model/ChatTag';
 import { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
+import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
 import { SocketManager } from '../../../socket/SocketManager';
 import { ChatContentRepository } from '../../chat/ChatContentRepository';
 import type { ChatHistorySource } from './historyLoading';
-import { ZedadizChatController, type ZedadizChatViewParams } from './ZedadizChatController';
+import { DbManager } from '../../../utils/DbManager';
+import {
+  TEST_LIST_HEIGHT,
+  ZedadizChatController,
+  type ZedadizChatViewParams,
+} from './ZedadizChatController';
 
 // The chat screen's controller with a stand-in socket client and no stored history.
 const clock = steppedClockPerTest();
@@ -33,9 +41,12 @@ beforeEach(() => {
   ChatContentRepository.clearChatInfo();
   SocketManager.lastReceivedPkgTime = 0;
   SocketManager.waitForReply = false;
+  AppInit.lastComeInTime = 0;
+  vi.spyOn(DbManager.getInstance(), 'updateChatMonitor').mockResolvedValue();
 });
 afterEach(() => {
   for (const c of open.splice(0)) c.dispose();
+  vi.restoreAllMocks();
 });
 
 async function chat(params: Partial<ZedadizChatViewParams> = {}) {
@@ -147,4 +158,69 @@ describe('a page of history put in front', () => {
     // Its place in the cache is read where the row is: it has moved by the page.
     expect(c.cacheIndexOf(shown[0].slice)).toBe(2);
   });
+});
+
+describe('a reply that ends with nothing to tap and nothing asked for', () => {
+  // The option area was on screen (the user had just chosen); the reply brings no option.
+  const ends: Array<
+    [string, number, Partial<Record<'bigType' | 'predescr' | 'answer', unknown>>, ChatTag]
+  > = [
+    ['a tarot reading (stage 12 or more)', ChatTag.CHAT_TAROT_GAME, {}, ChatTag.CHAT_TAROT_GAME],
+    [
+      'the answer announced without options',
+      ChatTag.CHAT_TEST_AFTERDESCR,
+      { bigType: 'answer' },
+      ChatTag.CHAT_TEST_ANSWER,
+    ],
+    [
+      'an answer part with more to come',
+      ChatTag.CHAT_TEST_ANSWER,
+      { answer: 2 },
+      ChatTag.CHAT_TEST_ANSWER,
+    ],
+    [
+      'an introduction with an open cursor',
+      ChatTag.CHAT_TEST_PREDESCR,
+      { predescr: 2 },
+      ChatTag.CHAT_TEST_PREDESCR,
+    ],
+  ];
+  it.each(
+    ends.flatMap(([name, ...rest]) => [
+      [`${name}`, false, ...rest] as const,
+      [`${name}, a reveal 500 ms before`, true, ...rest] as const,
+    ]),
+  )(
+    '%s: the input bar and the whole test list',
+    async (_, revealedBefore, stage, cursors, after) => {
+      const c = await chat();
+      const p = c.presenter;
+      p.cpm.chatTag = stage;
+      p.cpm.quizId = '501';
+      p.bigType = (cursors.bigType as string | undefined) ?? 'question';
+      p.unloadedPredescrIndex = (cursors.predescr as number | undefined) ?? ALL_ITEMS_QUEUED;
+      p.unloadedAnswerIndex = (cursors.answer as number | undefined) ?? ALL_ITEMS_QUEUED;
+      c.inputFieldShown = false;
+      c.showTestList = false;
+      c.testListHeight = 0;
+      if (revealedBefore) {
+        c.exhibitBottomArea(0);
+        clock.advance(500);
+      }
+      c.addNewMainStarSlice(botBubble('这就是全部了'));
+      c.addOneMoreMsgGenerally();
+      c.rowAnimationEnded(c.getSnapshot().rows.at(-1)!.key);
+      clock.advance(1500);
+      const snap = c.getSnapshot();
+      expect([
+        snap.showBottomArea,
+        snap.showInputField,
+        snap.showTestList,
+        snap.testListHeight,
+      ]).toEqual([true, true, true, TEST_LIST_HEIGHT]);
+      // Nothing was sent and the progress stays where the reply left it.
+      expect(socket.sendMsg).not.toHaveBeenCalled();
+      expect([p.cpm.chatTag, p.cpm.quizId]).toEqual([after, '501']);
+    },
+  );
 });

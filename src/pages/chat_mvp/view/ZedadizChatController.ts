@@ -721,9 +721,12 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     return true;
   }
 
-  /** Reveals the bottom area after `timeDelay` ms: the input bar, or the options growing. */
-  exhibitBottomArea(timeDelay = REVEAL_GATE_MS): void {
-    if (!this.passRevealGate()) return;
+  /**
+   * Reveals the bottom area after `timeDelay` ms: the input bar, or the options growing.
+   * False when the gate skipped it.
+   */
+  exhibitBottomArea(timeDelay = REVEAL_GATE_MS): boolean {
+    if (!this.passRevealGate()) return false;
     this.later(timeDelay, () => {
       if (this.inputFieldShown) {
         this.setState(() => (this.showBottomArea = true));
@@ -748,6 +751,23 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
         this.setState(() => (this.showBottomArea = true));
         if (k > GROWTH_STEPS) timer.cancel();
       });
+    });
+    return true;
+  }
+
+  /**
+   * The end of a reply that offers nothing: the input bar with the test list at its full
+   * height, shown by the reveal under way or, when the gate skipped that, after its wait.
+   * The stage stays as it is, so a test that can be resumed still can.
+   */
+  offerInputBarAndTestList({ revealPending }: { revealPending: boolean }): void {
+    this.inputFieldShown = true;
+    this.showTestList = true;
+    this.testListHeight = TEST_LIST_HEIGHT;
+    if (revealPending) return;
+    this.later(REVEAL_GATE_MS, () => {
+      if (this.status !== 'idle' || this.newZedadizSlices.length > 0) return;
+      this.setState(() => (this.showBottomArea = true));
     });
   }
 

@@ -89,8 +89,29 @@ function afterLastMessage(c: ZedadizChatController, last: ZedadizChatSlice): voi
     mainStarId: c.mainStarId,
     freeInput: c.isFreeInput || c.isFreeInput2,
   });
-  if (decision.reveal) c.exhibitBottomArea();
+  const revealed = decision.reveal && c.exhibitBottomArea();
   for (const effect of decision.effects) apply(c, effect);
+  // A reply that ends with nothing to tap and nothing asked for would leave the user stuck.
+  if (decision.reveal && !decision.effects.some(leadsOn) && leavesBottomEmpty(c))
+    c.offerInputBarAndTestList({ revealPending: revealed });
+}
+
+/** Effects after which something comes by itself: a request, the test list or the input bar. */
+function leadsOn(effect: PumpEffect): boolean {
+  switch (effect.kind) {
+    case 'stageRequest':
+    case 'questionRequest':
+    case 'requestComment':
+    case 'testList':
+    case 'focusInput':
+      return true;
+    default:
+      return false;
+  }
+}
+
+function leavesBottomEmpty(c: ZedadizChatController): boolean {
+  return c.selectionList.length === 0 && !c.inputFieldShown;
 }
 
 function apply(c: ZedadizChatController, effect: PumpEffect): void {
