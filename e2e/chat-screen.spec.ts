@@ -207,16 +207,22 @@ test('a record saved while acknowledgements are withheld shows, survives a reloa
   await expect(rows(page).filter({ hasText: '今天适合出门吗' })).toHaveCount(1);
 });
 
-test('a silent server: the last row offers a resend after 10 s; the resent request’s reply goes on', async ({
-  page,
-  control,
-}) => {
-  test.setTimeout(90_000);
+/** The first test of the Ziwei bot, started from its list, at the introduction's option. */
+async function openQuizIntroduction(page: Page) {
   await openChatModule(page);
   await openChat(page, { starId: 5, fromWhichPage: -1, testIndex: 0 });
   const area = screen(page).getByTestId('chat-option-area');
   const first = area.getByTestId('chat-selection').first();
   await expect(first).toBeVisible({ timeout: 20_000 });
+  return { area, first };
+}
+
+test('a silent server: the last row offers a resend after 10 s; the resent request’s reply goes on', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  const { area, first } = await openQuizIntroduction(page);
   // "明白了" unfolds the rest of the description; the answer after it asks the server.
   await first.click();
   await expect(area.getByTestId('chat-selection').filter({ hasText: '准备好了' })).toBeVisible({
@@ -237,6 +243,28 @@ test('a silent server: the last row offers a resend after 10 s; the resent reque
   const sent = log.frames.filter((f) => f.direction === 'in').map((f) => f.text);
   expect(sent.length).toBe(2);
   expect(sent[1]).toBe(sent[0]);
+});
+
+test('a request the screen sends by itself, unanswered: a resend row in the option area brings the reply', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  const { area, first } = await openQuizIntroduction(page);
+  // After "明白了" the description's last bubble asks for the direction by itself.
+  await control('chat/silent', { on: true });
+  await first.tap();
+  const row = screen(page).getByTestId('chat-retry-row');
+  await expect(row).toBeVisible({ timeout: 25_000 });
+  await expect(row).toContainText('哎呀~网络无法连接！');
+  await expect(screen(page).getByTestId('chat-selection')).toHaveCount(0);
+  await shot(page, 'retry-row');
+  await control('chat/silent', { on: false });
+  await row.getByRole('button', { name: '重新加载' }).tap();
+  await expect(area.getByTestId('chat-selection').filter({ hasText: '准备好了' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(row).toHaveCount(0);
 });
 
 test('the chat list opens a conversation on its newest messages from the server', async ({

@@ -55,6 +55,11 @@ export interface ChatRequestContext {
   onSendFailed?: () => void;
   /** A reply was handed to the handler its request installed. */
   onReplyHandled?: () => void;
+  /**
+   * The newest awaited request went unanswered: no reply within 10 s, or its frame reached
+   * no live connection. Called before `onNoReply`.
+   */
+  onUnanswered?: (cause: 'noReply' | 'sendFailed') => void;
 }
 
 interface Outgoing {
@@ -269,8 +274,12 @@ export class ChatRequestSender {
       const handle = this.ctx.presenter().replyHandlerFor(handler);
       installed = (payload) => {
         this.noReplyTimer?.cancel();
-        handle(payload);
-        this.ctx.onReplyHandled?.();
+        // A reply the handler could not read has still ended the wait.
+        try {
+          handle(payload);
+        } finally {
+          this.ctx.onReplyHandled?.();
+        }
       };
       socket.setHandler({ handler: installed });
     } else {
@@ -286,28 +295,52 @@ export class ChatRequestSender {
       content,
     };
     const payload = utf8Bytes(JSON.stringify(envelope));
-    const ticket = awaited ? ++this.awaitedCount : 0;
     if (awaited) {
       ChatContentRepository.lastRequestData = payload;
       ChatContentRepository.lastRequestHandler = installed;
-      // Marked in the same turn as the write, so no reply can come between the two.
-      SocketManager.waitForReply = true;
     }
+    return this.transmit(socket, payload, awaited);
+  }
+
+  /**
+   * Sends the last awaited request again, byte for byte, with its reply handler put back
+   * (the one its first sending installed), and waits for the reply as the first time.
+   */
+  resendLast(): Promise<void> {
+    const socket = this.ctx.socket();
+    const payload = ChatContentRepository.lastRequestData;
+    if (!socket || !payload) {
+      debugLog('nothing to send again');
+      return Promise.resolve();
+    }
+    this.noReplyTimer?.cancel();
+    const handler = ChatContentRepository.lastRequestHandler;
+    if (handler) socket.setHandler({ handler });
+    return this.transmit(socket, payload, true);
+  }
+
+  private async transmit(socket: SocketManager, payload: Uint8Array, awaited: boolean) {
+    const ticket = awaited ? ++this.awaitedCount : 0;
+    // Marked in the same turn as the write, so no reply can come between the two.
+    if (awaited) SocketManager.waitForReply = true;
     this.ctx.onSent?.(awaited);
     const sent = socket.sendMsg(ChatCommand.message, payload);
+    const newest = () => awaited && ticket === this.awaitedCount;
     const timer = scheduler().timeout(NO_REPLY_MS, () => {
       if (this.noReplyTimer !== timer) return;
       debugLog('no reply within 10 s: the waiting bubbles are shown');
+      if (newest()) this.ctx.onUnanswered?.('noReply');
       this.ctx.onNoReply();
     });
     this.noReplyTimer = timer;
     if (await sent) return;
     // The frame never reached a live connection: no reply will come. A newer awaited
     // request sent meanwhile keeps its own wait.
-    if (awaited && ticket === this.awaitedCount) SocketManager.waitForReply = false;
+    if (newest()) SocketManager.waitForReply = false;
     if (this.noReplyTimer === timer) {
       timer.cancel();
       this.ctx.onSendFailed?.();
+      if (newest()) this.ctx.onUnanswered?.('sendFailed');
       this.ctx.onNoReply();
     }
   }

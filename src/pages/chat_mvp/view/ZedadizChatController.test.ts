@@ -4,7 +4,10 @@ import { AppInit } from '../../../AppInit';
 import { ChatTag } from '../../../models/chat_model/ChatTag';
 import { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
 import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
-import { SocketManager } from '../../../socket/SocketManager';
+import { ChatSelectionModel } from '../../../models/ChatSelectionModel';
+import { SocketManager, type ReplyHandler } from '../../../socket/SocketManager';
+import { ChatCommand } from '../../../socket/protocol';
+import { item, replyPayload } from '../../../../testing/chat/RecordingView';
 import { ChatContentRepository } from '../../chat/ChatContentRepository';
 import type { ChatHistorySource } from './historyLoading';
 import { DbManager } from '../../../utils/DbManager';
@@ -22,8 +25,8 @@ function fakeSocket() {
     initHeartBeating: vi.fn(),
     cancelHeartBeating: vi.fn(),
     reconnectServer: vi.fn(() => Promise.resolve()),
-    setHandler: vi.fn(),
-    sendMsg: vi.fn(() => Promise.resolve(true)),
+    setHandler: vi.fn((_: { handler: ReplyHandler }) => {}),
+    sendMsg: vi.fn((_cmd: number, _bytes: Uint8Array) => Promise.resolve(true)),
     sendHistory: vi.fn(),
   };
 }
@@ -223,4 +226,156 @@ describe('a reply that ends with nothing to tap and nothing asked for', () => {
       expect([p.cpm.chatTag, p.cpm.quizId]).toEqual([after, '501']);
     },
   );
+});
+
+describe('a request that gets no usable answer', () => {
+  const question = (id: number, title: string, options: string[]) =>
+    replyPayload({
+      BigType: 'question',
+      value: [
+        item(id, 'question', {
+          question: {
+            title,
+            nextQid: id + 1,
+            options: options.map((t) => ({ text: t, score: 1 })),
+          },
+        }),
+      ],
+    });
+  const unreadable = replyPayload({ BigType: 'question', value: [{ id: 5012, msg: '{not json' }] });
+
+  /** The reply reaches the handler the socket holds, as the socket client hands it over. */
+  function answer(payload: Uint8Array) {
+    const handler = socket.setHandler.mock.calls.at(-1)![0].handler as ReplyHandler;
+    SocketManager.waitForReply = false;
+    try {
+      handler(payload);
+    } catch {
+      // The socket client logs a handler's fault and goes on.
+    }
+  }
+  const sent = () => socket.sendMsg.mock.calls;
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  /** A test under way, its question's options on screen. */
+  async function midTest() {
+    const c = await chat();
+    const p = c.presenter;
+    Object.assign(p.cpm, {
+      chatTag: ChatTag.CHAT_TEST_ON_GOING,
+      quizId: '501',
+      currentQid: '5011',
+      type: 'question',
+    });
+    p.bigType = 'question';
+    for (const t of ['约朋友出去走走', '在家看书追剧'])
+      c.selectionList.push(new ChatSelectionModel({ content: t, nextQid: '5012', score: 1 }));
+    c.setState(() => (c.inputFieldShown = false));
+    return c;
+  }
+  const bottom = (c: ZedadizChatController) => {
+    const snap = c.getSnapshot();
+    return {
+      retry: snap.retryRow,
+      options: snap.selectionList.map((o) => o.content),
+      input: snap.showInputField,
+    };
+  };
+  /** The retry row's tap sends the same bytes in a frame of command 11, keeping the handler. */
+  function resendChecked(c: ZedadizChatController) {
+    const [cmd, first] = sent().at(-1)!;
+    const handler = socket.setHandler.mock.calls.at(-1)![0].handler;
+    c.resendLastRequest();
+    expect(sent()).toHaveLength(socket.sendMsg.mock.calls.length);
+    const [again, bytes] = sent().at(-1)!;
+    expect([cmd, again]).toEqual([ChatCommand.message, ChatCommand.message]);
+    expect(bytes).toEqual(first);
+    expect(socket.setHandler.mock.calls.at(-1)![0].handler).toBe(handler);
+    expect(bottom(c).retry).toBe('sending');
+    // A second tap while it is out sends nothing more.
+    const count = socket.sendMsg.mock.calls.length;
+    c.resendLastRequest();
+    expect(socket.sendMsg.mock.calls.length).toBe(count);
+  }
+  async function goesOn(c: ZedadizChatController) {
+    answer(question(5012, '你更喜欢哪种天气？', ['晴天', '雨天']));
+    expect(bottom(c).retry).toBeNull();
+    for (let i = 0; i < 5 && c.newZedadizSlices.length + (c.rowAnimating ? 1 : 0) > 0; i++)
+      c.rowAnimationEnded(c.getSnapshot().rows.at(-1)!.key);
+    clock.advance(1700);
+    expect(c.msgSlices.at(-1)!.content).toBe('你更喜欢哪种天气？');
+    expect(bottom(c)).toEqual({ retry: null, options: ['晴天', '雨天'], input: false });
+  }
+
+  it('a reply whose items are all unreadable: the stale options go, the resend row shows at once', async () => {
+    const c = await midTest();
+    void c.choose(c.selectionList[0]);
+    await flush();
+    expect(sent()).toHaveLength(1);
+    answer(unreadable);
+    expect(bottom(c)).toEqual({ retry: 'offered', options: [], input: false });
+    resendChecked(c);
+    await goesOn(c);
+  });
+
+  it('a request the screen sent by itself, unanswered for 10 s: the resend row, then the reply', async () => {
+    const c = await chat();
+    const p = c.presenter;
+    Object.assign(p.cpm, {
+      chatTag: ChatTag.CHAT_TEST_PREDESCR,
+      quizId: '501',
+      currentQid: '5011',
+    });
+    p.unloadedPredescrIndex = ALL_ITEMS_QUEUED;
+    c.setState(() => (c.inputFieldShown = false));
+    c.addNewMainStarSlice(botBubble('明白了就开始吧'));
+    c.addOneMoreMsgGenerally();
+    await flush();
+    // The stage request for the direction went out after the bubble, with no bubble of the user.
+    expect(sent()).toHaveLength(1);
+    clock.advance(9_999);
+    expect(bottom(c).retry).toBeNull();
+    clock.advance(1);
+    expect(bottom(c)).toMatchObject({ retry: 'offered', options: [] });
+    expect(c.getSnapshot().showBottomArea).toBe(true);
+    resendChecked(c);
+    // No reply to the resend either: the row is offered again.
+    clock.advance(10_000);
+    expect(bottom(c).retry).toBe('offered');
+    c.resendLastRequest();
+    answer(
+      replyPayload({
+        BigType: 'quiz_direction',
+        value: [
+          {
+            id: 5014,
+            quizId: 501,
+            msg: { type: 'option', options: [{ optionText: '准备好了', loveNum: 0 }] },
+          },
+        ],
+      }),
+    );
+    clock.advance(1700);
+    expect(bottom(c)).toEqual({ retry: null, options: ['准备好了'], input: false });
+  });
+
+  it('the chat server down: the resend row instead of the last options', async () => {
+    const c = await midTest();
+    socket.sendMsg.mockResolvedValueOnce(false);
+    void c.choose(c.selectionList[0]);
+    await flush();
+    expect(bottom(c)).toEqual({ retry: 'offered', options: [], input: false });
+    resendChecked(c);
+    await goesOn(c);
+  });
+
+  it('the user’s own bubble carries the resend mark: no row under it', async () => {
+    const c = await midTest();
+    void c.choose(c.selectionList[0]);
+    await flush();
+    expect(c.msgSlices.at(-1)!.isMyself).toBe(true);
+    clock.advance(10_000);
+    expect(bottom(c).retry).toBeNull();
+  });
 });

@@ -117,6 +117,8 @@ export interface ChatSnapshot {
   readonly freeInput: boolean;
   /** `SocketManager.waitForReply` at the rebuild: the option area stays empty meanwhile. */
   readonly waitForReply: boolean;
+  /** The resend row in place of the options, and whether its request is out again. */
+  readonly retryRow: 'offered' | 'sending' | null;
   /** The hidden chart page's asset (the master bot), or null. */
   readonly htmlPath: string | null;
   /** Moves on every rebuild. */
@@ -184,6 +186,8 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   askContinue = false;
   newTestPending = true;
   showblank = true;
+  /** The resend row in the option area: offered, or its request sent again and awaited. */
+  retryRow: 'offered' | 'sending' | null = null;
   newRowAdded = false;
   keepscrllpos = false;
   blockTouch = false;
@@ -203,6 +207,10 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   private readonly subscriptions: Subscription[] = [];
   private readonly testListWaiters = new Set<() => void>();
   private services: ChatScreenServices | null = null;
+  /** The options on screen when the awaited request went out: still these after it, stale. */
+  private optionsAtRequest: readonly ChatSelectionModel[] = [];
+  /** The unanswered request has no bubble of the user to carry the resend mark. */
+  private retryWanted = false;
   /** A bubble keeps its row's key when the rows are made again (older pages on top). */
   private readonly rowKeys = new WeakMap<AbstractChatSlice, string>();
 
@@ -225,13 +233,21 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
       prologuePkId: this.prologuePkId,
       onNoReply: () => {
         this.dispatch({ type: 'requestEnded' });
+        const retry = this.retryWanted;
+        this.retryWanted = false;
+        // What waits is shown first; the end of that reply decides what follows.
+        if (retry && this.newZedadizSlices.length === 0) this.offerRetryRow();
         this.addOneMoreMsgGenerally();
       },
       onSent: (awaited) => {
-        if (awaited) this.dispatch({ type: 'requestSent' });
+        if (!awaited) return;
+        this.optionsAtRequest = [...this.selectionList];
+        this.retryRow = null;
+        this.dispatch({ type: 'requestSent' });
       },
       onSendFailed: () => this.dispatch({ type: 'requestEnded' }),
       onReplyHandled: () => this.replyHandled(),
+      onUnanswered: (cause) => this.requestUnanswered(cause),
     });
     this.saver = new ChatRecordSaver({
       botUserId: this.starUserId,
@@ -332,6 +348,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
       isDialog: this.isDialog,
       freeInput: this.isFreeInput || this.isFreeInput2,
       waitForReply: SocketManager.waitForReply,
+      retryRow: this.retryRow,
       htmlPath: this.presenter?.htmlPath ?? null,
       version: ++this.version,
     };
@@ -670,17 +687,55 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   private replyHandled(): void {
     this.dispatch({ type: 'requestEnded' });
     if (this.disposed) return;
-    // A reply whose every item was unreadable queued nothing and started no row: bring
-    // the bottom area back, or the chat would wait for a pump that never comes.
-    if (this.status === 'idle' && this.newZedadizSlices.length === 0 && !this.showBottomArea) {
-      debugLog('a reply brought nothing to show');
-      this.setState(() => {
-        this.showBottomArea = true;
-        if (this.selectionList.length === 0) this.inputFieldShown = true;
-      });
-      return;
+    this.retryRow = null;
+    this.retryWanted = false;
+    // A reply whose every item was unreadable queued nothing and started no row: the chat
+    // would wait for a pump that never comes.
+    if (this.status === 'idle' && this.newZedadizSlices.length === 0) {
+      const options = this.selectionList;
+      const fresh =
+        options.length > 0 &&
+        (options.length !== this.optionsAtRequest.length ||
+          options.some((o, i) => o !== this.optionsAtRequest[i]));
+      if (!fresh && !this.inputFieldShown && !this.isFreeInput && !this.isFreeInput2) {
+        debugLog('a reply brought nothing to show');
+        this.offerRetryRow();
+        return;
+      }
+      if (!this.showBottomArea) {
+        this.setState(() => {
+          this.showBottomArea = true;
+          if (options.length === 0) this.inputFieldShown = true;
+        });
+        return;
+      }
     }
     this.rebuild();
+  }
+
+  private requestUnanswered(cause: 'noReply' | 'sendFailed'): void {
+    const newest = this.msgSliceList[this.msgSliceList.length - 1];
+    // A bubble of the user shows its own resend mark after 10 s.
+    const marked = cause === 'noReply' && this.retryRow === null && newest?.slice.isMyself === true;
+    this.retryWanted = !marked;
+  }
+
+  /** The stale options give way to the resend row of the request that got no answer. */
+  private offerRetryRow(): void {
+    this.setState(() => {
+      this.selectionList.length = 0;
+      this.retryRow = 'offered';
+      this.showBottomArea = true;
+      this.inputFieldShown = false;
+      this.showTestList = false;
+    });
+  }
+
+  /** The resend row's tap: the last request again, its reply handler kept. */
+  resendLastRequest(): void {
+    if (this.retryRow !== 'offered') return;
+    void this.requests.resendLast();
+    if (this.retryRow === null) this.setState(() => (this.retryRow = 'sending'));
   }
 
   /** An answer-book card was opened and its opening animation ended. */

@@ -21,6 +21,7 @@ import { useScreenMetrics } from '../../../toolkit/screen/ScreenMetrics';
 import { HiddenChartPage } from './HiddenChartPage';
 import { storedAndServerHistory } from './historyLoading';
 import { OptionArea } from './OptionArea';
+import { RetryRow } from './RetryRow';
 import {
   ZedadizChatController,
   type ChatRow,
@@ -213,6 +214,15 @@ function BottomArea({ controller }: { controller: ZedadizChatController }) {
   };
   if (!snap.showBottomArea)
     return <div data-testid="chat-bottom-strip" style={{ height: 56, flex: 'none', ...insets }} />;
+  if (snap.retryRow !== null)
+    return (
+      <div style={{ flex: 'none', ...insets }}>
+        <RetryRow
+          sending={snap.retryRow === 'sending'}
+          retry={() => controller.resendLastRequest()}
+        />
+      </div>
+    );
   if (!snap.showInputField)
     return (
       <div style={{ flex: 'none', ...insets }}>
