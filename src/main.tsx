@@ -22,7 +22,7 @@ function attach(app: React.JSX.Element): void {
 /**
  * What every entry function does. The root view is attached from a later timer event, so
  * the orientation lock, the bar style and the REST client's handlers are in place before
- * any page runs or any request goes out.
+ * any page runs; the persona entrance's list is asked for before that.
  */
 function runApp(entry: string): void {
   const app = <MyApp entry={entry} />;
@@ -32,9 +32,8 @@ function runApp(entry: string): void {
     statusBarColor: 0x00ffffff,
     statusBarIconBrightness: 'dark',
   });
-  // The REST client installs its handlers as soon as its code is here, before it takes any request.
-  // Should its code not arrive now, the next request fetches it again, handlers first.
-  restClient().catch(() => undefined);
+  // The REST client's handlers are in before any page can send a request.
+  void restClient();
   // The persona entrance shows nothing until its list is here: ask for it now.
   if (entry === 'main' && hostInitialRoute() === null) requestPersonaListEarly();
   scheduler().timeout(0, () => attach(app));

@@ -1,24 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
+import { HttpOperation } from '../utils/HttpOperation';
+import { restClient } from './restClient';
 
-afterEach(() => {
-  vi.doUnmock('../utils/HttpOperation');
-  vi.resetModules();
-});
+afterEach(() => vi.restoreAllMocks());
 
-describe('restClient', () => {
-  it('fetches the client again after its code failed to arrive, handlers installed first', async () => {
-    vi.resetModules();
-    vi.doMock('../utils/HttpOperation', () => {
-      throw new Error('chunk not loaded');
-    });
-    const { restClient } = await import('./restClient');
-    await expect(restClient()).rejects.toThrow();
-
-    vi.doUnmock('../utils/HttpOperation');
-    const { HttpOperation } = await import('../utils/HttpOperation');
-    const install = vi.spyOn(HttpOperation, 'setInterceptors').mockImplementation(() => {});
-    await expect(restClient()).resolves.toBe(HttpOperation);
-    expect(install).toHaveBeenCalledOnce();
-    // After resetModules the client's whole module graph is imported afresh: slow on a busy machine.
-  }, 20_000);
+it('hands out the client only after installing its handlers', async () => {
+  const install = vi.spyOn(HttpOperation, 'setInterceptors');
+  const handedOut = restClient();
+  expect(install).toHaveBeenCalled();
+  await expect(handedOut).resolves.toBe(HttpOperation);
 });

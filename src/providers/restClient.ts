@@ -1,26 +1,11 @@
-import { reimportable } from '../platform/reimportable';
-import type { HttpOperation } from '../utils/HttpOperation';
-
-const importHttpOperation = reimportable(() => import('../utils/HttpOperation'));
-
-let loading: Promise<typeof HttpOperation> | undefined;
+import { HttpOperation } from '../utils/HttpOperation';
 
 /**
- * The REST client, fetched on first use so the start-up code stays small and the first
- * page draws while the HTTP library is still on its way. It is handed out only once its
- * request, response and error handlers are installed, so no request leaves without them.
+ * The REST client, handed out only once its request, reply and failure handlers are
+ * installed, so no request leaves without them. It comes with the first chunk: every start
+ * sends a request at once, and the client is small.
  */
 export function restClient(): Promise<typeof HttpOperation> {
-  loading ??= importHttpOperation().then(
-    ({ HttpOperation }) => {
-      HttpOperation.setInterceptors();
-      return HttpOperation;
-    },
-    (error: unknown) => {
-      // Code that failed to arrive (a network blip at start) is fetched again at the next use.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  HttpOperation.setInterceptors();
+  return Promise.resolve(HttpOperation);
 }
