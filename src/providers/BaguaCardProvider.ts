@@ -1,8 +1,12 @@
-import { GuaXiangModel } from '../models/GuaXiangModel';
+import type { GuaXiangModel } from '../models/GuaXiangModel';
+import { reimportable } from '../platform/reimportable';
 import { restClient } from './restClient';
 import { groupCards } from './groupedCards';
 import { isSuccess, readList, successData } from './replies';
 import { UserInfoProvider } from './UserInfoProvider';
+
+// Read only when a reply comes, so the first page's code does not carry it.
+const loadGuaXiangModel = reimportable(() => import('../models/GuaXiangModel'));
 
 /** The hexagram cards, grouped by class; each card's id is its place in the list. */
 export class BaguaCardProvider {
@@ -23,7 +27,11 @@ export class BaguaCardProvider {
       userToken: UserInfoProvider.currentUser.token,
     });
     if (!isSuccess(response)) return this.cardMap;
-    const cards = readList(successData(response), 'guaXiangList', GuaXiangModel.fromJson);
+    const cards = readList(
+      successData(response),
+      'guaXiangList',
+      (await loadGuaXiangModel()).GuaXiangModel.fromJson,
+    );
     cards.forEach((card, i) => (card.id = i));
     for (const [key, group] of groupCards(cards, (card) => card.classification))
       this.cardMap.set(key, group);

@@ -1,9 +1,13 @@
-import { FriendStatModel } from '../models/FriendStatModel';
+import type { FriendStatModel } from '../models/FriendStatModel';
+import { reimportable } from '../platform/reimportable';
 import type { RestResponse } from '../utils/HttpOperation';
 import { restClient } from './restClient';
 import { isSuccess, readList, replaceContents, successData } from './replies';
 import { UserInfoProvider } from './UserInfoProvider';
 import { debugLog } from '../utils/log';
+
+// Read only when a reply comes, so the first page's code does not carry it.
+const loadFriendStatModel = reimportable(() => import('../models/FriendStatModel'));
 
 /**
  * The signed-in user's friend cards, shared by reference with the friend pages and the
@@ -50,7 +54,11 @@ export class FriendStatsProvider {
     if (!isSuccess(response)) return null;
     return replaceContents(
       this.friendList,
-      readList(successData(response), 'userFriendList', FriendStatModel.fromJson),
+      readList(
+        successData(response),
+        'userFriendList',
+        (await loadFriendStatModel()).FriendStatModel.fromJson,
+      ),
     );
   }
 

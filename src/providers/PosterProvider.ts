@@ -1,7 +1,11 @@
-import { PosterModel } from '../models/PosterModel';
+import type { PosterModel } from '../models/PosterModel';
+import { reimportable } from '../platform/reimportable';
 import { ChangeNotifier } from '../toolkit';
 import { restClient } from './restClient';
 import { readList, replaceContents, successData } from './replies';
+
+// Read only when a reply comes, so the first page's code does not carry it.
+const loadPosterModel = reimportable(() => import('../models/PosterModel'));
 
 /** The announcements, in one list object for the provider's life. */
 export class PosterProvider extends ChangeNotifier {
@@ -18,7 +22,11 @@ export class PosterProvider extends ChangeNotifier {
       pageIndex: 1,
       pageSize: 20,
     });
-    const next = readList(successData(response), 'announcementList', PosterModel.fromJson);
+    const next = readList(
+      successData(response),
+      'announcementList',
+      (await loadPosterModel()).PosterModel.fromJson,
+    );
     if (next.length > 0) replaceContents(this.posters, next);
     return this.posters;
   }

@@ -1,10 +1,16 @@
-import { TarotCardDemonstrationModel } from '../models/tarot_model/TarotCardDemonstrationModel';
+import type { TarotCardDemonstrationModel } from '../models/tarot_model/TarotCardDemonstrationModel';
+import { reimportable } from '../platform/reimportable';
 import { ChangeNotifier } from '../toolkit';
 import { restClient } from './restClient';
 import { debugLog } from '../utils/log';
 import { SpOperation } from '../utils/SpOperation';
 import { readList, successData, type JsonObject } from './replies';
 import { UserInfoProvider } from './UserInfoProvider';
+
+// Read only when a reply comes, so the first page's code does not carry it.
+const loadTarotCardDemonstrationModel = reimportable(
+  () => import('../models/tarot_model/TarotCardDemonstrationModel'),
+);
 
 const GROUPS = [1, 2, 3, 4, 5] as const;
 
@@ -61,7 +67,11 @@ export class TarotDemonstrationProvider extends ChangeNotifier {
     });
     if (!response) return;
     const data = successData(response);
-    const cards = readList(data, 'tarotList', TarotCardDemonstrationModel.fromJson);
+    const cards = readList(
+      data,
+      'tarotList',
+      (await loadTarotCardDemonstrationModel()).TarotCardDemonstrationModel.fromJson,
+    );
     this.serverRead = true;
     void SpOperation.saveTarotDemonstrationJSON(JSON.stringify(data)).catch((error: unknown) =>
       debugLog('tarot explanations not stored', error instanceof Error ? error.message : ''),
@@ -75,7 +85,11 @@ export class TarotDemonstrationProvider extends ChangeNotifier {
     try {
       const stored: JsonObject | null = await SpOperation.getTarotDemonstrationJSON();
       if (!stored || Object.keys(stored).length === 0) return null;
-      return readList(stored, 'tarotList', TarotCardDemonstrationModel.fromJson);
+      return readList(
+        stored,
+        'tarotList',
+        (await loadTarotCardDemonstrationModel()).TarotCardDemonstrationModel.fromJson,
+      );
     } catch (error) {
       debugLog('stored tarot explanations unreadable', error instanceof Error ? error.message : '');
       return null;

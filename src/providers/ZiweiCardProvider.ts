@@ -1,8 +1,12 @@
-import { ZiweiCardModel } from '../models/ZiweiCardModel';
+import type { ZiweiCardModel } from '../models/ZiweiCardModel';
+import { reimportable } from '../platform/reimportable';
 import { restClient } from './restClient';
 import { groupCards } from './groupedCards';
 import { isSuccess, readList, successData } from './replies';
 import { UserInfoProvider } from './UserInfoProvider';
+
+// Read only when a reply comes, so the first page's code does not carry it.
+const loadZiweiCardModel = reimportable(() => import('../models/ZiweiCardModel'));
 
 /** The Zi Wei star-lord cards, grouped by class; fetched once a reply succeeds. */
 export class ZiweiCardProvider {
@@ -23,7 +27,11 @@ export class ZiweiCardProvider {
       userToken: UserInfoProvider.currentUser.token,
     });
     if (!isSuccess(response)) return this.cardMap;
-    const cards = readList(successData(response), 'ziWeiCardList', ZiweiCardModel.fromJson);
+    const cards = readList(
+      successData(response),
+      'ziWeiCardList',
+      (await loadZiweiCardModel()).ZiweiCardModel.fromJson,
+    );
     cards.forEach((card, i) => (card.index = i));
     for (const [key, group] of groupCards(cards, (card) => card.ziWeiCardClassify))
       this.cardMap.set(key, group);
