@@ -65,6 +65,45 @@ describe('the chart page', () => {
   });
 
   it.each([
+    ['a comma', '0,林,小雨,男,1990,05,17,未时', '林,小雨', '未时'],
+    ['commas and a run that looks like the rest', '0,a,女,1,男,1990,05,17,未时', 'a,女,1', '未时'],
+    ['quotes', '0,"林\'小雨",男,1990,05,17,未时', '"林\'小雨"', '未时'],
+    ['only spaces', '0,   ,男,1990,05,17,未时', '   ', '未时'],
+    ['nothing', '0,,男,1990,05,17,未时', '', '未时'],
+    [
+      'a comma in the hour text too',
+      '0,林,小雨,男,1990,05,17,13:30, 未时',
+      '林,小雨',
+      '13:30, 未时',
+    ],
+  ])('reads a name with %s and charts it', (_name, description, name, hourText) => {
+    const birth = parseBirth(description);
+    expect(birth).toMatchObject({ name, male: true, year: 1990, month: 5, day: 17, hourText });
+    const page = new ChartPageApi();
+    const token = page.saveUserBasicInfo(description);
+    expect(page.getBaZiBasicInfoAndroid(token).data.tianGans).toEqual(['庚', '辛', '壬', '丁']);
+  });
+
+  // Births whose span to the solar term ends at 23:xx: counted in minutes, each unit truncated.
+  it.each([
+    ['0,甲,女,1992,01,12,晚子时', '出生后7年7个月起运', 1999, '8岁'],
+    ['0,甲,男,1986,01,08,申时', '出生后0年10个月起运', 1986, '1岁'],
+    ['0,甲,男,2042,03,09,午时', '出生后8年10个月起运', 2051, '10岁'],
+    ['0,甲,男,2091,04,21,晚子时', '出生后5年8个月起运', 2097, '7岁'],
+  ])('%s: %s, the decades from %i at %s', (description, desc, firstYear, firstAge) => {
+    const page = new ChartPageApi();
+    const token = page.saveUserBasicInfo(description);
+    const natal = page.getBaZiBasicInfoAndroid(token).data;
+    const decades = page.getDaYunBaZiInfoInterface(token).data as {
+      qiDaYunDesc: string;
+      daYunYears: number[];
+      daYunAges: string[];
+    };
+    expect([natal.qiDaYunDesc, decades.qiDaYunDesc]).toEqual([desc, desc]);
+    expect([decades.daYunYears[0], decades.daYunAges[0]]).toEqual([firstYear, firstAge]);
+  });
+
+  it.each([
     ['壬', '午', '胎'],
     ['甲', '亥', '长生'],
     ['乙', '午', '长生'],
@@ -74,6 +113,10 @@ describe('the chart page', () => {
   it.each([
     ['no description', () => new ChartPageApi().saveUserBasicInfo(7)],
     ['a short one', () => new ChartPageApi().saveUserBasicInfo('0,甲,男,1990')],
+    [
+      'one without a name field',
+      () => new ChartPageApi().saveUserBasicInfo('0,男,1990,05,17,未时'),
+    ],
     ['an unknown token', () => new ChartPageApi().getBaZiBasicInfoAndroid('x')],
     [
       'a broken pillar',

@@ -46,11 +46,17 @@ export interface Pillars {
   hour: string;
 }
 
+/**
+ * The fields after the first "," of a description, read from the right: the last run
+ * ",男|女,YYYY,MM,DD," ends the name, so a name may hold any character, commas included.
+ */
+const AFTER_FIRST_FIELD = /^(.*),(男|女),(\d{4}),(\d{2}),(\d{2}),(.*)$/s;
+
 export function parseBirth(description: string): Birth {
-  const fields = description.split(',');
-  if (fields.length < 7) throw new Error('a birth description has seven fields');
-  const [, name, sex, y, m, d] = fields;
-  const hourText = fields.slice(6).join(',').trim();
+  const fields = AFTER_FIRST_FIELD.exec(description.slice(description.indexOf(',') + 1));
+  if (!fields) throw new Error('a birth description has seven fields');
+  const [, name, sex, y, m, d, hourField] = fields;
+  const hourText = hourField.trim();
   const [year, month, day] = [y, m, d].map((v) => Number.parseInt(v, 10));
   if (![year, month, day].every(Number.isInteger) || month < 1 || month > 12 || day < 1 || day > 31)
     throw new Error('the birth date is not a date');
@@ -193,7 +199,9 @@ function zodiacSign(month: number, day: number): string {
 
 /** When the decades start, and their direction, from the birth itself. */
 function luckStart(birth: Birth, pillars: Pillars) {
-  const yun = eightCharOf(birth).getYun(birth.male ? 1 : 0);
+  // Counted in minutes to the solar term, each unit truncated: counting in double hours
+  // would put a time at 23:xx in the wrong one.
+  const yun = eightCharOf(birth).getYun(birth.male ? 1 : 0, 2);
   const yangYear = GAN.indexOf(pillars.year[0]) % 2 === 0;
   const forward = yangYear === birth.male;
   const first = yun.getDaYun(2)[1];
