@@ -222,6 +222,20 @@ function Dialogs({
       >
         alert, one button
       </Button>
+      {/* Opened on the lift, as the chat's options commit: the click that follows a touch
+          then lands on the open dialog's barrier. */}
+      <button
+        type="button"
+        data-testid="alert-on-lift"
+        style={button}
+        onPointerUp={() =>
+          NotificationManager.showAlert(context, '抬起手指时打开的提示。', '好的', () =>
+            setResult('ok'),
+          )
+        }
+      >
+        alert, opened on the lift
+      </button>
       <Button
         id="special"
         onClick={() =>

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { Animation } from '../animation/Animation';
 import { Curves } from '../animation/curves';
 import { useAnimationValue } from '../animation/useAnimation';
@@ -53,9 +53,19 @@ export function ModalScope({ route }: { route: ModalScopeRoute }) {
 
 function ModalBarrier({ route }: { route: ModalScopeRoute }) {
   const t = useAnimationValue(route.animation);
+  // A tap closes the route only when it began on the barrier: the click a touch sends after
+  // the lift that opened the route lands here too, and must not close it again.
+  const pressedHere = useRef(false);
   const color = route.barrierColor;
   const dismissible = route.barrierDismissible;
   const label = route.barrierLabel ?? undefined;
+  const onClick = (event: MouseEvent) => {
+    const began = pressedHere.current;
+    pressedHere.current = false;
+    // A click with no press behind it (detail 0) comes from assistive technology.
+    if (!began && event.detail !== 0) return;
+    if (route.isCurrent) void route.navigator?.maybePop();
+  };
   return (
     <div
       className="tk-barrier"
@@ -68,13 +78,21 @@ function ModalBarrier({ route }: { route: ModalScopeRoute }) {
         background: color ?? undefined,
         opacity: color ? Curves.ease.transform(t) : undefined,
       }}
-      onClick={
+      onPointerDown={
         dismissible
           ? () => {
-              if (route.isCurrent) void route.navigator?.maybePop();
+              pressedHere.current = true;
             }
           : undefined
       }
+      onPointerCancel={
+        dismissible
+          ? () => {
+              pressedHere.current = false;
+            }
+          : undefined
+      }
+      onClick={dismissible ? onClick : undefined}
     />
   );
 }

@@ -74,6 +74,30 @@ describe('Navigator view', () => {
     expect(await result).toBeUndefined();
   });
 
+  it.each([
+    ['stays on a click alone, as the one after the touch that opened it', ['click'], 2],
+    ['stays on a press cancelled, then a click', ['pointerDown', 'pointerCancel', 'click'], 2],
+    ['closes on a press on the barrier and its click', ['pointerDown', 'pointerUp', 'click'], 1],
+  ] as const)('a dialog with a dismissible barrier %s', async (_name, events, left) => {
+    const nav = mount(() => <p>underneath</p>);
+    act(
+      () =>
+        void showGeneralDialog(nav, {
+          pageBuilder: () => null,
+          barrierDismissible: true,
+          barrierLabel: 'close it',
+        }),
+    );
+    await frames(15);
+    const barrier = screen.getByRole('button', { name: 'close it' });
+    await act(async () => {
+      // A click from a pointer counts one press; only assistive technology clicks with none.
+      for (const event of events)
+        fireEvent[event](barrier, event === 'click' ? { detail: 1 } : undefined);
+    });
+    expect(nav.routes).toHaveLength(left);
+  });
+
   it('keeps a barrier that is not dismissible closed to taps', async () => {
     const nav = mount(() => <p>underneath</p>);
     act(

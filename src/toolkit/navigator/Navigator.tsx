@@ -10,6 +10,7 @@ import {
 import { backButtonDispatcher } from '../back/BackButtonDispatcher';
 import { NavigatorContext, RouteContext, type NavigatorScope } from './contexts';
 import type { GlobalKey } from './GlobalKey';
+import { ModalRoute } from './ModalRoute';
 import { NavigatorState, type NavigatorOptions } from './NavigatorState';
 import type { Route } from './Route';
 import { isPresent, type StackEntry } from './stack';
@@ -115,7 +116,7 @@ const RouteLayer = memo(function RouteLayer({
 }: RouteLayerProps) {
   const route: Route = entry.route;
   if (offstage && !route.maintainState) return null;
-  return (
+  const layer = (
     <div
       className="tk-route"
       data-route-name={route.settings.name}
@@ -130,5 +131,18 @@ const RouteLayer = memo(function RouteLayer({
     >
       <RouteContext value={route}>{route.render()}</RouteContext>
     </div>
+  );
+  // A dialog or sheet on its way out still covers the screen: taps on it (a second tap on
+  // the button that closed it) are swallowed until its exit ends, not sent to the page below.
+  if (!leaving || route.opaque || !(route instanceof ModalRoute)) return layer;
+  return (
+    <>
+      {layer}
+      <div
+        className="tk-route-leaving"
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}
+      />
+    </>
   );
 });
