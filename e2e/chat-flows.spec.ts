@@ -30,7 +30,10 @@ function option(chat: Locator, text: string) {
 /** A priced option: the first tap shows its hint, the second chooses it. */
 async function choosePriced(chat: Locator, text: string) {
   await option(chat, text).click({ timeout: 30_000 });
-  await expect(chat.getByTestId('second-tap-hint')).toBeVisible();
+  // The hint is drawn at the top of the module's document, outside the chat screen's boxes.
+  await expect(
+    chat.page().frameLocator('#module-frame').getByTestId('second-tap-hint'),
+  ).toBeVisible();
   // Taps closer than 500 ms to the one before are ignored.
   await chat.page().waitForTimeout(600);
   await option(chat, text).click();

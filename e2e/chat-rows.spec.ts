@@ -121,11 +121,12 @@ test('answer book, thumbs, options with the 500 ms guard, picture pages', async 
   await option('问感情').click();
   await page.waitForTimeout(600);
   await option('详细解读').click();
-  await expect(rows.getByTestId('second-tap-hint')).toHaveText('再按一次吧');
+  // The hint is drawn at the top of the document, over every box around the option.
+  await expect(page.getByTestId('second-tap-hint')).toHaveText('再按一次吧');
   await page.screenshot({ path: 'screenshots/chat/options.png' });
   await page.waitForTimeout(600);
   await option('详细解读').click();
-  await expect(rows.getByTestId('second-tap-hint')).toHaveCount(0);
+  await expect(page.getByTestId('second-tap-hint')).toHaveCount(0);
   expect(await page.evaluate(() => window.chatGallery.uploads)).toEqual(['问事业', '详细解读']);
 
   // A picture, a chart and the spread open full screen, titled with the message's time.

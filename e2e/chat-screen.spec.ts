@@ -64,7 +64,7 @@ test('a whole quiz through the screen: the test list starts it, options answer i
     if (step === 2) await shot(page, 'quiz-question');
     await options.first().click();
     // A priced option asks for a second tap.
-    if (await screen(page).getByTestId('second-tap-hint').isVisible()) {
+    if (await page.getByTestId('second-tap-hint').isVisible()) {
       await page.waitForTimeout(600);
       await options.first().click();
     }

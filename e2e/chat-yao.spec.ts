@@ -77,7 +77,7 @@ test('a paid yao divination quit at its ritual is offered again: continued, the 
   await option(chat, '只关于我自己').click({ timeout: 20_000 });
   // The ritual's option has a price: the first tap shows it, the second pays.
   await option(chat, '开始起卦').click({ timeout: 20_000 });
-  await expect(chat.getByTestId('second-tap-hint')).toBeVisible();
+  await expect(module.getByTestId('second-tap-hint')).toBeVisible();
   // A tap within 500 ms of the one before is not taken.
   await page.waitForTimeout(600);
   await option(chat, '开始起卦').click();

@@ -5,8 +5,9 @@ import { UserInfoProvider } from '../providers/UserInfoProvider';
 import { useListenable } from '../toolkit/providers/hooks';
 import { useScreenMetrics } from '../toolkit/screen/ScreenMetrics';
 import { assetUrl } from './assetPath';
-import { ChatSelectionItemState, SECOND_TAP_HINT } from './ChatSelectionItemState';
+import { ChatSelectionItemState } from './ChatSelectionItemState';
 import { argb, mediumText } from './kitStyle';
+import { SecondTapHint } from './SecondTapHint';
 
 export interface ChatSelectionItemProps {
   chatSelectionModel: ChatSelectionModel;
@@ -17,6 +18,7 @@ export interface ChatSelectionItemProps {
 export function ChatSelectionItem({ chatSelectionModel, uploadSelection }: ChatSelectionItemProps) {
   const screen = useScreenMetrics();
   const [state] = useState(() => new ChatSelectionItemState(chatSelectionModel, uploadSelection));
+  const [pill, setPill] = useState<HTMLDivElement | null>(null);
   useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
   const deviceWidth = AppInit.devcie_width ?? screen.width;
@@ -32,6 +34,7 @@ export function ChatSelectionItem({ chatSelectionModel, uploadSelection }: ChatS
     <div style={{ paddingTop: 16 }}>
       <div style={{ position: 'relative', margin: '0 8.5px' }}>
         <div
+          ref={setPill}
           role="button"
           tabIndex={0}
           aria-label={chatSelectionModel.content ?? 'error'}
@@ -96,29 +99,7 @@ export function ChatSelectionItem({ chatSelectionModel, uploadSelection }: ChatS
             {chatSelectionModel.content ?? 'error'}
           </span>
         </div>
-        {state.popoverShowing ? (
-          <div
-            role="status"
-            data-testid="second-tap-hint"
-            style={{
-              position: 'absolute',
-              left: '50%',
-              bottom: 'calc(100% + 6px)',
-              transform: 'translateX(-50%)',
-              background: argb(0xff282525),
-              color: '#FFFFFF',
-              fontSize: 14,
-              borderRadius: 20,
-              padding: '8px 24px',
-              whiteSpace: 'nowrap',
-              boxShadow: `0 0 12px ${argb(0xffe5e5e5)}`,
-              pointerEvents: 'none',
-              zIndex: 2,
-            }}
-          >
-            {SECOND_TAP_HINT}
-          </div>
-        ) : null}
+        {state.popoverShowing ? <SecondTapHint pill={pill} /> : null}
       </div>
     </div>
   );
