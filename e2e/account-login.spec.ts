@@ -2,6 +2,7 @@ import { receivedRequests } from '../testing/restControls';
 import { shot, smsCodeFor, startAtLogin, typeSlowly } from './accountHost';
 import { expect, test } from './fixtures';
 import { storedSignIn } from './shellSeed';
+import { openHome } from './starHome';
 
 test.use({ deviceScaleFactor: 3 });
 
@@ -24,7 +25,8 @@ test('SMS login of a new number: grouped digits, countdown, the code from the SM
   await typeSlowly(module, '验证码', wrong);
   await module.getByRole('button', { name: '登录', exact: true }).click();
   await expect(module.getByText('当前验证码错误')).toBeVisible();
-  await expect(module.getByText('验证码错误', { exact: true })).toBeVisible();
+  // The hint says it all: no toast of the server's words besides.
+  await expect(module.getByText('验证码错误', { exact: true })).toHaveCount(0);
   await shot(page, 'account-login-wrong-code');
 
   await module.getByRole('textbox', { name: '验证码' }).fill(code);
@@ -57,4 +59,37 @@ test('a known number goes straight home', async ({ page }) => {
   await module.getByRole('button', { name: '登录', exact: true }).click();
   await expect(module.locator('[data-page="HomePage"]')).toBeVisible();
   expect((await storedSignIn(page)).slice(1)).toEqual(['13800000002', '10002']);
+});
+
+test('a visitor signs in through the gate of "资料档案" as a new user: after the nickname page one home page, loaded once', async ({
+  page,
+  standIn,
+  control: _fresh,
+}) => {
+  const module = await openHome(page, null);
+  await module.getByRole('tab', { name: '我' }).click();
+  await module.getByRole('button', { name: '资料档案' }).click();
+  await expect(module.locator('[data-page="LoginPage"]')).toBeVisible();
+  await typeSlowly(module, '手机号', '13900139111');
+  await module.getByRole('button', { name: '获取验证码' }).click();
+  await typeSlowly(module, '验证码', await smsCodeFor(page, '13900139111'));
+  await module.getByRole('button', { name: '登录', exact: true }).tap();
+  const nickname = module.locator('[data-page="ModifyNicknamePage"]');
+  await expect(nickname).toBeVisible();
+  await nickname.getByRole('button', { name: '关闭' }).tap();
+  await expect(nickname).toHaveCount(0);
+  await expect(module.locator('.tk-route')).toHaveCount(1);
+  await expect(module.locator('[data-page="HomePage"]')).toHaveCount(1);
+  // The live home page shows the user who signed in.
+  await expect(module.locator('[data-page="UserPage"] .user-account-button')).toHaveText('编辑');
+  const recommended = (await receivedRequests(standIn)).filter(
+    (r) => r.path === '/examination/recommendInfo',
+  );
+  expect(recommended).toHaveLength(1);
+  await shot(page, 'account-gated-login-home');
+  // The back key has no second home page to show.
+  await page.evaluate(() => window.hostSimulator.callModule('module.system', 'back'));
+  await page.waitForTimeout(400);
+  await expect(module.locator('[data-page="HomePage"]')).toHaveCount(1);
+  await expect(module.locator('[data-page="UserPage"] .user-account-button')).toHaveText('编辑');
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../custom_widgets/assetPath';
 import { CustomAppbar } from '../../custom_widgets/custom_appbar/CustomAppbar';
 import {
@@ -22,6 +22,7 @@ import {
 } from '../../toolkit';
 import { AccountPage, BottomButton, PRESSABLE, usePageState } from '../user/accountParts';
 import { LOGIN_WHERE, LoginPageState } from './LoginPageState';
+import { markSignInRoute } from './signInRoutes';
 
 const FIELD_ROW: CSSProperties = {
   display: 'flex',
@@ -51,6 +52,9 @@ export function LoginPage({ where }: { where: number }) {
   const navigator = useNavigator();
   const providers = useProviderRegistry();
   const route = useMaybeRoute();
+  useState(() => {
+    if (where !== LOGIN_WHERE.changePhone) markSignInRoute(route);
+  });
   const region = useProvider(RegionPickProvider);
   const { padding } = useScreenMetrics();
   const state = usePageState(

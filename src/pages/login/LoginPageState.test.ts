@@ -14,7 +14,9 @@ import type { RestResponse } from '../../utils/HttpOperation';
 import { NotificationManager } from '../../utils/NotificationManager';
 import { SpOperation } from '../../utils/SpOperation';
 import { markEditingPageRoute } from '../user/editingPageRoutes';
+import { ModifyNicknameState } from '../user/ModifyNicknameState';
 import { AGREEMENT_TOAST, LoginPageState } from './LoginPageState';
+import { markSignInRoute } from './signInRoutes';
 import { steppedClockPerTest } from '../../../testing/steppedClock';
 
 const manual = steppedClockPerTest();
@@ -181,18 +183,100 @@ describe('logging in', () => {
     expect(pageTypeOf(navigator.currentRoute)).toBe(Pages.HomePage);
   });
 
-  it('shows a wrong code with the hint and the server reason, and nothing goes out without the agreement', async () => {
-    const login = vi.fn(async () => answer(101, '验证码已过期，请重新获取'));
-    const { state } = loginPage(0, { httpLoginOrRegister: login });
+  it.each([
+    ['a wrong code (101): the hint alone', 101, '验证码错误', '当前验证码错误', null],
+    [
+      'another refusal: the server reason as a toast',
+      103,
+      '验证码已过期，请重新获取',
+      null,
+      '验证码已过期，请重新获取',
+    ],
+  ])('%s', async (_what, code, message, hint, toastText) => {
+    const { state } = loginPage(0, { httpLoginOrRegister: async () => answer(code, message) });
     fill(state, '13800138000', '1234');
     await state.loginOrRegister();
-    expect(state.hint).toBe('当前验证码错误');
-    expect(toast).toHaveBeenLastCalledWith('验证码已过期，请重新获取');
+    expect(state.hint).toBe(hint);
+    expect(toast.mock.calls).toEqual(toastText ? [[toastText]] : []);
+  });
+
+  it('sends nothing without the agreement', async () => {
+    const login = vi.fn(async () => answer(0));
+    const { state } = loginPage(0, { httpLoginOrRegister: login });
+    fill(state, '13800138000', '1234');
     state.toggleAgreement();
     state.phoneChanged('');
     await state.loginOrRegister();
     expect(toast).toHaveBeenLastCalledWith(AGREEMENT_TOAST);
-    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  describe('a login opened over a live page (the gate) leaves to that page, never to a second home', () => {
+    /** The home page with the gate's login page over it; `oneKeyBetween` puts the one-key page between. */
+    function gated(oneKeyBetween: boolean) {
+      const navigator = navigatorWith(['/home_page'], { onGenerateRoute: routeTable().generator });
+      if (oneKeyBetween) {
+        const oneKey = page(Routes.one_key_login_page);
+        markSignInRoute(oneKey);
+        void navigator.push(oneKey);
+      }
+      void navigator.push(page('(gate login)'));
+      manual.frames(60);
+      return navigator;
+    }
+    const stack = (navigator: NavigatorState) =>
+      navigator.routes.map(
+        (r) =>
+          r.settings.name ??
+          (pageTypeOf(r) === (Pages.ModifyNicknamePage as unknown) ? 'nickname' : 'another page'),
+      );
+
+    it.each([
+      ['a known account', 'N', false],
+      ['a known account, through the one-key page', 'N', true],
+    ])('%s goes back to the page below', async (_what, firstFlag, oneKeyBetween) => {
+      const navigator = gated(oneKeyBetween);
+      const { state } = loginPage(
+        0,
+        { httpLoginOrRegister: async () => answer(0, '', { token: 't', userId: '1', firstFlag }) },
+        navigator,
+      );
+      fill(state, '13800138000', '1234');
+      await state.loginOrRegister();
+      manual.frames(60);
+      expect(stack(navigator)).toEqual(['/home_page']);
+    });
+
+    it.each([
+      ['saved', (s: ModifyNicknameState) => s.save()],
+      ['closed', (s: ModifyNicknameState) => s.leave()],
+      ['left by the back key', (_s: ModifyNicknameState, n: NavigatorState) => void n.maybePop()],
+    ])(
+      'a new account: the nickname page over the live page, and %s back to it',
+      async (_what, out) => {
+        const navigator = gated(true);
+        UserInfoProvider.currentUser.token = null;
+        const { state } = loginPage(
+          0,
+          {
+            httpLoginOrRegister: async () =>
+              answer(0, '', { token: 'tk', userId: '1', firstFlag: 'Y' }),
+          },
+          navigator,
+        );
+        fill(state, '13800138000', '1234');
+        await state.loginOrRegister();
+        manual.frames(60);
+        expect(stack(navigator)).toEqual(['/home_page', 'nickname']);
+        // The host's back key pops the nickname page the same way.
+        const nickname = new ModifyNicknameState(true, navigator, fakeApi({}));
+        nickname.textChanged('夜空里的猫');
+        out(nickname, navigator);
+        await settle();
+        manual.frames(60);
+        expect(stack(navigator)).toEqual(['/home_page']);
+      },
+    );
   });
 
   it('changes nothing when the reply comes after the page has gone', async () => {

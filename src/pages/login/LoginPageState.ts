@@ -207,10 +207,13 @@ export class LoginPageState extends ChangeNotifier {
     const signIn = code === 0 ? signInOf(response) : null;
     if (signIn) {
       applySignIn(number, signIn, this.deps.providers);
-      openAfterLogin(this.deps.navigator, signIn.isNewAccount);
+      openAfterLogin(this.deps.navigator, signIn.isNewAccount, this.deps.route);
       return;
     }
-    if (code === CODE_REFUSED) this.hint = CODE_HINTS.wrongCode;
+    if (code === CODE_REFUSED) {
+      this.hint = CODE_HINTS.wrongCode;
+      return;
+    }
     // The server's reason (an expired code, too many tries) tells the user what to do next.
     NotificationManager.showToast(replyMessageOf(response) || NETWORK_ERROR_TEXT);
   }

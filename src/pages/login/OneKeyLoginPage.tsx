@@ -2,13 +2,16 @@ import { useState } from 'react';
 import { AppInit } from '../../AppInit';
 import { assetUrl } from '../../custom_widgets/assetPath';
 import { mediumText, plainButton, semiboldText } from '../../custom_widgets/kitStyle';
-import { useNavigator, useScreenMetrics } from '../../toolkit';
+import { useMaybeRoute, useNavigator, useScreenMetrics } from '../../toolkit';
 import { AccountPage, PRESSABLE } from '../user/accountParts';
 import { OneKeyLoginManager } from './OneKeyLoginManager';
+import { markSignInRoute } from './signInRoutes';
 
 /** The carrier one-key login: one button asks the host, or the user goes to SMS login. */
 export function OneKeyLoginPage() {
   const navigator = useNavigator();
+  const route = useMaybeRoute();
+  useState(() => markSignInRoute(route));
   const screen = useScreenMetrics();
   AppInit.getCurrentScreenSize({ ctx: screen });
   const [manager] = useState(() => new OneKeyLoginManager());

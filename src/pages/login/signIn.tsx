@@ -2,11 +2,12 @@ import { isJsonObject } from '../../providers/replies';
 import { switchUserScope } from '../../providers/userScope';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { HomePage, ModifyNicknamePage } from '../../router/pages';
-import type { NavigatorState, ProviderRegistry } from '../../toolkit';
+import type { NavigatorState, ProviderRegistry, Route } from '../../toolkit';
 import type { RestResponse } from '../../utils/HttpOperation';
 import { debugLog } from '../../utils/log';
 import { SpOperation } from '../../utils/SpOperation';
 import { spinFadeRoute } from '../spinFadeRoute';
+import { pageBelowSignIn } from './signInRoutes';
 
 /** What a successful login reply hands over. */
 export interface SignIn {
@@ -62,9 +63,33 @@ export function replaceByHomePage(navigator: NavigatorState): void {
   void navigator.pushReplacement(spinFadeRoute(() => <HomePage />));
 }
 
-/** The login's page gives way to the nickname page for a new account, else the home page. */
-export function openAfterLogin(navigator: NavigatorState, isNewAccount: boolean): void {
+/**
+ * After a login: a new account goes on to the nickname page, a known one back to the live page
+ * the login was opened over (the login gate's), and the home page only when there is none, so
+ * no second home page stands in the stack. `from` is the login page being left.
+ */
+export function openAfterLogin(
+  navigator: NavigatorState,
+  isNewAccount: boolean,
+  from?: Route | null,
+): void {
+  const live = pageBelowSignIn(navigator, from);
+  const downToLive = (route: Route) => route === live;
   if (isNewAccount)
-    void navigator.pushReplacement(spinFadeRoute(() => <ModifyNicknamePage isFirstLogin />));
+    void navigator.pushAndRemoveUntil(
+      spinFadeRoute(() => <ModifyNicknamePage isFirstLogin />),
+      downToLive,
+    );
+  else if (live) navigator.popUntil(downToLive);
+  else
+    void navigator.pushAndRemoveUntil(
+      spinFadeRoute(() => <HomePage />),
+      downToLive,
+    );
+}
+
+/** The first-login nickname page is done: back to the page below it, else the home page. */
+export function leaveFirstLogin(navigator: NavigatorState): void {
+  if (navigator.canPop()) navigator.pop();
   else replaceByHomePage(navigator);
 }

@@ -2,7 +2,7 @@ import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { restClient } from '../../providers/restClient';
 import { ChangeNotifier, type NavigatorState } from '../../toolkit';
 import type { HttpOperation } from '../../utils/HttpOperation';
-import { replaceByHomePage } from '../login/signIn';
+import { leaveFirstLogin } from '../login/signIn';
 import { saveProfileChange } from './profileSave';
 
 /** Nicknames are counted in UTF-16 units: a Chinese character is one, an emoji two. */
@@ -66,7 +66,7 @@ export class ModifyNicknameState extends ChangeNotifier {
 
   /** Where the page goes after a save or the first-login close icon. */
   leave(): void {
-    if (this.isFirstLogin) replaceByHomePage(this.navigator);
+    if (this.isFirstLogin) leaveFirstLogin(this.navigator);
     else this.navigator.pop();
   }
 
