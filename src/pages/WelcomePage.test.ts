@@ -158,6 +158,30 @@ describe('the welcome page', () => {
     state.dispose();
   });
 
+  it.each<[string, boolean]>([
+    ['of a form this version does not know', false],
+    ['that protected storage can no longer open', true],
+  ])(
+    'lock on with a PIN record %s: the lock counts as off, nothing stored changes',
+    async (_, damaged) => {
+      const record = 'pin9$1$AA$AA';
+      await store({ consent: true, lock: true, pin: record, signIn: ['t', '138', '7'] });
+      const read = vi.spyOn(SpOperation, 'getAppLock');
+      if (damaged) read.mockRejectedValue(new Error('cannot be opened'));
+      const state = new WelcomePageState(navigator);
+      await splashAndPause(state);
+      expect(pageTypeOf(navigator.currentRoute)).toBe(Pages.HomePage);
+      const current = UserInfoProvider.currentUser;
+      expect([current.token, current.cellPhoneNumber, current.userID]).toEqual(['t', '138', '7']);
+      read.mockRestore();
+      expect([await SpOperation.getAppLockStatus(), await SpOperation.getAppLock()]).toEqual([
+        true,
+        record,
+      ]);
+      state.dispose();
+    },
+  );
+
   it('goes on once the splash’s time has passed when its animation file never loads', async () => {
     const alert = vi.spyOn(NotificationManager, 'showAgreementAlert').mockImplementation(() => {});
     const state = new WelcomePageState(navigator);

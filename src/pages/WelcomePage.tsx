@@ -29,6 +29,7 @@ import { debugLog } from '../utils/log';
 import { NotificationManager } from '../utils/NotificationManager';
 import { SpOperation } from '../utils/SpOperation';
 import { spinFadeRoute } from './spinFadeRoute';
+import { readPinRecord } from './user/app_lock/readPinRecord';
 
 export const SPLASH_ANIMATION = 'assets/json/splash.json';
 /** How long our splash file plays; the start goes on after it even when the file can't be shown. */
@@ -162,7 +163,7 @@ export class WelcomePageState extends ChangeNotifier {
   async _gotoPage(): Promise<void> {
     const user = UserInfoProvider.currentUser;
     if ((await SpOperation.getAppLockStatus()) === true) {
-      const pin = await SpOperation.getAppLock();
+      const pin = await readPinRecord();
       if (this.disposed) return;
       if (pin) {
         UserInfoProvider.appLock = pin;

@@ -7,6 +7,7 @@ import { debugLog } from '../../../utils/log';
 import { NotificationManager } from '../../../utils/NotificationManager';
 import { SpOperation } from '../../../utils/SpOperation';
 import { checkPin } from './pinRecord';
+import { readPinRecord } from './readPinRecord';
 import { isDigitKey, PinPadState } from './PinPadState';
 
 export const LOST_PIN_TEXT = '密码丢失时，删除后重新安装可以正常使用';
@@ -59,9 +60,9 @@ export class CheckPinState extends PinPadState {
 
   protected async compare(digits: string): Promise<void> {
     try {
-      const record = UserInfoProvider.appLock || (await SpOperation.getAppLock());
+      const record = await readPinRecord(UserInfoProvider.appLock);
       if (this.disposed) return;
-      // With no record stored anywhere there is no lock to open.
+      // With no record to read there is no lock to open.
       const verdict = record ? await checkPin(record, digits) : { check: 'match', upgraded: null };
       if (this.disposed) return;
       if (verdict.check === 'match') {

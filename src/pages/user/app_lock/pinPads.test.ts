@@ -256,6 +256,23 @@ describe('checking the PIN', () => {
     await until(opened);
   });
 
+  it.each<[string, string, 'memory' | 'storage', boolean]>([
+    ['a record of an unknown form in memory', 'pin9$1$AA$AA', 'memory', false],
+    ['a stored record of an unknown form', '12345', 'storage', false],
+    ['a digest record of the wrong length', 'pin1$1000$AAAA$AAAA', 'storage', false],
+    ['a record protected storage can no longer open', 'pin1$1$AA$AA', 'storage', true],
+  ])('treats %s as no lock, leaving it stored', async (_, record, stored, damaged) => {
+    const state = await checking(record, stored);
+    const read = vi.spyOn(SpOperation, 'getAppLock');
+    if (damaged) read.mockRejectedValue(new Error('cannot be opened'));
+    press(state, '0000');
+    manual.advance(1000);
+    await until(opened);
+    expect(state.wrongTimes).toBe(0);
+    read.mockRestore();
+    expect(await SpOperation.getAppLock()).toBe(stored === 'storage' ? record : null);
+  });
+
   it('ends the module on "back", also during the wait', async () => {
     const state = await checking(await makePinRecord('2580'));
     press(state, '258');

@@ -59,6 +59,18 @@ function parseRecord(record: string) {
   }
 }
 
+/** Whether `record` is in a form this version reads: the bare four digits, or a digest record. */
+export function isKnownPinRecord(record: string): boolean {
+  if (/^\d{4}$/.test(record)) return true;
+  const parsed = parseRecord(record);
+  return (
+    parsed !== null &&
+    parsed.iterations >= 1 &&
+    parsed.salt.length > 0 &&
+    parsed.hash.length === DIGEST_BITS / 8
+  );
+}
+
 /** Whether `pin` opens `record`; a match of an older form comes with its replacement. */
 export async function checkPin(record: string, pin: string): Promise<PinVerdict> {
   if (/^\d{4}$/.test(record)) {
