@@ -234,7 +234,7 @@ test('free chat and a gift: the text and the gift go to the bot, the gift is pai
   await shot(page, 'free-chat');
 
   await chat.getByTestId('chat-input-heart').click();
-  const gift = module.getByRole('button', { name: '热可可' });
+  const gift = module.getByRole('button', { name: '甜甜圈' });
   await gift.click({ timeout: 20_000 });
   await shot(page, 'gift-sheet');
   await module.locator('.gift-send').click();

@@ -37,7 +37,8 @@ test('a prologue comes row by row, each after the one before has typed; then the
   await page.waitForTimeout(600);
   await shot(page, 'prologue-options');
   await option.click();
-  await screen(page).getByRole('button', { name: '打开测试列表' }).click();
+  // The option's follow-up line, then the test list opens by itself.
+  await expect(rows(page).last()).toContainText('都在下面啦', { timeout: 10_000 });
   await expect(screen(page).getByTestId('main-star-test-list')).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(800);
   await shot(page, 'prologue-test-list');
@@ -56,7 +57,7 @@ test('a whole quiz through the screen: the test list starts it, options answer i
   await expect(area.getByTestId('chat-selection').first()).toBeVisible({ timeout: 20_000 });
   for (let step = 0; step < 40; step++) {
     const options = area.getByTestId('chat-selection');
-    const ended = screen(page).getByRole('button', { name: '打开测试列表' });
+    const ended = screen(page).getByRole('button', { name: /^(打开|关闭)测试列表$/ });
     await expect(options.first().or(ended)).toBeVisible({ timeout: 15_000 });
     if (await ended.isVisible()) break;
     const text = (await options.first().innerText()).trim();
@@ -72,7 +73,10 @@ test('a whole quiz through the screen: the test list starts it, options answer i
     await expect(options.filter({ hasText: text })).toHaveCount(0, { timeout: 15_000 });
   }
   expect(answered.some((a) => a.endsWith('解锁完整报告'))).toBe(true);
-  // The paid answer was the test's last step: the chat rests with the input bar.
+  // The paid report follows its option, and then the chat rests with the input bar.
+  await expect(screen(page).getByText('完整报告 · ', { exact: false })).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(screen(page)).toHaveAttribute('data-status', 'idle');
   await page.waitForTimeout(600);
   await shot(page, 'quiz-end');

@@ -137,20 +137,24 @@ test('gift sheet: four of six gifts; a selection shows "发送", which hands bac
   const sheet = page.locator('.reward-widget');
   await expect(sheet.locator('.gift-cell')).toHaveCount(4);
   await expect(sheet.locator('.gift-send')).toHaveCount(0);
-  await sheet.getByRole('button', { name: '四叶草' }).click();
-  await sheet.getByRole('button', { name: '小星星' }).click();
+  await sheet.getByRole('button', { name: '棒棒糖' }).click();
+  await sheet.getByRole('button', { name: '小心心' }).click();
   await expect(sheet.locator('.gift-send')).toHaveCount(1);
-  await expect(sheet.getByRole('button', { name: '小星星' })).toHaveAttribute(
+  await expect(sheet.getByRole('button', { name: '小心心' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  await expect(sheet.getByText('四叶草')).toBeVisible();
+  await expect(sheet.getByText('棒棒糖')).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/user-gift-sheet.png' });
-  await sheet.getByRole('button', { name: '月亮船' }).press('Enter');
+  await sheet.getByRole('button', { name: '生日蛋糕' }).press('Enter');
   await sheet.locator('.gift-send').click();
   await expect(sheet).toHaveCount(0);
-  expect(await page.evaluate(() => window.giftSent)).toEqual({ id: 4, title: '月亮船', index: 3 });
+  expect(await page.evaluate(() => window.giftSent)).toEqual({
+    id: 4,
+    title: '生日蛋糕',
+    index: 3,
+  });
 });
 
 test('announcements: one panel open at a time, told apart by position', async ({ page }) => {

@@ -9,9 +9,12 @@ export interface LoggedFrame {
   at: number;
 }
 
+/** A long session keeps only its newest frames. */
+export const FRAME_LOG_LIMIT = 2000;
+
 /**
- * Every chat frame the live connections carry, both ways, heartbeats and history records
- * aside. The test control "chat/log" reads it (and clears it when asked).
+ * The newest chat frames the live connections carry, both ways, heartbeats and history
+ * records aside. The test control "chat/log" reads it (and clears it when asked).
  */
 export class ChatFrameLog {
   private frames: LoggedFrame[] = [];
@@ -26,10 +29,16 @@ export class ChatFrameLog {
   }
 
   received(connection: number, text: string): void {
-    this.frames.push({ direction: 'in', connection, text, at: Date.now() });
+    this.add({ direction: 'in', connection, text, at: Date.now() });
   }
 
   sent(connection: number, text: string): void {
-    this.frames.push({ direction: 'out', connection, text, at: Date.now() });
+    this.add({ direction: 'out', connection, text, at: Date.now() });
+  }
+
+  private add(frame: LoggedFrame): void {
+    this.frames.push(frame);
+    if (this.frames.length > FRAME_LOG_LIMIT)
+      this.frames.splice(0, this.frames.length - FRAME_LOG_LIMIT);
   }
 }

@@ -23,10 +23,16 @@ export interface ChatBot {
   answer(request: BotRequest): Json | undefined;
 }
 
-/** Reply scripts live in the project's bot_scripts/ folder, shared with the module's tests. */
+/**
+ * Reply scripts live in the project's bot_scripts/ folder, shared with the module's tests.
+ * Their maps have no prototype: a script is looked up by the raw text of a request, and a
+ * text such as "__proto__" or "constructor" must find nothing.
+ */
 export function readScript<T>(fileName: string): T {
   const url = new URL(`../../../bot_scripts/${fileName}`, import.meta.url);
-  return JSON.parse(readFileSync(url, 'utf8')) as T;
+  return JSON.parse(readFileSync(url, 'utf8'), (_key, value: unknown) =>
+    isMap(value) ? Object.assign(Object.create(null) as Json, value) : value,
+  ) as T;
 }
 
 function isMap(value: unknown): value is Json {

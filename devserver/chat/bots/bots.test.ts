@@ -1,6 +1,7 @@
 import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { tests } from '../../rest/fixtures/catalogue';
+import { prologues, tests, type TestSeed } from '../../rest/fixtures/catalogue';
+import { personaByStarId, personas } from '../../rest/fixtures/people';
 import { restState } from '../../rest/standInState';
 import { startStandIn, type RunningStandIn } from '../../standIn';
 import { readScript, type BotRequest, type Json } from './botFrame';
@@ -156,7 +157,7 @@ describe('the scripts cover the catalogue', () => {
     return String(msg.question.nextQid);
   };
 
-  it.each(tests.filter((t) => [5, 8].includes(t.starId) && t.playType === 'XLCS'))(
+  it.each(tests.filter((t) => t.starId !== 16 && firstRequest(t).type === 'preDescr'))(
     'quiz test $pkId: introduction, direction, each question to the last, after-description and every answer',
     (test) => {
       const bot = quizBot();
@@ -276,5 +277,247 @@ describe('the scripts cover the catalogue', () => {
         /\{static\}|:\/\/|\.(svg|png)$/,
       );
     }
+  });
+});
+
+/** The prologue request as the chat screen sends it from a persona page. */
+function prologueRequest(prologue: TestSeed): Record<string, unknown> {
+  const quizId = String(prologue.pkId);
+  if (prologue.starId === 11 || prologue.starId === 12)
+    return complaintForm(prologue.starId, quizId);
+  return { currentQid: '0', nextQid: '', quizId, type: 'preDescr', sendId: '10001' };
+}
+
+function complaintForm(starId: number, quizId: string) {
+  const type = starId === 11 ? 'hxTuCao' : 'answerBook';
+  return { owerId: '1', quizId, type, repName: '', repValue: '', result: '' };
+}
+
+const GENERIC_TYPES: Record<string, string> = {
+  ZY: 'tjZiYao',
+  MHYS: 'tjMeiHuaYiShu',
+  DSML: 'dsZiWei',
+  DSHL: 'dsZiWei',
+  DSPP: 'dsZiWei',
+  TZZX: 'touziPlay',
+};
+const CONSTELLATION_TYPES: Record<string, string> = {
+  JRXZYS: 'horoscopeToday',
+  MRXZYS: 'horoscopeTomorrow',
+  XZWM: 'constellation',
+};
+
+/** A test's first request, chosen by its play type as the chat screen starts it. */
+function firstRequest(test: TestSeed): Record<string, unknown> {
+  const quizId = String(test.pkId);
+  if (test.playType === 'TLP')
+    return { type: 'tarotGame', quizId, owerId: '1', result: '', parsingResult: '' };
+  const constellation = CONSTELLATION_TYPES[test.playType];
+  if (constellation)
+    return { type: constellation, quizId, owerId: '1', result: '', constellation: '' };
+  const generic = GENERIC_TYPES[test.playType];
+  if (generic) return { type: generic, quizId, owerId: '1', result: '', paras: null };
+  if (test.starId === 11 || test.starId === 12) return complaintForm(test.starId, quizId);
+  const currentQid = String(test.pkId * 10 + 1);
+  return { currentQid, nextQid: '', optionIndex: '-1', quizId, type: 'preDescr' };
+}
+
+/**
+ * The big types each reply must have for the persona's presenter to go on: the quiz bots
+ * move from an introduction to its direction, the dice bot keeps a roll only from its own
+ * type, and the complaint and answer-book bots offer their options only after theirs.
+ */
+function readBigTypes(starId: number, type: string): string[] {
+  const own: Record<number, string[]> = {
+    4: ['tjZiYao', 'tjMeiHuaYiShu'],
+    7: ['dsZiWei'],
+    9: ['touzi_play', 'constellation'],
+    11: ['hxTuCao'],
+    12: ['answer_book'],
+  };
+  const byType: Record<string, string[]> = {
+    preDescr: own[starId] ?? ['quiz_pre_descr'],
+    tarotGame: ['tarotGame'],
+    touziPlay: ['touzi_play'],
+    horoscopeToday: ['constellation'],
+    horoscopeTomorrow: ['constellation'],
+    constellation: ['constellation'],
+  };
+  return byType[type] ?? own[starId] ?? [];
+}
+
+describe('every opening the catalogue offers is answered', () => {
+  const talking = (t: TestSeed) => t.starId !== 16;
+  const openings = [
+    ...prologues
+      .filter(talking)
+      .map((p) => ({ what: `prologue ${p.pkId}`, seed: p, content: prologueRequest(p) })),
+    ...tests
+      .filter(talking)
+      .map((t) => ({ what: `test ${t.pkId}`, seed: t, content: firstRequest(t) })),
+  ];
+
+  it('by a reply the persona’s presenter reads, with at least one item', async () => {
+    expect(new Set(openings.map((o) => o.seed.starId))).toEqual(
+      new Set(personas.map((p) => p.starId).filter((id) => id !== 16)),
+    );
+    const live = await client();
+    const answered: string[] = [];
+    for (const { what, seed, content } of openings) {
+      live.replies.length = 0;
+      const to = String(personaByStarId(seed.starId)!.userId);
+      live.send(ask(to, { ...content, receiveId: to }));
+      await settle();
+      const reply = live.replies[0] as { BigType?: string; value?: unknown[] } | undefined;
+      const read = readBigTypes(seed.starId, String(content.type));
+      if (reply && read.includes(reply.BigType ?? '') && (reply.value ?? []).length > 0)
+        answered.push(what);
+    }
+    expect(openings.map((o) => o.what).filter((w) => !answered.includes(w))).toEqual([]);
+  }, 30_000);
+});
+
+describe('the quiz scripts agree with themselves', () => {
+  type Item = { id: number; msg: Json };
+  type Reply = { value: Item[] };
+  type QuizTest = {
+    preDescr: Reply;
+    direction: Reply;
+    questions: Record<string, Reply>;
+    afterDescr: Reply;
+    answers: Array<{ reply: Reply }>;
+    steps?: Record<string, Reply>;
+  };
+  const script = readScript<{
+    prologues: Record<string, { preDescr: Reply; direction?: Reply }>;
+    tests: Record<string, QuizTest>;
+  }>('quiz.json');
+  const priced = (o: Json) => Number(o.rewardMinLoveNum ?? o.loveNum ?? 0) > 0;
+
+  /** Each option's next step that is missing: a later item of its reply (the walk goes on there) or a step of its own. */
+  function missingSteps(where: string, reply: Reply, steps: Record<string, Reply>): string[] {
+    return reply.value.flatMap((item, i) =>
+      item.msg.type !== 'option'
+        ? []
+        : (item.msg.options as Json[]).flatMap((o) =>
+            (['childId', 'nextQid'] as const).flatMap((key) => {
+              if (o[key] === undefined) return [];
+              const step = String(o[key]);
+              const later = reply.value.slice(i + 1).some((next) => String(next.id) === step);
+              const asked = Object.hasOwn(steps, step);
+              return asked || (later && !priced(o)) ? [] : [`${where}: ${key} ${step}`];
+            }),
+          ),
+    );
+  }
+
+  it('every option names a step that exists, and a priced one a step asked for on its own', () => {
+    const missing: string[] = [];
+    for (const [id, p] of Object.entries(script.prologues))
+      for (const reply of [p.preDescr, p.direction ?? { value: [] }])
+        missing.push(...missingSteps(`prologue ${id}`, reply, {}));
+    for (const [id, test] of Object.entries(script.tests)) {
+      const steps = test.steps ?? {};
+      const replies = [test.preDescr, test.direction, test.afterDescr, ...Object.values(steps)];
+      for (const reply of [...replies, ...test.answers.map((a) => a.reply)])
+        missing.push(...missingSteps(`test ${id}`, reply, steps));
+      for (const [qid, reply] of Object.entries(test.questions)) {
+        const question = reply.value[0].msg.question as { options?: Json[] };
+        for (const o of question.options ?? [])
+          if (String(o.nextQid) !== '0' && !Object.hasOwn(test.questions, String(o.nextQid)))
+            missing.push(`test ${id} question ${qid}: nextQid ${String(o.nextQid)}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('a prologue’s direction options go on: their follow-ups end by offering the test list', () => {
+    const silent = Object.entries(script.prologues).flatMap(([id, p]) =>
+      (p.direction?.value ?? []).flatMap((item) =>
+        ((item.msg.options as Json[] | undefined) ?? [])
+          .filter((o) => (o.finishMsg as Json[] | undefined)?.at(-1)?.type !== 'ending')
+          .map((o) => `${id}: ${String(o.optionText)}`),
+      ),
+    );
+    expect(silent).toEqual([]);
+  });
+});
+
+describe('the dice readings', () => {
+  // The faces as the dice chart draws them: planets, signs and houses in its tables' order.
+  const PLANETS = [
+    '太阳',
+    '月亮',
+    '金星',
+    '木星',
+    '水星',
+    '火星',
+    '土星',
+    '天王星',
+    '海王星',
+    '冥王星',
+    '南交点',
+    '北交点',
+  ];
+  const SIGNS = [
+    '白羊座',
+    '金牛座',
+    '双子座',
+    '巨蟹座',
+    '狮子座',
+    '处女座',
+    '天秤座',
+    '天蝎座',
+    '射手座',
+    '摩羯座',
+    '水瓶座',
+    '双鱼座',
+  ];
+  const HOUSES = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
+  type Tree = Record<string, Record<string, { value: Array<{ msg: Json }> }>>;
+  const dice = readScript<Record<string, Tree>>('constellation.json').touziPlay;
+
+  it('name the faces the roll shows', () => {
+    const rolls = Object.values(dice).flatMap((nodes) =>
+      Object.values(nodes).flatMap((reply) =>
+        reply.value.flatMap((item) =>
+          ((item.msg.options as Json[] | undefined) ?? [])
+            .filter((o) => o.parameterName === 1)
+            .map((o) => ({ faces: String(o.parameterValue), step: nodes[String(o.childId)] })),
+        ),
+      ),
+    );
+    expect(rolls.length).toBeGreaterThan(0);
+    for (const { faces, step } of rolls) {
+      const [planet, sign, house] = faces.split(',').map(Number);
+      const words = `骰子落定：${PLANETS[planet - 1]}、${SIGNS[sign - 1]}、第${HOUSES[house - 1]}宫。`;
+      expect(
+        step.value.map((item) => item.msg.content),
+        faces,
+      ).toContain(words);
+    }
+  });
+});
+
+describe('a request that names an object built-in', () => {
+  const request = (starId: number, content: Record<string, string>): BotRequest => ({
+    starId,
+    userId: '10001',
+    type: content.type,
+    content,
+    text: (key) => content[key] ?? '',
+  });
+
+  it.each(['__proto__', 'constructor', 'toString'])('finds no script step (%s)', (name) => {
+    const asked = [
+      quizBot().answer(request(5, { type: 'question', quizId: '501', nextQid: name })),
+      quizBot().answer(request(5, { type: name, quizId: '501' })),
+      tarotBot().answer(request(10, { type: 'tarotGame', quizId: '1002', owerId: name })),
+      treeBot('complaint', 'complaint.json').answer(
+        request(11, { type: 'hxTuCao', quizId: '1101', owerId: name }),
+      ),
+      treeBot('complaint', 'complaint.json').answer(request(11, { type: name, quizId: '1101' })),
+    ];
+    expect(asked).toEqual([undefined, undefined, undefined, undefined, undefined]);
   });
 });

@@ -11,6 +11,8 @@ interface QuizScript {
       questions: Record<string, Json>;
       afterDescr: Json;
       answers: Array<{ upToScore: number; reply: Json }>;
+      /** Steps asked for by their id (a chosen option's "childId"), such as a paid report. */
+      steps?: Record<string, Json>;
     }
   >;
 }
@@ -19,7 +21,7 @@ interface QuizScript {
  * The quiz-test bots: a persona's prologue and its question tests (introduction,
  * direction, the questions by id, the description after the last, the result by score).
  * Ids follow the catalogue: a prologue is star × 100 + 99, a test's first question is
- * its id × 10 + 1.
+ * its id × 10 + 1. A request that names one of the test's own steps ("owerId") gets that step.
  */
 export function quizBot(): ChatBot {
   const script = readScript<QuizScript>('quiz.json');
@@ -35,6 +37,8 @@ export function quizBot(): ChatBot {
       const quizId = r.text('quizId');
       const prologue = ownPrologue(r, quizId);
       const test = ownTest(r, quizId);
+      const step = test?.steps?.[r.text('owerId')];
+      if (step) return step;
       switch (r.type) {
         case 'preDescr':
           return (prologue ?? test)?.preDescr;

@@ -297,7 +297,7 @@ describe('the constellation bot (star 9)', () => {
         xzCharacter: '3,7,11',
       });
       await view.choose(0);
-      await view.until(() => rolled && view.texts.at(-1)!.startsWith('行动力'), 'the dice result');
+      await view.until(() => rolled && view.texts.at(-1)!.startsWith('金星'), 'the dice result');
       const last = botRows(view.c).slice(-4);
       expect(last.map((s) => [s.type, s.extraModel])).toEqual([
         ['text', null],
