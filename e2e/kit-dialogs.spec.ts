@@ -82,7 +82,7 @@ test('the consent dialog stays through barrier taps and the back key, opens its 
   await expect(webPage.locator('header')).toContainText('"velmora"用户服务协议"');
   await expect(webPage.locator('iframe')).toHaveAttribute(
     'src',
-    /\/web-velmora_module\/velmora_moduleAgreement\.html$/,
+    /\/web-velmora_module\/velmora_moduleAgreement\.html#module-webview-token=[0-9a-f]+$/,
   );
   await webPage.getByRole('button', { name: '返回' }).click();
   await expect(webPage).toHaveCount(0);
