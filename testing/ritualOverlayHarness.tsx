@@ -4,7 +4,7 @@ import { GlobalKey } from '../src/toolkit/navigator/GlobalKey';
 import { Navigator } from '../src/toolkit/navigator/Navigator';
 import type { NavigatorState } from '../src/toolkit/navigator/NavigatorState';
 import { MaterialPageRoute } from '../src/toolkit/navigator/PageRoute';
-import { installPictureLoader } from '../src/pages/tarot/ritualPictures';
+import { installPictureLoader } from '../src/custom_widgets/ritualPictures';
 import { installRitualOverlays, preloadRitualOverlays } from '../src/custom_widgets/ritualOverlays';
 import type { KitContext } from '../src/custom_widgets/kitContext';
 import type { ManualScheduler } from '../src/toolkit/scheduler';

@@ -4,8 +4,7 @@ import { useMaybeRoute } from '../toolkit/navigator/contexts';
 import type { NavigatorState } from '../toolkit/navigator/NavigatorState';
 import { debugLog } from '../utils/log';
 import { NotificationManager } from '../utils/NotificationManager';
-import { RITUAL_PICTURES_FAILED } from '../pages/tarot/openRitualTable';
-import { preloadRitualPictures } from '../pages/tarot/ritualPictures';
+import { preloadRitualPictures, RITUAL_PICTURES_FAILED } from './ritualPictures';
 
 /**
  * Closes the route the view was shown in, with `result` (true: the ritual ran to its end).

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openOverlay } from '../../../testing/ritualOverlayHarness';
 import { steppedClockPerTest } from '../../../testing/steppedClock';
 import { NotificationManager, ritualOverlayViews } from '../../utils/NotificationManager';
-import { RITUAL_PICTURES_FAILED } from '../../pages/tarot/openRitualTable';
+import { RITUAL_PICTURES_FAILED } from '../ritualPictures';
 
 const clock = steppedClockPerTest();
 let restorePictures: (() => void) | undefined;

@@ -4,7 +4,7 @@ import { openOverlay } from '../../../testing/ritualOverlayHarness';
 import { steppedClockPerTest } from '../../../testing/steppedClock';
 import { AppInit } from '../../AppInit';
 import { NotificationManager, ritualOverlayViews } from '../../utils/NotificationManager';
-import { RITUAL_PICTURES_FAILED } from '../../pages/tarot/openRitualTable';
+import { RITUAL_PICTURES_FAILED } from '../ritualPictures';
 
 const clock = steppedClockPerTest();
 let restorePictures: (() => void) | undefined;

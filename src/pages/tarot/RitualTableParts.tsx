@@ -14,7 +14,7 @@ import { PRESS_DIM } from '../../custom_widgets/pressStyles';
 import { TarotCard } from '../../custom_widgets/tarot_component/TarotCard';
 import { flushSync } from 'react-dom';
 import { scheduler, ScreenUtil, useNavigator, type Animation, type Timer } from '../../toolkit';
-import type { PictureSize } from './ritualPictures';
+import type { PictureSize } from '../../custom_widgets/ritualPictures';
 import type { RitualTableState, ShuffleCard } from './RitualTableState';
 
 /** Lengths on the 1125-wide design canvas, in logical pixels. */

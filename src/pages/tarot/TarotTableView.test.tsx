@@ -4,7 +4,7 @@ import { steppedClockPerTest } from '../../../testing/steppedClock';
 import { AppInit } from '../../AppInit';
 import { GlobalKey, MaterialPageRoute, Navigator, type NavigatorState } from '../../toolkit';
 import { openTarotTable } from './openTarotTable';
-import { installPictureLoader } from './ritualPictures';
+import { installPictureLoader } from '../../custom_widgets/ritualPictures';
 
 const clock = steppedClockPerTest();
 const frames = (n: number, ms = 16) => act(() => clock.frames(n, ms));

@@ -15,7 +15,7 @@ import {
   useRitualTable,
   WhirlingCard,
 } from './RitualTableParts';
-import { ritualPictureSize } from './ritualPictures';
+import { ritualPictureSize } from '../../custom_widgets/ritualPictures';
 import { TarotTablePresenter } from './TarotTablePresenter';
 import { TarotTableViewState } from './TarotTableViewState';
 

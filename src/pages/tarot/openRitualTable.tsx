@@ -3,9 +3,7 @@ import { navigatorOf, type KitContext } from '../../custom_widgets/kitContext';
 import { FadeInRoute } from '../../custom_widgets/route_transition';
 import { debugLog } from '../../utils/log';
 import { NotificationManager } from '../../utils/NotificationManager';
-import { preloadRitualPictures } from './ritualPictures';
-
-export const RITUAL_PICTURES_FAILED = '仪式画面加载失败，请稍后再试';
+import { preloadRitualPictures, RITUAL_PICTURES_FAILED } from '../../custom_widgets/ritualPictures';
 
 /**
  * Opens a ritual table over the page in a fade route once its pictures are loaded, and

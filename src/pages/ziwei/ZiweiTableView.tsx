@@ -12,7 +12,7 @@ import {
   useRitualTable,
   WhirlingCard,
 } from '../tarot/RitualTableParts';
-import { ritualPictureSize } from '../tarot/ritualPictures';
+import { ritualPictureSize } from '../../custom_widgets/ritualPictures';
 import { YAO_CARD_IMAGE, ZiweiTablePresenter } from './ZiweiTablePresenter';
 import { ZiweiTableViewState } from './ZiweiTableViewState';
 

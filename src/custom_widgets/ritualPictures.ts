@@ -1,4 +1,7 @@
-import { assetUrl } from '../../custom_widgets/assetPath';
+import { assetUrl } from './assetPath';
+
+/** The toast when a ritual's pictures can't be had, from the tables and the overlays alike. */
+export const RITUAL_PICTURES_FAILED = '仪式画面加载失败，请稍后再试';
 
 /** A picture's natural size in logical pixels (the files are drawn at three times that). */
 export interface PictureSize {
