@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { AppInit } from '../AppInit';
 import { DiaryRepository } from '../pages/diary/DiaryRepository';
-import { PrivateSoulDiaryPage } from '../pages/diary/PrivateSoulDiaryPage';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { diaryTimeText } from './diaryTimeText';
 import { restClient } from '../providers/restClient';
@@ -13,9 +12,7 @@ import {
   scheduler,
   useAnimationValue,
   useListenable,
-  useNavigator,
   useOverlay,
-  type NavigatorState,
   type OverlayState,
   type Timer,
 } from '../toolkit';
@@ -34,7 +31,6 @@ import {
 } from './diary/attitudePopup';
 import { DiaryAvatar, DiaryBubbleText } from './diary/DiaryBubbleText';
 import { plainButton } from './kitStyle';
-import { ModifiedCupertinoTransition } from './route_transition';
 import { PRESS_DIM } from './pressStyles';
 import { onActivationKey } from './pressed';
 
@@ -57,6 +53,8 @@ export interface PublicSoulDiaryRowProps {
   howmany?: number | null;
   /** Asks the square to fly the chosen attitude's picture between two screen points. */
   fireIconBall: FireIconBall;
+  /** Opens the user's own diaries: a tap on the avatar of an own row. */
+  openOwnDiaries: () => void;
 }
 
 const POPUP_SIZE = {
@@ -257,16 +255,6 @@ function LikeIcon({ controller }: { controller: AnimationController }) {
   );
 }
 
-function openPrivateDiary(navigator: NavigatorState): void {
-  EventBusEvent.eventBus.fire(new HideEvaluationRow());
-  void navigator.push(
-    new ModifiedCupertinoTransition({
-      builder: () => <PrivateSoulDiaryPage />,
-      maintainState: true,
-    }),
-  );
-}
-
 /** One entry of the diary square: own diaries on the right in pink, everybody else's on the left. */
 export function PublicSoulDiaryRow({
   diaryIdx,
@@ -278,8 +266,8 @@ export function PublicSoulDiaryRow({
   nickName,
   howmany,
   fireIconBall,
+  openOwnDiaries,
 }: PublicSoulDiaryRowProps) {
-  const navigator = useNavigator();
   const overlay = useOverlay();
   const fire = useRef(fireIconBall);
   useEffect(() => {
@@ -312,7 +300,7 @@ export function PublicSoulDiaryRow({
       type="button"
       aria-label="我的心情日记"
       className={PRESS_DIM}
-      onClick={() => openPrivateDiary(navigator)}
+      onClick={openOwnDiaries}
       style={{ ...plainButton, width: 40, height: 40, flex: 'none', borderRadius: 0 }}
     >
       <DiaryAvatar url={avatarUrl} />

@@ -107,15 +107,16 @@ export function PublicSoulDiaryPage({ starId, avatarUrl, name }: PublicSoulDiary
     );
   };
   const scrollToTop = () => scroll.current && scrollToTopLinearly(scroll.current);
-  const goToDiaryZone = () => {
+  // The test panel's diary zone takes the square's place; an own row's avatar opens it above.
+  const openOwnDiaries = (replace: boolean) => {
     EventBusEvent.eventBus.fire(new HideEvaluationRow());
-    void navigator.pushReplacement(
-      new ModifiedCupertinoTransition({
-        builder: () => <PrivateSoulDiaryPage />,
-        maintainState: true,
-      }),
-    );
+    const route = new ModifiedCupertinoTransition({
+      builder: () => <PrivateSoulDiaryPage />,
+      maintainState: true,
+    });
+    void (replace ? navigator.pushReplacement(route) : navigator.push(route));
   };
+  const goToDiaryZone = () => openOwnDiaries(true);
 
   const flight = controller.flight;
   return (
@@ -199,6 +200,7 @@ export function PublicSoulDiaryPage({ starId, avatarUrl, name }: PublicSoulDiary
                       isPrivate={d.publicStatus === 'N'}
                       timeStamp={d.createTime}
                       fireIconBall={fireIconBall}
+                      openOwnDiaries={() => openOwnDiaries(false)}
                     />
                   ))}
                 </RefreshList>
