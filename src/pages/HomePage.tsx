@@ -25,7 +25,7 @@ import {
 import { openChatHistory } from '../socket/openChatHistory';
 import { EventBusEvent, QuitLogin, type Subscription } from '../utils/EventBusEvent';
 import { NotificationManager } from '../utils/NotificationManager';
-import { isSignedInToken, OneKeyLoginManager } from './login/OneKeyLoginManager';
+import { isSignedInToken, OneKeyLoginManager } from './account/OneKeyLoginManager';
 import { signOut } from './user/signOut';
 import { PRESS_DIM } from '../custom_widgets/pressStyles';
 

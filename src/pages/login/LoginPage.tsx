@@ -20,9 +20,10 @@ import {
   useProviderRegistry,
   useScreenMetrics,
 } from '../../toolkit';
-import { AccountPage, BottomButton, PRESSABLE, usePageState } from '../user/accountParts';
-import { LOGIN_WHERE, LoginPageState } from './LoginPageState';
-import { markSignInRoute } from './signInRoutes';
+import { AccountPage, BottomButton, PRESSABLE, usePageState } from '../account/accountParts';
+import { LOGIN_WHERE } from '../account/loginWhere';
+import { LoginPageState } from './LoginPageState';
+import { markSignInRoute } from '../account/signInRoutes';
 
 const FIELD_ROW: CSSProperties = {
   display: 'flex',

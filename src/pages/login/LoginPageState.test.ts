@@ -13,10 +13,10 @@ import { DbManager } from '../../utils/DbManager';
 import type { RestResponse } from '../../utils/HttpOperation';
 import { NotificationManager } from '../../utils/NotificationManager';
 import { SpOperation } from '../../utils/SpOperation';
-import { markEditingPageRoute } from '../user/editingPageRoutes';
+import { markEditingPageRoute } from '../account/editingPageRoutes';
 import { ModifyNicknameState } from '../user/ModifyNicknameState';
 import { AGREEMENT_TOAST, LoginPageState } from './LoginPageState';
-import { markSignInRoute } from './signInRoutes';
+import { markSignInRoute } from '../account/signInRoutes';
 import { steppedClockPerTest } from '../../../testing/steppedClock';
 
 const manual = steppedClockPerTest();

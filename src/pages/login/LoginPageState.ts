@@ -15,7 +15,7 @@ import type { HttpOperation, RestResponse } from '../../utils/HttpOperation';
 import { debugLog } from '../../utils/log';
 import { NotificationManager } from '../../utils/NotificationManager';
 import { SpOperation } from '../../utils/SpOperation';
-import { isEditingPageRoute } from '../user/editingPageRoutes';
+import { isEditingPageRoute } from '../account/editingPageRoutes';
 import {
   CODE_HINTS,
   groupTypedPhone,
@@ -24,11 +24,9 @@ import {
   phoneNumberHint,
   verifyCodeHint,
   withoutSpaces,
-} from './phoneText';
-import { applySignIn, openAfterLogin, replaceByHomePage, signInOf } from './signIn';
-
-/** The three modes of the login page. */
-export const LOGIN_WHERE = { entry: 0, oneKey: 100, changePhone: 999 } as const;
+} from '../account/phoneText';
+import { applySignIn, openAfterLogin, replaceByHomePage, signInOf } from '../account/signIn';
+import { LOGIN_WHERE } from '../account/loginWhere';
 
 export const AGREEMENT_TOAST = '请先同意《用户协议》和《隐私条款》';
 const COUNTDOWN_SECONDS = 60;

@@ -3,9 +3,9 @@ import { AppInit } from '../../AppInit';
 import { assetUrl } from '../../custom_widgets/assetPath';
 import { mediumText, plainButton, semiboldText } from '../../custom_widgets/kitStyle';
 import { useMaybeRoute, useNavigator, useScreenMetrics } from '../../toolkit';
-import { AccountPage, PRESSABLE } from '../user/accountParts';
-import { OneKeyLoginManager } from './OneKeyLoginManager';
-import { markSignInRoute } from './signInRoutes';
+import { AccountPage, PRESSABLE } from '../account/accountParts';
+import { OneKeyLoginManager } from '../account/OneKeyLoginManager';
+import { markSignInRoute } from '../account/signInRoutes';
 
 /** The carrier one-key login: one button asks the host, or the user goes to SMS login. */
 export function OneKeyLoginPage() {

@@ -12,7 +12,7 @@ import { ChangeNotifier, type NavigatorState } from '../../toolkit';
 import { DbManager } from '../../utils/DbManager';
 import { debugLog } from '../../utils/log';
 import { NotificationManager } from '../../utils/NotificationManager';
-import { OneKeyLoginManager } from '../login/OneKeyLoginManager';
+import { OneKeyLoginManager } from '../account/OneKeyLoginManager';
 import { hasBirthData } from './birthData';
 import { pushSlideIn } from '../../custom_widgets/route_transition/slideIn';
 

@@ -9,7 +9,7 @@ import {
   NoticeRow,
   useKeyboardInset,
   usePageState,
-} from './accountParts';
+} from '../account/accountParts';
 import { DeleteAppState } from './DeleteAppState';
 import { blurFocusedField } from './textFields';
 

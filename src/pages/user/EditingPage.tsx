@@ -17,9 +17,9 @@ import {
   useRouteAware,
   useScreenMetrics,
 } from '../../toolkit';
-import { AccountPage, PRESSABLE, usePageState } from './accountParts';
+import { AccountPage, PRESSABLE, usePageState } from '../account/accountParts';
 import { birthRowText } from './birthText';
-import { markEditingPageRoute } from './editingPageRoutes';
+import { markEditingPageRoute } from '../account/editingPageRoutes';
 import { EditingPageState } from './EditingPageState';
 
 const TITLE = { fontSize: 16, color: '#282525' } as const;

@@ -7,7 +7,7 @@ import {
   FormTextBox,
   useKeyboardInset,
   usePageState,
-} from './accountParts';
+} from '../account/accountParts';
 import { FeedbackState } from './FeedbackState';
 import { blurFocusedField } from './textFields';
 

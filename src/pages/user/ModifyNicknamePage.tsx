@@ -2,7 +2,7 @@ import { assetUrl } from '../../custom_widgets/assetPath';
 import { CustomAppbar } from '../../custom_widgets/custom_appbar/CustomAppbar';
 import { mediumText, plainButton } from '../../custom_widgets/kitStyle';
 import { useNavigator, useScreenMetrics } from '../../toolkit';
-import { AccountPage, BottomButton, PRESSABLE, usePageState } from './accountParts';
+import { AccountPage, BottomButton, PRESSABLE, usePageState } from '../account/accountParts';
 import { ModifyNicknameState, NICKNAME_TOO_LONG } from './ModifyNicknameState';
 import { blurFocusedField } from './textFields';
 

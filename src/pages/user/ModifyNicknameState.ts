@@ -2,7 +2,7 @@ import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { restClient } from '../../providers/restClient';
 import { ChangeNotifier, type NavigatorState } from '../../toolkit';
 import type { HttpOperation } from '../../utils/HttpOperation';
-import { leaveFirstLogin } from '../login/signIn';
+import { leaveFirstLogin } from '../account/signIn';
 import { saveProfileChange } from './profileSave';
 
 /** Nicknames are counted in UTF-16 units: a Chinese character is one, an emoji two. */

@@ -4,9 +4,9 @@ import { ModifiedCupertinoTransition } from '../../custom_widgets/route_transiti
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { LoginPage } from '../../router/pages';
 import { useNavigator } from '../../toolkit';
-import { groupBoundNumber } from '../login/phoneText';
-import { LOGIN_WHERE } from '../login/LoginPageState';
-import { AccountPage, BottomButton, NoticeRow } from './accountParts';
+import { groupBoundNumber } from '../account/phoneText';
+import { LOGIN_WHERE } from '../account/loginWhere';
+import { AccountPage, BottomButton, NoticeRow } from '../account/accountParts';
 
 export const NO_BOUND_NUMBER = '暂未绑定手机号';
 

@@ -28,7 +28,7 @@ import {
 } from '../../toolkit';
 import { DEFAULT_VERSION } from '../../utils/http/protocolVersion';
 import { NotificationManager } from '../../utils/NotificationManager';
-import { isSignedInToken, OneKeyLoginManager } from '../login/OneKeyLoginManager';
+import { isSignedInToken, OneKeyLoginManager } from '../account/OneKeyLoginManager';
 import { postDeviceInfoOnce } from './deviceInfo';
 import { AssetIcon, MenuRow } from './userParts';
 

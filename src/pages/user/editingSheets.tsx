@@ -3,7 +3,7 @@ import { CustomCupertinoPicker } from '../../custom_widgets/custom_picker/Custom
 import type { FixedExtentScrollController } from '../../custom_widgets/custom_picker/FixedExtentScrollController';
 import { ACCENT, mediumText, plainButton } from '../../custom_widgets/kitStyle';
 import { useNavigator, useScreenMetrics } from '../../toolkit';
-import { PRESSABLE } from './accountParts';
+import { PRESSABLE } from '../account/accountParts';
 import { SheetHandle } from '../../custom_widgets/custom_bottom_sheet/SheetHandle';
 
 const ENTRY: CSSProperties = {

@@ -1,7 +1,7 @@
 import { useKitContext } from '../../../custom_widgets/kitContext';
 import { CustomKeyboard } from '../../../custom_widgets/digital_keyboard/CustomKeyboard';
 import { useNavigator, useScreenMetrics } from '../../../toolkit';
-import { AccountPage, usePageState } from '../accountParts';
+import { AccountPage, usePageState } from '../../account/accountParts';
 import { CheckPinState } from './CheckPinState';
 import { PinDots, PinPrompt, PinTitle } from './PinDots';
 

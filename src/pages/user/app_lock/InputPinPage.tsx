@@ -1,6 +1,6 @@
 import { CustomKeyboard } from '../../../custom_widgets/digital_keyboard/CustomKeyboard';
 import { SlideTransition, useNavigator, useScreenMetrics } from '../../../toolkit';
-import { AccountPage, usePageState } from '../accountParts';
+import { AccountPage, usePageState } from '../../account/accountParts';
 import { InputPinState } from './InputPinState';
 import { PinDots, PinPrompt, PinTitle } from './PinDots';
 

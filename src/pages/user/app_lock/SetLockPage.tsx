@@ -4,7 +4,7 @@ import { CustomAppbar } from '../../../custom_widgets/custom_appbar/CustomAppbar
 import { InkWell } from '../../../custom_widgets/InkWell';
 import { plainButton } from '../../../custom_widgets/kitStyle';
 import { useNavigator } from '../../../toolkit';
-import { AccountPage, NoticeRow, PRESSABLE, usePageState } from '../accountParts';
+import { AccountPage, NoticeRow, PRESSABLE, usePageState } from '../../account/accountParts';
 import { SetLockState } from './SetLockState';
 
 const ROW = { height: 56, padding: '0 16px', display: 'flex', alignItems: 'center' } as const;
