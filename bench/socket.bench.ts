@@ -1,7 +1,8 @@
 import { overrideConfig } from '../src/config';
 import { installPlatform } from '../src/platform';
 import type { ByteSocket, SocketConnector, SocketListeners } from '../src/platform/socket/types';
-import { encodeFrame, FrameReader, utf8Bytes } from '../src/socket/frameCodec';
+import { encodeFrame, FrameReader } from '../src/socket/frameCodec';
+import { utf8Bytes } from '../src/utils/utf8';
 import { SocketManager } from '../src/socket/SocketManager';
 import { bestOf, mbPerSecond, seededRandom } from './benchKit';
 

@@ -16,7 +16,7 @@ import { openRowPage } from '../../src/pages/chat/openRowPage';
 import { ChatRequestSender } from '../../src/pages/chat_mvp/ChatRequestSender';
 import { UserInfoProvider } from '../../src/providers/UserInfoProvider';
 import { SocketManager } from '../../src/socket/SocketManager';
-import { utf8Text } from '../../src/socket/frameCodec';
+import { utf8Text } from '../../src/utils/utf8';
 import { TimeOperation } from '../../src/utils/TimeOperation';
 import { HARNESS_BOT_USER_ID, HARNESS_STAR_ID, harnessSlices } from './harnessSlices';
 import type { ChatGallery } from './module';

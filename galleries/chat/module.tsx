@@ -10,7 +10,7 @@ import { FakeHost } from '../../src/platform/channels/fakeHost';
 import { HOST_CHANNELS } from '../../src/platform/channels/protocol';
 import { UserInfoProvider } from '../../src/providers/UserInfoProvider';
 import { SocketManager } from '../../src/socket/SocketManager';
-import { utf8Text } from '../../src/socket/frameCodec';
+import { utf8Text } from '../../src/utils/utf8';
 import { personaByStarId } from '../../devserver/rest/fixtures/people';
 import { pictureUrl } from '../../devserver/rest/pictures';
 import { HARNESS_BOT_USER_ID } from './harnessSlices';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { overrideConfig } from '../config';
 import { DataProcess } from './DataProcess';
-import { utf8Bytes } from './frameCodec';
+import { utf8Bytes } from '../utils/utf8';
 
 overrideConfig({ debugLog: false });
 const decode = (bytes: Uint8Array) => DataProcess.getMessageMap({ byteData: bytes });

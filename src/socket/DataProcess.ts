@@ -1,5 +1,5 @@
 import { debugLog } from '../utils/log';
-import { utf8Text } from './frameCodec';
+import { utf8Text } from '../utils/utf8';
 
 import { parseJsonObject, type JsonObject } from '../models/json';
 

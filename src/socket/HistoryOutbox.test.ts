@@ -4,7 +4,8 @@ import { steppedClockPerTest } from '../../testing/steppedClock';
 import { overrideConfig } from '../config';
 import type { ByteSocket } from '../platform/socket/types';
 import { HistoryOutbox } from './HistoryOutbox';
-import { FrameReader, utf8Bytes, utf8Text } from './frameCodec';
+import { utf8Bytes, utf8Text } from '../utils/utf8';
+import { FrameReader } from './frameCodec';
 
 steppedClockPerTest();
 

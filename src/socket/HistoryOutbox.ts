@@ -2,7 +2,8 @@ import type { ByteSocket } from '../platform/socket/types';
 import { scheduler, type Timer } from '../toolkit/scheduler';
 import { DataBaseUtils, sessionKey } from '../utils/DataBaseUtils';
 import { debugLog } from '../utils/log';
-import { encodeFrame, utf8Bytes, utf8Text } from './frameCodec';
+import { utf8Bytes, utf8Text } from '../utils/utf8';
+import { encodeFrame } from './frameCodec';
 
 /** First wait before a lost history connection is tried again; it doubles up to the maximum. */
 export const HISTORY_RETRY_FIRST_MS = 1_000;

@@ -13,7 +13,8 @@ import type { ByteSocket, SocketConnector, SocketListeners } from '../platform/s
 import { UserInfoProvider } from '../providers/UserInfoProvider';
 import { DataBaseUtils, type HistoryFrameMap } from '../utils/DataBaseUtils';
 import { EventBusEvent, GetChatResponse, QuitLogin } from '../utils/EventBusEvent';
-import { encodeFrame, utf8Bytes, utf8Text } from './frameCodec';
+import { utf8Bytes, utf8Text } from '../utils/utf8';
+import { encodeFrame } from './frameCodec';
 import { HISTORY_RETRY_FIRST_MS, RECORD_SPACING_MS } from './HistoryOutbox';
 import { openChatHistory } from './openChatHistory';
 import { HEARTBEAT_REPLY, SocketManager } from './SocketManager';

@@ -7,7 +7,8 @@ import { announceHistoryAcknowledged } from './historyAcknowledgements';
 import { EventBusEvent, GetChatResponse, QuitLogin } from '../utils/EventBusEvent';
 import { debugLog } from '../utils/log';
 import { DataProcess, parseJsonObject } from './DataProcess';
-import { encodeFrame, FrameReader, utf8Bytes, utf8Text } from './frameCodec';
+import { utf8Bytes, utf8Text } from '../utils/utf8';
+import { encodeFrame, FrameReader } from './frameCodec';
 import { HistoryOutbox } from './HistoryOutbox';
 import { ChatCommand, ChatReplyCode, EXCEPTION_BIG_TYPE, HEARTBEAT_REPLY } from './protocol';
 

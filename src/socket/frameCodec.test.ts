@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { encodeFrame, FrameReader, MAX_FRAME_PAYLOAD, utf8Bytes, utf8Text } from './frameCodec';
+import { utf8Bytes, utf8Text } from '../utils/utf8';
+import { encodeFrame, FrameReader, MAX_FRAME_PAYLOAD } from './frameCodec';
 
 function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from '../platform/sqlite/types';
 import { ANSWER_BOOK_KIND } from '../models/chat_model/ChatInfoHistory';
 import { getSessionUser } from './sessionUser';
-import { utf8Bytes, utf8Text } from '../socket/frameCodec';
+import { utf8Bytes, utf8Text } from './utf8';
 import { base64FromBytes, bytesFromBase64 } from './base64';
 import { debugLog } from './log';
 import { WriteGroup } from './WriteGroup';

@@ -9,7 +9,7 @@ import type {
   GenericRequest,
   QuestionRequest,
 } from '../../src/pages/chat_mvp/AbstractChatView';
-import { utf8Bytes } from '../../src/socket/frameCodec';
+import { utf8Bytes } from '../../src/utils/utf8';
 
 /** A view that only records what a presenter does to it: no pump, no sockets. */
 export class RecordingView implements AbstractChatView {
