@@ -1,5 +1,4 @@
 import type { UserModel } from '../models/UserModel';
-import { ChatContentRepository } from '../pages/chat/ChatContentRepository';
 import type { ProviderRegistry } from '../toolkit';
 import { DbManager } from '../utils/DbManager';
 import { debugLog } from '../utils/log';
@@ -10,7 +9,7 @@ import { UserInfoProvider } from './UserInfoProvider';
 const resetHooks: Array<() => void> = [];
 
 /**
- * A cache of one user's data kept outside the providers (the diary cache, say) registers
+ * A cache of one user's data kept outside the providers (the chat and diary caches) registers
  * how to empty itself; returns the function that takes the hook back.
  */
 export function onUserScopeReset(clear: () => void): () => void {
@@ -30,7 +29,6 @@ export function onUserScopeReset(clear: () => void): () => void {
  */
 export function switchUserScope(next: UserModel, providers: ProviderRegistry | null): void {
   UserInfoProvider.currentUser = next;
-  ChatContentRepository.clearChatInfo();
   for (const clear of [...resetHooks]) clear();
   if (providers?.isCreated(FriendStatsProvider)) providers.read(FriendStatsProvider).clear();
   if (providers?.isCreated(NotificationProvider)) providers.read(NotificationProvider).clear();

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTempSqlite, type TempSqlite } from '../../testing/tempSqlite';
 import { overrideConfig } from '../config';
 import { ChatProcessMonitor } from '../models/chat_model/ChatProcessMonitor';
@@ -26,9 +26,14 @@ function monitorRows(file = '42.db') {
   >;
 }
 
+type SeedRow = [number, string | null, number | null];
+
 /** A file as an older build left it: version 1, 14 columns, progress rows in it. */
-function seedVersion1(file: string, rows: Array<[number, string | null, number | null]>) {
-  const db = sqlite.raw(file);
+function seedVersion1(file: string, rows: SeedRow[]) {
+  seedVersion1At(sqlite.raw(file), rows);
+}
+
+function seedVersion1At(db: ReturnType<TempSqlite['raw']>, rows: SeedRow[]) {
   db.exec(V1_TABLE);
   const insert = db.prepare(
     "INSERT INTO ChatMonitor VALUES(?, 'q1', 'q2', ?, 'single', 7, 'r', 'question', '31', '1', ?, 'N', 'name', 'value')",
@@ -198,6 +203,40 @@ describe('following the current user', () => {
     await manager.switchUser(bad);
     expect(await manager.queryChatListPage('42')).toBeNull();
     expect(existsSync(path.join(sqlite.directory, `${bad}.db`))).toBe(false);
+  });
+});
+
+describe('progress read before the chat cache has loaded', () => {
+  // Modules loaded afresh: the file opens (a loading page signing in, say) before anything
+  // has loaded the chat cache, which comes with the first chat page.
+  async function beforeTheCache(users: string[]) {
+    vi.resetModules();
+    (await import('../config')).overrideConfig({ debugLog: false });
+    const own = await (await import('../../testing/tempSqlite')).useTempSqlite();
+    const { UserInfoProvider: session } = await import('../providers/UserInfoProvider');
+    const { DbManager: manager } = await import('./DbManager');
+    seedVersion1At(own.raw('42.db'), [[4, '2', 9]]);
+    for (const userID of users) {
+      session.currentUser = { userID, token: null };
+      await manager.getInstance().switchUser(userID);
+    }
+    const { ChatContentRepository: cache } = await import('../pages/chat/ChatContentRepository');
+    await manager.disposeInstance();
+    await own.dispose();
+    return cache;
+  }
+
+  it('lands in the cache once the cache loads', async () => {
+    const cache = await beforeTheCache(['42']);
+    expect(cache.chatProcessMap.get(4)).toMatchObject({
+      quizId: '31',
+      chatTag: ChatTag.CHAT_TEST_FINISH,
+    });
+  });
+
+  it('is dropped when another user came in before the cache loaded', async () => {
+    const cache = await beforeTheCache(['42', '77']);
+    expect([...cache.chatProcessMap.keys()]).toEqual([]);
   });
 });
 

@@ -2,7 +2,6 @@ import { platform } from '../platform';
 import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from '../platform/sqlite/types';
 import { chatTagAt, type ChatTag } from '../models/chat_model/ChatTag';
 import type { ChatProcessMonitor } from '../models/chat_model/ChatProcessMonitor';
-import { ChatContentRepository } from '../pages/chat/ChatContentRepository';
 import { getSessionUser } from './sessionUser';
 import { debugLog } from './log';
 import { checkedUserIdForFileName } from './userDbName';
@@ -112,6 +111,9 @@ function restoreInto(monitor: ChatProcessMonitor, { chatTag, row }: StoredProgre
   monitor.parasJson = storedText(row.parasjson);
 }
 
+/** The chat cache's monitor of a star, made when it has none: where stored progress goes. */
+export type ProgressMonitorOf = (key: { starId: number }) => ChatProcessMonitor;
+
 /**
  * The per-user database: bot progress (`ChatMonitor`), the chat list's last replies
  * (`ChatListPage`) and copies of the star page's items (`MainStarPage`).
@@ -127,6 +129,9 @@ export class DbManager {
   private tail: Promise<unknown> = Promise.resolve();
   /** The user whose file is open or being opened; undefined before the first switch. */
   private userId: string | null | undefined = undefined;
+  private static monitorOf: ProgressMonitorOf | undefined;
+  /** Progress of the open file read before the chat cache handed in its monitors. */
+  private static unplaced: StoredProgress[] = [];
 
   private constructor() {
     void this.switchUser(getSessionUser().userID);
@@ -136,6 +141,18 @@ export class DbManager {
   static getInstance(): DbManager {
     DbManager._dbManager ??= new DbManager();
     return DbManager._dbManager;
+  }
+
+  /**
+   * The chat cache hands in its monitors when it loads, so the storage layer needs nothing
+   * of the screens above it. Progress read before then (the cache loads with the first chat
+   * page) lands in them now.
+   */
+  static restoreProgressInto(monitorOf: ProgressMonitorOf): void {
+    DbManager.monitorOf = monitorOf;
+    const waiting = DbManager.unplaced;
+    DbManager.unplaced = [];
+    for (const stored of waiting) restoreInto(monitorOf({ starId: stored.starId }), stored);
   }
 
   /** Tests and process teardown: closes the file and forgets the instance. */
@@ -155,6 +172,7 @@ export class DbManager {
     if (next === this.userId) return this.enqueue(async () => undefined);
     this.userId = next;
     return this.enqueue(async () => {
+      DbManager.unplaced = [];
       const previous = this._database;
       this._database = null;
       if (previous) await previous.close();
@@ -266,6 +284,7 @@ export class DbManager {
       debugLog('DATA OF CHAT_MONITOR IS NULL');
       return;
     }
+    const monitorOf = DbManager.monitorOf;
     for (const row of rows) {
       let stored: StoredProgress;
       try {
@@ -274,7 +293,8 @@ export class DbManager {
         debugLog('progress row skipped: ', error);
         continue;
       }
-      restoreInto(ChatContentRepository.getChatProcessByStarId({ starId: stored.starId }), stored);
+      if (monitorOf) restoreInto(monitorOf({ starId: stored.starId }), stored);
+      else DbManager.unplaced.push(stored);
     }
     debugLog('retrieve monitor data successfully');
   }

@@ -1,8 +1,10 @@
 import type { AbstractChatSlice } from '../../models/chat_model/AbstractChatSlice';
 import { ChatProcessMonitor } from '../../models/chat_model/ChatProcessMonitor';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
+import { onUserScopeReset } from '../../providers/userScope';
 import { onHistoryAcknowledged } from '../../socket/historyAcknowledgements';
 import { scheduler } from '../../toolkit/scheduler';
+import { DbManager } from '../../utils/DbManager';
 
 /** Taps on answer options closer together than this count as one. */
 export const OPTION_TAP_DEBOUNCE_MS = 500;
@@ -108,6 +110,12 @@ export class ChatContentRepository {
     ChatContentRepository.chatProcessMap.clear();
   }
 }
+
+// Progress stored on the device is restored straight into the monitors the presenters hold.
+DbManager.restoreProgressInto(ChatContentRepository.getChatProcessByStarId);
+
+// The previous user's bubbles and progress go when another user comes in.
+onUserScopeReset(() => ChatContentRepository.clearChatInfo());
 
 // Bubbles in the cache take the server's id as soon as the history connection acknowledges them.
 onHistoryAcknowledged(({ msgUniqueId, id, session }) =>
