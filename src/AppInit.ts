@@ -1,7 +1,4 @@
 import { config } from './config';
-import { FluroRouter } from './router/FluroRouter';
-import { RouteManager } from './router/RouteManager';
-import { Routes } from './router/Routes';
 import { ScreenshotController } from './ScreenshotController';
 import { GlobalKey, type EdgeInsets, type NavigatorState } from './toolkit';
 
@@ -12,6 +9,19 @@ export interface ScreenContext {
 }
 
 /**
+ * The route table's parts, handed in by the root view: so the start-up values, which every
+ * layout reads, do not depend through the route table on every page.
+ */
+export interface RouteSetup<R = unknown> {
+  /** A new path router with an empty route tree. */
+  makeRouter(): R;
+  /** Defines the not-found handler and the routes on it. */
+  configureRoutes(router: R): void;
+  /** Keeps the router where the navigator's named routes are read. */
+  keepRouter(router: R): void;
+}
+
+/**
  * Process-wide start-up values: the root view's navigator key and capture controller,
  * the screen size most layouts read, feature switches from the server and build settings.
  * Nothing here is stored on the device, and nothing resets it.
@@ -19,6 +29,7 @@ export interface ScreenContext {
 export class AppInit {
   private static navigatorKey: GlobalKey<NavigatorState> | undefined;
   private static screenshotController: ScreenshotController | undefined;
+  private static routeSetup: RouteSetup | undefined;
 
   static get navigatorState(): GlobalKey<NavigatorState> {
     AppInit.navigatorKey ??= new GlobalKey<NavigatorState>();
@@ -56,9 +67,16 @@ export class AppInit {
     AppInit.isIOSNotchScreen = config.platform === 'ios' && padding.top > 20;
   }
 
+  /** The root view hands in the route table before it asks for the router. */
+  static registerRoutes<R>(setup: RouteSetup<R>): void {
+    AppInit.routeSetup = setup;
+  }
+
   static initRouteManager(): void {
-    const router = new FluroRouter();
-    Routes.configureRoutes(router);
-    RouteManager.router = router;
+    const setup = AppInit.routeSetup;
+    if (!setup) throw new Error('no route table registered before the router was asked for');
+    const router = setup.makeRouter();
+    setup.configureRoutes(router);
+    setup.keepRouter(router);
   }
 }

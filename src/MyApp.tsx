@@ -21,8 +21,10 @@ import { ZiweiCardProvider } from './providers/ZiweiCardProvider';
 // code (the chat history, the socket client, the chat models).
 import { ChatEntrancePage } from './pages/android_entrance/ChatEntrancePage';
 import { ChatListPage, LoadingPage } from './router/pages';
+import { FluroRouter } from './router/FluroRouter';
 import { hostInitialRoute } from './router/initialRoute';
 import { RouteManager } from './router/RouteManager';
+import { Routes } from './router/Routes';
 import { Screenshot } from './ScreenshotController';
 import { noticeStorageRefused } from './storageNotice';
 import {
@@ -75,6 +77,13 @@ interface RootFrame {
 function buildRootFrame(entry: string): RootFrame {
   document.title = '';
   const toastBuilder = BotToastInit();
+  AppInit.registerRoutes({
+    makeRouter: () => new FluroRouter(),
+    configureRoutes: Routes.configureRoutes,
+    keepRouter: (router) => {
+      RouteManager.router = router;
+    },
+  });
   AppInit.initRouteManager();
   RouteManager.routeObserver = new RouteObserver();
   const home = homePageFor(entry);
