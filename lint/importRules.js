@@ -69,6 +69,18 @@ const allowedFolders = {
                 may: { type: 'array', items: { type: 'string' } },
                 mayNot: { type: 'array', items: { type: 'string' } },
                 reason: { type: 'string' },
+                except: {
+                  type: 'array',
+                  items: {
+                    type: 'object',
+                    properties: {
+                      from: { type: 'string' },
+                      to: { type: 'string' },
+                      reason: { type: 'string' },
+                    },
+                    required: ['to', 'reason'],
+                  },
+                },
               },
               required: ['folder', 'reason'],
             },
@@ -93,9 +105,13 @@ const allowedFolders = {
         const target = relativePath(root, path.resolve(path.dirname(file), specifier));
         // Only the project's own code is ruled; a path out of the project is a package's business.
         if (target.startsWith('../')) continue;
-        const allowed = layer.may
-          ? layer.may.some((folder) => inFolder(target, folder))
-          : !(layer.mayNot ?? []).some((folder) => inFolder(target, folder));
+        const allowed =
+          (layer.may
+            ? layer.may.some((folder) => inFolder(target, folder))
+            : !(layer.mayNot ?? []).some((folder) => inFolder(target, folder))) ||
+          (layer.except ?? []).some(
+            (e) => (e.from === undefined || inFolder(own, e.from)) && inFolder(target, e.to),
+          );
         if (!allowed)
           context.report({
             node: node.source,
@@ -229,7 +245,10 @@ export const importRules = {
   rules: { 'allowed-folders': allowedFolders, 'no-cycle': noCycle },
 };
 
-/** Which of the project's own folders each folder may import. */
+/**
+ * Which of the project's own folders each folder may import. `except` names the imports a
+ * layer's rule lets through (from one file or folder of it, or from all of it), each with why.
+ */
 export const layers = [
   {
     folder: 'src/toolkit',
@@ -245,6 +264,51 @@ export const layers = [
     folder: 'src/socket',
     mayNot: ['src/pages', 'src/providers', 'src/router', 'src/custom_widgets'],
     reason: 'the socket client sits below providers and pages (they register callbacks)',
+  },
+  {
+    folder: 'src/models',
+    mayNot: ['src/pages', 'src/providers', 'src/router', 'src/socket', 'src/custom_widgets'],
+    reason: 'the records know nothing of who sends, keeps or shows them',
+  },
+  {
+    folder: 'src/utils',
+    mayNot: ['src/pages', 'src/providers', 'src/router', 'src/socket', 'src/custom_widgets'],
+    reason:
+      'REST, stores and databases sit below the socket client, providers and pages (a cache above hands in what it needs)',
+    except: [
+      {
+        from: 'src/utils/NotificationManager',
+        to: 'src/custom_widgets',
+        reason: 'the notice helpers show the kit’s dialogs and overlays',
+      },
+      {
+        from: 'src/utils/noticeToast',
+        to: 'src/custom_widgets/bot_toast',
+        reason: 'the notice helpers show the toast layer’s toasts',
+      },
+    ],
+  },
+  {
+    folder: 'src/custom_widgets',
+    mayNot: ['src/pages'],
+    reason:
+      'the UI kit sits below the pages: a widget is told what to open by the page that uses it',
+    except: [
+      {
+        to: 'src/pages/master',
+        reason: 'the chart tables the chart bubbles draw live with the master bot',
+      },
+      {
+        to: 'src/pages/tianji/DivinationCardMatrix',
+        reason: 'the palace card lives with the divination bot',
+      },
+      { to: 'src/pages/tianji/style', reason: 'the card style lives with the divination bot' },
+      {
+        to: 'src/pages/chat/ChatContentRepository',
+        reason: 'rows and options read the chat cache',
+      },
+      { to: 'src/pages/diary/DiaryRepository', reason: 'the diary rows read the diary cache' },
+    ],
   },
   {
     folder: 'devserver',

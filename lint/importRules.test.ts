@@ -33,17 +33,27 @@ describe('import rules', () => {
       const found = await problems();
       expect(found.map(([file, rule]) => `${file} ${rule}`).sort()).toEqual([
         'devserver/server.ts imports/allowed-folders',
+        'src/custom_widgets/row.ts imports/allowed-folders',
         'src/platform/service.ts imports/allowed-folders',
         'src/providers/user.ts imports/no-cycle',
         'src/socket/client.ts imports/allowed-folders',
         'src/toolkit/widget.ts imports/allowed-folders',
+        'src/utils/restClient.ts imports/allowed-folders',
         'src/utils/restClient.ts imports/no-cycle',
       ]);
       // The platform may use the toolkit; only its import of the settings is refused.
       expect(found.find(([file]) => file === 'src/platform/service.ts')?.[2]).toMatch(
         /may not import src\/config/,
       );
-      expect(found.find(([file]) => file === 'src/utils/restClient.ts')?.[2]).toBe(
+      // A widget may read the chat cache, a placement the rule names, but not open a page.
+      expect(found.find(([file]) => file === 'src/custom_widgets/row.ts')?.[2]).toMatch(
+        /may not import src\/pages\/chat\/PicturePage:/,
+      );
+      expect(
+        found.find(
+          ([file, rule]) => file === 'src/utils/restClient.ts' && rule === 'imports/no-cycle',
+        )?.[2],
+      ).toBe(
         'import cycle: src/utils/restClient.ts → src/providers/user.ts → src/utils/restClient.ts',
       );
     },
