@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { steppedClockPerTest } from '../../../../testing/steppedClock';
+import { config, overrideConfig } from '../../../config';
 import { AppInit } from '../../../AppInit';
 import { ChatTag } from '../../../models/chat_model/ChatTag';
 import { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
@@ -377,5 +378,21 @@ describe('a request that gets no usable answer', () => {
     expect(c.msgSlices.at(-1)!.isMyself).toBe(true);
     clock.advance(10_000);
     expect(bottom(c).retry).toBeNull();
+  });
+});
+
+describe('the option area’s estimate', () => {
+  const platform = config.platform;
+  afterEach(() => overrideConfig({ platform }));
+
+  it.each([
+    ['android', 60],
+    // The last emoji counts 24 on iOS and takes the text onto a second line.
+    ['ios', 84],
+  ] as const)('counts the last emoji as the platform draws it (%s)', async (name, height) => {
+    overrideConfig({ platform: name });
+    const c = await chat();
+    c.selectionList.push(new ChatSelectionModel({ content: 'a一二三四五六七八九十😊' }));
+    expect(c.calculateSelectionListHeight()).toBe(height);
   });
 });

@@ -830,7 +830,6 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     return selectionListHeight(
       this.selectionList.map((o) => o.content),
       AppInit.devcie_width ?? 375,
-      false,
     );
   }
 

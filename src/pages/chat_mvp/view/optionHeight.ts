@@ -1,3 +1,4 @@
+import { config } from '../../../config';
 import { debugLog } from '../../../utils/log';
 
 function isEmoji(codePoint: number): boolean {
@@ -13,7 +14,7 @@ function isEmoji(codePoint: number): boolean {
 export function selectionListHeight(
   contents: readonly (string | null)[],
   screenWidth: number,
-  isIOS: boolean,
+  isIOS = config.platform === 'ios',
 ): number {
   const lineWidth = screenWidth - 136 - 32 - 15;
   let height = 0;
