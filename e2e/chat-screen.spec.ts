@@ -368,3 +368,28 @@ test('a reply waits while the user reads above and goes on when the list is back
   await scrollBy(0);
   await expect(rows(page)).toHaveCount(26, { timeout: 20_000 });
 });
+
+test('the answer book’s test slot shows its whole picture, centred', async ({
+  page,
+  control: _fresh,
+}) => {
+  await openChatModule(page);
+  await openChat(page, { starId: 12, fromWhichPage: 1 });
+  const open = screen(page).getByRole('button', { name: '打开测试列表' });
+  await open.tap({ timeout: 20_000 });
+  const slot = screen(page).getByTestId('book-test-slot');
+  await expect(slot).toHaveCSS('height', '296px', { timeout: 10_000 });
+  const fit = await slot.evaluate((el) => {
+    const img = el.querySelector('img')!;
+    const s = el.getBoundingClientRect();
+    const p = img.getBoundingClientRect();
+    return {
+      aspect: Math.abs(p.width / p.height - img.naturalWidth / img.naturalHeight) < 0.01,
+      inside: p.left >= s.left && p.right <= s.right && p.top >= s.top && p.bottom <= s.bottom,
+      centred: Math.abs(p.left - s.left - (s.right - p.right)) < 1,
+      fills: Math.abs(p.height - s.height) < 1 || Math.abs(p.width - s.width) < 1,
+    };
+  });
+  expect(fit).toEqual({ aspect: true, inside: true, centred: true, fills: true });
+  await slot.screenshot({ path: '/tmp/shots/fidelity/book-test-slot.png' });
+});

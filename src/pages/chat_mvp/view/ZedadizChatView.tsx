@@ -270,13 +270,25 @@ function BottomArea({ controller }: { controller: ZedadizChatController }) {
             className="press-dim"
             aria-label={snap.testList[0]?.examinationTitle ?? ''}
             onClick={() => controller.startPsychologicalTest({ testIdx: 0 })}
-            style={{ display: 'block', padding: 0, border: 0, background: 'none', width }}
+            data-testid="book-test-slot"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+              padding: 0,
+              border: 0,
+              background: 'none',
+              width,
+              height: snap.testListHeight,
+            }}
           >
+            {/* The whole picture, caption included, scaled down into the slot. */}
             <img
               src={assetUrl('assets/icons/img_tuoluo_book.png')}
               alt=""
               draggable={false}
-              style={{ width, height: snap.testListHeight, display: 'block', objectFit: 'cover' }}
+              style={{ display: 'block', maxWidth: '100%', maxHeight: '100%' }}
             />
           </button>
         ) : (
