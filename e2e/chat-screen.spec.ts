@@ -141,6 +141,15 @@ test('pulling down brings older pages without gaps or repeats; a reopened chat r
   for (const expected of [40, 60]) {
     await pullDown(page);
     await expect(rows(page)).toHaveCount(expected, { timeout: 15_000 });
+    if (expected !== 40) continue;
+    // The header lingers, completed, before it goes back.
+    const header = screen(page).getByTestId('chat-refresh-header');
+    await expect(header).toHaveAttribute('data-state', 'completed');
+    await page.screenshot({
+      path: '/tmp/shots/fidelity/refresh-header.png',
+      clip: { ...(await header.boundingBox())!, height: 160 },
+    });
+    await expect(header).toHaveCount(0);
   }
   await page.waitForTimeout(400);
   await shot(page, 'history-older-page');

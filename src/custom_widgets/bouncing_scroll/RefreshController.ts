@@ -10,6 +10,8 @@ export class RefreshController extends ChangeNotifier {
   private current: RefreshPhase = 'idle';
   /** Counts the loads; the owner's own bookkeeping may start a fresh count. */
   loadResets = 0;
+  /** How many refreshes have ended, so a header sees even one that ended at once. */
+  refreshesCompleted = 0;
 
   get phase(): RefreshPhase {
     return this.current;
@@ -32,6 +34,7 @@ export class RefreshController extends ChangeNotifier {
   refreshCompleted(): void {
     if (this.current !== 'refreshing') return;
     this.current = 'idle';
+    this.refreshesCompleted += 1;
     this.notifyListeners();
   }
 

@@ -6,6 +6,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { scheduler } from '../../toolkit/scheduler';
 import { BouncingScrollView } from './BouncingScrollView';
 import { OverscrollController } from './OverscrollController';
 import type { RefreshController, RefreshPhase } from './RefreshController';
@@ -15,9 +16,14 @@ export interface RefreshHeaderSpec {
   extent: number;
   /** How far the list must be pulled down for a release to refresh. */
   triggerDistance: number;
+  /** How long the header stays at its extent, completed, after a refresh (0 by default). */
+  completedMs?: number;
   /** The header, drawn in the gap the pull opens. */
-  build: (pulled: number, phase: RefreshPhase) => ReactNode;
+  build: (pulled: number, state: HeaderState) => ReactNode;
 }
+
+/** The list's phase as the header sees it: `completed` while it lingers after a refresh. */
+export type HeaderState = RefreshPhase | 'completed';
 
 /** How far past its end the list must be pulled for a release to load more. */
 export const LOAD_TRIGGER_DISTANCE = 24;
@@ -47,10 +53,33 @@ export function usePhase(controller: RefreshController): RefreshPhase {
   );
 }
 
+/** True for `ms` after each refresh ends: the header shows it completed before it goes. */
+function useCompletedHold(controller: RefreshController, ms: number): boolean {
+  const ended = useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.refreshesCompleted,
+  );
+  const [holding, setHolding] = useState(false);
+  const [seen, setSeen] = useState(ended);
+  if (seen !== ended) {
+    setSeen(ended);
+    if (ms > 0) setHolding(true);
+  }
+  useEffect(() => {
+    if (!holding) return;
+    const timer = scheduler().timeout(ms, () => setHolding(false));
+    return () => timer.cancel();
+  }, [holding, ms, seen]);
+  return holding;
+}
+
 /**
  * A list with pull-down to refresh and, when `onLoading` is given, pull-up to load more.
- * The header holds its extent while the refresh runs and goes when the owner marks it
- * completed.
+ * The header holds its extent while the refresh runs and for its completed time after
+ * the owner marks it completed, then goes.
  */
 export function RefreshList({
   controller,
@@ -66,6 +95,8 @@ export function RefreshList({
 }: RefreshListProps) {
   const [overscroll] = useState(() => new OverscrollController());
   const phase = usePhase(controller);
+  const completed = useCompletedHold(controller, header.completedMs ?? 0);
+  const held = phase === 'refreshing' || completed;
   const [pulled, setPulled] = useState(0);
 
   useEffect(() => () => overscroll.dispose(), [overscroll]);
@@ -75,15 +106,16 @@ export function RefreshList({
     return () => overscroll.removeListener(follow);
   }, [overscroll]);
   useEffect(() => {
-    if (phase !== 'refreshing' && !overscroll.isDragging) void overscroll.settleTo(0);
-  }, [phase, overscroll]);
+    if (!held && !overscroll.isDragging) void overscroll.settleTo(0);
+  }, [held, overscroll]);
 
   const onRelease = (over: number): number => {
-    if (controller.phase !== 'idle') return controller.isRefresh ? -header.extent : 0;
+    if (controller.phase !== 'idle' || completed) return held ? -header.extent : 0;
     if (onRefresh && over <= -header.triggerDistance) {
       controller.begin('refreshing');
       onRefresh();
-      return controller.isRefresh ? -header.extent : 0;
+      // One that ended at once still shows completed.
+      return controller.isRefresh || (header.completedMs ?? 0) > 0 ? -header.extent : 0;
     }
     if (onLoading && over >= LOAD_TRIGGER_DISTANCE) {
       controller.begin('loading');
@@ -97,7 +129,7 @@ export function RefreshList({
       controller={overscroll}
       onRelease={onRelease}
       onPosition={onPosition}
-      before={header.build(pulled, phase)}
+      before={header.build(pulled, completed ? 'completed' : phase)}
       style={style}
       testId={testId}
       scrollRef={scrollRef}

@@ -3,7 +3,7 @@ import { assetUrl } from '../../custom_widgets/assetPath';
 import { DiaryInput } from '../../custom_widgets/DiaryInput';
 import { mediumText, plainButton } from '../../custom_widgets/kitStyle';
 import { PublicSoulDiaryRow, type FireIconBall } from '../../custom_widgets/PublicSoulDiaryRow';
-import { ChatRefreshHeader, LoadFooter } from '../../custom_widgets/bouncing_scroll/ListBands';
+import { chatRefreshHeader, LoadFooter } from '../../custom_widgets/bouncing_scroll/ListBands';
 import { RefreshList } from '../../custom_widgets/bouncing_scroll/RefreshList';
 import { MainStarTestList } from '../../custom_widgets/MainStarTestList';
 import { FadeInRoute, ModifiedCupertinoTransition } from '../../custom_widgets/route_transition';
@@ -177,7 +177,7 @@ export function PublicSoulDiaryPage({ starId, avatarUrl, name }: PublicSoulDiary
                   testId="diary-list"
                   style={{ height: '100%' }}
                   scrollRef={scroll}
-                  header={{ extent: 60, triggerDistance: 60, build: () => <ChatRefreshHeader /> }}
+                  header={chatRefreshHeader}
                   onRefresh={() => void controller.onRefresh()}
                   onLoading={() => void controller.pager.load()}
                   onPosition={() => controller.scrolled()}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ChatRefreshHeader, LoadFooter } from '../../custom_widgets/bouncing_scroll/ListBands';
+import { chatRefreshHeader, LoadFooter } from '../../custom_widgets/bouncing_scroll/ListBands';
 import { RefreshController } from '../../custom_widgets/bouncing_scroll/RefreshController';
 import { RefreshList } from '../../custom_widgets/bouncing_scroll/RefreshList';
 import { CustomAppbar } from '../../custom_widgets/custom_appbar/CustomAppbar';
@@ -192,7 +192,7 @@ export function CommentListPage({ pkId }: { pkId: number }) {
           controller={state.refreshController}
           testId="comment-list"
           style={{ position: 'absolute', inset: 0 }}
-          header={{ extent: 60, triggerDistance: 60, build: () => <ChatRefreshHeader /> }}
+          header={chatRefreshHeader}
           onRefresh={state._onRefresh}
           onLoading={state._onLoading}
           footer={(phase) => (

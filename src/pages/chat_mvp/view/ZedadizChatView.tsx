@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { AppInit } from '../../../AppInit';
-import { ChatRefreshHeader } from '../../../custom_widgets/bouncing_scroll/ListBands';
+import { chatRefreshHeader } from '../../../custom_widgets/bouncing_scroll/ListBands';
 import { RefreshList } from '../../../custom_widgets/bouncing_scroll/RefreshList';
 import { ChatAppBar } from '../../../custom_widgets/chat_component/ChatAppBar';
 import { ChatInput } from '../../../custom_widgets/chat_component/ChatInput';
@@ -114,7 +114,7 @@ function ChatScreen({ controller }: { controller: ZedadizChatController }) {
         >
           <RefreshList
             controller={controller.refreshController}
-            header={{ extent: 60, triggerDistance: 60, build: () => <ChatRefreshHeader /> }}
+            header={chatRefreshHeader}
             onRefresh={() => void controller.onRefresh()}
             onPosition={() => controller.scrollController.scrolled()}
             scrollRef={controller.scrollController.ref}
