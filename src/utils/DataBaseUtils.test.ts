@@ -376,3 +376,51 @@ describe('deleting', () => {
     await expect(db.deleteUserFile('../x')).rejects.toThrow(/decimal digits/);
   });
 });
+
+describe('records of a user who is no longer current', () => {
+  const OTHER = '200';
+  const OTHER_FILE = `velmora_module${OTHER}.db`;
+  /** The other user's copy of a bot message, in their own session with the bot. */
+  const shownToOther = (msgUniqueId: string): HistoryFrameMap => {
+    const frame = shown(msgUniqueId);
+    return { ...frame, from: OTHER, content: { ...frame.content, receiveId: OTHER } };
+  };
+  const idsIn = (file: string) =>
+    (
+      sqlite
+        .raw(file)
+        .prepare('SELECT msgUniqueId, id FROM chatHistory ORDER BY _ids')
+        .all() as Array<{ msgUniqueId: string; id: number }>
+    ).map((r) => [r.msgUniqueId, r.id]);
+
+  async function otherUserSignsIn(): Promise<void> {
+    UserInfoProvider.currentUser = { userID: OTHER, token: null };
+    await db.createDb(1);
+  }
+
+  it("an acknowledgement is applied in its row's file, and the current user's row of the same id stays", async () => {
+    await db.insertMessage(shown('u1'));
+    await otherUserSignsIn();
+    await db.insertMessage(shownToOther('u1'));
+    await db.updateMessageId(sessionKey(BOT, ME), 9, 'u1');
+    expect(idsIn(FILE)).toEqual([['u1', 9]]);
+    expect(idsIn(OTHER_FILE)).toEqual([['u1', -1]]);
+  });
+
+  it("a row saved for its owner goes to the owner's file, not the current one", async () => {
+    await otherUserSignsIn();
+    await db.insertMessage(shown('late'), { ownerId: ME });
+    expect(idsIn(FILE)).toEqual([['late', -1]]);
+    expect(idsIn(OTHER_FILE)).toEqual([]);
+  });
+
+  it("once the owner's file is deleted, neither a row nor an acknowledgement makes it again", async () => {
+    await db.insertMessage(shown('u1'));
+    await otherUserSignsIn();
+    await db.deleteUserFile(ME);
+    await db.updateMessageId(sessionKey(BOT, ME), 9, 'u1');
+    await expect(db.insertMessage(shown('late'), { ownerId: ME })).rejects.toThrow(/user 100/);
+    expect(existsSync(path.join(sqlite.directory, FILE))).toBe(false);
+    expect(idsIn(OTHER_FILE)).toEqual([]);
+  });
+});

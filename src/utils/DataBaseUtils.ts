@@ -128,6 +128,10 @@ export function sessionKey(sendId: unknown, receiveId: unknown): string {
   return idNumber(send) >= idNumber(receive) ? `Z_${send}_${receive}` : `Z_${receive}_${send}`;
 }
 
+function fileNameOf(userId: string): string {
+  return `${FILE_PREFIX}${userId}.db`;
+}
+
 function textValue(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
@@ -163,6 +167,11 @@ export class DataBaseUtils {
   private static sqliteContext: DataBaseUtils | undefined;
   /** File name of the current user's history; empty until `createDb` names one. */
   private static _DBNAME = '';
+  /**
+   * Every history file `createDb` has named in this run and nothing has deleted since: a
+   * record of a user who is no longer current still finds that user's file.
+   */
+  private static readonly namedFiles = new Set<string>();
 
   private constructor() {}
 
@@ -185,7 +194,8 @@ export class DataBaseUtils {
   async createDb(version: number): Promise<void> {
     DataBaseUtils._DBNAME = '';
     const userId = checkedUserIdForFileName(getSessionUser().userID);
-    DataBaseUtils._DBNAME = `${FILE_PREFIX}${userId}.db`;
+    DataBaseUtils._DBNAME = fileNameOf(userId);
+    DataBaseUtils.namedFiles.add(DataBaseUtils._DBNAME);
     const path = await this._getDbPath();
     debugLog(`数据库路径：${path}数据库版本${version}`);
     const db = await platform.sqlite.openDatabase(path, {
@@ -211,18 +221,22 @@ export class DataBaseUtils {
    * msgUniqueId of its first save, it replaces that card's own row (content and
    * msgUniqueId; the row keeps its id) and completes with null. Without that row it is
    * stored as a new row.
+   *
+   * With `ownerId` the row goes to that user's file, whoever is current now; a user whose
+   * file has not been named in this run (or was deleted since) gets no row.
    */
   async insertMessage(
     message: HistoryFrameMap,
-    options: { replacesMsgUniqueId?: string } = {},
+    options: { replacesMsgUniqueId?: string; ownerId?: string | null } = {},
   ): Promise<number | null> {
     const content = message.content;
     if (!isMap(content)) throw new TypeError('history frame has no record under "content"');
     const encoded = encodeContent(content);
     const session = this.calculSession(message);
     const msgUniqueId = textValue(content.msgUniqueId);
+    const file = this.fileForOwner(options.ownerId);
     if (content.msgType === ANSWER_BOOK_KIND && options.replacesMsgUniqueId !== undefined) {
-      const changed = await this.update(REPLACE_CARD, [
+      const changed = await this.updateIn(file, REPLACE_CARD, [
         encoded,
         msgUniqueId,
         session,
@@ -231,7 +245,7 @@ export class DataBaseUtils {
       if (changed > 0) return null;
     }
     return this.saves.add({
-      file: DataBaseUtils._DBNAME,
+      file,
       values: [
         textValue(message.from),
         textValue(message.to),
@@ -365,10 +379,19 @@ export class DataBaseUtils {
    * session are taken when there are any (else the first row's session): the first saved
    * gets the id, later saves of the same record in that session are dropped, and so is a
    * copy of it that a server page stored already.
+   *
+   * It is applied in the file of the session's user, also when another user is current by
+   * now. When that file is not named in this run the row stays waiting and goes out again
+   * on that user's next history connection.
    */
   updateMessageId(session: string, id: number, msgUniqueId: string): Promise<void> {
     debugLog(`updateMessageId:${session}${id}`);
-    return this.acknowledgements.add({ file: DataBaseUtils._DBNAME, session, id, msgUniqueId });
+    const file = this.fileOfSession(session);
+    if (file === undefined) {
+      debugLog(`acknowledgement of ${session} left: no history file of its user is open`);
+      return Promise.resolve();
+    }
+    return this.acknowledgements.add({ file, session, id, msgUniqueId });
   }
 
   /** Deletes the conversation with `partnerId`. */
@@ -384,7 +407,9 @@ export class DataBaseUtils {
 
   /** Deletes the current file (log-out, account deletion). */
   async delete(): Promise<void> {
-    await platform.sqlite.deleteDatabase(await this._getDbPath());
+    const path = await this._getDbPath();
+    DataBaseUtils.namedFiles.delete(DataBaseUtils._DBNAME);
+    await platform.sqlite.deleteDatabase(path);
   }
 
   /**
@@ -392,8 +417,9 @@ export class DataBaseUtils {
    * current one, nothing goes on writing into it.
    */
   async deleteUserFile(userId: string): Promise<void> {
-    const name = `${FILE_PREFIX}${checkedUserIdForFileName(userId)}.db`;
+    const name = fileNameOf(checkedUserIdForFileName(userId));
     if (DataBaseUtils._DBNAME === name) DataBaseUtils._DBNAME = '';
+    DataBaseUtils.namedFiles.delete(name);
     await platform.sqlite.deleteDatabase(`${await platform.sqlite.getDatabasesPath()}/${name}`);
   }
 
@@ -407,6 +433,27 @@ export class DataBaseUtils {
   /** Session key of a server history item. */
   calculMSession(item: HistoryItem): string {
     return sessionKey(item.sendId, item.receiveId);
+  }
+
+  /** The file a row of `ownerId` goes to: the current file when no owner is named. */
+  private fileForOwner(ownerId: string | null | undefined): string {
+    if (ownerId === undefined || ownerId === null) return DataBaseUtils._DBNAME;
+    const name = fileNameOf(checkedUserIdForFileName(ownerId));
+    if (!DataBaseUtils.namedFiles.has(name))
+      throw new Error(`no chat-history database of user ${ownerId} is open`);
+    return name;
+  }
+
+  /**
+   * The file holding the rows of `session`: that of its user among the two ids (the bot's
+   * id names no file). A session that is not "Z_" and two ids is looked up in the current file.
+   */
+  private fileOfSession(session: string): string | undefined {
+    const ids = /^Z_(\d+)_(\d+)$/.exec(session);
+    if (!ids) return DataBaseUtils._DBNAME;
+    const current = getSessionUser().userID;
+    const users = ids[1] === current ? [ids[1], ids[2]] : [ids[2], ids[1]];
+    return users.map(fileNameOf).find((name) => DataBaseUtils.namedFiles.has(name));
   }
 
   async _getDbPath(): Promise<string> {
@@ -462,8 +509,12 @@ export class DataBaseUtils {
 
   /** Never fails: an error is logged and counts as no row changed. */
   async update(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return this.updateIn(DataBaseUtils._DBNAME, sql, args);
+  }
+
+  private async updateIn(file: string, sql: string, args: readonly SqlValue[]): Promise<number> {
     try {
-      return await this.withFile((db) => db.rawUpdate(sql, args));
+      return await this.inFile(file, (db) => db.rawUpdate(sql, args));
     } catch (error) {
       debugLog('update failed: ', error);
       return 0;
