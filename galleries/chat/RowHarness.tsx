@@ -61,7 +61,7 @@ export function RowHarness({ gallery, avatarUrl }: { gallery: ChatGallery; avata
           },
         }),
         socket: () => SocketManager.getInstance(),
-        currentUserId: () => UserInfoProvider.currentUser.userID ?? null,
+        ownerId: UserInfoProvider.currentUser.userID ?? null,
         botUserId: String(HARNESS_BOT_USER_ID),
         prologuePkId: 1099,
         onNoReply: () => undefined,

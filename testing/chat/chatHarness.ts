@@ -6,6 +6,8 @@ import { overrideConfig } from '../../src/config';
 import { ChatContentRepository } from '../../src/pages/chat/ChatContentRepository';
 import { installPlatform } from '../../src/platform';
 import { NodeSocketConnector } from '../../src/platform/socket/nodeSocket';
+import { UserModel } from '../../src/models/UserModel';
+import { switchUserScope } from '../../src/providers/userScope';
 import { UserInfoProvider } from '../../src/providers/UserInfoProvider';
 import { SocketManager } from '../../src/socket/SocketManager';
 import { DataBaseUtils } from '../../src/utils/DataBaseUtils';
@@ -59,6 +61,36 @@ export class ChatHarness {
   /** The server takes a spending of the user, as a paid bot step needs before it answers. */
   paid(quizId: string, amount: number): void {
     restState(this.standIn.ctx).recordSpending(Number(USER_ID), quizId, amount);
+  }
+
+  /** Runs one of the stand-in's test controls ("chat/delay", "chat/withholdAcks", …). */
+  control(name: string, body: unknown = {}): unknown {
+    return this.standIn.ctx.testControl(name)!(body);
+  }
+
+  /**
+   * Another user takes over, as every change of user does it: the user scope is switched
+   * and the new user's chat history is opened.
+   */
+  async switchUser(userId: string): Promise<void> {
+    const next = new UserModel();
+    next.userID = userId;
+    switchUserScope(next, null);
+    await DataBaseUtils.getInstance().createDb(1);
+    SocketManager.resumeHistoryUpload();
+  }
+
+  /** The rows of a user's chat-history file, read past the module's code. */
+  historyRows(userId: string): Array<{ id: number; session: string; _from: string }> {
+    return this.sqlite
+      .raw(`velmora_module${userId}.db`)
+      .prepare('SELECT id, session, _from FROM chatHistory ORDER BY _ids')
+      .all() as Array<{ id: number; session: string; _from: string }>;
+  }
+
+  /** The records the stand-in stored for a session. */
+  serverHistory(session: string): unknown[] {
+    return (this.control('chat/history', { session }) as { records: unknown[] }).records;
   }
 
   /** The live frames the stand-in logged, as parsed JSON, both ways. */

@@ -1,24 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MessageKind } from '../../models/chat_model/MessageKind';
 import { UserChatSlice } from '../../models/chat_model/UserChatSlice';
 import { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
 import { TimeOperation } from '../../utils/TimeOperation';
 import { DataBaseUtils } from '../../utils/DataBaseUtils';
+import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
 import { ChatRecordSaver, seedUniqueIds } from './ChatRecordSaver';
 
 const BOT = 100012;
 
+let insertMessage: MockInstance<DataBaseUtils['insertMessage']>;
 beforeEach(() => {
   ChatContentRepository.clearChatInfo();
-  vi.spyOn(DataBaseUtils.getInstance(), 'insertMessage').mockResolvedValue(1);
+  UserInfoProvider.currentUser = { userID: '10001', token: null };
+  insertMessage = vi.spyOn(DataBaseUtils.getInstance(), 'insertMessage').mockResolvedValue(1);
 });
 afterEach(() => vi.restoreAllMocks());
 
 function saver() {
   return new ChatRecordSaver({
     botUserId: String(BOT),
-    currentUserId: () => '10001',
+    ownerId: '10001',
     presenterBigType: () => 'answer_book',
     socket: () => null,
   });
@@ -59,6 +62,22 @@ describe('saving an opened answer-book card again', () => {
   });
 });
 
+describe('a record saved after another user took over', () => {
+  it("is the chat opener's: built with their id, stored in their file, kept out of the chat cache", async () => {
+    const s = saver();
+    UserInfoProvider.currentUser = { userID: '10002', token: null };
+    await s.save({ chatSlice: bot('迟到的回复'), msgEssence: MessageKind.text });
+    const [frame, options] = insertMessage.mock.calls[0];
+    expect([frame.from, frame.content.sendId, frame.content.receiveId]).toEqual([
+      '10001',
+      String(BOT),
+      '10001',
+    ]);
+    expect(options?.ownerId).toBe('10001');
+    expect(ChatContentRepository.getChatSlicesByStarId({ starId: BOT })).toEqual([]);
+  });
+});
+
 describe('unique ids', () => {
   it('go on after the newest stored one and never repeat within a millisecond', async () => {
     const s = saver();
@@ -81,7 +100,7 @@ describe('spacing of bot records on the history connection', () => {
       const sent: Array<[number, string]> = [];
       const s = new ChatRecordSaver({
         botUserId: String(BOT),
-        currentUserId: () => '10001',
+        ownerId: '10001',
         presenterBigType: () => 'question',
         socket: () =>
           ({

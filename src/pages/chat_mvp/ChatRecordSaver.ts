@@ -6,7 +6,9 @@ import { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
 import type { SocketManager } from '../../socket/SocketManager';
 import { utf8Bytes } from '../../socket/frameCodec';
 import { scheduler } from '../../toolkit/scheduler';
+import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { DataBaseUtils } from '../../utils/DataBaseUtils';
+import { debugLog } from '../../utils/log';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
 
 /** Bot records saved closer together than this are spaced out on the history connection. */
@@ -79,7 +81,8 @@ export interface ChatRecordContext {
   botUserId: string;
   /** The chat screen's star id. */
   mainStarId?: number;
-  currentUserId: () => string | null;
+  /** The user who opened the chat: every record is theirs, whoever is current when it is saved. */
+  ownerId: string | null;
   /** The presenter's latest big type. */
   presenterBigType: () => string | null;
   socket: () => SocketManager | null;
@@ -109,19 +112,22 @@ export class ChatRecordSaver {
     const msgUniqueId = nextUniqueId(now);
     chatSlice.msgUniqueId = msgUniqueId;
     chatSlice.starUserId = Number(this.ctx.botUserId);
-    if (reopenedCard) cacheReopenedCard(chatSlice, chatSlice.starUserId);
+    const ownerId = this.ctx.ownerId;
+    // The chat cache is the current user's: a record of the previous one stays out of it.
+    if (ownerId !== UserInfoProvider.currentUser.userID)
+      debugLog('record of a user no longer current: kept in their history only');
+    else if (reopenedCard) cacheReopenedCard(chatSlice, chatSlice.starUserId);
     else ChatContentRepository.addChatItem(chatSlice);
 
-    const currentUserId = this.ctx.currentUserId();
     const record = historyRecordOf(chatSlice, {
       msgEssence,
       botUserId: this.ctx.botUserId,
-      currentUserId,
+      currentUserId: ownerId,
       presenterBigType: this.ctx.presenterBigType(),
       mainStarId: this.ctx.mainStarId,
     });
     const frame = historyFrameOf(record, msgUniqueId, {
-      from: currentUserId,
+      from: ownerId,
       to: this.ctx.botUserId,
     });
     const bytes = utf8Bytes(JSON.stringify(frame));
@@ -132,10 +138,10 @@ export class ChatRecordSaver {
     const due = Math.max(spaced ? now + HISTORY_SPACING_MS : now, lastSendDue);
     lastSendDue = due;
     const store = () =>
-      DataBaseUtils.getInstance().insertMessage(
-        frame,
-        reopenedCard ? { replacesMsgUniqueId: firstSave } : {},
-      );
+      DataBaseUtils.getInstance().insertMessage(frame, {
+        ownerId,
+        ...(reopenedCard ? { replacesMsgUniqueId: firstSave } : {}),
+      });
     // Saves run one after another, each row stored before its record goes out, so an
     // acknowledgement always finds its row.
     const saved = saveChain.then(async () => {

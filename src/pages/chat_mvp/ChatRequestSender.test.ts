@@ -34,7 +34,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function sender(socket: SocketManager | null, currentUserId: string | null = '10001') {
+function sender(socket: SocketManager | null, ownerId: string | null = '10001') {
   const view = new RecordingView(5);
   const presenter = new ZiweiChatPresenter(view, 5);
   presenter.repName = 'name';
@@ -43,7 +43,7 @@ function sender(socket: SocketManager | null, currentUserId: string | null = '10
   const s = new ChatRequestSender({
     presenter: () => presenter,
     socket: () => socket,
-    currentUserId: () => currentUserId,
+    ownerId,
     botUserId: '100005',
     prologuePkId: 599,
     onNoReply: noReply,
@@ -186,6 +186,24 @@ describe('chat requests', () => {
     await s.sendMsgToTuringRobot({ result: '嗨' });
     expect(ChatContentRepository.lastRequestData).toBe(kept);
     expect(SocketManager.waitForReply).toBe(false);
+  });
+
+  it('once stopped for another user: nothing more goes out, and the last reply finds no handler and no resend copy', async () => {
+    const sendMsg = vi.fn(() => Promise.resolve(true));
+    const socket = {
+      handler: undefined as ReplyHandler | undefined,
+      setHandler({ handler }: { handler: ReplyHandler }) {
+        this.handler = handler;
+      },
+      sendMsg,
+    };
+    const { s } = sender(socket as unknown as SocketManager);
+    await s.fetchChatInfoFromServer('', 'question', '-1');
+    s.stop();
+    expect(socket.handler).toBeUndefined();
+    expect(ChatContentRepository.lastRequestData).toBeNull();
+    await s.sendMsgToTuringRobot({ result: '还在吗' });
+    expect(sendMsg).toHaveBeenCalledOnce();
   });
 
   it('without a socket client nothing is sent and the waiting bubbles are shown', async () => {

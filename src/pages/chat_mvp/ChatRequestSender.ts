@@ -41,8 +41,8 @@ export interface ChatRequestContext {
   presenter: () => Pick<AbstractChatPresenter, 'replyHandlerFor' | 'repName' | 'repValue'>;
   /** The socket client, or null while the screen holds none. */
   socket: () => SocketManager | null;
-  /** The current user's id; null when nobody is signed in. */
-  currentUserId: () => string | null;
+  /** The user who opened the chat (null when nobody is signed in): every request is theirs. */
+  ownerId: string | null;
   /** The bot's user id. */
   botUserId: string;
   /** The screen's prologue test id. */
@@ -80,12 +80,16 @@ export class ChatRequestSender {
   private noReplyTimer: Timer | undefined;
   /** Awaited requests handed to the socket client so far: the newest one owns the wait. */
   private awaitedCount = 0;
+  /** The reply handler installed last, and the client it was installed on. */
+  private installed: { socket: SocketManager; handler: (payload: Uint8Array) => void } | null =
+    null;
+  private stopped = false;
 
   constructor(private readonly ctx: ChatRequestContext) {}
 
   /** The prologue of a bot opened from its persona page. */
   fetchZedadizPrologue({ pkId }: { pkId: number | string }): Promise<void> {
-    const from = this.ctx.currentUserId();
+    const from = this.ctx.ownerId;
     return this.send({
       handler: 'addNewInfo',
       awaited: false,
@@ -261,7 +265,29 @@ export class ChatRequestSender {
     this.noReplyTimer?.cancel();
   }
 
+  /**
+   * The chat's user is gone: nothing more goes out, and a reply still on its way reaches
+   * no handler of this chat.
+   */
+  stop(): void {
+    this.stopped = true;
+    this.dispose();
+    const installed = this.installed;
+    this.installed = null;
+    if (!installed) return;
+    if (installed.socket.handler === installed.handler) installed.socket.handler = undefined;
+    // A resend would send this user's request again, from another user's chat.
+    if (ChatContentRepository.lastRequestHandler === installed.handler) {
+      ChatContentRepository.lastRequestHandler = null;
+      ChatContentRepository.lastRequestData = null;
+    }
+  }
+
   private async send({ handler, missingHandlerLog, content, awaited }: Outgoing): Promise<void> {
+    if (this.stopped) {
+      debugLog('the chat was closed for another user: request not sent');
+      return;
+    }
     const socket = this.ctx.socket();
     this.noReplyTimer?.cancel();
     if (!socket) {
@@ -282,11 +308,12 @@ export class ChatRequestSender {
         }
       };
       socket.setHandler({ handler: installed });
+      this.installed = { socket, handler: installed };
     } else {
       debugLog(missingHandlerLog ?? 'socket info handler not found');
     }
     const envelope = {
-      from: this.ctx.currentUserId(),
+      from: this.ctx.ownerId,
       to: this.ctx.botUserId,
       cmd: String(ChatCommand.message),
       msgType: 0,

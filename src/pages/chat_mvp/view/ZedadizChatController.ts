@@ -10,6 +10,7 @@ import type { UserChatSlice } from '../../../models/chat_model/UserChatSlice';
 import { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
 import type { ChatSelectionModel } from '../../../models/ChatSelectionModel';
 import type { MainStarTestModel } from '../../../models/MainStarTestModel';
+import { onUserScopeReset } from '../../../providers/userScope';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { SocketManager } from '../../../socket/SocketManager';
 import type { ProviderRegistry } from '../../../toolkit';
@@ -224,11 +225,12 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     this.pkId = params.pkId ?? null;
     this.newerId = params.newerId ?? -1;
     this.inputWidth = (AppInit.devcie_width ?? 375) - 64 - 32 - 16;
-    const currentUserId = () => UserInfoProvider.currentUser.userID;
+    // The chat is its opener's: a change of user closes it (see `start`).
+    const ownerId = UserInfoProvider.currentUser.userID;
     this.requests = new ChatRequestSender({
       presenter: () => this.presenter,
       socket: () => this.socketManager,
-      currentUserId,
+      ownerId,
       botUserId: this.starUserId,
       prologuePkId: this.prologuePkId,
       onNoReply: () => {
@@ -252,7 +254,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     this.saver = new ChatRecordSaver({
       botUserId: this.starUserId,
       mainStarId: this.mainStarId,
-      currentUserId,
+      ownerId,
       presenterBigType: () => this.presenter.bigType,
       // Records go out through the process-wide client, also after the page went away.
       socket: () => SocketManager.getInstance(),
@@ -364,6 +366,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     this.subscriptions.push(
       // A refused request ends the wait: the user is being signed out.
       EventBusEvent.eventBus.on(QuitLogin).listen(() => this.dispatch({ type: 'requestEnded' })),
+      { cancel: onUserScopeReset(() => this.closeForOtherUser()) },
     );
     this.scrollController.addListener(() => this.jumpToBottom());
     this.scrollController.addListener(() => this.isScrolling());
@@ -491,6 +494,14 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
 
   didPopNext(): void {
     this.keepscrllpos = true;
+  }
+
+  /** Another user took over: this chat sends nothing more and takes no more replies. */
+  private closeForOtherUser(): void {
+    if (this.newZedadizSlices.length > 0)
+      debugLog(`${this.newZedadizSlices.length} bubbles of the previous user's chat dropped`);
+    this.requests.stop();
+    this.dispose();
   }
 
   /** The page went away. */
