@@ -1,14 +1,19 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installShellPlatform } from '../testing/shellFakes';
+import { installShellPlatform, ok } from '../testing/shellFakes';
 import { AppInit } from './AppInit';
 import { MyApp } from './MyApp';
+import type { FakeHost } from './platform/channels/fakeHost';
+import { HOST_CHANNELS } from './platform/channels/protocol';
+import { UserInfoProvider } from './providers/UserInfoProvider';
 import { setHostInitialRoute } from './router/initialRoute';
+import { MaterialPageRoute } from './toolkit';
 import { HttpOperation } from './utils/HttpOperation';
 
 let restore: () => void;
+let host: FakeHost;
 beforeEach(() => {
-  restore = installShellPlatform().restore;
+  ({ host, restore } = installShellPlatform());
   vi.spyOn(HttpOperation, 'httpGetInfoFromServer').mockResolvedValue(null);
   vi.spyOn(HttpOperation, 'httpVersionControl').mockResolvedValue(null);
 });
@@ -20,12 +25,14 @@ afterEach(() => {
   restore();
 });
 
+const shownPage = () => document.querySelector('[data-page]')?.getAttribute('data-page') ?? null;
+
 async function firstPage(): Promise<string | null> {
   let name: string | null = null;
   // The first page's code is imported on demand, compiled on its first import: slow on a busy machine.
   await waitFor(
     () => {
-      name = document.querySelector('[data-page]')?.getAttribute('data-page') ?? null;
+      name = shownPage();
       expect(name).not.toBeNull();
     },
     { timeout: 15_000 },
@@ -64,5 +71,24 @@ describe('the root view', { timeout: 30_000 }, () => {
     setHostInitialRoute('/no_such_page');
     render(<MyApp entry="main" />);
     expect(await firstPage()).toBe('ChatEntrancePage');
+  });
+
+  it('takes the host’s switch of user with a page open over the loading page: the page goes, the new user’s page shows', async () => {
+    const channel = HOST_CHANNELS.mainStar;
+    host.answer(channel, 'getRoute', () => 'ChatListPage');
+    host.answer(channel, 'userInfo', () => JSON.stringify({ userId: '10001', starId: 4 }));
+    vi.mocked(HttpOperation.httpGetInfoFromServer).mockResolvedValue(ok({}));
+    render(<MyApp entry="" />);
+    await waitFor(() => expect(shownPage()).toBe('ChatListPage'), { timeout: 15_000 });
+    const navigator = AppInit.navigatorState.currentState!;
+    act(() => void navigator.push(new MaterialPageRoute({ builder: () => <p>10001 的对话</p> })));
+    await screen.findByText('10001 的对话');
+
+    const args = JSON.stringify({ currentUserId: '10002', userId: 100004, starId: 4 });
+    await act(() => host.callModule(channel, 'ipGetUserIonfo', args));
+    expect(screen.queryByText('10001 的对话')).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+    await waitFor(() => expect(shownPage()).toBe('ChatListPage'));
+    expect(UserInfoProvider.currentUser.userID).toBe('10002');
   });
 });

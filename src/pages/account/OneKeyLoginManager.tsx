@@ -127,8 +127,8 @@ export class OneKeyLoginManager {
       const signIn = code === 0 ? signInOf(response) : null;
       const navigator = AppInit.navigatorState.currentState;
       if (signIn && navigator) {
-        applySignIn(signIn.phoneNum ?? '', signIn, null);
-        openAfterLogin(navigator, signIn.isNewAccount);
+        const replacedAccount = applySignIn(signIn.phoneNum ?? '', signIn, null);
+        openAfterLogin(navigator, signIn.isNewAccount, null, replacedAccount);
       } else if (code === LOGIN_FAILED) {
         BotToast.showText({ text: ONE_KEY_FAILED_TOAST });
       }

@@ -1,3 +1,4 @@
+import { UserModel } from '../../models/UserModel';
 import { isJsonObject } from '../../providers/replies';
 import { switchUserScope } from '../../providers/userScope';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
@@ -41,14 +42,17 @@ function logFailedStore(error: unknown): void {
 /**
  * The visitor becomes the signed-in user: the current user takes the number, token and
  * id, the sign-in is stored for the next start (not awaited), and whatever was kept for
- * the visitor is emptied while the per-user database follows the new id.
+ * the visitor is emptied while the per-user database follows the new id. Answers whether
+ * the sign-in took the place of another account, whose details are then not carried over.
  */
 export function applySignIn(
   phoneNum: string,
   signIn: SignIn,
   providers: ProviderRegistry | null,
-): void {
-  const user = UserInfoProvider.currentUser;
+): boolean {
+  const current = UserInfoProvider.currentUser;
+  const replacedAccount = !!current.userID && current.userID !== signIn.userId;
+  const user = replacedAccount ? new UserModel() : current;
   user.cellPhoneNumber = phoneNum;
   user.token = signIn.token;
   user.userID = signIn.userId;
@@ -56,6 +60,7 @@ export function applySignIn(
   SpOperation.setCurrentUserPhoneNum({ phoneNum }).catch(logFailedStore);
   SpOperation.setCurrentUserToken({ token: signIn.token }).catch(logFailedStore);
   SpOperation.setCurrentUserId({ userId: signIn.userId }).catch(logFailedStore);
+  return replacedAccount;
 }
 
 /** The current page gives way to the home page, which fades in while turning once. */
@@ -66,14 +71,16 @@ export function replaceByHomePage(navigator: NavigatorState): void {
 /**
  * After a login: a new account goes on to the nickname page, a known one back to the live page
  * the login was opened over (the login gate's), and the home page only when there is none, so
- * no second home page stands in the stack. `from` is the login page being left.
+ * no second home page stands in the stack. `from` is the login page being left. When the login
+ * took the place of another account, every page below is that account's and goes.
  */
 export function openAfterLogin(
   navigator: NavigatorState,
   isNewAccount: boolean,
   from?: Route | null,
+  replacedAccount = false,
 ): void {
-  const live = pageBelowSignIn(navigator, from);
+  const live = replacedAccount ? null : pageBelowSignIn(navigator, from);
   const downToLive = (route: Route) => route === live;
   if (isNewAccount)
     void navigator.pushAndRemoveUntil(

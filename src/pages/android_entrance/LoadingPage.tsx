@@ -17,9 +17,13 @@ import {
   scheduler,
   ScreenUtil,
   useListenable,
+  useNavigator,
   useProviderRegistry,
+  useRoute,
   useScreenMetrics,
+  type NavigatorState,
   type ProviderRegistry,
+  type Route,
 } from '../../toolkit';
 import { debugLog } from '../../utils/log';
 import {
@@ -34,6 +38,12 @@ import {
 export const HOST_ANSWER_TIMEOUT_MS = 10_000;
 
 export type LoadingPhase = 'waiting' | 'ready' | 'failed';
+
+/** Where the page stands in the navigator: the pages above it are the current user's. */
+export interface LoadingPagePlace {
+  navigator: NavigatorState;
+  route: Route;
+}
 
 class HostTimeoutError extends Error {
   override readonly name = 'HostTimeoutError';
@@ -76,6 +86,7 @@ export class LoadingPageState extends ChangeNotifier {
   constructor(
     private readonly session: UserInfoProvider,
     private readonly providers: ProviderRegistry,
+    private readonly place: LoadingPagePlace | null = null,
   ) {
     super();
   }
@@ -109,6 +120,7 @@ export class LoadingPageState extends ChangeNotifier {
       const m = decodeHostObject(args);
       const user = new UserModel();
       user.userID = requiredText(m, 'currentUserId');
+      this.closePagesAbove();
       switchUserScope(user, this.providers);
       user.heartAmo =
         m.heavenCoin === undefined || m.heavenCoin === null
@@ -120,6 +132,19 @@ export class LoadingPageState extends ChangeNotifier {
       this.fail(error, () => void this.handshake());
       throw error;
     }
+  }
+
+  /**
+   * The previous user's pages (a chat, the diary, a persona page, a dialog) go at once,
+   * without an exit, so what shows next is this page with the new user's content.
+   */
+  private closePagesAbove(): void {
+    if (!this.place) return;
+    const { navigator, route } = this.place;
+    const routes = navigator.routes;
+    const at = routes.indexOf(route);
+    if (at === -1) return;
+    for (const above of routes.slice(at + 1).reverse()) navigator.removeRoute(above);
   }
 
   /** The start-up hand-over: the route, then the user and persona, then the user's details. */
@@ -233,7 +258,9 @@ export function LoadingPage() {
   const providers = useProviderRegistry();
   const session = providers.read(UserInfoProvider);
   const screen = useScreenMetrics();
-  const [state] = useState(() => new LoadingPageState(session, providers));
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [state] = useState(() => new LoadingPageState(session, providers, { navigator, route }));
   useListenable(state);
   useEffect(() => {
     state.start();

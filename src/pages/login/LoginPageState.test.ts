@@ -183,6 +183,31 @@ describe('logging in', () => {
     expect(pageTypeOf(navigator.currentRoute)).toBe(Pages.HomePage);
   });
 
+  it('signed in as another account over that account’s pages: only the new first page stays, with none of its details', async () => {
+    const earlier = new UserModel();
+    earlier.userID = '7';
+    earlier.token = 'tk-7';
+    earlier.nickName = '之前的人';
+    UserInfoProvider.currentUser = earlier;
+    const navigator = navigatorWith(['/home_page', '/chat', '/welcome_page/login_page/0'], {
+      onGenerateRoute: routeTable().generator,
+    });
+    const { state } = loginPage(
+      0,
+      {
+        httpLoginOrRegister: async () => answer(0, '', { token: 't', userId: '1', firstFlag: 'N' }),
+      },
+      navigator,
+    );
+    fill(state, '13800138000', '1234');
+    await state.loginOrRegister();
+    manual.frames(60);
+    expect(navigator.routes).toHaveLength(1);
+    expect(pageTypeOf(navigator.currentRoute)).toBe(Pages.HomePage);
+    const user = UserInfoProvider.currentUser;
+    expect([user.userID, user.nickName]).toEqual(['1', null]);
+  });
+
   it.each([
     ['a wrong code (101): the hint alone', 101, '验证码错误', '当前验证码错误', null],
     [

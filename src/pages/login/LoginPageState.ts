@@ -204,8 +204,8 @@ export class LoginPageState extends ChangeNotifier {
     const code = replyCodeOf(response);
     const signIn = code === 0 ? signInOf(response) : null;
     if (signIn) {
-      applySignIn(number, signIn, this.deps.providers);
-      openAfterLogin(this.deps.navigator, signIn.isNewAccount, this.deps.route);
+      const replacedAccount = applySignIn(number, signIn, this.deps.providers);
+      openAfterLogin(this.deps.navigator, signIn.isNewAccount, this.deps.route, replacedAccount);
       return;
     }
     if (code === CODE_REFUSED) {
