@@ -248,4 +248,31 @@ test.describe('card encyclopedia', () => {
     await page.waitForTimeout(200);
     expect(await pager.evaluate((el) => el.scrollLeft)).toBe(375 + 60);
   });
+
+  test('a card list that fails shows the network placeholder on each set; "重新加载" brings the grid', async ({
+    page,
+    control,
+  }) => {
+    for (const path of ['/tarot/ziWeiList', '/tarot/tarotList', '/tarot/guaXiangList'])
+      await control('rest/fault', { path, code: 500, message: '服务繁忙', times: 1 });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto(GALLERY);
+    await expect(page.getByTestId('card-exhibition-page')).toBeVisible({ timeout: 45_000 });
+    for (const [label, set] of [
+      ['紫微牌', 'ziwei'],
+      ['塔罗牌', 'tarot'],
+      ['卦象图', 'bagua'],
+    ] as const) {
+      await page.getByRole('tab', { name: label }).click();
+      const reload = grid(page, set).getByRole('button', { name: '重新加载' });
+      // On the small screen too the way to try again is on show.
+      await expect(reload).toBeInViewport({ ratio: 1 });
+      await expect(grid(page, set).locator('[data-card]')).toHaveCount(0);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `/tmp/shots/rows/cards-failed-${set}.png` });
+      await reload.tap();
+      await expect(grid(page, set).locator('[data-card]').first()).toBeVisible();
+      await expect(reload).toHaveCount(0);
+    }
+  });
 });

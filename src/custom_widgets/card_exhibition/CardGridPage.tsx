@@ -11,6 +11,7 @@ import { useScreenMetrics } from '../../toolkit';
 import { assetUrl } from '../assetPath';
 import { argb, mediumText, plainButton } from '../kitStyle';
 import { pressedLook, usePressed } from '../pressed';
+import { ZWErrorWidget } from '../ZWErrorWidget';
 import { bodyFontSize, SECTION_OFFSET_LEAD } from './cardLayout';
 import { CardGridController } from './CardGridController';
 import { StickyTabBar } from './StickyTabBar';
@@ -41,6 +42,10 @@ export interface CardGridPageProps {
   readonly withTabBar: boolean;
   /** Whether the sections are final, so their offsets can be measured. */
   readonly loaded: boolean;
+  /** The cards could not be had: the network placeholder takes the page's place. */
+  readonly failed?: boolean;
+  /** The placeholder's "重新加载". */
+  readonly onReload?: () => void;
   readonly testId?: string;
 }
 
@@ -125,8 +130,16 @@ function CardCell({ card }: { card: GridCard }) {
  * scroll position and jumps to a section on a tap. The section offsets are measured from
  * each header after layout, and again whenever the page's size changes.
  */
-export function CardGridPage({ intro, sections, withTabBar, loaded, testId }: CardGridPageProps) {
-  const { width } = useScreenMetrics();
+export function CardGridPage({
+  intro,
+  sections,
+  withTabBar,
+  loaded,
+  failed = false,
+  onReload,
+  testId,
+}: CardGridPageProps) {
+  const { width, height } = useScreenMetrics();
   const [controller] = useState(() => new CardGridController());
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const scroller = useRef<HTMLDivElement>(null);
@@ -162,6 +175,12 @@ export function CardGridPage({ intro, sections, withTabBar, loaded, testId }: Ca
   };
 
   const fontSize = bodyFontSize(width);
+  if (failed)
+    return (
+      <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+        <ZWErrorWidget top={height * 0.2} text="哎呀~网络无法连接！" clickRefresh={onReload} />
+      </div>
+    );
   return (
     <div data-testid={testId} style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       <div

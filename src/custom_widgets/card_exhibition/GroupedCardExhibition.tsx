@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator, useScreenMetrics } from '../../toolkit';
-import { debugLog } from '../../utils/log';
 import { ModifiedCupertinoTransition } from '../route_transition';
 import { CardGridPage, type GridSection } from './CardGridPage';
+import { useCardLoad } from './useCardLoad';
 
 export interface GroupedCardExhibitionProps<T> {
   readonly testId: string;
@@ -37,21 +37,8 @@ export function GroupedCardExhibition<T>({
 }: GroupedCardExhibitionProps<T>) {
   const navigator = useNavigator();
   const { width } = useScreenMetrics();
-  const [groups, setGroups] = useState<ReadonlyMap<string, T[]>>(new Map());
-
-  useEffect(() => {
-    let live = true;
-    fetchGroups()
-      .then((map) => {
-        if (live && map.size > 0) setGroups(new Map(map));
-      })
-      .catch((error: unknown) =>
-        debugLog(`${testId} cards not loaded`, error instanceof Error ? error.message : ''),
-      );
-    return () => {
-      live = false;
-    };
-  }, [fetchGroups, testId]);
+  const load = useCardLoad(fetchGroups, (map) => map.size > 0, `${testId} cards`);
+  const groups = load.result ?? new Map<string, T[]>();
 
   const open = (card: T) => {
     const index = cardList.indexOf(card);
@@ -84,6 +71,8 @@ export function GroupedCardExhibition<T>({
       sections={sections}
       withTabBar={sections.length >= 2}
       loaded={sections.length > 0}
+      failed={load.phase === 'failed'}
+      onReload={load.retry}
     />
   );
 }

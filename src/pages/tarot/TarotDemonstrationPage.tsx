@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { CardGridPage, type GridSection } from '../../custom_widgets/card_exhibition/CardGridPage';
+import { useCardLoad } from '../../custom_widgets/card_exhibition/useCardLoad';
 import { ModifiedCupertinoTransition } from '../../custom_widgets/route_transition';
 import type { TarotCardDemonstrationModel } from '../../models/tarot_model/TarotCardDemonstrationModel';
 import { TarotDemonstrationProvider } from '../../providers/TarotDemonstrationProvider';
 import { useNavigator, useProvider, useScreenMetrics, type NavigatorState } from '../../toolkit';
-import { debugLog } from '../../utils/log';
 import { ArcanaPage } from './ArcanaPage';
 
 /** The five suits in section order: the provider's group key and the name shown. */
@@ -35,22 +34,12 @@ export function TarotDemonstrationPage() {
   const provider = useProvider(TarotDemonstrationProvider);
   const navigator = useNavigator();
   const { width } = useScreenMetrics();
-  const [loaded, setLoaded] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    provider
-      .fetchTarotDemonstrationFromServer()
-      .then((map) => {
-        if (live && [...map.values()].some((cards) => cards.length > 0)) setLoaded(true);
-      })
-      .catch((error: unknown) =>
-        debugLog('tarot cards not loaded', error instanceof Error ? error.message : ''),
-      );
-    return () => {
-      live = false;
-    };
-  }, [provider]);
+  const load = useCardLoad(
+    () => provider.fetchTarotDemonstrationFromServer(),
+    (map) => [...map.values()].some((cards) => cards.length > 0),
+    'tarot cards',
+  );
+  const loaded = load.phase === 'loaded';
 
   const s = width / 1125;
   const cell = (card: TarotCardDemonstrationModel, i: number) => ({
@@ -76,6 +65,8 @@ export function TarotDemonstrationPage() {
       sections={sections}
       withTabBar
       loaded={loaded}
+      failed={load.phase === 'failed'}
+      onReload={load.retry}
     />
   );
 }
