@@ -9,6 +9,24 @@ function valueText(value: QueryValue): string {
   return value === null || value === undefined ? 'null' : String(value);
 }
 
+/**
+ * The entries with every text well-formed: a lone surrogate (half of an emoji, pasted) becomes
+ * U+FFFD. Done once before signing and encoding, so the signature covers the text sent.
+ */
+export function wellFormedEntries(entries: QueryEntries): Array<[string, QueryValue]> {
+  return entries.map(([key, value]) => [
+    wellFormed(key),
+    typeof value === 'string' ? wellFormed(value) : value,
+  ]);
+}
+
+function wellFormed(text: string): string {
+  // A pair stays; a surrogate matched alone has no partner.
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
+}
+
 /** "k=v&k=v…" over the raw values, in order: the text that is digested. */
 export function signedText(entries: QueryEntries): string {
   return entries.map(([key, value]) => `${key}=${valueText(value)}`).join('&');

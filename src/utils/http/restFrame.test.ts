@@ -92,6 +92,19 @@ describe('signature and wire query', () => {
     );
   });
 
+  it.each([
+    ['a lone high surrogate in a diary text', '心情\uD83D好', '心情\uFFFD好'],
+    ['a lone low surrogate after a whole emoji', '😀\uDE00', '😀\uFFFD'],
+  ])('sends %s as U+FFFD and signs what it sends', async (_what, text, sent) => {
+    await HttpOperation.httpSaveSoulDiary({ userToken: 'tok', publicStatus: 'N', text });
+    const common =
+      'token=tok&version=8.4.0&timeZoneOffSet=8&client=A&app=velmora_module&language=0';
+    const signed = `${common}&publicStatus=N&text=${sent}`;
+    expect(rawQuery()).toBe(
+      `${common}&publicStatus=N&text=${encodeURIComponent(sent)}&session=${expectedSignature(signed)}`,
+    );
+  });
+
   it('signs an absent value as null and sends it as the bare key', async () => {
     await HttpOperation.httpLoginOrRegister({
       phoneNum: '13800000001',

@@ -2,7 +2,7 @@ import { config } from '../../config';
 import { appBuildSettings, type AppBuildSettings } from '../buildSettings';
 import { EventBusEvent, QuitLogin } from '../EventBusEvent';
 import { debugLog, redactUrl } from '../log';
-import { encodeQuery, signQuery, type QueryValue } from '../requestSignature';
+import { encodeQuery, signQuery, wellFormedEntries, type QueryValue } from '../requestSignature';
 import { DEFAULT_VERSION } from './protocolVersion';
 
 export type { QueryValue };
@@ -237,7 +237,7 @@ export async function sendRequest(
   query: QueryMap,
   options: SendOptions = {},
 ): Promise<RestResponse> {
-  const request: OutgoingRequest = { method, query: new Map(query) };
+  const request: OutgoingRequest = { method, query: new Map(wellFormedEntries([...query])) };
   try {
     for (const handle of handlers.request) handle(request);
     const search = encodeQuery([...request.query]);
