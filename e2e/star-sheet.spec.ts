@@ -161,3 +161,19 @@ test('the gallery: a picture that fails leaves its page empty, without the broke
   await expect(gallery.locator('.swiper-slide-active img')).toHaveCount(0);
   await page.locator('.phone').screenshot({ path: '/tmp/shots/rows/gallery-failed.png' });
 });
+
+test('the comment strip can be reached from the keyboard by its name, and the arrow keys scroll it', async ({
+  page,
+  control,
+}) => {
+  void control;
+  const module = await openSheet(page, 9, 901);
+  const strip = module.getByRole('region', { name: '用户评论' });
+  await expect(strip.getByTestId('comment-card')).toHaveCount(5);
+  await strip.scrollIntoViewIfNeeded();
+  await strip.focus();
+  await expect(strip).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  await page.locator('.phone').screenshot({ path: '/tmp/shots/rows/comment-strip-focused.png' });
+});

@@ -30,6 +30,8 @@ export interface BouncingScrollViewProps {
   style?: CSSProperties;
   contentStyle?: CSSProperties;
   testId?: string;
+  /** Names the scrolling area and lets the keyboard reach it, for content with nothing focusable. */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -58,6 +60,7 @@ export function BouncingScrollView({
   style,
   contentStyle,
   testId,
+  label,
   children,
 }: BouncingScrollViewProps) {
   const [own] = useState(() => new OverscrollController());
@@ -226,6 +229,9 @@ export function BouncingScrollView({
       <div
         ref={scroller}
         className="bouncing-scroll"
+        role={label ? 'region' : undefined}
+        aria-label={label}
+        tabIndex={label ? 0 : undefined}
         style={{
           position: 'absolute',
           inset: 0,

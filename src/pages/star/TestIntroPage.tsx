@@ -457,6 +457,7 @@ export function TestIntroPage(props: TestIntroPageProps) {
             <BouncingScrollView
               axis="horizontal"
               testId="comment-strip"
+              label="用户评论"
               style={{ position: 'absolute', inset: 0 }}
               onPosition={(p, m) => state.onStripScroll(p, m)}
             >
