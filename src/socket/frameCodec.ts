@@ -1,6 +1,7 @@
 /**
  * The chat server's frame: 0x01 0x51, a command byte, a signed 32-bit big-endian payload
- * length, then the payload (a UTF-8 JSON text). Shared by the client and the stand-in server.
+ * length, then the payload (a UTF-8 JSON text). The client's own: the stand-in frames with
+ * code of its own (`devserver/chat/wireFrame.ts`), and a known frame pins the two together.
  */
 
 import { ChatCommand } from './protocol';

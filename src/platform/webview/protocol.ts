@@ -110,15 +110,6 @@ export function isFromPageMessage(value: unknown): value is FromPageMessage {
   }
 }
 
-export function isToPageMessage(value: unknown): value is ToPageMessage {
-  if (!isTagged(value)) return false;
-  const m = value as Partial<Record<string, unknown>>;
-  if (m.kind === 'channels') return Array.isArray(m.names) && m.names.every(isCallableName);
-  if (m.kind === 'call')
-    return typeof m.id === 'number' && isCallableName(m.name) && Array.isArray(m.args);
-  return false;
-}
-
 /** Only JSON crosses: anything else (functions, undefined, cycles) fails here, not in the page. */
 export function asJson<T extends JsonValue | JsonValue[]>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
