@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../toolkit/providers/ChangeNotifier';
 import { scheduler } from '../toolkit/scheduler';
 import { useScreenMetrics } from '../toolkit/screen/ScreenMetrics';
 import { assetUrl } from './assetPath';
+import type { RefreshHeaderSpec } from './bouncing_scroll/RefreshList';
 
 /** Where a pull-to-refresh list stands. */
 export type RefreshState = 'idle' | 'drag' | 'armed' | 'snap' | 'refreshing' | 'refreshed' | 'done';
@@ -83,6 +84,27 @@ export class BearRefreshHeader {
   contentBuilder(snapshot: RefreshHeaderSnapshot) {
     this.notifier.report(snapshot);
     return <BearRefreshHeaderWidget key={this.key} notifier={this.notifier} />;
+  }
+
+  /** The header as a refresh list takes it: the list's pull and phase told as a snapshot. */
+  listHeader(): RefreshHeaderSpec {
+    return {
+      extent: this.extent,
+      triggerDistance: this.triggerDistance,
+      build: (pulled, phase) =>
+        this.contentBuilder({
+          refreshState: phase === 'refreshing' ? 'refreshing' : pulled > 0 ? 'drag' : 'idle',
+          pulledExtent: pulled,
+          refreshTriggerPullDistance: this.triggerDistance,
+          refreshIndicatorExtent: this.extent,
+          axisDirection: 'down',
+          float: this.float,
+          completeDuration: this.completeDuration,
+          enableInfiniteRefresh: this.enableInfiniteRefresh,
+          success: true,
+          noMore: false,
+        }),
+    };
   }
 }
 

@@ -164,23 +164,7 @@ export function ChatListPage({ switchToMainStarPage }: ChatListPageProps) {
         onPosition={() => {
           if (openRow) setOpenRow(null);
         }}
-        header={{
-          extent: header.extent,
-          triggerDistance: header.triggerDistance,
-          build: (pulled, phase) =>
-            header.contentBuilder({
-              refreshState: phase === 'refreshing' ? 'refreshing' : pulled > 0 ? 'drag' : 'idle',
-              pulledExtent: pulled,
-              refreshTriggerPullDistance: header.triggerDistance,
-              refreshIndicatorExtent: header.extent,
-              axisDirection: 'down',
-              float: header.float,
-              completeDuration: header.completeDuration,
-              enableInfiniteRefresh: header.enableInfiniteRefresh,
-              success: true,
-              noMore: false,
-            }),
-        }}
+        header={header.listHeader()}
         onRefresh={() => {
           controller._requestData(true);
           // The pull is over once the requests are out; their replies come later.

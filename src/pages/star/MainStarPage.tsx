@@ -328,23 +328,7 @@ export function MainStarPage() {
         controller={state.refreshController}
         testId="main-star-list"
         style={{ height: '100%' }}
-        header={{
-          extent: header.extent,
-          triggerDistance: header.triggerDistance,
-          build: (pulled, phase) =>
-            header.contentBuilder({
-              refreshState: phase === 'refreshing' ? 'refreshing' : pulled > 0 ? 'drag' : 'idle',
-              pulledExtent: pulled,
-              refreshTriggerPullDistance: header.triggerDistance,
-              refreshIndicatorExtent: header.extent,
-              axisDirection: 'down',
-              float: header.float,
-              completeDuration: header.completeDuration,
-              enableInfiniteRefresh: header.enableInfiniteRefresh,
-              success: true,
-              noMore: false,
-            }),
-        }}
+        header={header.listHeader()}
         onRefresh={() => {
           state._requestData({ from: true });
           // The pull is over as soon as the load has started; the replies come later.
