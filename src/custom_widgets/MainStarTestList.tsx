@@ -1,4 +1,5 @@
 import { useReducer } from 'react';
+import { StarId } from '../models/enums';
 import type { MainStarTestModel } from '../models/MainStarTestModel';
 import { NetworkImage } from '../platform/image/NetworkImage';
 import { reportTestStart } from '../providers/testReports';
@@ -7,9 +8,6 @@ import { assetUrl } from './assetPath';
 import { argb, mediumText, plainButton } from './kitStyle';
 import { PRESS_ROW } from './pressStyles';
 import { clearOneMark, cornerTag } from './testFlags';
-
-/** The mood-diary persona: its tests open diary pages, so their taps are not test starts. */
-const DIARY_STAR_ID = 16;
 
 export interface MainStarTestListProps {
   tests: MainStarTestModel[];
@@ -27,7 +25,8 @@ export function tapTestListRow(
   callback: MainStarTestListProps['callback'],
 ): void {
   clearOneMark(tests[i]);
-  if (tests[0]?.starId !== DIARY_STAR_ID) reportTestStart(tests[i].pkId);
+  // The mood diary's tests open diary pages, so their taps are not test starts.
+  if (tests[0]?.starId !== StarId.DIARY) reportTestStart(tests[i].pkId);
   callback({ testIdx: i });
 }
 

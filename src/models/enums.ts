@@ -53,3 +53,35 @@ export enum TianjiMeiHuaEvent {
   BIANYAO = 7,
   MHYS_ANI = 8,
 }
+
+/** The personas (stars) with branches of their own, by star id; any other runs as a quiz bot. */
+export enum StarId {
+  /** The divination bot: yao and plum-blossom readings, with the user's birth data. */
+  DIVINATION = 4,
+  /** Its recommended tests open the chat screen on the route named "chat_view". */
+  NAMED_CHAT_ROUTE = 6,
+  /** The master bot: natal, decade and yearly charts on its hidden chart page. */
+  MASTER = 7,
+  /** A quiz bot that asks for a comment once a test is finished. */
+  COMMENT_ASKING_QUIZ = 8,
+  /** The constellation and dice bot. */
+  CONSTELLATION = 9,
+  /** The complaint bot: of its priced options only the "lovePay" ones are charged. */
+  COMPLAINT = 11,
+  /** The answer-book bot. */
+  ANSWER_BOOK = 12,
+  /** Asks for the birth data before its page opens, and starts its tests with no introduction. */
+  BIRTH_DATA_FIRST = 13,
+  /** The mood diary: its page and its chat-list row open the diary square. */
+  DIARY = 16,
+}
+
+/** Where the chat screen was opened from, which decides how it starts. */
+export enum FromWhichPage {
+  /** A test to start (from a test list, a recent test or a recommended one). */
+  TEST = -1,
+  /** The chat list: the conversation goes on where it was. */
+  CHAT_LIST = 0,
+  /** The persona page's chat button: the prologue is loaded. */
+  PROLOGUE = 1,
+}

@@ -1,3 +1,4 @@
+import { StarId } from '../../models/enums';
 import type { ChatLogDOS } from '../../models/MessageListModel';
 import { MessageListModel } from '../../models/MessageListModel';
 import { RecentTestModel } from '../../models/RecentTestModel';
@@ -28,7 +29,6 @@ export const CHAT_PAGE_SIZE = 100;
 export const CELL_WIDTH = 88;
 /** The partner whose cached messages a deletion keeps. */
 export const KEPT_PARTNER = 15;
-export const DIARY_STAR_ID = 16;
 const MOVE_STEPS = 32;
 const MOVE_TICK_MS = 10;
 
@@ -401,7 +401,7 @@ export class ChatListController extends ChangeNotifier {
   // Conversations
 
   _goToChattingPage(conversation: ChatLogDOS): void {
-    if (conversation.starId === DIARY_STAR_ID) this.openers.openDiary(conversation);
+    if (conversation.starId === StarId.DIARY) this.openers.openDiary(conversation);
     else this.openers.openChat(conversation);
   }
 

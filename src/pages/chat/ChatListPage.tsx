@@ -9,6 +9,7 @@ import { ZWErrorWidget } from '../../custom_widgets/ZWErrorWidget';
 import { assetUrl } from '../../custom_widgets/assetPath';
 import { argb, mediumText, plainButton } from '../../custom_widgets/kitStyle';
 import { PRESS_DIM, PRESS_ROW } from '../../custom_widgets/pressStyles';
+import { FromWhichPage, StarId } from '../../models/enums';
 import type { ChatLogDOS } from '../../models/MessageListModel';
 import { HOST_CHANNELS } from '../../platform/channels/protocol';
 import { MethodChannel } from '../../platform/channels/methodChannel';
@@ -24,7 +25,7 @@ import { debugLog } from '../../utils/log';
 import { NotificationManager } from '../../utils/NotificationManager';
 import { ErrorIcon } from '../../custom_widgets/chat_component/BotRowFrame';
 import { pushSlideIn } from '../../custom_widgets/route_transition/slideIn';
-import { ChatListController, DIARY_STAR_ID, PAGE_EMPTY, PAGE_LIST } from './ChatListController';
+import { ChatListController, PAGE_EMPTY, PAGE_LIST } from './ChatListController';
 import { lastMessageText, rowTimeLabel } from './chatListTexts';
 import { RecentTestsStrip } from './RecentTestsStrip';
 import { onActivationKey } from '../../custom_widgets/pressed';
@@ -61,13 +62,13 @@ export function ChatListPage({ switchToMainStarPage }: ChatListPageProps) {
               avatarUrl={c.mstarUrl ?? ''}
               starName={c.mstarName}
               prologuePkId={c.prologueId}
-              fromWhichPage={0}
+              fromWhichPage={FromWhichPage.CHAT_LIST}
               newerId={c.chatId ?? -1}
             />
           )),
         openDiary: (c) =>
           void pushSlideIn(navigator, () => (
-            <PublicSoulDiaryPage starId={DIARY_STAR_ID} avatarUrl={c.mstarUrl} name={c.mstarName} />
+            <PublicSoulDiaryPage starId={StarId.DIARY} avatarUrl={c.mstarUrl} name={c.mstarName} />
           )),
         replayTest: (t) =>
           void pushSlideIn(
@@ -79,7 +80,7 @@ export function ChatListPage({ switchToMainStarPage }: ChatListPageProps) {
                 starUserId={String(t.starUserId ?? '')}
                 avatarUrl={t.avatarUrl ?? ''}
                 starName={t.starName}
-                fromWhichPage={-1}
+                fromWhichPage={FromWhichPage.TEST}
                 pkId={t.examinationId}
               />
             ),
@@ -100,7 +101,7 @@ export function ChatListPage({ switchToMainStarPage }: ChatListPageProps) {
   const placeholderTop = (height - 288) / 2 - screen.padding.top - 85;
   const askDelete = (conversation: ChatLogDOS) => {
     if (controller.isDeleting(conversation)) return;
-    if (conversation.starId === DIARY_STAR_ID) {
+    if (conversation.starId === StarId.DIARY) {
       void controller._deleteChatSession(conversation);
       return;
     }

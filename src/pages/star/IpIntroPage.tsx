@@ -7,6 +7,7 @@ import { TestPictureBox } from '../../custom_widgets/MainStarTestList';
 import { PRESS_DIM, PRESS_ROW } from '../../custom_widgets/pressStyles';
 import { cornerTag } from '../../custom_widgets/testFlags';
 import { ZWErrorWidget } from '../../custom_widgets/ZWErrorWidget';
+import { StarId } from '../../models/enums';
 import type { MainStarIpModel } from '../../models/MainStarIpModel';
 import type { MainStarTestModel } from '../../models/MainStarTestModel';
 import { NetworkImage } from '../../platform/image/NetworkImage';
@@ -20,13 +21,7 @@ import {
   useProviderRegistry,
   useScreenMetrics,
 } from '../../toolkit';
-import {
-  BOOK_STAR_ID,
-  DIARY_STAR_ID,
-  hasInfoIcon,
-  IpIntroPageState,
-  titleFontSizeFor,
-} from './IpIntroPageState';
+import { hasInfoIcon, IpIntroPageState, titleFontSizeFor } from './IpIntroPageState';
 
 const FONT_COLOR = argb(0xff282525);
 
@@ -249,7 +244,7 @@ export function IpIntroPage({ mainStar }: { mainStar: MainStarIpModel }) {
   const B = (64 * w) / 375;
   const e = state.extraPicHeight;
   const titleFontSize = titleFontSizeFor(w);
-  const diary = mainStar.starId === DIARY_STAR_ID;
+  const diary = mainStar.starId === StarId.DIARY;
   const background = (height: number) => (
     <NetworkImage src={mainStar.starBgPic} width={w} height={height} fit="cover" />
   );
@@ -373,7 +368,7 @@ export function IpIntroPage({ mainStar }: { mainStar: MainStarIpModel }) {
             style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}
           >
             <GroupTitle text={classification} />
-            {group[0]?.starId === BOOK_STAR_ID ? (
+            {group[0]?.starId === StarId.ANSWER_BOOK ? (
               <button
                 type="button"
                 className={PRESS_DIM}

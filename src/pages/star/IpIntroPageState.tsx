@@ -1,6 +1,6 @@
 import { clearOneMark } from '../../custom_widgets/testFlags';
 import { showModalCustomBottomSheet } from '../../custom_widgets/custom_bottom_sheet/CustomBottomSheet';
-import { FromWhere } from '../../models/enums';
+import { FromWhere, FromWhichPage, StarId } from '../../models/enums';
 import type { MainStarIpModel } from '../../models/MainStarIpModel';
 import type { MainStarTestModel } from '../../models/MainStarTestModel';
 import type { MainStarProvider } from '../../providers/MainStarProvider';
@@ -20,15 +20,16 @@ import { hasBirthData } from './birthData';
 import { pushSlideIn } from '../../custom_widgets/route_transition/slideIn';
 
 /** The personas whose chat and tests need the user's birth time and gender. */
-const BIRTH_DATA_STARS: ReadonlySet<number> = new Set([4, 7, 9]);
-export const BOOK_STAR_ID = 12;
-export const QUICK_START_STAR_ID = 13;
-export const DIARY_STAR_ID = 16;
+const BIRTH_DATA_STARS: ReadonlySet<number> = new Set([
+  StarId.DIVINATION,
+  StarId.MASTER,
+  StarId.CONSTELLATION,
+]);
 
 export const BOOK_GROUP = '全书';
 
 export function birthDataToast(starId: number | null): string {
-  return starId === 4
+  return starId === StarId.DIVINATION
     ? '天机需要知道您的生辰和性别，才能开启预测'
     : '天相需要知道您的生辰和性别，才能开启预测';
 }
@@ -40,8 +41,8 @@ export function titleFontSizeFor(width: number): number {
 
 /** Whether a row of this persona has the info icon. */
 export function hasInfoIcon(starId: number | null, test: MainStarTestModel): boolean {
-  if (starId === DIARY_STAR_ID || starId === 11) return false;
-  if (starId === 9) return test.playType === 'TZZX';
+  if (starId === StarId.DIARY || starId === StarId.COMPLAINT) return false;
+  if (starId === StarId.CONSTELLATION) return test.playType === 'TZZX';
   return true;
 }
 
@@ -52,7 +53,7 @@ export function hasInfoIcon(starId: number | null, test: MainStarTestModel): boo
 export function groupTests(tests: readonly MainStarTestModel[]): Map<string, MainStarTestModel[]> {
   const map = new Map<string, MainStarTestModel[]>();
   for (const test of tests) {
-    if (test.starId === BOOK_STAR_ID) test.classification = BOOK_GROUP;
+    if (test.starId === StarId.ANSWER_BOOK) test.classification = BOOK_GROUP;
     const key = test.classification ?? '';
     let group = map.get(key);
     if (!group) map.set(key, (group = []));
@@ -147,7 +148,11 @@ export class IpIntroPageState extends ChangeNotifier {
     };
   }
 
-  private openChat(mode: { fromWhichPage: 1 } | { fromWhichPage: -1; testIndex: number }) {
+  private openChat(
+    mode:
+      | { fromWhichPage: FromWhichPage.PROLOGUE }
+      | { fromWhichPage: FromWhichPage.TEST; testIndex: number },
+  ) {
     const star = this.mainStar;
     const prologuePkId = this.prologuePkId;
     return pushSlideIn(this.navigator, () => (
@@ -164,12 +169,12 @@ export class IpIntroPageState extends ChangeNotifier {
   }
 
   private openPrologue(): void {
-    void this.openChat({ fromWhichPage: 1 });
+    void this.openChat({ fromWhichPage: FromWhichPage.PROLOGUE });
   }
 
   private openTest(totalIndex: number): void {
     reportTestStart(this.tests[totalIndex]?.pkId ?? null);
-    void this.openChat({ fromWhichPage: -1, testIndex: totalIndex }).then(() => {
+    void this.openChat({ fromWhichPage: FromWhichPage.TEST, testIndex: totalIndex }).then(() => {
       if (this.disposed) return;
       // Back from the chat: the catalogue is regrouped from the provider.
       this.needsReload = true;
@@ -196,7 +201,7 @@ export class IpIntroPageState extends ChangeNotifier {
   /** The chat button: the prologue chat, or the public diary for the diary persona. */
   goToChattingPage(): void {
     if (this.catalogue !== 'ready') return;
-    if (this.mainStar.starId === DIARY_STAR_ID) {
+    if (this.mainStar.starId === StarId.DIARY) {
       void pushSlideIn(this.navigator, () => <PublicSoulDiaryPage {...this.diaryArgs} />);
       return;
     }
@@ -212,7 +217,7 @@ export class IpIntroPageState extends ChangeNotifier {
     if (clearOneMark(test) === 'new')
       this.mainStarProvider.removeNewFlagOfMainStar(this.mainStar.starId ?? -1, this.tests);
     this.rebuild();
-    if (this.mainStar.starId === DIARY_STAR_ID) {
+    if (this.mainStar.starId === StarId.DIARY) {
       if (totalIndex === 0)
         void pushSlideIn(this.navigator, () => <PublicSoulDiaryPage {...this.diaryArgs} />);
       else if (totalIndex === 1) void pushSlideIn(this.navigator, () => <PrivateSoulDiaryPage />);
@@ -232,7 +237,7 @@ export class IpIntroPageState extends ChangeNotifier {
       reportTestStart(test.pkId);
       this.rebuild();
     }
-    if (this.mainStar.starId === QUICK_START_STAR_ID) {
+    if (this.mainStar.starId === StarId.BIRTH_DATA_FIRST) {
       this._startTest(totalIndex, index);
       return;
     }

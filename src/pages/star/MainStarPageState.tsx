@@ -1,6 +1,6 @@
 import { AppInit } from '../../AppInit';
 import { RefreshController } from '../../custom_widgets/bouncing_scroll/RefreshController';
-import { FromWhere } from '../../models/enums';
+import { FromWhere, FromWhichPage, StarId } from '../../models/enums';
 import { isJsonObject, listUnder, successData, type JsonObject } from '../../providers/replies';
 import { MainStarIpModel } from '../../models/MainStarIpModel';
 import { RecommendItemModel } from '../../models/RecommendItemModel';
@@ -23,11 +23,6 @@ export const STATUS_FAILED = 2;
 export const NO_NETWORK_TOAST = '无网络连接';
 export const CLOSE_FAILED_TOAST = '网络异常，请稍后重试';
 export const JUMEN_NEEDS_BIRTH_TOAST = '巨门需要知道您的生辰和性别，才能开启预测';
-
-/** The persona that asks for the birth data before its page opens. */
-const BIRTH_FIRST_STAR_ID = 13;
-/** The star whose chat route carries a name. */
-const NAMED_CHAT_STAR_ID = 6;
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -222,11 +217,11 @@ export class MainStarPageState extends ChangeNotifier {
           starUserId={String(test.starUserId ?? '')}
           avatarUrl={avatarUrl}
           starName={test.starName}
-          fromWhichPage={-1}
+          fromWhichPage={FromWhichPage.TEST}
           pkId={test.examinationId}
         />
       ),
-      test.starId === NAMED_CHAT_STAR_ID ? 'chat_view' : undefined,
+      test.starId === StarId.NAMED_CHAT_ROUTE ? 'chat_view' : undefined,
     );
   }
 
@@ -234,7 +229,7 @@ export class MainStarPageState extends ChangeNotifier {
   async _goToIpIntroPage({ mainStar }: { mainStar: MainStarIpModel }): Promise<void> {
     if (!new OneKeyLoginManager().canGoNext(this.navigator)) return;
     const open = () => void pushSlideIn(this.navigator, () => <IpIntroPage mainStar={mainStar} />);
-    if (mainStar.starId !== BIRTH_FIRST_STAR_ID || hasBirthData()) {
+    if (mainStar.starId !== StarId.BIRTH_DATA_FIRST || hasBirthData()) {
       open();
       return;
     }
