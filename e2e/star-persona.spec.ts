@@ -1,4 +1,5 @@
 import type { FrameLocator } from '@playwright/test';
+import { rowDividers } from './dividers';
 import { expect, test } from './fixtures';
 import { hostCalls } from './shellHost';
 import { leaveEditingPage, openHome, requestsTo, shot, signInAs } from './starHome';
@@ -37,6 +38,12 @@ test('persona 3: groups in server order, a row opens its test in the chat and th
       .evaluateAll((gs) => gs.map((g) => g.getAttribute('data-group'))),
   ).toEqual(['桃花', '测试']);
   await expect(persona.locator('[data-test="302"] [data-tag="new"]')).toBeVisible();
+  // Every row of a group but its last has a line painted along its bottom, from 60 to 16 short of the edge.
+  for (const group of await persona.locator('[data-group]').all()) {
+    const lines = await rowDividers(group.locator('[data-test]'));
+    const line = { left: 60, right: 16, fromBottom: 0, width: 0.5, color: 'rgb(225, 225, 225)' };
+    expect(lines).toEqual([...lines.slice(0, -1).map(() => line), null]);
+  }
   await page.waitForTimeout(600);
   await shot(page, 'persona-3');
   await persona.locator('[data-test="302"] button').first().click();

@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { receivedRequests } from '../testing/restControls';
+import { rowDividers } from './dividers';
 import { expect, test } from './fixtures';
 import { openHome, seedSignIn } from './starHome';
 
@@ -34,6 +35,9 @@ test('recharge: rows with tags and "¥" prices; a payment settled in the host ra
   await expect(rows.nth(0).locator('img[src*="tag"]')).toHaveCount(0);
   await expect(charging.locator('.charging-balance')).toHaveText('2000');
   await expect(charging.getByRole('button', { name: '我要开启' })).toBeVisible();
+  // Each row's divider is painted along its bottom edge, 16 in from either side.
+  const divider = { left: 16, right: 16, fromBottom: 0, width: 0.5, color: 'rgb(225, 225, 225)' };
+  expect(await rowDividers(rows)).toEqual([divider, divider, divider, divider]);
   await page.waitForTimeout(600);
   await shot(page, 'recharge');
 

@@ -57,3 +57,25 @@ const canvasStyle: CSSProperties = {
   overflow: 'visible',
   pointerEvents: 'none',
 };
+
+/**
+ * A thin light-grey separator painted at height `y` of its row, from `x1` to `x2`; its own
+ * element lies along the row's top, as wide as the row.
+ */
+export function PaintedSeparator({
+  rowWidth,
+  x1,
+  x2,
+  y,
+}: {
+  rowWidth: number;
+  x1: number;
+  x2: number;
+  y: number;
+}) {
+  return (
+    <span style={{ position: 'absolute', left: 0, top: 0, width: rowWidth, height: 0.5 }}>
+      <LinePainter p1={{ x: x1, y }} p2={{ x: x2, y }} color={0xffe1e1e1} width={0.5} />
+    </span>
+  );
+}

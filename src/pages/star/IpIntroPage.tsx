@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppInit } from '../../AppInit';
 import { assetUrl } from '../../custom_widgets/assetPath';
 import { BouncingScrollView } from '../../custom_widgets/bouncing_scroll/BouncingScrollView';
+import { PaintedSeparator } from '../../custom_widgets/custom_painter/LinePainter';
 import { ACCENT, argb, mediumText, plainButton } from '../../custom_widgets/kitStyle';
 import { TestPictureBox } from '../../custom_widgets/MainStarTestList';
 import { PRESS_DIM, PRESS_ROW } from '../../custom_widgets/pressStyles';
@@ -197,17 +198,7 @@ function TestRow({ test, starId, width, titleFontSize, last, onTap, onInfo }: Te
         />
       ) : null}
       {last ? null : (
-        <span
-          style={{
-            position: 'absolute',
-            left: 60,
-            width: width - 16 - 60,
-            bottom: 0,
-            height: 0.5,
-            background: argb(0xffe1e1e1),
-            pointerEvents: 'none',
-          }}
-        />
+        <PaintedSeparator rowWidth={width} x1={60} x2={width - 16} y={ScreenUtil.setWidth(192)} />
       )}
     </div>
   );

@@ -4,6 +4,7 @@ import { AppInit } from '../../AppInit';
 import { AccentSpinner } from '../../custom_widgets/AccentSpinner';
 import { CustomAppbar } from '../../custom_widgets/custom_appbar/CustomAppbar';
 import { showModalCustomBottomSheet } from '../../custom_widgets/custom_bottom_sheet/CustomBottomSheet';
+import { PaintedSeparator } from '../../custom_widgets/custom_painter/LinePainter';
 import { InkWell } from '../../custom_widgets/InkWell';
 import { useKitContext } from '../../custom_widgets/kitContext';
 import { ACCENT, mediumText, plainButton } from '../../custom_widgets/kitStyle';
@@ -19,7 +20,14 @@ import { SheetHandle } from '../../custom_widgets/custom_bottom_sheet/SheetHandl
 
 const HEART_RED = '#FB3D4E';
 
-function ProductRow({ product, onTap }: { product: ProductModel; onTap: () => void }) {
+interface ProductRowProps {
+  product: ProductModel;
+  /** The screen's width, which the row spans. */
+  width: number;
+  onTap: () => void;
+}
+
+function ProductRow({ product, width, onTap }: ProductRowProps) {
   const tag = productTag(product);
   return (
     <InkWell
@@ -41,16 +49,7 @@ function ProductRow({ product, onTap }: { product: ProductModel; onTap: () => vo
           position: 'relative',
         }}
       >
-        <span
-          aria-hidden
-          style={{
-            position: 'absolute',
-            left: 16,
-            right: 16,
-            bottom: 0,
-            borderBottom: '0.5px solid #E6E6E6',
-          }}
-        />
+        <PaintedSeparator rowWidth={width} x1={16} x2={width - 16} y={64} />
         <AssetIcon path="assets/icons/icon_heart_big.png" width={20} />
         <span style={{ ...mediumText, marginLeft: 12, fontSize: 16, color: '#282525' }}>
           {product.rechargeItemTitle ?? ''}
@@ -261,6 +260,7 @@ export function HeartChargingPage() {
               <ProductRow
                 key={`${product.productId ?? ''}-${i}`}
                 product={product}
+                width={width}
                 onTap={() => openPaymentSheet(product)}
               />
             ))}
