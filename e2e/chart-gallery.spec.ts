@@ -167,3 +167,27 @@ test('a spread of five rows scrolls inside the zoomable view', async ({ page }) 
   await page.mouse.wheel(0, 200);
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 });
+
+test('a vertical cell stands its characters at the font’s line height, first at the top, last at the bottom', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const card = page.getByTestId('chart-divination-full');
+  await card.scrollIntoViewIfNeeded();
+  const stacks = await card.locator('[data-form="vertical"]').evaluateAll((cells) =>
+    cells.map((cell) => {
+      const box = cell.getBoundingClientRect();
+      const chars = [...cell.children].map((c) => c.getBoundingClientRect());
+      const size = parseFloat(getComputedStyle(cell.children[0]).fontSize);
+      return {
+        top: Math.abs(chars[0].top - box.top) < 0.5,
+        bottom: Math.abs(chars[chars.length - 1].bottom - box.bottom) < 0.5,
+        normalHeight: chars.every((c) => c.height > size * 1.05),
+      };
+    }),
+  );
+  expect(stacks.length).toBeGreaterThan(3);
+  for (const stack of stacks)
+    expect(stack).toEqual({ top: true, bottom: true, normalHeight: true });
+  await card.screenshot({ path: '/tmp/shots/fidelity/divination-full.png' });
+});

@@ -38,9 +38,19 @@ describe('AtomicTextView', () => {
   it('stacks n characters in a box (n + 0.4) sizes high, first at the top and last at the bottom', () => {
     const two = cell('紫微', starTypeStyle(0), 32, 0.5);
     expect(two.style.height).toBe(`${2.4 * 16}px`);
-    expect(two.style.justifyContent).toBe('space-between');
-    expect(two.children).toHaveLength(2);
-    expect(cell('天同星', starTypeStyle(3)).style.height).toBe(`${3.4 * 32}px`);
+    const three = cell('天同星', starTypeStyle(3));
+    expect(three.style.height).toBe(`${3.4 * 32}px`);
+    // Each character at the font's own line height, placed by its share of the free height.
+    const placed = (stack: HTMLElement) =>
+      [...stack.children].map((c) => {
+        const style = (c as HTMLElement).style;
+        return [style.lineHeight, style.top, style.transform];
+      });
+    expect(placed(two)).toEqual([
+      ['normal', '0%', 'translateY(-0%)'],
+      ['normal', '100%', 'translateY(-100%)'],
+    ]);
+    expect(placed(three)[1]).toEqual(['normal', '50%', 'translateY(-50%)']);
     // Margins and radii follow the scale.
     expect(two.style.margin).toBe('0px 0.5px');
     expect(two.style.borderRadius).toBe('4px');

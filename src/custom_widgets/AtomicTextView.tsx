@@ -71,22 +71,35 @@ export function AtomicTextView({ content, itemStyle, fontSize, scale }: AtomicTe
       <span
         data-form="vertical"
         style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          // The first character against the top edge, the last against the bottom, the rest evenly between.
-          justifyContent: 'space-between',
+          display: 'grid',
+          justifyItems: 'center',
           height: (n + 0.4) * size,
           margin: `0 ${scale}px`,
           borderRadius: background ? 8 * scale : undefined,
           background,
         }}
       >
-        {[...content].map((character, k) => (
-          <span key={k} style={{ ...text, lineHeight: 1 }}>
-            {character}
-          </span>
-        ))}
+        {[...content].map((character, k, all) => {
+          // The first character against the top edge, the last against the bottom, the rest
+          // evenly between; at the font's own line height they may overlap a little.
+          const at = `${+((100 * k) / Math.max(1, all.length - 1)).toFixed(4)}%`;
+          return (
+            <span
+              key={k}
+              style={{
+                ...text,
+                lineHeight: 'normal',
+                gridArea: '1 / 1',
+                alignSelf: 'start',
+                position: 'relative',
+                top: at,
+                transform: `translateY(-${at})`,
+              }}
+            >
+              {character}
+            </span>
+          );
+        })}
       </span>
     );
 
