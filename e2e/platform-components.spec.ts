@@ -34,6 +34,35 @@ test('web view: named calls with JSON arguments, the page posting to a channel',
   await expect.poll(() => page.evaluate(() => window.platformTest.toasts())).toEqual(['close me']);
 });
 
+for (const [where, host] of [
+  ['of the module’s origin', '127.0.0.1'],
+  ['of another origin', 'localhost'],
+] as const)
+  test(`web view: a page the frame goes on to, ${where}, gets none of the calls its owner keeps making`, async ({
+    page,
+    baseURL,
+  }) => {
+    await openPlatformPage(page);
+    await expect.poll(() => page.evaluate(() => window.platformTest.webViewReady())).toBe(true);
+    // The owner calls the page every millisecond, through the moment it is replaced.
+    await page.evaluate(() => {
+      setInterval(() => {
+        if (window.platformTest.webViewReady())
+          window.platformTest.webViewCall('saveUserBasicInfo', ['小明', 1990]).catch(() => {});
+      }, 1);
+    });
+    const next = new URL('/galleries/kit/next-page.html', baseURL);
+    next.hostname = host;
+    const loaded = page.frame({ url: /webview-page\.html/ });
+    await loaded!.evaluate((url) => (location.href = url), next.href);
+
+    const state = page.frameLocator('iframe[title="framed page"]').locator('#state');
+    await expect(state).toContainText(`${host}:`);
+    await page.waitForTimeout(500);
+    await expect(state).toContainText('received 0');
+    expect(await page.evaluate(() => window.platformTest.toasts())).toEqual([]);
+  });
+
 test('Lottie plays to its end once, images show picture, placeholder and error, and an element captures to PNG', async ({
   page,
 }) => {

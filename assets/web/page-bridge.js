@@ -9,7 +9,9 @@
  *
  * The address the module loaded carries a token in its fragment; every message takes it
  * along, and the module hears only the page it loaded. A page without one (a page the
- * frame went on to) is not bridged. Leaving, the page tells the module to stop posting.
+ * frame went on to) is not bridged. The module answers on a port this page hands over
+ * with its announcement, never through the frame's window, which a page the frame goes
+ * on to inherits. Leaving, the page tells the module to stop posting.
  */
 (function () {
   'use strict';
@@ -55,10 +57,12 @@
   /** Channels the module confirmed; null until it has answered. */
   var offered = null;
   var waiting = [];
+  /** The module's side goes over with the announcement; this side dies with the page. */
+  var fromModule = new MessageChannel();
 
-  function post(message) {
+  function post(message, transfer) {
     message.token = token;
-    parent.postMessage(message, moduleOrigin);
+    parent.postMessage(message, moduleOrigin, transfer || []);
   }
 
   function send(channel, text) {
@@ -114,8 +118,7 @@
       );
   }
 
-  window.addEventListener('message', function (event) {
-    if (event.source !== parent || event.origin !== moduleOrigin) return;
+  fromModule.port1.addEventListener('message', function (event) {
     var message = event.data;
     if (!message || message.protocol !== PROTOCOL) return;
     if (message.kind === 'channels' && Array.isArray(message.names)) {
@@ -140,5 +143,6 @@
     post({ protocol: PROTOCOL, kind: 'leaving' });
   });
 
-  post({ protocol: PROTOCOL, kind: 'ready' });
+  fromModule.port1.start();
+  post({ protocol: PROTOCOL, kind: 'ready' }, [fromModule.port2]);
 })();

@@ -9,7 +9,9 @@
  * Every sandboxed page has the origin "null", so the origin can't tell the page the module
  * loaded from one the frame navigated to. Each address the module sets therefore carries a
  * fresh token in its fragment (never sent to a server, not kept by a navigation, unlike
- * the frame's name), and the page sends it back with each of its messages.
+ * the frame's name), and the page sends it back with each of its messages. Its `ready`
+ * hands the module a `MessagePort`, and the module posts on that port alone: the frame's
+ * window passes to whatever page comes next, a port ends with the page that made it.
  */
 
 export type JsonValue =
@@ -54,7 +56,7 @@ export function withBridgeToken(url: string, token: string): string {
   return address.href;
 }
 
-/** Module → page. */
+/** Module → page, on the port the page handed over with its `ready`. */
 export type ToPageMessage =
   | { protocol: typeof WEBVIEW_PROTOCOL; kind: 'channels'; names: string[] }
   | {
@@ -65,7 +67,7 @@ export type ToPageMessage =
       args: JsonValue[];
     };
 
-/** Page → module, each with the token of the address the page was loaded at. */
+/** Page → module, each with the token of the address the page was loaded at; `ready` carries a port. */
 export type FromPageMessage = { protocol: typeof WEBVIEW_PROTOCOL; token: string } & (
   | { kind: 'ready' }
   | { kind: 'leaving' }

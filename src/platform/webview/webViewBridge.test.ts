@@ -5,10 +5,20 @@ import { WebViewBridge } from './webViewBridge';
 const PAGE = 'http://pages.test';
 
 function setUp(channels: Record<string, (m: string) => void> = {}) {
-  const sent: Array<{ message: ToPageMessage; origin: string }> = [];
+  /** What the module posted, and where: the frame's window, or the page's port by number. */
+  const sent: Array<{ message: ToPageMessage; via: 'window' | number }> = [];
   const frame = {
-    postMessage: (message: ToPageMessage, origin: string) => sent.push({ message, origin }),
+    postMessage: (message: ToPageMessage) => sent.push({ message, via: 'window' }),
   } as unknown as Window;
+  const closed: number[] = [];
+  let ports = 0;
+  const newPort = () => {
+    const via = ++ports;
+    return {
+      postMessage: (message: ToPageMessage) => sent.push({ message, via }),
+      close: () => closed.push(via),
+    } as unknown as MessagePort;
+  };
   const navigations: string[] = [];
   const bridge = new WebViewBridge(
     () => frame,
@@ -30,15 +40,17 @@ function setUp(channels: Record<string, (m: string) => void> = {}) {
   const fromPage = (
     kind: string,
     rest: Record<string, unknown> = {},
-    from: { source?: unknown; origin?: string } = {},
+    from: { source?: unknown; origin?: string; ports?: MessagePort[] } = {},
   ) =>
     listener({
       data: { protocol: WEBVIEW_PROTOCOL, kind, token: token(), ...rest },
       source: from.source ?? frame,
       // A sandboxed frame's messages come from the opaque origin.
       origin: from.origin ?? 'null',
-    } as MessageEvent);
-  return { bridge, sent, navigations, fromPage, token, detach };
+      // The page's bridge hands over a fresh port with each announcement.
+      ports: from.ports ?? (kind === 'ready' ? [newPort()] : []),
+    } as unknown as MessageEvent);
+  return { bridge, sent, closed, navigations, fromPage, token, detach };
 }
 
 describe('WebViewBridge', () => {
@@ -60,7 +72,7 @@ describe('WebViewBridge', () => {
     expect(bridge.isReady).toBe(true);
     expect(sent[0]).toEqual({
       message: { protocol: WEBVIEW_PROTOCOL, kind: 'channels', names: ['Toast'] },
-      origin: '*',
+      via: 1,
     });
 
     const answer = bridge.callFunction('BaZi.getDaYunBaZiInfoInterface', [
@@ -74,7 +86,7 @@ describe('WebViewBridge', () => {
       name: 'BaZi.getDaYunBaZiInfoInterface',
       args: ['甲子', 1990, { solar: true }],
     });
-    expect(sent[1].origin).toBe('*');
+    expect(sent[1].via).toBe(1);
     fromPage('result', { id: call.id, result: '{"pan":[]}' });
     expect(await answer).toBe('{"pan":[]}');
 
@@ -166,6 +178,27 @@ describe('WebViewBridge', () => {
     fromPage('ready');
     fromPage('channel', { channel: 'Toast', message: 'again' });
     expect(got).toEqual(['again']);
+  });
+
+  it('posts only on the port the page announced itself with, closed once the page is gone', () => {
+    const { bridge, fromPage, sent, closed } = setUp();
+    bridge.loadUrl(`${PAGE}/a.html`);
+    // The frame's window may already hold the next page: an announcement without a port is not taken.
+    fromPage('ready', {}, { ports: [] });
+    expect(bridge.isReady).toBe(false);
+    fromPage('ready');
+    void bridge.callFunction('f').catch(() => undefined);
+    expect(sent.map((s) => [s.message.kind, s.via])).toEqual([
+      ['channels', 1],
+      ['call', 1],
+    ]);
+    fromPage('leaving');
+    expect(closed).toEqual([1]);
+
+    bridge.loadUrl(`${PAGE}/b.html`);
+    fromPage('ready');
+    bridge.loadUrl(`${PAGE}/c.html`);
+    expect(closed).toEqual([1, 2]);
   });
 
   it('loads only web addresses, and a new page fails the calls still waiting', async () => {

@@ -39,18 +39,23 @@ function isWebAddress(url: string, base: string): boolean {
   }
 }
 
-/** The page the module loaded: the token of its address, and whether its load was seen. */
+/**
+ * The page the module loaded: the token of its address, whether its load was seen, and the
+ * port it handed over when it announced itself, the only way anything is posted to it.
+ */
 interface LoadedPage {
   token: string;
   loaded: boolean;
+  port: MessagePort | null;
 }
 
 /**
  * The module's half of the web view bridge, apart from React: it tracks which page is
  * loaded, takes messages only from the frame's window (sandboxed, so of the opaque origin)
- * that carry the token of the address it set, and posts to that window alone. Once the
- * page leaves (its own word, or a further load of the frame) nothing is taken or sent
- * until an address is set again.
+ * that carry the token of the address it set, and posts only on the port that page handed
+ * over: the frame's window may already hold the next page, a port dies with its document.
+ * Once the page leaves (its own word, or a further load of the frame) nothing is taken or
+ * sent until an address is set again.
  */
 export class WebViewBridge implements WebViewController {
   private currentUrl = '';
@@ -79,9 +84,9 @@ export class WebViewBridge implements WebViewController {
       platformLog('web view refused a page that is not a web address:', redactUrl(url));
       return;
     }
-    this.forgetPage('the page was replaced');
+    this.dropPage('the page was replaced');
     this.currentUrl = url === '' ? '' : new URL(url, this.baseUrl()).href;
-    this.page = url === '' ? null : { token: newBridgeToken(), loaded: false };
+    this.page = url === '' ? null : { token: newBridgeToken(), loaded: false, port: null };
     this.navigate(this.page ? withBridgeToken(this.currentUrl, this.page.token) : '');
   }
 
@@ -101,9 +106,8 @@ export class WebViewBridge implements WebViewController {
 
   callFunction(name: string, args: readonly JsonValue[] = []): Promise<JsonValue> {
     if (!isCallableName(name)) return Promise.reject(new Error(`not a function name: ${name}`));
-    const target = this.frameWindow();
-    if (!this.ready || !target || !this.page)
-      return Promise.reject(new Error('the page is not ready'));
+    const port = this.page?.port;
+    if (!this.ready || !port) return Promise.reject(new Error('the page is not ready'));
     let json: JsonValue[];
     try {
       json = asJson([...args]);
@@ -113,7 +117,7 @@ export class WebViewBridge implements WebViewController {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.send(target, { protocol: WEBVIEW_PROTOCOL, kind: 'call', id, name, args: json });
+      port.postMessage({ protocol: WEBVIEW_PROTOCOL, kind: 'call', id, name, args: json });
     });
   }
 
@@ -132,19 +136,25 @@ export class WebViewBridge implements WebViewController {
     if (!target || event.source !== target || event.origin !== SANDBOXED_ORIGIN) return;
     if (!this.page || !isFromPageMessage(event.data)) return;
     if (event.data.token !== this.page.token) return;
-    this.handle(target, event.data);
+    this.handle(this.page, event.data, event.ports);
   }
 
-  private handle(target: Window, message: FromPageMessage): void {
+  private handle(page: LoadedPage, message: FromPageMessage, ports: readonly MessagePort[]): void {
     switch (message.kind) {
-      case 'ready':
+      case 'ready': {
+        const [port] = ports;
+        if (!port) return;
+        page.port?.close();
+        page.port = port;
         this.ready = true;
-        this.send(target, {
+        const channels: ToPageMessage = {
           protocol: WEBVIEW_PROTOCOL,
           kind: 'channels',
           names: Object.keys(this.channels()).filter(isCallableName),
-        });
+        };
+        port.postMessage(channels);
         break;
+      }
       case 'leaving':
         this.dropPage('the page has left');
         break;
@@ -165,18 +175,10 @@ export class WebViewBridge implements WebViewController {
     }
   }
 
-  /** An opaque origin can't be named: the frame's own window is the only one posted to. */
-  private send(target: Window, message: ToPageMessage): void {
-    target.postMessage(message, '*');
-  }
-
   private dropPage(reason: string): void {
-    this.forgetPage(reason);
-    this.page = null;
-  }
-
-  private forgetPage(reason: string): void {
     this.ready = false;
+    this.page?.port?.close();
+    this.page = null;
     for (const waiting of this.pending.values()) waiting.reject(new Error(reason));
     this.pending.clear();
   }
