@@ -2,6 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInSettings } from '../testing/standInForTests';
 import { MissingBuildError, startStandIn, type RunningStandIn } from './standIn';
@@ -9,6 +10,9 @@ import { MissingBuildError, startStandIn, type RunningStandIn } from './standIn'
 let dist: string;
 let standIn: RunningStandIn;
 const script = `console.log(${JSON.stringify('星语'.repeat(200))});\n`;
+/** A file in Vite's cache beside its prebundled dependencies, as the test runner leaves there. */
+const viteCache = fileURLToPath(new URL('../node_modules/.vite/', import.meta.url));
+const cacheProbe = 'dist-mode-probe.json';
 
 function settings(distDir: string) {
   return standInSettings({
@@ -25,10 +29,13 @@ beforeAll(async () => {
   await mkdir(path.join(dist, '_app'), { recursive: true });
   await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>星语</title>');
   await writeFile(path.join(dist, '_app', 'main-C0ffee12.js'), script);
+  await mkdir(viteCache, { recursive: true });
+  await writeFile(path.join(viteCache, cacheProbe), '{"results":[]}');
   standIn = await startStandIn(settings(dist));
 }, 60_000);
 afterAll(async () => {
   await standIn?.close();
+  await rm(path.join(viteCache, cacheProbe), { force: true });
   // The dev server may still be writing its dependency cache in there: retry a busy folder.
   await rm(path.dirname(dist), { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
@@ -103,6 +110,10 @@ describe('the stand-in in dist mode', () => {
     '/assets/../../package.json',
     '/_app/%2e%2e/%2e%2e/package.json',
     '/%2e%2e/package.json',
+    `/node_modules/.vite/${cacheProbe}`,
+    '/node_modules/.vite/deps/../' + cacheProbe,
+    '/web-velmora_module/__proto__',
+    '/web-velmora_module/constructor',
   ])('serves nothing of the project through %s', async (urlPath) => {
     const { status } = await rawGet(urlPath);
     expect([400, 404]).toContain(status);
@@ -115,6 +126,9 @@ describe('the stand-in in dist mode', () => {
     expect((await rawGet('/devserver/host/host.ts')).status).toBe(200);
     expect((await rawGet('/@vite/client')).status).toBe(200);
     expect((await rawGet('/devserver/host/./index.html')).status).toBe(200);
+    const documentPage = await rawGet('/web-velmora_module/velmora_moduleAgreement.html');
+    expect(documentPage.status).toBe(200);
+    expect(documentPage.body).toContain('page-bridge.js');
   });
 
   it('refuses to start without a build, saying how to make one', async () => {

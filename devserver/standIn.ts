@@ -29,14 +29,15 @@ export class MissingBuildError extends Error {
 
 /**
  * What Vite may serve beside the built module outside test mode: the host simulator and
- * what its page loads (Vite's client). Folders end in `/`; matched on resolved paths.
+ * what its page loads (Vite's client, prebundled dependencies; not the rest of Vite's cache).
+ * Folders end in `/`; matched on resolved paths.
  */
 const HOST_SIMULATOR_PATHS = [
   '/devserver/host/',
   '/@vite/',
   '/@react-refresh',
   '/node_modules/vite/dist/client/',
-  '/node_modules/.vite/',
+  '/node_modules/.vite/deps/',
 ];
 
 /** The built module's own files in dist mode. */

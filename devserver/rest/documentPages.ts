@@ -96,8 +96,10 @@ export function serveDocumentPage(
   urlPath: string,
 ): boolean {
   if (!urlPath.startsWith(DOCUMENT_PAGE_PREFIX)) return false;
-  const page = pages[urlPath.slice(DOCUMENT_PAGE_PREFIX.length)];
-  if (!page) return false;
+  const name = urlPath.slice(DOCUMENT_PAGE_PREFIX.length);
+  // Own pages only: "__proto__" or "constructor" is no page.
+  if (!Object.hasOwn(pages, name)) return false;
+  const page = pages[name];
   const html = render(page);
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
