@@ -197,6 +197,11 @@ test('a priced option the server refuses gives the hearts back and shows nothing
   const spent = await requestsTo(control, '/question/consumeLove');
   // The refused spending was answered by the fault; the taken one is the only one logged.
   expect(spent.map((r) => [r.quizId, r.loveNum])).toEqual([['1001', '40']]);
+  // The paid reading offers nothing more: the input bar and the whole test list follow it.
+  await expect(chat.getByTestId('chat-input')).toBeVisible({ timeout: 10_000 });
+  const list = chat.getByTestId('main-star-test-list');
+  await expect(list).toBeVisible();
+  await expect.poll(async () => (await list.boundingBox())?.height ?? 0).toBeGreaterThan(250);
   await page.waitForTimeout(600);
   await shot(page, 'priced-paid');
 });

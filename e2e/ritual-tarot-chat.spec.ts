@@ -62,6 +62,40 @@ test('a tarot test in the chat: the table opens from the option, three cards are
   await expect(spread).toBeVisible();
 });
 
+test('a table picture that loads slowly: the draw option looks busy at once, and a double tap opens one table', async ({
+  page,
+  control,
+}) => {
+  test.slow();
+  void control;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/images/img_tarot_table_background.png', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const module = await openHome(page);
+  await module.locator('[data-persona="10"]').click();
+  const persona = module.locator('[data-page="IpIntroPage"]');
+  await persona.locator('[data-test="1002"] button').first().click();
+  const chat = module.locator('[data-page="ZedadizChatView"]');
+  const options = chat.getByTestId('chat-selection');
+  await options.filter({ hasText: '问感情' }).tap({ timeout: 20_000 });
+  const draw = options.filter({ hasText: '开始抽牌' });
+  await draw.tap({ timeout: 20_000 });
+  await expect(draw).toHaveAttribute('aria-busy', 'true');
+  await draw.tap();
+  await page.waitForTimeout(300);
+  await draw.tap();
+  await shot(page, 'tarot-chat-busy-draw');
+  release();
+  const table = module.getByTestId('tarot-table');
+  await expect(table).toHaveCount(1, { timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  await expect(table).toHaveCount(1);
+  await expect(chat.locator('[data-row]').filter({ hasText: '开始抽牌' })).toHaveCount(1);
+});
+
 /**
  * The panel's cards, in order, are these pictures, each drawn wholly inside the panel. The
  * boxes are read in one go, so a page still sliding in moves panel and cards together.

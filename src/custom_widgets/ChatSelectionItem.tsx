@@ -12,10 +12,16 @@ import { SecondTapHint } from './SecondTapHint';
 export interface ChatSelectionItemProps {
   chatSelectionModel: ChatSelectionModel;
   uploadSelection: (args: { selection: ChatSelectionModel }) => void;
+  /** Its choice is under way (paid or its ritual opening): it keeps its pressed look. */
+  busy?: boolean;
 }
 
 /** One answer option under a bot's question: a pill, with the heart price when it costs. */
-export function ChatSelectionItem({ chatSelectionModel, uploadSelection }: ChatSelectionItemProps) {
+export function ChatSelectionItem({
+  chatSelectionModel,
+  uploadSelection,
+  busy = false,
+}: ChatSelectionItemProps) {
   const screen = useScreenMetrics();
   const [state] = useState(() => new ChatSelectionItemState(chatSelectionModel, uploadSelection));
   const [pill, setPill] = useState<HTMLDivElement | null>(null);
@@ -23,6 +29,7 @@ export function ChatSelectionItem({ chatSelectionModel, uploadSelection }: ChatS
   useEffect(() => () => state.dispose(), [state]);
   const deviceWidth = AppInit.devcie_width ?? screen.width;
   const cost = chatSelectionModel.heartCost ?? 0;
+  const pressed = state.pressed || busy;
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
@@ -39,7 +46,8 @@ export function ChatSelectionItem({ chatSelectionModel, uploadSelection }: ChatS
           tabIndex={0}
           aria-label={chatSelectionModel.content ?? 'error'}
           data-testid="chat-selection"
-          data-pressed={state.pressed}
+          data-pressed={pressed}
+          aria-busy={busy}
           onPointerDownCapture={(event) => {
             if (event.button === 0) state.tapDown();
           }}
@@ -55,8 +63,8 @@ export function ChatSelectionItem({ chatSelectionModel, uploadSelection }: ChatS
             overflow: 'hidden',
             boxSizing: 'border-box',
             borderRadius: 20,
-            border: `1px solid ${state.pressed ? argb(0xfff45267) : argb(0xff9b9b9b)}`,
-            background: state.pressed ? argb(0xfffff4f5) : '#FFFFFF',
+            border: `1px solid ${pressed ? argb(0xfff45267) : argb(0xff9b9b9b)}`,
+            background: pressed ? argb(0xfffff4f5) : '#FFFFFF',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

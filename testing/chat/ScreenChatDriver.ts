@@ -1,5 +1,5 @@
 import { ZedadizChatSlice } from '../../src/models/chat_model/ZedadizChatSlice';
-import type { MainStarTestModel } from '../../src/models/MainStarTestModel';
+import { MainStarTestModel } from '../../src/models/MainStarTestModel';
 import type { ChatSelectionModel } from '../../src/models/ChatSelectionModel';
 import { respondToUserSelection } from '../../src/pages/chat_mvp/view/answerSelection';
 import { storedAndServerHistory } from '../../src/pages/chat_mvp/view/historyLoading';
@@ -111,4 +111,21 @@ export class ScreenChatDriver {
     this.stop();
     this.c.dispose();
   }
+}
+
+/** A row of a bot's test list, free and without a start question unless told. */
+export function testEntry(
+  pkId: number,
+  playType: string,
+  extra: Partial<MainStarTestModel> = {},
+): MainStarTestModel {
+  return Object.assign(new MainStarTestModel(), {
+    pkId,
+    examinationTitle: `测试${pkId}`,
+    playType,
+    startQuestionId: 0,
+    costLoveValue: 0,
+    tarotNum: 0,
+    ...extra,
+  });
 }

@@ -5,9 +5,9 @@ import {
   chatHarnessPerTest,
   type ChatHarness,
 } from '../../../testing/chat/chatHarness';
-import { ScreenChatDriver } from '../../../testing/chat/ScreenChatDriver';
+import { ScreenChatDriver, testEntry } from '../../../testing/chat/ScreenChatDriver';
 import type { KitContext } from '../../custom_widgets/kitContext';
-import { MainStarTestModel } from '../../models/MainStarTestModel';
+import type { MainStarTestModel } from '../../models/MainStarTestModel';
 import { savesSettled } from './ChatRecordSaver';
 import { offersToContinue, startPsychologicalTest } from './view/testStart';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
@@ -30,10 +30,12 @@ import { ProviderRegistry, provideValue } from '../../toolkit/providers/Provider
 import { DataBaseUtils } from '../../utils/DataBaseUtils';
 import { HttpOperation } from '../../utils/HttpOperation';
 import { NotificationManager } from '../../utils/NotificationManager';
+import type * as RitualOpeners from './view/ritualOpeners';
 
 // The ritual tables and the dice are pages of their own; each test says how they end.
 const ritual = vi.hoisted(() => ({ play: (): Promise<boolean> => Promise.resolve(true) }));
-vi.mock('./view/ritualOpeners', () => ({
+vi.mock('./view/ritualOpeners', async (original) => ({
+  ...(await original<typeof RitualOpeners>()),
   openTarotTable: () => ritual.play(),
   openYaoTable: () => ritual.play(),
   playDice: () => ritual.play().then(() => undefined),
@@ -51,15 +53,6 @@ afterEach(() => vi.restoreAllMocks());
 
 const botRows = (view: { msgSlices: readonly AbstractChatSlice[] }) =>
   view.msgSlices.filter((s): s is ZedadizChatSlice => s instanceof ZedadizChatSlice);
-const testEntry = (pkId: number, playType: string): MainStarTestModel =>
-  Object.assign(new MainStarTestModel(), {
-    pkId,
-    examinationTitle: `测试${pkId}`,
-    playType,
-    startQuestionId: 0,
-    costLoveValue: 0,
-    tarotNum: 0,
-  });
 /** What kind each shown bot bubble was saved with, in order. */
 function savedKinds(view: {
   msgSlices: readonly AbstractChatSlice[];

@@ -15,10 +15,12 @@ import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
 import { ALL_ITEMS_QUEUED } from './AbstractChatPresenter';
 import { savesSettled } from './ChatRecordSaver';
+import type * as RitualOpeners from './view/ritualOpeners';
 
 // The tarot table is a page of its own; here the user always opens the cards.
 const tarotTable = vi.hoisted(() => vi.fn(() => Promise.resolve(true)));
-vi.mock('./view/ritualOpeners', () => ({
+vi.mock('./view/ritualOpeners', async (original) => ({
+  ...(await original<typeof RitualOpeners>()),
   openTarotTable: tarotTable,
   openYaoTable: () => Promise.resolve(true),
   playDice: () => Promise.resolve(),

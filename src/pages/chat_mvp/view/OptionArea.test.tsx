@@ -19,12 +19,13 @@ const offer = () =>
     }).data,
   )!.options;
 
-function area(options: ChatSelectionModel[]) {
+function area(options: ChatSelectionModel[], busy: ChatSelectionModel | null = null) {
   const choose = vi.fn();
   const stopChatting = vi.fn();
   render(
     <OptionArea
       options={options}
+      busy={busy}
       quizId="801"
       choose={choose}
       stopChatting={stopChatting}
@@ -35,6 +36,17 @@ function area(options: ChatSelectionModel[]) {
 }
 
 describe('the option area', () => {
+  it('keeps the pressed look on the option whose choice is under way, and only there', () => {
+    const options = [
+      new ChatSelectionModel({ content: '开始抽牌' }),
+      new ChatSelectionModel({ content: '下次吧' }),
+    ];
+    area(options, options[0]);
+    const [busy, other] = screen.getAllByTestId('chat-selection');
+    expect([busy.dataset.pressed, busy.getAttribute('aria-busy')]).toEqual(['true', 'true']);
+    expect([other.dataset.pressed, other.getAttribute('aria-busy')]).toEqual(['false', 'false']);
+  });
+
   it('puts the close button on the last option row only', () => {
     const { stopChatting } = area([
       new ChatSelectionModel({ content: '好的' }),

@@ -23,6 +23,8 @@ export interface OptionAreaProps {
   /** The test the evaluation is about. */
   quizId: string | null;
   choose: (selection: ChatSelectionModel) => void;
+  /** The option whose choice is under way, shown busy. */
+  busy?: ChatSelectionModel | null;
   /** The close button of the last row. */
   stopChatting: () => void;
   /** The comment field's text changed. */
@@ -57,6 +59,7 @@ function OptionRow({
   last,
   choose,
   stopChatting,
+  busy,
 }: OptionAreaProps & { option: ChatSelectionModel; last: boolean }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', flex: 'none' }}>
@@ -82,6 +85,7 @@ function OptionRow({
         <ChatSelectionItem
           chatSelectionModel={option}
           uploadSelection={({ selection }) => choose(selection)}
+          busy={busy === option}
         />
       </div>
       <div style={{ width: 68, flex: 'none' }} />

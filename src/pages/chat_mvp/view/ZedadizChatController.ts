@@ -118,6 +118,8 @@ export interface ChatSnapshot {
   readonly freeInput: boolean;
   /** `SocketManager.waitForReply` at the rebuild: the option area stays empty meanwhile. */
   readonly waitForReply: boolean;
+  /** The option whose choice is under way (its spending awaited, its ritual opening or open). */
+  readonly busyChoice: ChatSelectionModel | null;
   /** The resend row in place of the options, and whether its request is out again. */
   readonly retryRow: 'offered' | 'sending' | null;
   /** The hidden chart page's asset (the master bot), or null. */
@@ -187,6 +189,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   askContinue = false;
   newTestPending = true;
   showblank = true;
+  busyChoice: ChatSelectionModel | null = null;
   /** The resend row in the option area: offered, or its request sent again and awaited. */
   retryRow: 'offered' | 'sending' | null = null;
   newRowAdded = false;
@@ -351,6 +354,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
       freeInput: this.isFreeInput || this.isFreeInput2,
       waitForReply: SocketManager.waitForReply,
       retryRow: this.retryRow,
+      busyChoice: this.busyChoice,
       htmlPath: this.presenter?.htmlPath ?? null,
       version: ++this.version,
     };

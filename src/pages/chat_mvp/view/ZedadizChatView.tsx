@@ -236,6 +236,7 @@ function BottomArea({ controller }: { controller: ZedadizChatController }) {
                 options={snap.selectionList}
                 quizId={controller.optionAreaQuizId()}
                 choose={(selection) => controller.choose(selection)}
+                busy={snap.busyChoice}
                 stopChatting={() => controller.stopChatting()}
                 commentChanged={(text) => controller.commentChanged(text)}
               />

@@ -12,7 +12,14 @@ import { respondToDivinationSelection } from './divinationSelection';
 import { PLUM_BLOSSOM_TYPE } from './divinationParameters';
 import { addNewFinishMsg } from './followUps';
 import { optionPrice, showCoinAlert, spendHearts } from './heartSpending';
-import { openTarotTable, openYaoTable, playDice } from './ritualOpeners';
+import {
+  openTarotTable,
+  openYaoTable,
+  playDice,
+  RITUAL_REFUSED,
+  ritualSettled,
+  ritualUnderWay,
+} from './ritualOpeners';
 import {
   answerOffer,
   constellationFromRecord,
@@ -44,10 +51,31 @@ export const ZODIAC_SIGNS = [
 const balance = () => UserInfoProvider.currentUser.heartAmo ?? 0;
 
 /**
- * Screens whose priced choice waits for the server's word on its spending: the options stay on
- * screen meanwhile, and a second choice then would be charged or answered as well.
+ * The chosen option shows busy until `until` settles; meanwhile no other choice is taken (the
+ * options stay on screen, and a second one would be charged or answered as well).
  */
-const awaitingSpending = new WeakSet<ChatFlowHost>();
+async function busyUntil<T>(
+  host: ChatFlowHost,
+  selection: ChatSelectionModel,
+  until: Promise<T>,
+): Promise<T> {
+  host.busyChoice = selection;
+  host.rebuild();
+  try {
+    return await until;
+  } finally {
+    if (host.busyChoice === selection) {
+      host.busyChoice = null;
+      host.rebuild();
+    }
+  }
+}
+
+/** A ritual the choice has just opened keeps the option busy until it has resolved. */
+function busyWhileRitual(host: ChatFlowHost, selection: ChatSelectionModel): void {
+  const settled = ritualSettled();
+  if (settled) void busyUntil(host, selection, settled);
+}
 
 function typeOfItem(item: unknown): string | null {
   return isJsonObject(item) && typeof item.type === 'string' ? item.type : null;
@@ -91,7 +119,8 @@ export async function respondToUserSelection(
   host: ChatFlowHost,
   selection: ChatSelectionModel,
 ): Promise<void> {
-  if (awaitingSpending.has(host)) return;
+  // One choice at a time: a ritual opening or open, or a spending awaited, takes the tap.
+  if (host.busyChoice !== null || ritualUnderWay()) return;
   const star = host.mainStarId;
   const complaintBot = star === 11 || star === 12;
   const lovePay = complaintBot && selection.result === 'lovePay';
@@ -106,13 +135,11 @@ export async function respondToUserSelection(
       return;
     }
     if (!chargedLater) {
-      awaitingSpending.add(host);
-      let outcome;
-      try {
-        outcome = await spendHearts({ price, quizId: host.presenter.cpm.quizId });
-      } finally {
-        awaitingSpending.delete(host);
-      }
+      const outcome = await busyUntil(
+        host,
+        selection,
+        spendHearts({ price, quizId: host.presenter.cpm.quizId }),
+      );
       if (host.disposed) return;
       if (outcome === 'short' && context) showCoinAlert(context);
       if (outcome !== 'paid') return;
@@ -133,10 +160,15 @@ export async function respondToUserSelection(
     if ((await spendHearts({ price, quizId: host.presenter.cpm.quizId })) === 'paid')
       afterPaid(host, { lovePay: false });
   };
-  if (answerOffer(host, selection, () => yaoTable(host))) return;
+  if (answerOffer(host, selection, () => yaoTable(host))) {
+    busyWhileRitual(host, selection);
+    return;
+  }
   if (complaintBot && selection.result !== 'comment')
     return respondToHuoxingUserSelection(host, selection);
-  await moveOn(host, selection, pay);
+  const flow = moveOn(host, selection, pay);
+  busyWhileRitual(host, selection);
+  await flow;
 }
 
 function yaoTable(host: ChatFlowHost) {
@@ -413,7 +445,7 @@ async function respondToTarotSelection(
     });
     const context = host.kitContext();
     const opened = context ? await openTarotTable(context, cpm.tarotNum ?? 0) : undefined;
-    if (host.disposed) return;
+    if (host.disposed || opened === RITUAL_REFUSED) return;
     if (opened === true) {
       const sent = r.fetchTarotInfoFromServer({
         type: 'tarotGame',

@@ -72,6 +72,8 @@ export interface ChatFlowHost {
   inputFieldShown: boolean;
   showBottomArea: boolean;
   bottomAreaHeight: number;
+  /** The chosen option while its choice is under way: no other choice is taken meanwhile. */
+  busyChoice: ChatSelectionModel | null;
   /** The screen closed: a late step does nothing. */
   readonly disposed: boolean;
 

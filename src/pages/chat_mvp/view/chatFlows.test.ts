@@ -23,9 +23,11 @@ import { COIN_ALERT_TEXT, SPENDING_REFUSED_TOAST } from './heartSpending';
 import { offersToContinue, startNewTest, startPsychologicalTest } from './testStart';
 import type * as DateSheets from './dateSheets';
 import type * as HostCalls from '../hostCalls';
+import type * as RitualOpeners from './ritualOpeners';
 
 // The ritual tables are pages of their own; here the user always completes them.
-vi.mock('./ritualOpeners', () => ({
+vi.mock('./ritualOpeners', async (original) => ({
+  ...(await original<typeof RitualOpeners>()),
   openTarotTable: () => Promise.resolve(true),
   openYaoTable: () => Promise.resolve(true),
   playDice: () => Promise.resolve(),
@@ -237,9 +239,12 @@ describe('a priced option', () => {
       );
       const before = view.texts.length;
       const first = choose(view, '解锁详细解读');
+      // The tap is taken at once: the option looks busy until the server has answered.
+      expect(view.c.getSnapshot().busyChoice?.content).toBe('解锁详细解读');
       const again = choose(view, '解锁详细解读');
       for (const answer of waiting) answer();
       await Promise.all([first, again]);
+      expect(view.c.getSnapshot().busyChoice).toBeNull();
       expect(spend).toHaveBeenCalledTimes(1);
       expect(UserInfoProvider.currentUser.heartAmo).toBe(60);
       expect(view.texts.slice(before)).toEqual(['解锁详细解读']);

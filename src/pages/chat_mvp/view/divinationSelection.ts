@@ -6,7 +6,7 @@ import { pickFriendFromHost } from '../hostCalls';
 import type { ChatFlowHost } from './chatFlowHost';
 import { colourOptionsOf, showDateSheet } from './dateSheets';
 import { colourParameters, divinationStepOf, PLUM_BLOSSOM_TYPE } from './divinationParameters';
-import { openYaoTable, playCoinToss } from './ritualOpeners';
+import { openYaoTable, playCoinToss, ritualUnderWay } from './ritualOpeners';
 import { endRitual, genericFromRecord, ritualOf } from './testStart';
 import { addUserBubble } from './userBubbles';
 
@@ -106,6 +106,7 @@ export async function respondToDivinationSelection(
 
 /** The reading is asked for at once and shown when the ritual has ended. */
 async function startRitual(host: ChatFlowHost, selection: ChatSelectionModel): Promise<void> {
+  if (ritualUnderWay()) return;
   const p = host.presenter;
   const star = host.mainStarId;
   p.updateChatTag({ starId: star, chatTag: ChatTag.CHAT_DIVINATION, result: 'result' });

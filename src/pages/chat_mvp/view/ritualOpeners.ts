@@ -9,22 +9,61 @@ import { openZiweiTable } from '../../ziwei/openZiweiTable';
  */
 export type RitualOutcome = boolean | undefined;
 
+/** What an opener answers while another ritual is opening or open: nothing was opened. */
+export const RITUAL_REFUSED = 'refused';
+export type Refused = typeof RITUAL_REFUSED;
+
+/** The ritual opening or open, until it has resolved; one at a time. */
+let underWay: Promise<unknown> | null = null;
+
+/** A ritual is opening (its pictures load) or open. */
+export function ritualUnderWay(): boolean {
+  return underWay !== null;
+}
+
+/** Resolves when the ritual under way has resolved; null when none is. */
+export function ritualSettled(): Promise<void> | null {
+  return (
+    underWay?.then(
+      () => undefined,
+      () => undefined,
+    ) ?? null
+  );
+}
+
+function oneAtATime<T>(open: () => Promise<T>): Promise<T | Refused> {
+  if (underWay) return Promise.resolve(RITUAL_REFUSED);
+  const running = open().finally(() => {
+    if (underWay === running) underWay = null;
+  });
+  underWay = running;
+  return running;
+}
+
 /** Opens the tarot table with `cardsAmount` cards to pick. */
-export function openTarotTable(context: KitContext, cardsAmount: number): Promise<RitualOutcome> {
-  return openTarotTableView(context, cardsAmount);
+export function openTarotTable(
+  context: KitContext,
+  cardsAmount: number,
+): Promise<RitualOutcome | Refused> {
+  return oneAtATime(() => openTarotTableView(context, cardsAmount));
 }
 
 /** Opens the yao table. */
-export function openYaoTable(context: KitContext): Promise<RitualOutcome> {
-  return openZiweiTable(context);
+export function openYaoTable(context: KitContext): Promise<RitualOutcome | Refused> {
+  return oneAtATime(() => openZiweiTable(context));
 }
 
 /** Plays the dice overlay with its three faces; resolves when it has closed. */
-export function playDice(context: KitContext, faces: string): Promise<void> {
-  return new Promise((resolve) => NotificationManager.showTZAniView(context, resolve, faces));
+export function playDice(context: KitContext, faces: string): Promise<void | Refused> {
+  return oneAtATime(
+    () =>
+      new Promise<void>((resolve) => NotificationManager.showTZAniView(context, resolve, faces)),
+  );
 }
 
 /** Plays the coin toss with one character per coin; resolves when it has closed. */
-export function playCoinToss(context: KitContext, coins: string): Promise<void> {
-  return new Promise((resolve) => NotificationManager.showTJGxtAni(context, resolve, coins));
+export function playCoinToss(context: KitContext, coins: string): Promise<void | Refused> {
+  return oneAtATime(
+    () => new Promise<void>((resolve) => NotificationManager.showTJGxtAni(context, resolve, coins)),
+  );
 }

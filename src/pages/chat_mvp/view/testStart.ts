@@ -5,6 +5,7 @@ import type { MainStarTestModel } from '../../../models/MainStarTestModel';
 import { ALL_ITEMS_QUEUED, emptyFinishMap } from '../AbstractChatPresenter';
 import { utf8Form } from '../ChatRequestSender';
 import type { ChatFlowHost } from './chatFlowHost';
+import { ritualUnderWay, type Refused, type RitualOutcome } from './ritualOpeners';
 import { addUserBubble, takeFullTime } from './userBubbles';
 
 export const CONTINUE_TEXT = '继续上次测试';
@@ -320,7 +321,7 @@ export async function startNewTest(host: ChatFlowHost): Promise<void> {
 export function answerOffer(
   host: ChatFlowHost,
   selection: ChatSelectionModel,
-  openYaoTable: () => Promise<boolean | undefined>,
+  openYaoTable: () => Promise<RitualOutcome | Refused>,
 ): boolean {
   const is = (text: string, type: string) =>
     selection.content === text && selection.optionType === type;
@@ -367,7 +368,7 @@ export function answerOffer(
 
 async function continueSaved(
   host: ChatFlowHost,
-  openYaoTable: () => Promise<boolean | undefined>,
+  openYaoTable: () => Promise<RitualOutcome | Refused>,
 ): Promise<void> {
   const p = host.presenter;
   const cpm = p.cpm;
@@ -412,6 +413,7 @@ async function continueSaved(
     cpm.canContinue === 'Y' &&
     p.paras.animComplete !== 'Y'
   ) {
+    if (ritualUnderWay()) return;
     p.updateChatTag({ starId: star, chatTag: ChatTag.CHAT_DIVINATION, result: 'result' });
     ritualOf(p)?.beginRitual();
     void genericFromRecord(host, true);
