@@ -5,6 +5,11 @@ import {
   type ChatHarness,
 } from '../../../../testing/chat/chatHarness';
 import { ScreenChatDriver } from '../../../../testing/chat/ScreenChatDriver';
+import { fakeApi, routeTable } from '../../../../testing/accountFakes';
+import { navigatorWith } from '../../../toolkit/testing/routes';
+import { DataBaseUtils } from '../../../utils/DataBaseUtils';
+import { applySignIn } from '../../account/signIn';
+import { signOut } from '../../user/signOut';
 import { savesSettled } from '../ChatRecordSaver';
 
 // A chat open for one user while the module hands over to another, against the stand-in.
@@ -45,24 +50,49 @@ async function eventually(check: () => boolean, what: string, timeoutMs = 5000):
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('another user takes over while a chat is open', () => {
-  it('a reply still on its way reaches nobody: the chat is closed, nothing is saved or sent as the new user’s', async () => {
-    h.control('chat/delay', { ms: 300, role: 'live' });
-    await chatAndType('在吗');
-    await eventually(requestArrived, 'the request at the stand-in');
-    await savesSettled();
+  it.each<[string, () => Promise<void>, string | null]>([
+    ['the host hands over another user', () => h.switchUser(NEXT_USER), NEXT_USER],
+    [
+      'another account signs in',
+      async () => {
+        const signIn = { token: 't', userId: NEXT_USER, phoneNum: null, isNewAccount: false };
+        applySignIn('13900139000', signIn, null);
+        await DataBaseUtils.getInstance().createDb(1);
+      },
+      NEXT_USER,
+    ],
+    [
+      'the user signs out',
+      async () => {
+        const navigator = navigatorWith(['/chat'], { onGenerateRoute: routeTable().generator });
+        signOut(navigator, null, { api: fakeApi({ httpLogout: async () => null }) });
+      },
+      null,
+    ],
+  ])(
+    'when %s, a reply on its way reaches nobody: the chat closes, nothing is saved or sent for anyone',
+    async (_how, change, nextUser) => {
+      const storedBefore = h.serverHistory(sessionOf(USER_ID)).length;
+      h.control('chat/delay', { ms: 300, role: 'live' });
+      await chatAndType('在吗');
+      await eventually(requestArrived, 'the request at the stand-in');
+      await savesSettled();
 
-    await h.switchUser(NEXT_USER);
-    expect(d.c.status).toBe('closed');
-    await pause(600);
-    await savesSettled();
+      await change();
+      expect(d.c.status).toBe('closed');
+      await pause(600);
+      await savesSettled();
 
-    expect(d.texts).toEqual(['在吗']);
-    // No handler of the closed chat read the reply: nothing of it waits to be shown.
-    expect(d.c.newZedadizSlices).toEqual([]);
-    expect(h.historyRows(NEXT_USER)).toEqual([]);
-    expect(h.serverHistory(sessionOf(NEXT_USER))).toEqual([]);
-    expect(h.historyRows(USER_ID).map((row) => row._from)).toEqual([USER_ID]);
-  });
+      expect(d.texts).toEqual(['在吗']);
+      // No handler of the closed chat read the reply: nothing of it waits to be shown.
+      expect(d.c.newZedadizSlices).toEqual([]);
+      expect(h.serverHistory(sessionOf(USER_ID))).toHaveLength(storedBefore + 1);
+      if (nextUser !== null) {
+        expect(h.historyRows(nextUser)).toEqual([]);
+        expect(h.serverHistory(sessionOf(nextUser))).toEqual([]);
+      }
+    },
+  );
 
   it('a reply still typing stops; the record already saved is acknowledged in the first user’s file', async () => {
     const storedBefore = h.serverHistory(sessionOf(USER_ID)).length;
