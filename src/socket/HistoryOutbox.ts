@@ -11,6 +11,15 @@ export const HISTORY_RETRY_MAX_MS = 30_000;
 /** A bot record goes out no sooner than this after the record before it. */
 export const RECORD_SPACING_MS = 50;
 
+/**
+ * When a record of time `at` may go out: a bot record less than the spacing after the
+ * record before it (at `previousAt`) waits the whole spacing, any other goes at once. The
+ * chat screen times its saves by it, and the outbox the stored records it sends again.
+ */
+export function recordSendTime(at: number, previousAt: number, fromBot: boolean): number {
+  return fromBot && at - previousAt < RECORD_SPACING_MS ? at + RECORD_SPACING_MS : at;
+}
+
 interface OutgoingRecord {
   /** Session and msgUniqueId, as the acknowledgement names them; none for a frame without them. */
   key: string | undefined;
@@ -198,10 +207,9 @@ export class HistoryOutbox {
         continue;
       }
       const now = scheduler().now();
-      if (record.spaced && now < this.lastWriteAt + RECORD_SPACING_MS) {
-        this.pacer = scheduler().timeout(this.lastWriteAt + RECORD_SPACING_MS - now, () =>
-          this.pump(),
-        );
+      const due = recordSendTime(now, this.lastWriteAt, record.spaced);
+      if (due > now) {
+        this.pacer = scheduler().timeout(due - now, () => this.pump());
         break;
       }
       try {

@@ -3,6 +3,7 @@ import { ChatCommand } from '../../socket/protocol';
 import { historyFrameOf, historyRecordOf } from '../../models/chat_model/ChatInfoHistory';
 import { MessageKind } from '../../models/chat_model/MessageKind';
 import { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
+import { recordSendTime } from '../../socket/HistoryOutbox';
 import type { SocketManager } from '../../socket/SocketManager';
 import { utf8Bytes } from '../../socket/frameCodec';
 import { scheduler } from '../../toolkit/scheduler';
@@ -10,9 +11,6 @@ import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { DataBaseUtils } from '../../utils/DataBaseUtils';
 import { debugLog } from '../../utils/log';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
-
-/** Bot records saved closer together than this are spaced out on the history connection. */
-export const HISTORY_SPACING_MS = 50;
 
 let lastUniqueId = 0;
 /** When the latest record goes out on the history connection: later ones never overtake it. */
@@ -131,11 +129,10 @@ export class ChatRecordSaver {
       to: this.ctx.botUserId,
     });
     const bytes = utf8Bytes(JSON.stringify(frame));
-    const sinceLast = now - ChatContentRepository.lastSendingTime;
+    const previousSave = ChatContentRepository.lastSendingTime;
     ChatContentRepository.lastSendingTime = now;
     // A record held back keeps its place: a user record saved meanwhile goes after it.
-    const spaced = !chatSlice.isMyself && sinceLast < HISTORY_SPACING_MS;
-    const due = Math.max(spaced ? now + HISTORY_SPACING_MS : now, lastSendDue);
+    const due = Math.max(recordSendTime(now, previousSave, !chatSlice.isMyself), lastSendDue);
     lastSendDue = due;
     const store = () =>
       DataBaseUtils.getInstance().insertMessage(frame, {
