@@ -20,13 +20,13 @@ import { ZiweiCardProvider } from './providers/ZiweiCardProvider';
 // the loading page and the chat list come on demand, so the entrance parses none of their
 // code (the chat history, the socket client, the chat models).
 import { ChatEntrancePage } from './pages/android_entrance/ChatEntrancePage';
-import { ChatListPage, LoadingPage } from './router/pages';
-import { FluroRouter } from './router/FluroRouter';
+import { ChatListPage, LoadingPage } from './router/entryPages';
 import { hostInitialRoute } from './router/initialRoute';
+import { loadRouter, routeNamed } from './router/loadRouter';
 import { RouteManager } from './router/RouteManager';
-import { Routes } from './router/Routes';
 import { Screenshot } from './ScreenshotController';
 import { noticeStorageRefused } from './storageNotice';
+import { debugLog } from './utils/log';
 import {
   MaterialPageRoute,
   Navigator,
@@ -77,17 +77,8 @@ interface RootFrame {
 function buildRootFrame(entry: string): RootFrame {
   document.title = '';
   const toastBuilder = BotToastInit();
-  AppInit.registerRoutes({
-    makeRouter: () => new FluroRouter(),
-    configureRoutes: Routes.configureRoutes,
-    keepRouter: (router) => {
-      RouteManager.router = router;
-    },
-  });
-  AppInit.initRouteManager();
   RouteManager.routeObserver = new RouteObserver();
   const home = homePageFor(entry);
-  const router = RouteManager.router;
   return {
     toastBuilder,
     providers: rootProviders(),
@@ -97,7 +88,7 @@ function buildRootFrame(entry: string): RootFrame {
     initialRoutes: () => {
       // A route the host asked for stands alone as the first page; one the router does not know falls back to home.
       const asked = hostInitialRoute();
-      const route = asked === null ? null : router.generator({ name: asked });
+      const route = asked === null ? null : routeNamed({ name: asked }, () => home);
       return [route ?? new MaterialPageRoute({ builder: () => home, settings: { name: '/' } })];
     },
   };
@@ -111,6 +102,12 @@ export function MyApp({ entry }: { entry: string }) {
   const [frame] = useState(() => buildRootFrame(entry));
   // After the toast layer is in place (children's effects run first).
   useEffect(() => noticeStorageRefused(), []);
+  // The first page is up: the named routes' table may come now.
+  useEffect(() => {
+    loadRouter().catch((error: unknown) =>
+      debugLog('route table not loaded', error instanceof Error ? error.message : ''),
+    );
+  }, []);
   return (
     <ProviderScope providers={frame.providers}>
       <Screenshot controller={AppInit.globalScreenshotCtrl}>
@@ -131,7 +128,7 @@ export function MyApp({ entry }: { entry: string }) {
               <Navigator
                 navigatorKey={AppInit.navigatorState}
                 observers={frame.observers}
-                onGenerateRoute={RouteManager.router.generator}
+                onGenerateRoute={routeNamed}
                 initialRoutes={frame.initialRoutes}
                 pageBackground="#FFFFFF"
               />

@@ -8,6 +8,7 @@ import { browserPlatformFromConfig } from './platformSetup';
 import { requestPersonaListEarly } from './pages/android_entrance/ChatEntrancePage';
 import { restClient } from './providers/restClient';
 import { hostInitialRoute } from './router/initialRoute';
+import { loadRouter } from './router/loadRouter';
 import { appLifecycle, backButtonDispatcher, scheduler } from './toolkit';
 
 let root: Root | undefined;
@@ -36,7 +37,10 @@ function runApp(entry: string): void {
   void restClient();
   // The persona entrance shows nothing until its list is here: ask for it now.
   if (entry === 'main' && hostInitialRoute() === null) requestPersonaListEarly();
-  scheduler().timeout(0, () => attach(app));
+  // A named first page the host asked for needs the route table before the first drawing.
+  const ready =
+    hostInitialRoute() === null ? Promise.resolve() : loadRouter().catch(() => undefined);
+  scheduler().timeout(0, () => void ready.then(() => attach(app)));
 }
 
 /** Starts the loading page, which asks the host which page to show. */

@@ -3,7 +3,6 @@ import { reimportable } from '../platform/reimportable';
 import { ChangeNotifier } from '../toolkit';
 import { restClient } from './restClient';
 import { debugLog } from '../utils/log';
-import { SpOperation } from '../utils/SpOperation';
 import { readList, successData, type JsonObject } from './replies';
 import { UserInfoProvider } from './UserInfoProvider';
 
@@ -11,6 +10,8 @@ import { UserInfoProvider } from './UserInfoProvider';
 const loadTarotCardDemonstrationModel = reimportable(
   () => import('../models/tarot_model/TarotCardDemonstrationModel'),
 );
+// The device copy is read and written only once the tarot pages ask for the cards.
+const loadSpOperation = reimportable(() => import('../utils/SpOperation'));
 
 const GROUPS = [1, 2, 3, 4, 5] as const;
 
@@ -73,9 +74,18 @@ export class TarotDemonstrationProvider extends ChangeNotifier {
       (await loadTarotCardDemonstrationModel()).TarotCardDemonstrationModel.fromJson,
     );
     this.serverRead = true;
-    void SpOperation.saveTarotDemonstrationJSON(JSON.stringify(data)).catch((error: unknown) =>
-      debugLog('tarot explanations not stored', error instanceof Error ? error.message : ''),
+    const store = await loadSpOperation().then(
+      ({ SpOperation }) => SpOperation,
+      (error: unknown) => {
+        debugLog('tarot explanations not stored', error instanceof Error ? error.message : '');
+        return null;
+      },
     );
+    void store
+      ?.saveTarotDemonstrationJSON(JSON.stringify(data))
+      .catch((error: unknown) =>
+        debugLog('tarot explanations not stored', error instanceof Error ? error.message : ''),
+      );
     this.fill(cards);
     this.notifyListeners();
   }
@@ -83,6 +93,7 @@ export class TarotDemonstrationProvider extends ChangeNotifier {
   /** The device copy's cards; a copy that can't be read counts as none, so the server is asked. */
   private async storedCards(): Promise<TarotCardDemonstrationModel[] | null> {
     try {
+      const { SpOperation } = await loadSpOperation();
       const stored: JsonObject | null = await SpOperation.getTarotDemonstrationJSON();
       if (!stored || Object.keys(stored).length === 0) return null;
       return readList(

@@ -1,8 +1,8 @@
 import type { RouteObserver } from '../toolkit';
 import type { FluroRouter } from './FluroRouter';
 
-/** How pages reach the root view's router and route observer; both are set while the root builds. */
+/** How pages reach the root view's router (set once the route table has come) and route observer. */
 export class RouteManager {
-  static router: FluroRouter;
+  static router: FluroRouter | undefined;
   static routeObserver: RouteObserver;
 }

@@ -6,6 +6,8 @@
 import { reimportable } from '../platform/reimportable';
 import { lazyPage } from './lazyPage';
 
+export { ChatListPage, LoadingPage } from './entryPages';
+
 export const WelcomePage = lazyPage(
   'WelcomePage',
   reimportable(() => import('../pages/WelcomePage')),
@@ -15,16 +17,6 @@ export const HomePage = lazyPage(
   'HomePage',
   reimportable(() => import('../pages/HomePage')),
   (m) => m.HomePage,
-);
-export const LoadingPage = lazyPage(
-  'LoadingPage',
-  reimportable(() => import('../pages/android_entrance/LoadingPage')),
-  (m) => m.LoadingPage,
-);
-export const ChatListPage = lazyPage(
-  'ChatListPage',
-  reimportable(() => import('../pages/chat/ChatListPage')),
-  (m) => m.ChatListPage,
 );
 export const IpIntroPage = lazyPage(
   'IpIntroPage',

@@ -127,16 +127,8 @@ export {
 export { ProviderScope } from './providers/ProviderScope';
 export { useListenable, useProvider, useProviderRegistry } from './providers/hooks';
 
-// Gestures
-export {
-  DragRecognizer,
-  dragSlop,
-  type DragAxis,
-  type DragCallbacks,
-  type PointerKind,
-} from './gestures/DragRecognizer';
-export { VelocityTracker } from './gestures/VelocityTracker';
-export { followPointer, pointerKind, swallowNextClick } from './gestures/followPointer';
+// Gestures are imported from their own modules ('toolkit/gestures/…'): only pages that
+// drag use them, so the first page's code does not carry them.
 
 // App lifecycle and screen
 export {

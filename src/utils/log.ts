@@ -5,7 +5,8 @@ import { config } from '../config';
  * token, PIN, signature or a URL with its query; {@link redactUrl} strips a query.
  */
 export function debugLog(...parts: unknown[]): void {
-  if (!config.debugLog) return;
+  // A production build never logs: its calls and their texts drop out of the bundle.
+  if (import.meta.env?.PROD || !config.debugLog) return;
   console.debug(...parts);
 }
 

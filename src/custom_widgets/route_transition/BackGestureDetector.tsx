@@ -5,7 +5,9 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { DragRecognizer, followPointer, useScreenMetrics, useTextDirection } from '../../toolkit';
+import { useScreenMetrics, useTextDirection } from '../../toolkit';
+import { DragRecognizer } from '../../toolkit/gestures/DragRecognizer';
+import { followPointer } from '../../toolkit/gestures/followPointer';
 import type { BackGestureController } from './backGesture';
 
 /** The leading-edge strip is at least this wide (wider when the safe area is). */

@@ -1,5 +1,6 @@
 import { memo, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
-import { dragSlop, pointerKind } from '../../toolkit';
+import { dragSlop } from '../../toolkit/gestures/DragRecognizer';
+import { pointerKind } from '../../toolkit/gestures/followPointer';
 import { assetUrl } from '../assetPath';
 import { topLeftAlignment, transformOriginOf, type CardAlignment } from './cardAlignment';
 
