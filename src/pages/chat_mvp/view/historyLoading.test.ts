@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HistoryRow } from '../../../utils/DataBaseUtils';
 import { judgePage, missingIds } from './historyLoading';
+import { ZedadizChatController } from './ZedadizChatController';
 
 const rows = (ids: number[]): HistoryRow[] => ids.map((id) => ({ id, content: '{}' }));
 const range = (from: number, to: number) =>
@@ -21,5 +22,37 @@ describe('judging a history page', () => {
     expect(page.complete).toBe(complete);
     expect(page.kept).toHaveLength(ids.length);
     expect(missingIds(start, page)).toEqual(missing);
+  });
+});
+
+describe('the server’s fill-in of a chat closed while it was asked for', () => {
+  it('is not stored: another user may be current by then', async () => {
+    let answer: ((items: unknown[]) => void) | undefined;
+    const insertMessageList = vi.fn(() => Promise.resolve());
+    const c = new ZedadizChatController({
+      mainStarId: 5,
+      starToken: '100005',
+      starUserId: '100005',
+      avatarUrl: '',
+      starName: null,
+      fromWhichPage: 0,
+      newerId: 3,
+    });
+    vi.spyOn(c.presenter, 'saveChatInfo').mockImplementation(() => {});
+    c.start({
+      fetchTestList: () => Promise.resolve([]),
+      history: {
+        queryMessage: () => Promise.resolve([]),
+        insertMessageList,
+        fetchMissing: () => new Promise((resolve) => (answer = resolve)),
+      },
+      socket: () => ({ initHeartBeating: () => {}, setHandler: () => {} }) as never,
+    });
+    for (let i = 0; i < 20 && !answer; i++) await Promise.resolve();
+    expect(answer).toBeDefined();
+    c.dispose();
+    answer!([{ id: 3, sendId: '100005', receiveId: '10001' }]);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(insertMessageList).not.toHaveBeenCalled();
   });
 });

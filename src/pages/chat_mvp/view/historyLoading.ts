@@ -142,6 +142,8 @@ export class HistoryLoader {
       debugLog('后台未响应, 拉取聊天记录失败');
       return 'failed';
     }
+    // A chat closed meanwhile (another user may be current now) stores nothing more.
+    if (this.c.disposed) return 'none';
     const records = items.filter(isJsonObject);
     if (records.length === 0) return 'none';
     try {
