@@ -34,6 +34,8 @@ test('a yao ritual: the fan closes and rises, "洗爻" whirls and deals, "开爻
   // The risen card sits on the stage's middle.
   const stage = (await page.getByTestId('yao-stage').boundingBox())!;
   const deck = (await page.getByTestId('ritual-card').first().boundingBox())!;
+  // Tall enough for stage, words and button: the stage at its own size.
+  expect(stage.width).toBe(320);
   expect(deck.x + deck.width / 2).toBeCloseTo(stage.x + stage.width / 2, 0);
   expect(deck.y + deck.height / 2).toBeCloseTo(stage.y + stage.height / 2, 0);
   await page.screenshot({ path: 'screenshots/rituals/yao-ready.png' });
@@ -71,4 +73,42 @@ test('the close icon asks first: "继续" goes on, "是的" closes the table as 
   await page.getByText('是的').click();
   await expect(page.getByText('这次的天机测算先到这里。')).toBeVisible();
   await expect(page.locator('[data-page="yao-table"]')).toHaveCount(0);
+});
+
+test.describe('on a screen 320 × 568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the stage shrinks so the words stand between it and the button; the cards shrink with it', async ({
+    page,
+  }) => {
+    test.slow();
+    await openYaoTable(page);
+    await waitForLabel(page, '洗爻', 15_000);
+    await expect(page.getByTestId('direction-words')).toContainText('开始洗爻...');
+    const stage = (await page.getByTestId('yao-stage').boundingBox())!;
+    const words = (await page.getByTestId('direction-words').boundingBox())!;
+    const lastLine = (await page.getByText('开始洗爻...').boundingBox())!;
+    const button = (await startButton(page).boundingBox())!;
+    expect(stage.width).toBeLessThan(320);
+    expect(words.y).toBeGreaterThanOrEqual(stage.y + stage.height - 0.5);
+    expect(lastLine.y + lastLine.height).toBeLessThanOrEqual(button.y + 0.5);
+    expect(button.y + button.height).toBeLessThanOrEqual(568);
+    const deck = (await page.getByTestId('ritual-card').first().boundingBox())!;
+    const f = stage.height / 320;
+    expect(deck.width).toBeCloseTo(80 * f, 0);
+    expect(deck.x + deck.width / 2).toBeCloseTo(stage.x + stage.width / 2, 0);
+    expect(deck.y + deck.height / 2).toBeCloseTo(stage.y + stage.height / 2, 0);
+    await page.screenshot({ path: '/tmp/shots/fidelity/yao-320-ready.png' });
+
+    await startButton(page).click();
+    await waitForLabel(page, '开爻', 30_000);
+    // The four dealt cards lie on the screen, clear of the button.
+    for (const card of await page.getByTestId('ritual-card').all()) {
+      const b = (await card.boundingBox())!;
+      expect(b.x).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.width).toBeLessThanOrEqual(320);
+      expect(b.y + b.height).toBeLessThanOrEqual(button.y);
+    }
+    await page.screenshot({ path: '/tmp/shots/fidelity/yao-320-dealt.png' });
+  });
 });

@@ -82,15 +82,26 @@ export abstract class AbstractTarotPresenter {
   fixedCardNum = 0;
   protected disposed = false;
 
+  /**
+   * `cardScale` draws the cards smaller (on a short screen); the opening fan shrinks about
+   * the top of its middle card, where the rise starts.
+   */
   constructor(
     view: AbstractTarotView,
     readonly cardImage: string,
+    readonly cardScale = 1,
   ) {
     this.view = view;
-    this.ccc = AbstractTarotPresenter.openingArc();
+    this.ccc = AbstractTarotPresenter.openingArc(cardScale);
     view.setPresenter(this);
     this.tarotCardList = OPENING_FAN.map(([dx, y, rotation]) =>
-      makeCard(screenWidth() / 2 + dx, y, rotation, 80, cardImage),
+      makeCard(
+        screenWidth() / 2 + dx * cardScale,
+        OPENING_CARD_Y + (y - OPENING_CARD_Y) * cardScale,
+        rotation,
+        80 * cardScale,
+        cardImage,
+      ),
     );
     this.selectedCardIdx = -1;
     this.fixedCardNum = 0;
@@ -106,11 +117,11 @@ export abstract class AbstractTarotPresenter {
   protected abstract showTarotTableButton(group: number): void;
 
   /** The arc of the opening fan: every back turns rigidly about its centre onto the middle one. */
-  static openingArc(): CircularCurveConstructor {
+  static openingArc(scale = 1): CircularCurveConstructor {
     return new CircularCurveConstructor(
       screenWidth() / 2,
-      365,
-      Math.sqrt(40 * 40 + 128 * 128),
+      OPENING_CARD_Y + 128 * scale,
+      Math.sqrt(40 * 40 + 128 * 128) * scale,
       -Math.atan(0.3125),
     );
   }

@@ -31,8 +31,9 @@ export class ZiweiTablePresenter extends AbstractTarotPresenter {
   centralCardY = 0;
   private dealPause: Timer | null = null;
 
-  constructor(view: AbstractTarotView) {
-    super(view, YAO_CARD_IMAGE);
+  /** `scale`: the stage's, by which the cards and their flights shrink on a short screen. */
+  constructor(view: AbstractTarotView, scale = 1) {
+    super(view, YAO_CARD_IMAGE, scale);
   }
 
   /** A getter, so the page can read it while the base constructor introduces the presenter. */
@@ -70,8 +71,9 @@ export class ZiweiTablePresenter extends AbstractTarotPresenter {
 
   /** Five cards stacked exactly on one another at the central card place. */
   addCards(): void {
+    const s = this.cardScale;
     this.tarotCardList = Array.from({ length: this.dealtCardNum }, () =>
-      makeCard(screenWidth() / 2 - 40, this.centralCardY, 0.0, 80.0, this.cardImage),
+      makeCard(screenWidth() / 2 - 40 * s, this.centralCardY, 0.0, 80.0 * s, this.cardImage),
     );
     this.view.generateCardList();
   }

@@ -15,6 +15,8 @@ import {
 import { ritualPictureSize } from '../../custom_widgets/ritualPictures';
 import { YAO_CARD_IMAGE, ZiweiTablePresenter } from './ZiweiTablePresenter';
 import { ZiweiTableViewState } from './ZiweiTableViewState';
+import { YAO_COLUMN, yaoStageScale } from './yaoStage';
+import { useScreenMetrics } from '../../toolkit/screen/ScreenMetrics';
 
 export const YAO_STAGE_IMAGE = 'assets/images/img_taiqi_stage_bg.png';
 export const YAO_BUTTON_DISC = 'assets/images/btn_circle.png';
@@ -38,11 +40,19 @@ const YAO_CARD_SIZE = { width: 80, height: 128 };
  * true; the close icon asks first and closes it with false.
  */
 export function ZiweiTableView() {
+  const screen = useScreenMetrics();
   const state = useRitualTable(() => {
     const made = new ZiweiTableViewState();
-    new ZiweiTablePresenter(made);
+    const scale = yaoStageScale({
+      height: screen.height,
+      du,
+      notch: AppInit.isIOSNotchScreen,
+      bottomInset: screen.padding.bottom,
+    });
+    new ZiweiTablePresenter(made, scale);
     return made;
   });
+  const f = state.stageScale;
   const stageRef = useCallback(
     (stage: HTMLImageElement | null) => {
       state.measureStage = () => {
@@ -55,15 +65,19 @@ export function ZiweiTableView() {
     },
     [state],
   );
-  const stage = ritualPictureSize(YAO_STAGE_IMAGE, { width: 320, height: 320 });
+  const stage = ritualPictureSize(YAO_STAGE_IMAGE, {
+    width: YAO_COLUMN.stage,
+    height: YAO_COLUMN.stage,
+  });
+  const cardSize = ritualPictureSize(YAO_CARD_IMAGE, YAO_CARD_SIZE);
   return (
     <div style={pageStyle} data-page="yao-table">
       <div style={columnStyle}>
-        <div style={{ height: AppInit.isIOSNotchScreen ? 72 : 48, flex: 'none' }} />
+        <div style={{ height: YAO_COLUMN.topGap(AppInit.isIOSNotchScreen), flex: 'none' }} />
         <div style={topRowStyle}>
           <RitualCloseButton state={state} />
         </div>
-        <div style={{ height: 24, flex: 'none' }} />
+        <div style={{ height: YAO_COLUMN.aboveStage, flex: 'none' }} />
         <img
           ref={stageRef}
           src={assetUrl(YAO_STAGE_IMAGE)}
@@ -74,12 +88,12 @@ export function ZiweiTableView() {
             display: 'block',
             alignSelf: 'center',
             flex: 'none',
-            width: stage.width,
-            height: stage.height,
+            width: stage.width * f,
+            height: stage.height * f,
             opacity: state.backImgOpacity,
           }}
         />
-        <div style={{ height: 4, flex: 'none' }} />
+        <div style={{ height: YAO_COLUMN.belowStage, flex: 'none' }} />
         <div style={wordsAreaStyle}>
           <DirectionWords state={state} color="#9D663D" />
         </div>
@@ -93,17 +107,17 @@ export function ZiweiTableView() {
               )}
             </RitualStartButton>
           ) : (
-            <div style={{ height: du(408) }} />
+            <div style={{ height: du(YAO_COLUMN.button) }} />
           )}
         </div>
-        <div style={{ height: du(72), flex: 'none' }} />
+        <div style={{ height: du(YAO_COLUMN.bottomGap), flex: 'none' }} />
       </div>
       {state.shuffleCards.map((card, i) => (
         <WhirlingCard
           key={i}
           card={card}
           image={YAO_CARD_IMAGE}
-          size={ritualPictureSize(YAO_CARD_IMAGE, YAO_CARD_SIZE)}
+          size={{ width: cardSize.width * f, height: cardSize.height * f }}
           testId="yao-shuffle-card"
         />
       ))}

@@ -14,9 +14,9 @@ afterEach(() => {
   AppInit.devcie_width = widthBefore;
 });
 
-function table() {
+function table(scale?: number) {
   const state = new ZiweiTableViewState();
-  const presenter = new ZiweiTablePresenter(state);
+  const presenter = new ZiweiTablePresenter(state, scale);
   state.measureStage = () => ({ left: 27.5, top: 144 });
   state.initState();
   return { state, presenter };
@@ -97,5 +97,38 @@ describe('ZiweiTableViewState', () => {
     expect(late.orbit.value).toBe(0);
     expect(presenter.tarotCardList).toHaveLength(7);
     expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('on a short screen draws everything on the stage at its scale: the fan, the place, the shuffle, the deal', async () => {
+    const { state, presenter } = table(0.5);
+    // The fan shrinks about the top of its middle card, so it still closes onto one card there.
+    expect(presenter.tarotCardList.map((c) => c.cardWidth)).toEqual(Array(7).fill(40));
+    presenter.collectCards(0);
+    run(600);
+    expect(presenter.tarotCardList).toHaveLength(1);
+    expect(presenter.tarotCardList[0].positionX).toBeCloseTo(187.5 - 20, 9);
+    expect(presenter.tarotCardList[0].positionY).toBeCloseTo(237, 9);
+    // The card place is half as far into the stage; the card rises to it.
+    expect(state.getCentralCardPosition()).toEqual([27.5 + 60, 144 + 48]);
+    run(600);
+    expect(presenter.tarotCardList[0].positionY).toBeCloseTo(192, 9);
+
+    run(3000);
+    state.setButtonText('洗爻');
+    state.operateCards();
+    expect(state.shuffleCards.every((c) => c.left === 167.5 && c.top === 192)).toBe(true);
+    // The deal's one-second pause ends on a promise.
+    run(6300 + 1100);
+    await Promise.resolve();
+    run(5 * 21 * 20);
+    // The corners 40 in on a full stage are half as far from the middle.
+    expect(presenter.tarotCardList.map((c) => [c.positionX, c.positionY, c.cardWidth])).toEqual(
+      [
+        [113.75, 144],
+        [221.25, 144],
+        [221.25, 240],
+        [113.75, 240],
+      ].map(([x, y]) => [expect.closeTo(x, 6), expect.closeTo(y, 6), 40]),
+    );
   });
 });

@@ -26,10 +26,16 @@ export class ZiweiTableViewState extends RitualTableState {
     this.orbitCounts = Array<number>((presenter as ZiweiTablePresenter).shuffleCardNum).fill(0);
   }
 
-  /** The top-left corner of an 80 × 128 card centred 160 right of and 160 below the stage's corner. */
+  /** How much smaller than its own size the stage is drawn: 1 but on a short screen. */
+  get stageScale(): number {
+    return this.yao.cardScale;
+  }
+
+  /** The top-left corner of an 80 × 128 card centred on the stage's middle, all scaled with it. */
   override getCentralCardPosition(): [number, number] {
     const stage = this.measureStage() ?? { left: 0, top: 0 };
-    return [stage.left + 160 - 40, stage.top + 160 - 64];
+    const f = this.stageScale;
+    return [stage.left + (160 - 40) * f, stage.top + (160 - 64) * f];
   }
 
   protected cardViewFor(card: TarotCardModel, index: number, centred: boolean): TarotCardProps {
@@ -51,17 +57,21 @@ export class ZiweiTableViewState extends RitualTableState {
 
   /** The shuffle cards take the place of the card views, all at the central card place. */
   addFixedNumCards(count: number): void {
-    this.startShuffle(count, { left: screenWidth() / 2 - 40, top: this.yao.centralCardY }, () =>
-      this.deal(),
-    );
+    const left = screenWidth() / 2 - 40 * this.stageScale;
+    this.startShuffle(count, { left, top: this.yao.centralCardY }, () => this.deal());
   }
 
   /** The last shuffle card is at rest: five cards take the 24's place and are dealt out. */
   private deal(): void {
     this.shuffleCards = [];
     this.yao.addCards();
-    const w = screenWidth();
+    const middle = screenWidth() / 2;
+    const f = this.stageScale;
+    // The corners 40 in from either side of a full-size stage, drawn closer on a smaller one.
+    const left = middle + (40 - middle) * f;
+    const right = middle + (middle - 120) * f;
     const y = this.yao.centralCardY;
-    void this.yao.moveCardOneByOne(0, [40, w - 120, w - 120, 40], [y - 96, y - 96, y + 96, y + 96]);
+    const dy = 96 * f;
+    void this.yao.moveCardOneByOne(0, [left, right, right, left], [y - dy, y - dy, y + dy, y + dy]);
   }
 }
