@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { personas } from '../devserver/rest/fixtures/people';
 import { expect, test } from './fixtures';
-import { openHome } from './starHome';
+import { openHome, seedSignIn } from './starHome';
 
 test.use({ deviceScaleFactor: 3 });
 
@@ -13,7 +13,7 @@ const shot = (page: Page, name: string) =>
 
 async function openPersona(page: Page, starId: number) {
   const module = await openHome(page);
-  await module.locator(`[data-persona="${starId}"]`).click();
+  await module.locator(`[data-persona="${starId}"]`).tap();
   const persona = module.locator('[data-page="IpIntroPage"]');
   await expect(persona).toBeVisible();
   return { module, persona };
@@ -25,7 +25,7 @@ for (const { starId, starName } of personas.filter((p) => p.starId !== 16)) {
     control: _fresh,
   }) => {
     const { module, persona } = await openPersona(page, starId);
-    await persona.getByRole('button', { name: '开始聊天' }).click();
+    await persona.getByRole('button', { name: '开始聊天' }).tap();
     await expect(chat(module)).toBeVisible();
     await expect(rows(module).first()).toBeVisible({ timeout: 10_000 });
     await expect(rows(module).first()).not.toHaveText('');
@@ -34,39 +34,55 @@ for (const { starId, starName } of personas.filter((p) => p.starId !== 16)) {
   });
 }
 
+async function serverBalance(control: (name: string) => Promise<unknown>): Promise<number> {
+  const { users } = (await control('rest/inspect')) as {
+    users: Array<{ userId: number; loveBalance: number }>;
+  };
+  return users.find((u) => u.userId === Number(seedSignIn.userId))!.loveBalance;
+}
+
 for (const [starId, pkId, paidWords] of [
   [3, 301, '本月桃花月历：'],
   [13, 1301, '本月口舌提醒：'],
 ] as const) {
   test(`persona ${starId}'s first test runs from its introduction through its paid step to its finish`, async ({
     page,
-    control: _fresh,
+    control,
   }) => {
     test.slow();
+    const balanceBefore = await serverBalance(control);
     const { module, persona } = await openPersona(page, starId);
-    await persona.locator(`[data-test="${pkId}"] button`).first().click();
+    await persona.locator(`[data-test="${pkId}"] button`).first().tap();
     const screen = chat(module);
     const area = screen.getByTestId('chat-option-area');
     const ended = screen.getByRole('button', { name: /^(打开|关闭)测试列表$/ });
+    // The hint is drawn at the top of the module's document, outside the chat screen's boxes.
+    const secondTapHint = module.getByTestId('second-tap-hint');
     const answered: string[] = [];
     await expect(area.getByTestId('chat-selection').first()).toBeVisible({ timeout: 20_000 });
     for (let step = 0; step < 20; step++) {
       const options = area.getByTestId('chat-selection');
       await expect(options.first().or(ended)).toBeVisible({ timeout: 15_000 });
       if (await ended.isVisible()) break;
-      const text = (await options.first().innerText()).trim();
-      answered.push(text);
+      // The option's words; a priced option shows its price beside them.
+      const words = (await options.first().getAttribute('aria-label'))!;
+      const priced = (await options.first().innerText()).trim() !== words;
+      answered.push(words);
       if (step === 3) await shot(page, `test-${pkId}-question`);
-      await options.first().click();
-      // A priced option asks for a second tap.
-      if (await screen.getByTestId('second-tap-hint').isVisible()) {
+      // A person reads the price first; the option area settles within its reveal gap (1.5 s).
+      if (priced) await page.waitForTimeout(1600);
+      await options.first().tap();
+      if (priced) {
+        // The first tap shows the hint; taps closer than 500 ms to the one before are ignored.
+        await expect(secondTapHint).toBeVisible();
         await page.waitForTimeout(600);
-        await options.first().click();
+        await options.first().tap();
       }
-      await expect(options.filter({ hasText: text })).toHaveCount(0, { timeout: 15_000 });
+      await expect(area.locator(`[aria-label="${words}"]`)).toHaveCount(0, { timeout: 15_000 });
     }
-    expect(answered.some((a) => a.includes('解锁'))).toBe(true);
+    expect(answered.some((a) => a.startsWith('解锁'))).toBe(true);
     await expect(screen.getByText(paidWords, { exact: false })).toBeVisible({ timeout: 15_000 });
+    expect(await serverBalance(control)).toBe(balanceBefore - 40);
     await expect(screen).toHaveAttribute('data-status', 'idle');
     // The test is over: the input bar and the test list are offered.
     await expect(ended).toBeVisible();

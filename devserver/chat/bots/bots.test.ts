@@ -521,3 +521,35 @@ describe('a request that names an object built-in', () => {
     expect(asked).toEqual([undefined, undefined, undefined, undefined, undefined]);
   });
 });
+
+describe('the pictures the scripts show', () => {
+  const files = [
+    'quiz.json',
+    'tarot.json',
+    'master.json',
+    'divination.json',
+    'constellation.json',
+    'complaint.json',
+  ];
+  const addresses = [
+    ...new Set(
+      files.flatMap((file) =>
+        [...JSON.stringify(readScript<unknown>(file)).matchAll(/\{static\}(\/[^",]+)/g)].map(
+          (m) => m[1],
+        ),
+      ),
+    ),
+  ];
+
+  it('are served, and none is a test introduction’s sample picture', async () => {
+    expect(addresses.length).toBeGreaterThan(0);
+    const faults: string[] = [];
+    for (const path of addresses) {
+      const response = await fetch(`${standIn.url}/api/static${path}`);
+      const body = await response.text();
+      if (!response.ok) faults.push(`${path}: ${response.status}`);
+      else if (body.includes('示例')) faults.push(`${path}: a sample picture`);
+    }
+    expect(faults).toEqual([]);
+  });
+});
