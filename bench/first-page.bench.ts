@@ -17,13 +17,17 @@ import { chromiumPath } from '../testing/chromium';
  * entrance page) beside a blank Vite + React page built and measured in the same run.
  */
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = 12;
+const RUNS = Number(process.env.FIRST_PAGE_RUNS ?? 12);
+/** The persona entrance's one REST request. */
+const personaRequest = '/examination/ipStarList';
 
 interface Sample {
   /** ms from navigation start at which each selector first matched. */
   marks: Record<string, number>;
   /** gzipped bytes of the JavaScript loaded by the time the first selector matched. */
   jsGzip: number;
+  /** ms from the persona request's start to the end of its reply, as the browser timed it. */
+  restRoundTrip: number | null;
 }
 
 /** Where the blank page is written and built; removed after the run. */
@@ -88,26 +92,47 @@ async function measure(browser: Browser, url: string, selectors: string[]): Prom
       for (const selector of watched) if (!(selector in marks) && document.querySelector(selector)) marks[selector] = performance.now();
     }).observe(document, { subtree: true, childList: true, attributes: true });
   })()`);
-  const scripts: Array<Promise<Buffer>> = [];
+  const scripts = new Map<string, Promise<Buffer>>();
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script')
-      scripts.push(response.body().catch(() => Buffer.alloc(0)));
+      scripts.set(
+        response.url(),
+        response.body().catch(() => Buffer.alloc(0)),
+      );
   });
   await page.goto(url);
-  await page.waitForFunction(`${JSON.stringify(selectors[0])} in window.firstContent`);
-  const loadedByFirstContent = [...scripts];
   await page.waitForFunction(
     `${JSON.stringify(selectors)}.every((s) => s in window.firstContent)`,
     undefined,
     { timeout: 15_000 },
   );
+  // The scripts whose reply had ended when the first selector matched, by the page's own clock
+  // (not when the test noticed the match, which may be later).
+  const loadedByFirstContent = (await page.evaluate(`(() => {
+    const mark = window.firstContent[${JSON.stringify(selectors[0])}];
+    return performance.getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+      .filter((e) => e.responseEnd <= mark)
+      .map((e) => e.name);
+  })()`)) as string[];
+  const entryScripts = (await page.evaluate(
+    `[...document.querySelectorAll('script[src]')].map((s) => s.src)`,
+  )) as string[];
+  const counted = new Set([...entryScripts, ...loadedByFirstContent]);
   const marks = (await page.evaluate('window.firstContent')) as Record<string, number>;
-  const jsGzip = (await Promise.all(loadedByFirstContent)).reduce(
+  const restRoundTrip = (await page.evaluate(`(() => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(${JSON.stringify(personaRequest)}));
+    return entry ? entry.responseEnd - entry.startTime : null;
+  })()`)) as number | null;
+  const bodies = [...counted].map(
+    (address) => scripts.get(address) ?? Promise.resolve(Buffer.alloc(0)),
+  );
+  const jsGzip = (await Promise.all(bodies)).reduce(
     (sum, body) => sum + gzipSync(body, { level: 9 }).length,
     0,
   );
   await context.close();
-  return { marks, jsGzip };
+  return { marks, jsGzip, restRoundTrip };
 }
 
 function median(values: number[]): number {
@@ -144,18 +169,29 @@ export default async function firstPageBench(): Promise<void> {
     const drawn = median(moduleRuns.map((s) => s.marks[pageDrawn]));
     const shown = median(moduleRuns.map((s) => s.marks[personasShown]));
     const blankMs = median(blankRuns.map((s) => s.marks['#content']));
+    const roundTrip = median(moduleRuns.map((s) => s.restRoundTrip ?? Number.NaN));
     const kb = (bytes: number) => (bytes / 1024).toFixed(1);
     const moduleJs = median(moduleRuns.map((s) => s.jsGzip));
     const blankJs = median(blankRuns.map((s) => s.jsGzip));
-    console.log(`median of ${RUNS} cold loads each, headless Chromium, 390 × 844`);
+    const verdict = (met: boolean) => (met ? 'meets' : 'MISSES');
+    const drawnAim = 1.3 * blankMs;
+    const shownAim = 1.3 * (blankMs + roundTrip);
+    console.log(`median of ${RUNS} interleaved cold loads each, headless Chromium, 390 × 844`);
     console.log(
-      `blank Vite + React page: first content ${blankMs.toFixed(1)} ms, JS ${kb(blankJs)} KB gzipped`,
+      `blank Vite + React page: first content ${blankMs.toFixed(1)} ms, JS ${kb(blankJs)} KB gzipped; ` +
+        `one REST round trip to the stand-in ${roundTrip.toFixed(1)} ms`,
     );
     console.log(
-      `module (goMain): entrance page drawn ${drawn.toFixed(1)} ms (${(drawn / blankMs).toFixed(2)} × blank; aim ≤ 1.5 ×), ` +
-        `first persona shown ${shown.toFixed(1)} ms (after its REST reply)`,
+      `entrance page drawn ${drawn.toFixed(1)} ms = ${(drawn / blankMs).toFixed(2)} × blank ` +
+        `(aim ≤ 1.3 × = ${drawnAim.toFixed(1)} ms): ${verdict(drawn <= drawnAim)}`,
     );
-    console.log(`module first-page JS ${kb(moduleJs)} KB gzipped (aim < 200 KB)`);
+    console.log(
+      `first persona shown ${shown.toFixed(1)} ms = ${(shown / (blankMs + roundTrip)).toFixed(2)} × (blank + round trip) ` +
+        `(aim ≤ 1.3 × = ${shownAim.toFixed(1)} ms): ${verdict(shown <= shownAim)}`,
+    );
+    console.log(
+      `first drawing's JS ${kb(moduleJs)} KB gzipped (aim < 100 KB): ${verdict(moduleJs < 100 * 1024)}`,
+    );
   } finally {
     await browser.close();
     await blank.close();

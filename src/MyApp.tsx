@@ -36,6 +36,7 @@ import {
   provideLazy,
   provideValue,
   RouteObserver,
+  scheduler,
   type NavigatorObserver,
   type ProviderDefinition,
   type Route,
@@ -102,11 +103,13 @@ export function MyApp({ entry }: { entry: string }) {
   const [frame] = useState(() => buildRootFrame(entry));
   // After the toast layer is in place (children's effects run first).
   useEffect(() => noticeStorageRefused(), []);
-  // The first page is up: the named routes' table may come now.
+  // The first page is up: the named routes' table comes once the page's own work is done.
   useEffect(() => {
-    loadRouter().catch((error: unknown) =>
-      debugLog('route table not loaded', error instanceof Error ? error.message : ''),
-    );
+    scheduler().idle(1000, () => {
+      loadRouter().catch((error: unknown) =>
+        debugLog('route table not loaded', error instanceof Error ? error.message : ''),
+      );
+    });
   }, []);
   return (
     <ProviderScope providers={frame.providers}>

@@ -20,6 +20,11 @@ export interface Scheduler {
   frame(callback: (time: number) => void): Timer;
   /** Runs the callback in a later task of the event loop, never inside the caller. */
   task(callback: () => void): void;
+  /**
+   * Runs the callback once the event loop has nothing more pressing to do, and at the latest
+   * after `timeoutMs`: for work that must not hold back what is being drawn.
+   */
+  idle(timeoutMs: number, callback: () => void): void;
 }
 
 class RealScheduler implements Scheduler {
@@ -86,6 +91,13 @@ class RealScheduler implements Scheduler {
   task(callback: () => void): void {
     setTimeout(callback, 0);
   }
+
+  idle(timeoutMs: number, callback: () => void): void {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => callback(), { timeout: timeoutMs });
+    // Without idle callbacks (Safari), a short wait lets the current drawing finish first.
+    else setTimeout(callback, Math.min(timeoutMs, 200));
+  }
 }
 
 interface Pending {
@@ -145,6 +157,11 @@ export class ManualScheduler implements Scheduler {
   }
 
   task(callback: () => void): void {
+    this.tasks.push(callback);
+  }
+
+  /** An idle callback is a task: the test's steps are the only load there is. */
+  idle(_timeoutMs: number, callback: () => void): void {
     this.tasks.push(callback);
   }
 
