@@ -124,5 +124,3 @@ export class FrameReader {
     this.end += chunk.length;
   }
 }
-
-export { utf8Bytes, utf8Text } from '../utils/utf8';

@@ -5,7 +5,7 @@ import { MessageKind } from '../../models/chat_model/MessageKind';
 import { ZedadizChatSlice } from '../../models/chat_model/ZedadizChatSlice';
 import { recordSendTime } from '../../socket/HistoryOutbox';
 import type { SocketManager } from '../../socket/SocketManager';
-import { utf8Bytes } from '../../socket/frameCodec';
+import { utf8Bytes } from '../../utils/utf8';
 import { scheduler } from '../../toolkit/scheduler';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { DataBaseUtils } from '../../utils/DataBaseUtils';

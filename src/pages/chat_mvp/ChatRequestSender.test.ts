@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingView } from '../../../testing/chat/RecordingView';
 import { ManualScheduler, useScheduler } from '../../toolkit/scheduler';
 import { SocketManager, type ReplyHandler } from '../../socket/SocketManager';
-import { utf8Text } from '../../socket/frameCodec';
+import { utf8Text } from '../../utils/utf8';
 import { DbManager } from '../../utils/DbManager';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
 import { ChatRequestSender, NO_REPLY_MS } from './ChatRequestSender';

@@ -1,5 +1,5 @@
 import { SocketManager } from '../../socket/SocketManager';
-import { utf8Bytes } from '../../socket/frameCodec';
+import { utf8Bytes } from '../../utils/utf8';
 import { ChatCommand } from '../../socket/protocol';
 import { scheduler, type Timer } from '../../toolkit/scheduler';
 import { debugLog } from '../../utils/log';

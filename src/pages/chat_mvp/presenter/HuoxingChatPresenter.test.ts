@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { item, RecordingView, replyPayload, text } from '../../../../testing/chat/RecordingView';
 import { ChatTag } from '../../../models/chat_model/ChatTag';
 import type { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
-import { utf8Bytes } from '../../../socket/frameCodec';
+import { utf8Bytes } from '../../../utils/utf8';
 import { DbManager } from '../../../utils/DbManager';
 import { ChatContentRepository } from '../../chat/ChatContentRepository';
 import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';

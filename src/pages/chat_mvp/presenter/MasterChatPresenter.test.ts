@@ -12,7 +12,7 @@ import { installPlatform } from '../../../platform';
 import type { JsonValue } from '../../../platform/webview/protocol';
 import { FriendStatsProvider } from '../../../providers/FriendStatsProvider';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
-import { utf8Bytes } from '../../../socket/frameCodec';
+import { utf8Bytes } from '../../../utils/utf8';
 import { ProviderRegistry, provideValue } from '../../../toolkit/providers/ProviderRegistry';
 import { DbManager } from '../../../utils/DbManager';
 import { HttpOperation } from '../../../utils/HttpOperation';

@@ -3,7 +3,7 @@ import { item, RecordingView, replyPayload, text } from '../../../../testing/cha
 import { ChatTag } from '../../../models/chat_model/ChatTag';
 import { MessageKind } from '../../../models/chat_model/MessageKind';
 import { tarotSpreadsJson, tianjiCardsJson } from '../../../../testing/chartFixtures';
-import { utf8Bytes } from '../../../socket/frameCodec';
+import { utf8Bytes } from '../../../utils/utf8';
 import { DbManager } from '../../../utils/DbManager';
 import { ChatContentRepository } from '../../chat/ChatContentRepository';
 import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { steppedClockPerTest } from '../../../../testing/steppedClock';
 import { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
 import { SocketManager, type ReplyHandler } from '../../../socket/SocketManager';
-import { utf8Bytes } from '../../../socket/frameCodec';
+import { utf8Bytes } from '../../../utils/utf8';
 import { DataBaseUtils } from '../../../utils/DataBaseUtils';
 import { DbManager } from '../../../utils/DbManager';
 import { ChatContentRepository } from '../../chat/ChatContentRepository';
