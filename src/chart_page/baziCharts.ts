@@ -3,6 +3,7 @@ import {
   LunarSolarConverter,
   Solar as OurSolar,
 } from '../custom_widgets/date_picker/LunarSolarConverter';
+import { ZODIAC_SIGNS } from '../models/zodiacSigns';
 
 const GAN = '甲乙丙丁戊己庚辛壬癸';
 const ZHI = '子丑寅卯辰巳午未申酉戌亥';
@@ -177,24 +178,13 @@ function lunarText(birth: Birth): string {
   }
 }
 
+/** The sign's first day in each month, January first. */
+const SIGN_CHANGE_DAY = [20, 19, 21, 20, 21, 22, 23, 23, 23, 24, 23, 22];
+
 function zodiacSign(month: number, day: number): string {
-  const signs = [
-    '摩羯座',
-    '水瓶座',
-    '双鱼座',
-    '白羊座',
-    '金牛座',
-    '双子座',
-    '巨蟹座',
-    '狮子座',
-    '处女座',
-    '天秤座',
-    '天蝎座',
-    '射手座',
-    '摩羯座',
-  ];
-  const cut = [20, 19, 21, 20, 21, 22, 23, 23, 23, 24, 23, 22];
-  return signs[day >= cut[month - 1] ? month : month - 1];
+  // Signs counted from Capricorn, which the year starts in: Aries is the fourth.
+  const fromCapricorn = day >= SIGN_CHANGE_DAY[month - 1] ? month : month - 1;
+  return ZODIAC_SIGNS[(fromCapricorn + 9) % 12];
 }
 
 /** When the decades start, and their direction, from the birth itself. */

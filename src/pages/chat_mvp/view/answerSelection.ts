@@ -3,6 +3,7 @@ import { MessageKind } from '../../../models/chat_model/MessageKind';
 import { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
 import { ChatSelectionModel } from '../../../models/ChatSelectionModel';
 import { TianjiMeiHuaEvent } from '../../../models/enums';
+import { ZODIAC_SIGNS } from '../../../models/zodiacSigns';
 import { isJsonObject } from '../../../models/json';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { TimeOperation } from '../../../utils/TimeOperation';
@@ -31,22 +32,6 @@ import { addUserBubble, takeFullTime } from './userBubbles';
 
 /** Option texts that are not echoed: the pick that follows shows itself. */
 const NOT_ECHOED = ['', '自定义', '测测Ta'];
-
-/** The signs of the zodiac wheel, in its order. */
-export const ZODIAC_SIGNS = [
-  '白羊座',
-  '金牛座',
-  '双子座',
-  '巨蟹座',
-  '狮子座',
-  '处女座',
-  '天秤座',
-  '天蝎座',
-  '射手座',
-  '摩羯座',
-  '水瓶座',
-  '双鱼座',
-];
 
 const balance = () => UserInfoProvider.currentUser.heartAmo ?? 0;
 
