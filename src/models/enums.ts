@@ -62,10 +62,12 @@ export enum StarId {
   NAMED_CHAT_ROUTE = 6,
   /** The master bot: natal, decade and yearly charts on its hidden chart page. */
   MASTER = 7,
-  /** A quiz bot that asks for a comment once a test is finished. */
+  /** A quiz bot of the Zedadiz presenter that asks for a comment once a test is finished. */
   COMMENT_ASKING_QUIZ = 8,
   /** The constellation and dice bot. */
   CONSTELLATION = 9,
+  /** The other quiz bot of the Zedadiz presenter. */
+  PLAIN_ZEDADIZ_QUIZ = 10,
   /** The complaint bot: of its priced options only the "lovePay" ones are charged. */
   COMPLAINT = 11,
   /** The answer-book bot. */
@@ -75,6 +77,9 @@ export enum StarId {
   /** The mood diary: its page and its chat-list row open the diary square. */
   DIARY = 16,
 }
+
+/** The complaint and answer-book bots: one conversation of their own, stage and requests. */
+export const COMPLAINT_BOTS: ReadonlySet<number> = new Set([StarId.COMPLAINT, StarId.ANSWER_BOOK]);
 
 /** Where the chat screen was opened from, which decides how it starts. */
 export enum FromWhichPage {

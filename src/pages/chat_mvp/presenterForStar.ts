@@ -1,3 +1,4 @@
+import { StarId } from '../../models/enums';
 import type { AbstractChatPresenter } from './AbstractChatPresenter';
 import type { AbstractChatView } from './AbstractChatView';
 import { HuoxingChatPresenter } from './presenter/HuoxingChatPresenter';
@@ -11,13 +12,13 @@ type PresenterMaker = (view: AbstractChatView, starId: number) => AbstractChatPr
 
 /** The presenters of the stars with a bot of their own; every other star has the Ziwei bot. */
 const PRESENTER_BY_STAR = new Map<number, PresenterMaker>([
-  [4, (view, starId) => new TianjiChatPresenter(view, starId)],
-  [7, (view, starId) => new MasterChatPresenter(view, starId)],
-  [8, (view, starId) => new ZedadizChatPresenter(view, starId)],
-  [9, (view, starId) => new TianxiangChatPresenter(view, starId)],
-  [10, (view, starId) => new ZedadizChatPresenter(view, starId)],
-  [11, (view, starId) => new HuoxingChatPresenter(view, starId)],
-  [12, (view, starId) => new HuoxingChatPresenter(view, starId)],
+  [StarId.DIVINATION, (view, starId) => new TianjiChatPresenter(view, starId)],
+  [StarId.MASTER, (view, starId) => new MasterChatPresenter(view, starId)],
+  [StarId.COMMENT_ASKING_QUIZ, (view, starId) => new ZedadizChatPresenter(view, starId)],
+  [StarId.CONSTELLATION, (view, starId) => new TianxiangChatPresenter(view, starId)],
+  [StarId.PLAIN_ZEDADIZ_QUIZ, (view, starId) => new ZedadizChatPresenter(view, starId)],
+  [StarId.COMPLAINT, (view, starId) => new HuoxingChatPresenter(view, starId)],
+  [StarId.ANSWER_BOOK, (view, starId) => new HuoxingChatPresenter(view, starId)],
 ]);
 
 /** Makes the presenter of the chat screen opened for `starId`; it registers with the view. */

@@ -1,4 +1,5 @@
 import { ChatTag } from '../../models/chat_model/ChatTag';
+import { StarId } from '../../models/enums';
 import { ALL_ITEMS_QUEUED } from './AbstractChatPresenter';
 
 /** What the pump reads when the last waiting bubble of a reply has been taken. */
@@ -125,7 +126,7 @@ function stepAfterLastBubble(s: PumpState): PumpEffect[] {
     case ChatTag.CHAT_TEST_FINISH:
       if (s.hasOptions && s.firstOptionResult === 'comment')
         return [{ kind: 'inputField', show: false, rebuild: false }, { kind: 'exhibitBottomArea' }];
-      if (s.mainStarId === 8) return [{ kind: 'requestComment' }];
+      if (s.mainStarId === StarId.COMMENT_ASKING_QUIZ) return [{ kind: 'requestComment' }];
       return [
         { kind: 'inputField', show: true, rebuild: false },
         { kind: 'testList', delayMs: 0 },

@@ -10,6 +10,7 @@ import type { UserChatSlice } from '../../../models/chat_model/UserChatSlice';
 import { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
 import type { ChatSelectionModel } from '../../../models/ChatSelectionModel';
 import type { MainStarTestModel } from '../../../models/MainStarTestModel';
+import { COMPLAINT_BOTS, FromWhichPage, StarId } from '../../../models/enums';
 import { onUserScopeReset } from '../../../providers/userScope';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { SocketManager } from '../../../socket/SocketManager';
@@ -60,11 +61,10 @@ export interface ZedadizChatViewParams {
   starName: string | null;
   /** The bot's prologue; 23 when the opener names none. */
   prologuePkId?: number | null;
-  /** 0 from the chat list, 1 to talk to the bot (the prologue is loaded), -1 to start a test. */
-  fromWhichPage: number;
-  /** Row of the bot's test list of the test to start (with `fromWhichPage` -1). */
+  fromWhichPage: FromWhichPage;
+  /** Row of the bot's test list of the test to start (from `FromWhichPage.TEST`). */
   testIndex?: number | null;
-  /** Id of the test to start (with `fromWhichPage` -1). */
+  /** Id of the test to start (from `FromWhichPage.TEST`). */
   pkId?: number | null;
   /** Id of the newest message the chat list knows of this chat; -1 when none. */
   newerId?: number | null;
@@ -155,7 +155,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   readonly mainStarId: number;
   readonly starUserId: string;
   readonly prologuePkId: number;
-  readonly fromWhichPage: number;
+  readonly fromWhichPage: FromWhichPage;
   readonly testIndex: number | null;
   readonly pkId: number | null;
   readonly newerId: number;
@@ -264,7 +264,8 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     });
     this.history = new HistoryLoader(this);
     presenterForStar(this, this.mainStarId);
-    if (this.mainStarId === 7) this.presenter.htmlPath = 'assets/web/baziPan/feiXinginterface.html';
+    if (this.mainStarId === StarId.MASTER)
+      this.presenter.htmlPath = 'assets/web/baziPan/feiXinginterface.html';
     this.msgSliceList = this.generateMsgSlices();
     this.snapshot = this.makeSnapshot();
   }
@@ -375,7 +376,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     this.scrollController.addListener(() => this.jumpToBottom());
     this.scrollController.addListener(() => this.isScrolling());
     const p = this.presenter;
-    if (this.mainStarId === 12) {
+    if (this.mainStarId === StarId.ANSWER_BOOK) {
       p.resetToTestFinish(12);
     } else if (offersToContinue(p.cpm.chatTag, p.cpm.canContinue)) {
       this.askContinue = true;
@@ -442,11 +443,11 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
 
   /** The end of the first history load: the prologue, when the screen was opened for it. */
   loadPrologue(): void {
-    if (this.fromWhichPage !== 1 || this.askContinue) return;
-    if (this.mainStarId === 11 || this.mainStarId === 12) {
+    if (this.fromWhichPage !== FromWhichPage.PROLOGUE || this.askContinue) return;
+    if (COMPLAINT_BOTS.has(this.mainStarId)) {
       void this.requests.fetchChatInfoFromServer(
         '1',
-        this.mainStarId === 11 ? 'hxTuCao' : 'answerBook',
+        this.mainStarId === StarId.COMPLAINT ? 'hxTuCao' : 'answerBook',
         '-1',
         { pkId: String(this.prologuePkId) },
       );

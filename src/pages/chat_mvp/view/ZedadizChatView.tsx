@@ -10,6 +10,7 @@ import { ZWErrorWidget } from '../../../custom_widgets/ZWErrorWidget';
 import { assetUrl } from '../../../custom_widgets/assetPath';
 import { useKitContext } from '../../../custom_widgets/kitContext';
 import { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
+import { StarId } from '../../../models/enums';
 import { openRowPage } from '../../chat/openRowPage';
 import { MainStarTestProvider } from '../../../providers/MainStarTestProvider';
 import { RouteManager } from '../../../router/RouteManager';
@@ -265,7 +266,7 @@ function BottomArea({ controller }: { controller: ZedadizChatController }) {
               clickRefresh={() => controller.retryTestList()}
             />
           </div>
-        ) : controller.mainStarId === 12 ? (
+        ) : controller.mainStarId === StarId.ANSWER_BOOK ? (
           <button
             type="button"
             className="press-dim"

@@ -2,7 +2,7 @@ import { ChatTag } from '../../../models/chat_model/ChatTag';
 import { MessageKind } from '../../../models/chat_model/MessageKind';
 import { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
 import { ChatSelectionModel } from '../../../models/ChatSelectionModel';
-import { TianjiMeiHuaEvent } from '../../../models/enums';
+import { COMPLAINT_BOTS, StarId, TianjiMeiHuaEvent } from '../../../models/enums';
 import { ZODIAC_SIGNS } from '../../../models/zodiacSigns';
 import { isJsonObject } from '../../../models/json';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
@@ -107,11 +107,11 @@ export async function respondToUserSelection(
   // One choice at a time: a ritual opening or open, or a spending awaited, takes the tap.
   if (host.busyChoice !== null || ritualUnderWay()) return;
   const star = host.mainStarId;
-  const complaintBot = star === 11 || star === 12;
+  const complaintBot = COMPLAINT_BOTS.has(star);
   const lovePay = complaintBot && selection.result === 'lovePay';
   const price = optionPrice(selection.heartCost);
   // Star 11 pays only for its "lovePay" options; every option is charged once.
-  const charged = price > 0 && (lovePay || star !== 11);
+  const charged = price > 0 && (lovePay || star !== StarId.COMPLAINT);
   const chargedLater = charged && !complaintBot && handledByPresenter(host, selection);
   if (charged) {
     const context = host.kitContext();
@@ -132,7 +132,7 @@ export async function respondToUserSelection(
     }
   }
   const content = selection.content ?? '';
-  const unpaid = star === 11 && !lovePay && balance() < price;
+  const unpaid = star === StarId.COMPLAINT && !lovePay && balance() < price;
   if (!NOT_ECHOED.includes(content) && !unpaid)
     addUserBubble(host, {
       content,
@@ -253,7 +253,8 @@ async function moveOn(
       }
       if (typeOfItem(follow.at(-1)) === 'text') {
         record(kept(), { owerId: selection.nextQid, result: selection.result, paras: p.paras });
-        if (!(p.starId === 8 && p.bigType === 'quiz_direction')) void genericFromRecord(host);
+        if (!(p.starId === StarId.COMMENT_ASKING_QUIZ && p.bigType === 'quiz_direction'))
+          void genericFromRecord(host);
       }
       addNewFinishMsg(host, true);
       host.addOneMoreMsgGenerally();
@@ -362,7 +363,11 @@ function respondToHuoxingUserSelection(
   const cpm = p.cpm;
   const star = host.mainStarId;
   const kept = () => cpm.chatTag ?? ChatTag.CHAT_ZERO;
-  p.updateChatTag({ starId: star, chatTag: kept(), type: star === 11 ? 'hxTuCao' : 'answerBook' });
+  p.updateChatTag({
+    starId: star,
+    chatTag: kept(),
+    type: star === StarId.COMPLAINT ? 'hxTuCao' : 'answerBook',
+  });
   if (cpm.chatTag === ChatTag.CHAT_MARS_LAST) {
     host.showBottomArea = false;
     host.rebuild();

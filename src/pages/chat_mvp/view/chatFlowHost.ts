@@ -4,6 +4,7 @@ import type { AbstractChatSlice } from '../../../models/chat_model/AbstractChatS
 import type { UserChatSlice } from '../../../models/chat_model/UserChatSlice';
 import type { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
 import type { ChatSelectionModel } from '../../../models/ChatSelectionModel';
+import type { FromWhichPage } from '../../../models/enums';
 import type { MainStarTestModel } from '../../../models/MainStarTestModel';
 import type { AbstractChatPresenter } from '../AbstractChatPresenter';
 import type { GenericRequest, QuestionRequest } from '../AbstractChatView';
@@ -50,7 +51,7 @@ export interface ChatFlowRequests {
 export interface ChatFlowHost {
   readonly mainStarId: number;
   readonly prologuePkId: number;
-  readonly fromWhichPage: number;
+  readonly fromWhichPage: FromWhichPage;
   readonly testIndex: number | null;
   readonly pkId: number | null;
   readonly presenter: AbstractChatPresenter;

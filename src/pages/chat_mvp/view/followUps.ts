@@ -2,6 +2,7 @@ import { ChatTag } from '../../../models/chat_model/ChatTag';
 import { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
 import { ChatSelectionModel } from '../../../models/ChatSelectionModel';
 import { isJsonObject, JsonReader } from '../../../models/json';
+import { COMPLAINT_BOTS } from '../../../models/enums';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { HttpOperation } from '../../../utils/HttpOperation';
 import { TimeOperation } from '../../../utils/TimeOperation';
@@ -132,5 +133,5 @@ export async function requestForComment(host: ChatFlowHost, finishTest: () => vo
     );
   host.addOneMoreMsgGenerally();
   const p = host.presenter as { isEnd?: boolean };
-  if ((host.mainStarId === 11 || host.mainStarId === 12) && 'isEnd' in p) p.isEnd = true;
+  if (COMPLAINT_BOTS.has(host.mainStarId) && 'isEnd' in p) p.isEnd = true;
 }

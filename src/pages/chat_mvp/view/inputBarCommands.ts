@@ -2,6 +2,7 @@ import type { ChatInputReport } from '../../../custom_widgets/chat_component/Cha
 import { showRewardSheet } from '../../../custom_widgets/reward_widget/RewardWidget';
 import { ChatTag } from '../../../models/chat_model/ChatTag';
 import { MessageKind } from '../../../models/chat_model/MessageKind';
+import { COMPLAINT_BOTS } from '../../../models/enums';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { EventBusEvent, HideEvaluationRow } from '../../../utils/EventBusEvent';
 import { NotificationManager } from '../../../utils/NotificationManager';
@@ -169,7 +170,7 @@ function acceptText(host: ChatFlowHost, text: string, success: () => void): void
     showFullTime: takeFullTime(host),
   });
   const star = host.mainStarId;
-  if ((star === 11 || star === 12) && (host.isFreeInput || host.isFreeInput2))
+  if (COMPLAINT_BOTS.has(star) && (host.isFreeInput || host.isFreeInput2))
     return acceptHuoxingFreeInput(host, text);
   if (host.isFreeInput) return answerFreeInput(host, text);
   if (host.isFreeInput2 && p.repName !== '') {

@@ -2,6 +2,7 @@ import { ChatTag } from '../../../models/chat_model/ChatTag';
 import { MessageKind } from '../../../models/chat_model/MessageKind';
 import { ChatSelectionModel } from '../../../models/ChatSelectionModel';
 import type { MainStarTestModel } from '../../../models/MainStarTestModel';
+import { COMPLAINT_BOTS, FromWhichPage, StarId } from '../../../models/enums';
 import { ALL_ITEMS_QUEUED, emptyFinishMap } from '../AbstractChatPresenter';
 import { utf8Form } from '../ChatRequestSender';
 import type { ChatFlowHost } from './chatFlowHost';
@@ -149,8 +150,8 @@ async function sendFirstRequest(host: ChatFlowHost, test: MainStarTestModel): Pr
   p.repValue = '';
   const currentQid = String(test.startQuestionId);
   let sent: Promise<void>;
-  if (star === 11 || star === 12) {
-    const type = star === 11 ? 'hxTuCao' : 'answerBook';
+  if (COMPLAINT_BOTS.has(star)) {
+    const type = star === StarId.COMPLAINT ? 'hxTuCao' : 'answerBook';
     p.updateChatTag({
       starId: star,
       chatTag: p.cpm.chatTag ?? ChatTag.CHAT_ZERO,
@@ -161,7 +162,7 @@ async function sendFirstRequest(host: ChatFlowHost, test: MainStarTestModel): Pr
   } else sent = r.fetchChatInfoFromServer('', 'preDescr', '-1', { currentQid, pkId: id });
   p.updateChatTag({
     starId: star,
-    chatTag: star === 11 || star === 12 ? ChatTag.CHAT_MARS_COMPLAIN : ChatTag.CHAT_TEST_PREDESCR,
+    chatTag: COMPLAINT_BOTS.has(star) ? ChatTag.CHAT_MARS_COMPLAIN : ChatTag.CHAT_TEST_PREDESCR,
     currentQid,
     nextQid: '',
     score: 0,
@@ -211,7 +212,7 @@ function resume(host: ChatFlowHost, { withConstellation }: { withConstellation: 
   const cpm = p.cpm;
   const r = host.requests;
   const stage = cpm.chatTag;
-  if (host.mainStarId === 11 || host.mainStarId === 12) {
+  if (COMPLAINT_BOTS.has(host.mainStarId)) {
     void r.fetchChatInfoFromServer(cpm.owerId ?? '', cpm.type ?? '', '-1', { pkId: cpm.quizId });
     return;
   }
@@ -282,7 +283,7 @@ export function constellationFromRecord(host: ChatFlowHost): Promise<void> {
  * loaded. A row the list doesn't hold yet is waited for while the list loads again.
  */
 export async function startNewTest(host: ChatFlowHost): Promise<void> {
-  if (host.fromWhichPage !== -1 || !host.newTestPending) return;
+  if (host.fromWhichPage !== FromWhichPage.TEST || !host.newTestPending) return;
   host.newTestPending = false;
   const cpm = host.presenter.cpm;
   const resumable = (stages: readonly ChatTag[]) =>
@@ -375,7 +376,7 @@ async function continueSaved(
   const r = host.requests;
   const star = host.mainStarId;
   const stage = cpm.chatTag;
-  if (star === 11 || star === 12) {
+  if (COMPLAINT_BOTS.has(star)) {
     await r.fetchChatInfoFromServer(cpm.owerId ?? '', cpm.type ?? '', '-1', { pkId: cpm.quizId });
     return;
   }
