@@ -49,8 +49,11 @@ export interface ChatRequestContext {
   prologuePkId: number;
   /** Runs the pump for whatever waits when a request ends without a reply. */
   onNoReply: () => void;
-  /** A request went to the socket client; `awaited` when it waits for its reply. */
-  onSent?: (awaited: boolean) => void;
+  /**
+   * A request went to the socket client; `awaited` when it waits for its reply, `resend`
+   * when it is the last awaited one sent again.
+   */
+  onSent?: (awaited: boolean, resend: boolean) => void;
   /** The frame could not be written on a live connection (its retry included). */
   onSendFailed?: () => void;
   /** A reply was handed to the handler its request installed. */
@@ -326,7 +329,7 @@ export class ChatRequestSender {
       ChatContentRepository.lastRequestData = payload;
       ChatContentRepository.lastRequestHandler = installed;
     }
-    return this.transmit(socket, payload, awaited);
+    return this.transmit(socket, payload, { awaited, resend: false });
   }
 
   /**
@@ -343,14 +346,18 @@ export class ChatRequestSender {
     this.noReplyTimer?.cancel();
     const handler = ChatContentRepository.lastRequestHandler;
     if (handler) socket.setHandler({ handler });
-    return this.transmit(socket, payload, true);
+    return this.transmit(socket, payload, { awaited: true, resend: true });
   }
 
-  private async transmit(socket: SocketManager, payload: Uint8Array, awaited: boolean) {
+  private async transmit(
+    socket: SocketManager,
+    payload: Uint8Array,
+    { awaited, resend }: { awaited: boolean; resend: boolean },
+  ) {
     const ticket = awaited ? ++this.awaitedCount : 0;
     // Marked in the same turn as the write, so no reply can come between the two.
     if (awaited) SocketManager.waitForReply = true;
-    this.ctx.onSent?.(awaited);
+    this.ctx.onSent?.(awaited, resend);
     const sent = socket.sendMsg(ChatCommand.message, payload);
     const newest = () => awaited && ticket === this.awaitedCount;
     const timer = scheduler().timeout(NO_REPLY_MS, () => {

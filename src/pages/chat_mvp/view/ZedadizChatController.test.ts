@@ -216,12 +216,7 @@ describe('a reply that ends with nothing to tap and nothing asked for', () => {
       c.rowAnimationEnded(c.getSnapshot().rows.at(-1)!.key);
       clock.advance(1500);
       const snap = c.getSnapshot();
-      expect([
-        snap.showBottomArea,
-        snap.showInputField,
-        snap.showTestList,
-        snap.testListHeight,
-      ]).toEqual([true, true, true, TEST_LIST_HEIGHT]);
+      expect([snap.bottomArea, snap.testListHeight]).toEqual(['testList', TEST_LIST_HEIGHT]);
       // Nothing was sent and the progress stays where the reply left it.
       expect(socket.sendMsg).not.toHaveBeenCalled();
       expect([p.cpm.chatTag, p.cpm.quizId]).toEqual([after, '501']);
@@ -278,9 +273,9 @@ describe('a request that gets no usable answer', () => {
   const bottom = (c: ZedadizChatController) => {
     const snap = c.getSnapshot();
     return {
-      retry: snap.retryRow,
+      area: snap.bottomArea,
+      sending: snap.retrySending,
       options: snap.selectionList.map((o) => o.content),
-      input: snap.showInputField,
     };
   };
   /** The retry row's tap sends the same bytes in a frame of command 11, keeping the handler. */
@@ -293,7 +288,7 @@ describe('a request that gets no usable answer', () => {
     expect([cmd, again]).toEqual([ChatCommand.message, ChatCommand.message]);
     expect(bytes).toEqual(first);
     expect(socket.setHandler.mock.calls.at(-1)![0].handler).toBe(handler);
-    expect(bottom(c).retry).toBe('sending');
+    expect(bottom(c)).toMatchObject({ area: 'retryRow', sending: true });
     // A second tap while it is out sends nothing more.
     const count = socket.sendMsg.mock.calls.length;
     c.resendLastRequest();
@@ -301,12 +296,12 @@ describe('a request that gets no usable answer', () => {
   }
   async function goesOn(c: ZedadizChatController) {
     answer(question(5012, '你更喜欢哪种天气？', ['晴天', '雨天']));
-    expect(bottom(c).retry).toBeNull();
+    expect(bottom(c).area).not.toBe('retryRow');
     for (let i = 0; i < 5 && c.newZedadizSlices.length + (c.rowAnimating ? 1 : 0) > 0; i++)
       c.rowAnimationEnded(c.getSnapshot().rows.at(-1)!.key);
     clock.advance(1700);
     expect(c.msgSlices.at(-1)!.content).toBe('你更喜欢哪种天气？');
-    expect(bottom(c)).toEqual({ retry: null, options: ['晴天', '雨天'], input: false });
+    expect(bottom(c)).toEqual({ area: 'options', sending: false, options: ['晴天', '雨天'] });
   }
 
   it('a reply whose items are all unreadable: the stale options go, the resend row shows at once', async () => {
@@ -315,7 +310,7 @@ describe('a request that gets no usable answer', () => {
     await flush();
     expect(sent()).toHaveLength(1);
     answer(unreadable);
-    expect(bottom(c)).toEqual({ retry: 'offered', options: [], input: false });
+    expect(bottom(c)).toEqual({ area: 'retryRow', sending: false, options: [] });
     resendChecked(c);
     await goesOn(c);
   });
@@ -336,14 +331,13 @@ describe('a request that gets no usable answer', () => {
     // The stage request for the direction went out after the bubble, with no bubble of the user.
     expect(sent()).toHaveLength(1);
     clock.advance(9_999);
-    expect(bottom(c).retry).toBeNull();
+    expect(bottom(c).area).not.toBe('retryRow');
     clock.advance(1);
-    expect(bottom(c)).toMatchObject({ retry: 'offered', options: [] });
-    expect(c.getSnapshot().showBottomArea).toBe(true);
+    expect(bottom(c)).toEqual({ area: 'retryRow', sending: false, options: [] });
     resendChecked(c);
     // No reply to the resend either: the row is offered again.
     clock.advance(10_000);
-    expect(bottom(c).retry).toBe('offered');
+    expect(bottom(c)).toMatchObject({ area: 'retryRow', sending: false });
     c.resendLastRequest();
     answer(
       replyPayload({
@@ -358,7 +352,7 @@ describe('a request that gets no usable answer', () => {
       }),
     );
     clock.advance(1700);
-    expect(bottom(c)).toEqual({ retry: null, options: ['准备好了'], input: false });
+    expect(bottom(c)).toEqual({ area: 'options', sending: false, options: ['准备好了'] });
   });
 
   it('the chat server down: the resend row instead of the last options', async () => {
@@ -366,7 +360,7 @@ describe('a request that gets no usable answer', () => {
     socket.sendMsg.mockResolvedValueOnce(false);
     void c.choose(c.selectionList[0]);
     await flush();
-    expect(bottom(c)).toEqual({ retry: 'offered', options: [], input: false });
+    expect(bottom(c)).toEqual({ area: 'retryRow', sending: false, options: [] });
     resendChecked(c);
     await goesOn(c);
   });
@@ -377,7 +371,7 @@ describe('a request that gets no usable answer', () => {
     await flush();
     expect(c.msgSlices.at(-1)!.isMyself).toBe(true);
     clock.advance(10_000);
-    expect(bottom(c).retry).toBeNull();
+    expect(bottom(c).area).not.toBe('retryRow');
   });
 });
 

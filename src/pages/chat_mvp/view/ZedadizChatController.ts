@@ -34,6 +34,14 @@ import { presenterForStar } from '../presenterForStar';
 import { respondToUserSelection } from './answerSelection';
 import type { ChatFlowHost } from './chatFlowHost';
 import { ChatScrollController } from './ChatScrollController';
+import {
+  bottomAreaAfter,
+  bottomAreaKind,
+  INITIAL_BOTTOM_AREA,
+  type BottomArea,
+  type BottomAreaEvent,
+  type BottomAreaKind,
+} from './bottomArea';
 import { chatStatusAfter, INITIAL_PHASE, type ChatEvent, type ChatPhase } from './chatStatus';
 import type { ChatStatus } from './chatStatus';
 import { showDateSheet } from './dateSheets';
@@ -106,9 +114,10 @@ export interface ChatSnapshot {
   readonly status: ChatStatus;
   readonly rows: readonly ChatRow[];
   readonly testList: readonly MainStarTestModel[];
-  readonly showTestList: boolean;
-  readonly showInputField: boolean;
-  readonly showBottomArea: boolean;
+  /** What the bottom area shows. */
+  readonly bottomArea: BottomAreaKind;
+  /** The resend row's request is out again: its button is busy. */
+  readonly retrySending: boolean;
   readonly selectionList: readonly ChatSelectionModel[];
   readonly bottomAreaHeight: number;
   readonly testListHeight: number;
@@ -120,8 +129,6 @@ export interface ChatSnapshot {
   readonly waitForReply: boolean;
   /** The option whose choice is under way (its spending awaited, its ritual opening or open). */
   readonly busyChoice: ChatSelectionModel | null;
-  /** The resend row in place of the options, and whether its request is out again. */
-  readonly retryRow: 'offered' | 'sending' | null;
   /** The hidden chart page's asset (the master bot), or null. */
   readonly htmlPath: string | null;
   /** Moves on every rebuild. */
@@ -164,10 +171,6 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   socketManager: SocketManager | null = null;
   testList: MainStarTestModel[] = [];
   private firstDependencies = true;
-  showTestList = false;
-  /** The bottom area holds the input bar (true) or the option area (false). */
-  inputFieldShown = true;
-  showBottomArea = true;
   readonly selectionList: ChatSelectionModel[] = [];
   bottomAreaHeight = 40;
   /** The option column, measured while the option area grows. */
@@ -190,8 +193,6 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   newTestPending = true;
   showblank = true;
   busyChoice: ChatSelectionModel | null = null;
-  /** The resend row in the option area: offered, or its request sent again and awaited. */
-  retryRow: 'offered' | 'sending' | null = null;
   newRowAdded = false;
   keepscrllpos = false;
   blockTouch = false;
@@ -204,6 +205,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   readonly history: HistoryLoader;
 
   private phase: ChatPhase = INITIAL_PHASE;
+  private bottom: BottomArea = INITIAL_BOTTOM_AREA;
   private readonly listeners = new Set<() => void>();
   private snapshot: ChatSnapshot;
   private version = 0;
@@ -244,10 +246,10 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
         if (retry && this.newZedadizSlices.length === 0) this.offerRetryRow();
         this.addOneMoreMsgGenerally();
       },
-      onSent: (awaited) => {
+      onSent: (awaited, resend) => {
         if (!awaited) return;
         this.optionsAtRequest = [...this.selectionList];
-        this.retryRow = null;
+        this.changeBottom({ type: resend ? 'retrySending' : 'retryEnded' });
         this.dispatch({ type: 'requestSent' });
       },
       onSendFailed: () => this.dispatch({ type: 'requestEnded' }),
@@ -301,6 +303,43 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     if (changed) this.commit();
   }
 
+  /** The one place the bottom area changes; the next rebuild draws it. */
+  private changeBottom(event: BottomAreaEvent): void {
+    this.bottom = bottomAreaAfter(this.bottom, event);
+  }
+
+  /** The bottom area holds the input bar (true) or the option area (false). */
+  get inputFieldShown(): boolean {
+    return this.bottom.pane === 'inputBar';
+  }
+
+  set inputFieldShown(show: boolean) {
+    this.changeBottom({ type: 'pane', pane: show ? 'inputBar' : 'options' });
+  }
+
+  /** The area is revealed (false: the empty strip while the bot talks). */
+  get showBottomArea(): boolean {
+    return this.bottom.revealed;
+  }
+
+  set showBottomArea(revealed: boolean) {
+    this.changeBottom({ type: 'revealed', revealed });
+  }
+
+  /** The test list under the input bar. */
+  get showTestList(): boolean {
+    return this.bottom.testList;
+  }
+
+  set showTestList(show: boolean) {
+    this.changeBottom({ type: 'testList', show });
+  }
+
+  /** The resend row in the option area: offered, or its request sent again and awaited. */
+  get retryRow(): BottomArea['retry'] {
+    return this.bottom.retry;
+  }
+
   /** A rebuild: runs `change` on the fields, then draws. Nothing once the chat is closed. */
   setState(change?: () => void): void {
     if (this.disposed) return;
@@ -343,9 +382,8 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
       status: this.phase.status,
       rows: this.msgSliceList,
       testList: this.testList,
-      showTestList: this.showTestList,
-      showInputField: this.inputFieldShown,
-      showBottomArea: this.showBottomArea,
+      bottomArea: bottomAreaKind(this.bottom),
+      retrySending: this.bottom.retry === 'sending',
       selectionList: [...this.selectionList],
       bottomAreaHeight: this.bottomAreaHeight,
       testListHeight: this.testListHeight,
@@ -354,7 +392,6 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
       isDialog: this.isDialog,
       freeInput: this.isFreeInput || this.isFreeInput2,
       waitForReply: SocketManager.waitForReply,
-      retryRow: this.retryRow,
       busyChoice: this.busyChoice,
       htmlPath: this.presenter?.htmlPath ?? null,
       version: ++this.version,
@@ -703,7 +740,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   private replyHandled(): void {
     this.dispatch({ type: 'requestEnded' });
     if (this.disposed) return;
-    this.retryRow = null;
+    this.changeBottom({ type: 'retryEnded' });
     this.retryWanted = false;
     // A reply whose every item was unreadable queued nothing and started no row: the chat
     // would wait for a pump that never comes.
@@ -740,10 +777,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   private offerRetryRow(): void {
     this.setState(() => {
       this.selectionList.length = 0;
-      this.retryRow = 'offered';
-      this.showBottomArea = true;
-      this.inputFieldShown = false;
-      this.showTestList = false;
+      this.changeBottom({ type: 'retryOffered' });
     });
   }
 
@@ -751,7 +785,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   resendLastRequest(): void {
     if (this.retryRow !== 'offered') return;
     void this.requests.resendLast();
-    if (this.retryRow === null) this.setState(() => (this.retryRow = 'sending'));
+    this.rebuild();
   }
 
   /** An answer-book card was opened and its opening animation ended. */
@@ -832,8 +866,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
    * The stage stays as it is, so a test that can be resumed still can.
    */
   offerInputBarAndTestList({ revealPending }: { revealPending: boolean }): void {
-    this.inputFieldShown = true;
-    this.showTestList = true;
+    this.changeBottom({ type: 'nothingOffered' });
     this.testListHeight = TEST_LIST_HEIGHT;
     if (revealPending) return;
     this.later(REVEAL_GATE_MS, () => {

@@ -213,18 +213,15 @@ function BottomArea({ controller }: { controller: ZedadizChatController }) {
     paddingRight: screen.padding.right,
     paddingBottom: screen.padding.bottom,
   };
-  if (!snap.showBottomArea)
+  if (snap.bottomArea === 'waiting')
     return <div data-testid="chat-bottom-strip" style={{ height: 56, flex: 'none', ...insets }} />;
-  if (snap.retryRow !== null)
+  if (snap.bottomArea === 'retryRow')
     return (
       <div style={{ flex: 'none', ...insets }}>
-        <RetryRow
-          sending={snap.retryRow === 'sending'}
-          retry={() => controller.resendLastRequest()}
-        />
+        <RetryRow sending={snap.retrySending} retry={() => controller.resendLastRequest()} />
       </div>
     );
-  if (!snap.showInputField)
+  if (snap.bottomArea === 'options')
     return (
       <div style={{ flex: 'none', ...insets }}>
         <div
@@ -246,18 +243,19 @@ function BottomArea({ controller }: { controller: ZedadizChatController }) {
         </div>
       </div>
     );
+  const withTestList = snap.bottomArea === 'testList';
   return (
     <div style={{ flex: 'none', ...insets }}>
       <ChatInput
         ref={controller.chatInputKey}
         callback={(r) => controller.acceptOrder(r)}
         hint="请输入内容"
-        close={!(snap.showTestList || snap.isDialog)}
+        close={!(withTestList || snap.isDialog)}
         freeInput={snap.freeInput}
         showHeartButton
       />
       <div style={{ height: 16 }} />
-      {snap.showTestList &&
+      {withTestList &&
         (snap.testList.length === 0 ? (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <ZWErrorWidget

@@ -79,9 +79,9 @@ describe('the message pump', () => {
     expect(c.status).toBe('idle');
     expect(ChatContentRepository.getChatSlicesByStarId({ starId: 100005 })).toHaveLength(5);
     // The bottom area comes back 1.5 s after the last message was taken.
-    expect(c.getSnapshot().showBottomArea).toBe(false);
+    expect(c.getSnapshot().bottomArea).toBe('waiting');
     clock.advance(1500);
-    expect(c.getSnapshot().showBottomArea).toBe(true);
+    expect(c.getSnapshot().bottomArea).not.toBe('waiting');
     c.dispose();
   });
 
@@ -97,7 +97,7 @@ describe('the message pump', () => {
       utf8Bytes(JSON.stringify({ msg: JSON.stringify({ BigType: 'question', value: [7] }) })),
     );
     expect(c.status).toBe('idle');
-    expect(c.getSnapshot().showBottomArea).toBe(true);
+    expect(c.getSnapshot().bottomArea).not.toBe('waiting');
     c.dispose();
   });
 });
