@@ -15,7 +15,14 @@ import { NotificationManager } from '../../../utils/NotificationManager';
 import { installPictureLoader } from '../../../custom_widgets/ritualPictures';
 import { savesSettled } from '../ChatRecordSaver';
 import { respondToUserSelection } from './answerSelection';
-import { openTarotTable, openYaoTable, RITUAL_REFUSED, ritualUnderWay } from './ritualOpeners';
+import {
+  openTarotTable,
+  openYaoTable,
+  playCoinToss,
+  playDice,
+  RITUAL_REFUSED,
+  ritualUnderWay,
+} from './ritualOpeners';
 import { startPsychologicalTest } from './testStart';
 
 // The ritual tables are real up to their route: their pictures load slowly (held by each
@@ -148,6 +155,11 @@ describe('the ritual openers', () => {
     expect(ritualUnderWay()).toBe(true);
     expect(await openYaoTable(context)).toBe(RITUAL_REFUSED);
     expect(await openTarotTable(context, 3)).toBe(RITUAL_REFUSED);
+    const dice = vi.spyOn(NotificationManager, 'showTZAniView').mockImplementation(() => {});
+    const coins = vi.spyOn(NotificationManager, 'showTJGxtAni').mockImplementation(() => {});
+    expect(await playDice(context, '3,7,11')).toBe(RITUAL_REFUSED);
+    expect(await playCoinToss(context, '011010')).toBe(RITUAL_REFUSED);
+    expect([dice, coins].map((overlay) => overlay.mock.calls.length)).toEqual([0, 0]);
     releasePictures();
     await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1));
     expect(await openYaoTable(context)).toBe(RITUAL_REFUSED);
