@@ -384,10 +384,11 @@ test('the answer book’s test slot shows its whole picture, centred', async ({
 }) => {
   await openChatModule(page);
   await openChat(page, { starId: 12, fromWhichPage: 1 });
-  const open = screen(page).getByRole('button', { name: '打开测试列表' });
-  await open.tap({ timeout: 20_000 });
+  // The book's answer, then the thanks, end the reply; the test slot comes with the input bar.
+  await screen(page).getByRole('button', { name: '翻开答案之书' }).tap({ timeout: 20_000 });
+  await screen(page).getByRole('button', { name: '谢谢' }).tap({ timeout: 20_000 });
   const slot = screen(page).getByTestId('book-test-slot');
-  await expect(slot).toHaveCSS('height', '296px', { timeout: 10_000 });
+  await expect(slot).toHaveCSS('height', '296px', { timeout: 30_000 });
   const fit = await slot.evaluate((el) => {
     const img = el.querySelector('img')!;
     const s = el.getBoundingClientRect();
