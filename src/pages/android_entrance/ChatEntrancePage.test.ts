@@ -4,6 +4,7 @@ import { HttpOperation } from '../../utils/HttpOperation';
 import {
   fetchIpInfoFromServer,
   requestPersonaListEarly,
+  takeEarlyPersonaList,
   takePersonaList,
 } from './ChatEntrancePage';
 
@@ -33,14 +34,39 @@ it.each([
   expect(list?.map((p) => p.starName) ?? null).toEqual(names);
 });
 
-it('takes the request sent at start once, and asks anew after it', async () => {
+it('hands the request sent at start to one taker, and asks anew after it', async () => {
   const fetch = vi
     .spyOn(HttpOperation, 'httpGetInfoFromServer')
     .mockResolvedValue(ok({ ipStarList: [star] }));
   requestPersonaListEarly();
   requestPersonaListEarly();
-  expect((await takePersonaList())?.map((p) => p.starName)).toEqual(['天机星']);
+  const names = await new Promise<Array<string | null> | undefined>((resolve, reject) => {
+    expect(
+      takeEarlyPersonaList((ls) => resolve(ls?.map((p) => p.starName)), reject),
+    ).not.toBeNull();
+  });
+  expect(names).toEqual(['天机星']);
   expect(fetch).toHaveBeenCalledTimes(1);
+  expect(
+    takeEarlyPersonaList(
+      () => undefined,
+      () => undefined,
+    ),
+  ).toBeNull();
   await takePersonaList();
   expect(fetch).toHaveBeenCalledTimes(2);
+});
+
+it('gives nothing to a taker that stopped before the answer came', async () => {
+  let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
+  vi.spyOn(HttpOperation, 'httpGetInfoFromServer').mockReturnValue(
+    new Promise((resolve) => (answer = resolve)),
+  );
+  requestPersonaListEarly();
+  const answered = vi.fn();
+  const stop = takeEarlyPersonaList(answered, answered);
+  stop?.();
+  answer(ok({ ipStarList: [star] }));
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(answered).not.toHaveBeenCalled();
 });

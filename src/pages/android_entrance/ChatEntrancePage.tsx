@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppInit } from '../../AppInit';
 import { assetUrl } from '../../custom_widgets/assetPath';
 import { argb, mediumText } from '../../custom_widgets/kitStyle';
@@ -49,7 +50,7 @@ let earlyList: Promise<MainStarIpModel[] | null> | undefined;
 
 /**
  * Sends the persona request as the module starts, in parallel with the first page's own
- * code; the page's first fetch takes this answer instead of asking again.
+ * code; the page takes this answer instead of asking again.
  */
 export function requestPersonaListEarly(): void {
   earlyList ??= fetchIpInfoFromServer();
@@ -57,11 +58,36 @@ export function requestPersonaListEarly(): void {
   earlyList.catch(() => undefined);
 }
 
-/** The request sent early, once; every later fetch asks the server anew. */
-export function takePersonaList(): Promise<MainStarIpModel[] | null> {
+/**
+ * Hands the request sent at start, if there is one, to the page that shows its answer: the
+ * answer goes to `answered` as soon as it has been read. Taken once; null when there was
+ * none (or it was taken). The returned function stops the hand-over.
+ */
+export function takeEarlyPersonaList(
+  answered: (ls: MainStarIpModel[] | null) => void,
+  failed: (error: unknown) => void,
+): (() => void) | null {
   const early = earlyList;
   earlyList = undefined;
-  return early ?? fetchIpInfoFromServer();
+  if (!early) return null;
+  let live = true;
+  early.then(
+    (ls) => live && answered(ls),
+    (error: unknown) => live && failed(error),
+  );
+  return () => {
+    live = false;
+  };
+}
+
+/** Every fetch after the first asks the server anew. */
+export function takePersonaList(): Promise<MainStarIpModel[] | null> {
+  earlyList = undefined;
+  return fetchIpInfoFromServer();
+}
+
+function notFetched(error: unknown): void {
+  debugLog('persona list not fetched', error instanceof Error ? error.message : '');
 }
 
 function TagChip({ tag }: { tag: string | null }) {
@@ -192,20 +218,33 @@ export function ChatEntrancePage() {
   const screen = useScreenMetrics();
   const [mainStarList, setMainStarList] = useState<MainStarIpModel[]>([]);
 
+  // The answer to the request sent at start is drawn the moment it has been read, before the
+  // screen's next paint where it can be, and its list is not asked for again.
+  const tookEarly = useRef(false);
+  useLayoutEffect(() => {
+    const stop = takeEarlyPersonaList((ls) => {
+      if (ls === null) return;
+      mainStarProvider.updateIpList({ ls });
+      flushSync(() => setMainStarList(ls));
+    }, notFetched);
+    tookEarly.current = stop !== null;
+    return stop ?? undefined;
+  }, [mainStarProvider]);
+
   // Fetched again whenever the screen it lays out for changes (its size, not a new snapshot of the same).
   const { width, height } = screen;
   const bottomInset = screen.padding.bottom;
   useEffect(() => {
+    if (tookEarly.current) {
+      tookEarly.current = false;
+      return;
+    }
     let current = true;
-    takePersonaList().then(
-      (ls) => {
-        if (!current || ls === null) return;
-        mainStarProvider.updateIpList({ ls });
-        setMainStarList(ls);
-      },
-      (error: unknown) =>
-        debugLog('persona list not fetched', error instanceof Error ? error.message : ''),
-    );
+    takePersonaList().then((ls) => {
+      if (!current || ls === null) return;
+      mainStarProvider.updateIpList({ ls });
+      setMainStarList(ls);
+    }, notFetched);
     return () => {
       current = false;
     };
