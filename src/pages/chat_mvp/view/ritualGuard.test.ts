@@ -9,6 +9,8 @@ import { ok } from '../../../../testing/shellFakes';
 import { AppInit } from '../../../AppInit';
 import type { KitContext } from '../../../custom_widgets/kitContext';
 import type { ChatSelectionModel } from '../../../models/ChatSelectionModel';
+import { UserModel } from '../../../models/UserModel';
+import { switchUserScope } from '../../../providers/userScope';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { HttpOperation } from '../../../utils/HttpOperation';
 import { NotificationManager } from '../../../utils/NotificationManager';
@@ -170,5 +172,19 @@ describe('the ritual openers', () => {
     await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(2));
     routes[1](false);
     expect(await yao).toBe(false);
+  });
+
+  it('open again after a change of user took the open table away without an outcome', async () => {
+    const context = navigator as unknown as KitContext;
+    void openTarotTable(context, 3);
+    releasePictures();
+    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1));
+    // The table's route is removed with the previous user's pages: it never resolves.
+    const next = new UserModel();
+    next.userID = '10002';
+    switchUserScope(next, null);
+    expect(ritualUnderWay()).toBe(false);
+    void openYaoTable(context);
+    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(2));
   });
 });

@@ -1,4 +1,5 @@
 import type { KitContext } from '../../../custom_widgets/kitContext';
+import { onUserScopeReset } from '../../../providers/userScope';
 import { NotificationManager } from '../../../utils/NotificationManager';
 import { openTarotTable as openTarotTableView } from '../../tarot/openTarotTable';
 import { openZiweiTable } from '../../ziwei/openZiweiTable';
@@ -15,6 +16,12 @@ export type Refused = typeof RITUAL_REFUSED;
 
 /** The ritual opening or open, until it has resolved; one at a time. */
 let underWay: Promise<unknown> | null = null;
+
+// A change of user takes the open table away with the previous user's pages, and a removed
+// route never resolves: the next user starts with no ritual under way.
+onUserScopeReset(() => {
+  underWay = null;
+});
 
 /** A ritual is opening (its pictures load) or open. */
 export function ritualUnderWay(): boolean {
