@@ -219,6 +219,8 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   private retryWanted = false;
   /** A bubble keeps its row's key when the rows are made again (older pages on top). */
   private readonly rowKeys = new WeakMap<AbstractChatSlice, string>();
+  /** The user who opened the chat. */
+  private readonly ownerId: string | null;
 
   constructor(params: ZedadizChatViewParams) {
     this.params = params;
@@ -232,6 +234,7 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     this.inputWidth = (AppInit.devcie_width ?? 375) - 64 - 32 - 16;
     // The chat is its opener's: a change of user closes it (see `start`).
     const ownerId = UserInfoProvider.currentUser.userID;
+    this.ownerId = ownerId;
     this.requests = new ChatRequestSender({
       presenter: () => this.presenter,
       socket: () => this.socketManager,
@@ -540,6 +543,8 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
 
   /** Another user took over: this chat sends nothing more and takes no more replies. */
   private closeForOtherUser(): void {
+    // The same user signing in again (a token now) is no change of user.
+    if (UserInfoProvider.currentUser.userID === this.ownerId) return;
     if (this.newZedadizSlices.length > 0)
       debugLog(`${this.newZedadizSlices.length} bubbles of the previous user's chat dropped`);
     this.requests.stop();

@@ -118,4 +118,15 @@ describe('another user takes over while a chat is open', () => {
     expect(h.serverHistory(sessionOf(USER_ID))).toHaveLength(storedBefore + 2);
     expect(h.serverHistory(sessionOf(NEXT_USER))).toEqual([]);
   });
+
+  it('the same user signing in (a token now) keeps the chat open: the next line goes and is answered', async () => {
+    await chatAndType('在吗');
+    await d.until(() => d.texts.length === 2, 'the first reply');
+    const signIn = { token: 't', userId: USER_ID, phoneNum: null, isNewAccount: false };
+    applySignIn('13900139000', signIn, null);
+    expect(d.c.status).not.toBe('closed');
+    d.sendText('还在');
+    await d.until(() => d.texts.length === 4, 'the second reply');
+    expect(d.texts[2]).toBe('还在');
+  });
 });
