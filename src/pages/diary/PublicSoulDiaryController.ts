@@ -207,12 +207,12 @@ export class PublicSoulDiaryController extends ChangeNotifier {
     } catch (error) {
       debugLog('diary not saved', error instanceof Error ? error.message : '');
     }
+    // Saved, or not, for a user who has signed out since: neither is this user's to show.
+    if (generation !== DiaryRepository.generation) return id !== null;
     if (id === null) {
       NotificationManager.showToast('网络异常，请稍后重试');
       return false;
     }
-    // Saved for a user who has signed out since: it is not this user's to show.
-    if (generation !== DiaryRepository.generation) return true;
     const user = UserInfoProvider.currentUser;
     DiaryRepository.addMyNewDiary({
       myDiary: new DiaryModel({

@@ -195,6 +195,24 @@ describe('the diary square', () => {
     expect(DiaryRepository.publicDiaryList).toHaveLength(1);
   });
 
+  it.each([
+    ['taken', () => ok({ id: 78 })],
+    ['refused', () => ok({})],
+  ])('a save %s after another user took over shows that user nothing', async (_how, answer) => {
+    let release!: () => void;
+    vi.spyOn(HttpOperation, 'httpSaveSoulDiary').mockImplementation(
+      () => new Promise((resolve) => (release = () => resolve(answer()))),
+    );
+    const c = square();
+    const saved = c.acceptOrder({ operation: 'info', words: '写给自己' });
+    await settle();
+    DiaryRepository.clearAllDiaries();
+    release();
+    await saved;
+    expect(toast).not.toHaveBeenCalled();
+    expect(DiaryRepository.publicDiaryList).toEqual([]);
+  });
+
   it('grows the test panel in 20 steps of 10 ms and flies one picture at a time', () => {
     const c = square();
     c.acceptOrder({ operation: 'test' });
