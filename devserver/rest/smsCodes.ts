@@ -22,7 +22,9 @@ export interface SentSms {
 }
 
 export type SmsSendResult = { sent: true; code: string } | { sent: false; message: string };
-export type SmsCheckResult = { ok: true } | { ok: false; message: string };
+/** A refusal says whether the code typed was wrong, or there is no code left to check it against. */
+export type SmsCheckResult =
+  { ok: true } | { ok: false; reason: 'wrong' | 'unusable'; message: string };
 
 const key = (zoneNumber: string, phoneNum: string) => `${zoneNumber}:${phoneNum}`;
 
@@ -84,10 +86,10 @@ export class SmsCodes {
   use(zoneNumber: string, phoneNum: string, typed: string | null | undefined): SmsCheckResult {
     const k = key(zoneNumber, phoneNum);
     const sent = this.codes.get(k);
-    if (!sent) return { ok: false, message: '请先获取验证码' };
+    if (!sent) return { ok: false, reason: 'unusable', message: '请先获取验证码' };
     if (this.expired(sent)) {
       this.codes.delete(k);
-      return { ok: false, message: '验证码已过期，请重新获取' };
+      return { ok: false, reason: 'unusable', message: '验证码已过期，请重新获取' };
     }
     if (typed === sent.code) {
       this.codes.delete(k);
@@ -96,9 +98,9 @@ export class SmsCodes {
     sent.wrongTries += 1;
     if (sent.wrongTries >= SMS_MAX_WRONG_TRIES) {
       this.codes.delete(k);
-      return { ok: false, message: '验证码错误次数过多，请重新获取' };
+      return { ok: false, reason: 'unusable', message: '验证码错误次数过多，请重新获取' };
     }
-    return { ok: false, message: '验证码错误' };
+    return { ok: false, reason: 'wrong', message: '验证码错误' };
   }
 
   /** Messages sent after `afterSeq`, oldest first. */

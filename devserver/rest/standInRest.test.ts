@@ -65,7 +65,7 @@ describe('sign-in', () => {
       token: expect.any(String),
       userId: expect.any(Number),
     });
-    expect((await login(code)).code).toBe(101);
+    expect(await login(code)).toMatchObject({ code: 170, message: '请先获取验证码' });
 
     await testControl(standIn, 'rest/smsClock', { ms: 60_000 });
     await call('/user/sendVerifyCode', [...as(guestToken()), ...phone]);
@@ -113,19 +113,23 @@ describe('sign-in', () => {
       await send();
       const code = await sentCode();
       await testControl(standIn, 'rest/smsClock', { ms: 5 * 60_000 });
-      expect(await login(code)).toMatchObject({ code: 101, message: '验证码已过期，请重新获取' });
+      expect(await login(code)).toMatchObject({ code: 170, message: '验证码已过期，请重新获取' });
     });
 
     it('are dropped after five wrong tries, so the right code fails on the sixth', async () => {
       await send();
       const code = await sentCode();
-      const messages: string[] = [];
-      for (let i = 0; i < 5; i++) messages.push((await login(wrong(code))).message);
-      expect(messages).toEqual([
-        ...Array<string>(4).fill('验证码错误'),
-        '验证码错误次数过多，请重新获取',
+      const replies: Array<[number, string]> = [];
+      for (let i = 0; i < 5; i++) {
+        const reply = await login(wrong(code));
+        replies.push([reply.code, reply.message]);
+      }
+      // Only a wrong code is the login's 101: the client shows its own hint for it alone.
+      expect(replies).toEqual([
+        ...Array<[number, string]>(4).fill([101, '验证码错误']),
+        [170, '验证码错误次数过多，请重新获取'],
       ]);
-      expect(await login(code)).toMatchObject({ code: 101, message: '请先获取验证码' });
+      expect(await login(code)).toMatchObject({ code: 170, message: '请先获取验证码' });
     });
 
     it('are sent to one number at most once a minute, with a message saying how long to wait', async () => {

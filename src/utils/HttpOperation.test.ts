@@ -80,7 +80,7 @@ const wireCases: WireCase[] = [
     query: [['token', GUEST], ...C, ['phoneNum', '13800000009'], ['zoneNumber', '86']],
   },
   {
-    name: 'httpLoginOrRegister with a wrong code',
+    name: 'httpLoginOrRegister for a number that was sent no code',
     send: () =>
       HttpOperation.httpLoginOrRegister({
         phoneNum: '13800000001',
@@ -96,7 +96,7 @@ const wireCases: WireCase[] = [
       ['verifyCode', '000000'],
       ['registerWay', 'phone'],
     ],
-    code: 101,
+    code: 170,
   },
   {
     name: 'httpLoginOrRegister sends a null code as a bare key',
@@ -115,7 +115,7 @@ const wireCases: WireCase[] = [
       ['verifyCode', null],
       ['registerWay', 'phone'],
     ],
-    code: 101,
+    code: 170,
   },
   {
     name: 'httpChangeCellphoneNumber without the SMS code of the new number',

@@ -28,16 +28,20 @@ function checkedPhone(phoneNum: string, zoneNumber: string): void {
     throw new Refusal(REST_CODES.badRequest, '手机号格式不正确');
 }
 
-/** The code typed for the number, checked and used up; a refusal carries the reason. */
+/**
+ * The code typed for the number, checked and used up; a refusal carries the reason. The
+ * login answers only a wrong code with its "wrong code"; a code that is gone has a code of
+ * its own, so the client shows why and that a new one is needed.
+ */
 function usedCode(
   ep: EndpointContext,
   zoneNumber: string,
   phoneNum: string,
   typed: string | null | undefined,
-  refusalCode: number,
+  refusalCodes: { wrong: number; unusable: number },
 ): void {
   const check = ep.state.smsCodes.use(zoneNumber, phoneNum, typed);
-  if (!check.ok) throw new Refusal(refusalCode, check.message);
+  if (!check.ok) throw new Refusal(refusalCodes[check.reason], check.message);
 }
 
 function signedIn(user: UserRecord, token: string) {
@@ -82,7 +86,10 @@ export function registerAccountEndpoints(ctx: StandInContext): void {
     const phoneNum = requiredText(req, 'phoneNum', 20);
     const zoneNumber = requiredText(req, 'zoneNumber', 4);
     if (req.get('registerWay') !== 'phone') throw badParam('registerWay');
-    usedCode(ep, zoneNumber, phoneNum, req.get('verifyCode'), REST_CODES.loginRefused);
+    usedCode(ep, zoneNumber, phoneNum, req.get('verifyCode'), {
+      wrong: REST_CODES.loginRefused,
+      unusable: REST_CODES.codeUnusable,
+    });
     const user =
       ep.state.userByPhone(zoneNumber, phoneNum) ?? ep.state.createUser(zoneNumber, phoneNum);
     return signedIn(user, ep.state.issueToken(user.userId));
@@ -104,7 +111,10 @@ export function registerAccountEndpoints(ctx: StandInContext): void {
     const phoneNum = requiredText(req, 'phoneNum', 20);
     const zoneNumber = requiredText(req, 'zoneNumber', 4);
     checkedPhone(phoneNum, zoneNumber);
-    usedCode(ep, zoneNumber, phoneNum, req.get('verifyCode'), REST_CODES.phoneChangeRefused);
+    usedCode(ep, zoneNumber, phoneNum, req.get('verifyCode'), {
+      wrong: REST_CODES.phoneChangeRefused,
+      unusable: REST_CODES.phoneChangeRefused,
+    });
     const holder = ep.state.userByPhone(zoneNumber, phoneNum);
     if (holder && holder.userId !== user.userId)
       throw new Refusal(REST_CODES.phoneChangeRefused, '该手机号已绑定其他账号');

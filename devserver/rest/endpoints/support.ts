@@ -14,6 +14,8 @@ export const REST_CODES = {
   notEnoughHearts: 140,
   priceMismatch: 150,
   tooOften: 160,
+  /** The code can't be checked any more: never sent, used, expired or dropped after too many tries. */
+  codeUnusable: 170,
   badRequest: STANDIN_CODES.badRequest,
 } as const;
 
