@@ -231,6 +231,29 @@ describe('deleting a conversation', () => {
     page.dispose();
   });
 
+  it("leaves the device alone when another user is current by the server's answer", async () => {
+    const page = await listWith('100005', 5);
+    let answer: (r: RestResponse) => void = () => undefined;
+    http.httpDeleteChatSession.mockReturnValueOnce(
+      new Promise<RestResponse>((resolve) => (answer = resolve)),
+    );
+    const deletion = page._deleteChatSession(page.conversations[0]);
+    await settle();
+    const next = new UserModel();
+    next.userID = '10002';
+    next.token = 'u';
+    UserInfoProvider.currentUser = next;
+    answer(reply({}));
+    await deletion;
+    expect(history.deleteMessage).not.toHaveBeenCalled();
+    expect(db.deleteMonitor).not.toHaveBeenCalled();
+    expect([
+      ChatContentRepository.chatMsgMap.get(100005)?.length,
+      ChatContentRepository.getChatProcessByStarId({ starId: 5 }).tarotNum,
+    ]).toEqual([1, 3]);
+    page.dispose();
+  });
+
   it('opens the diary for star 16 and the chat for the others', async () => {
     const page = new ChatListController(openers);
     const diary = Object.assign(new (await import('../../models/MessageListModel')).ChatLogDOS(), {

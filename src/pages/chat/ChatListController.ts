@@ -421,6 +421,7 @@ export class ChatListController extends ChangeNotifier {
     const conversation = this.conversations.find((c) => conversationKey(c) === key);
     if (!conversation || this.deletionsInFlight.has(key)) return false;
     this.deletionsInFlight.add(key);
+    const owner = UserInfoProvider.currentUser?.userID ?? null;
     let response: RestResponse | null = null;
     try {
       const http = await restClient();
@@ -437,6 +438,11 @@ export class ChatListController extends ChangeNotifier {
     if (!isSuccess(response)) {
       if (!this.disposed) NotificationManager.showToast(REMOVAL_FAILED_TOAST);
       return false;
+    }
+    // The device now holds another user's chats, whose copy with this partner must stay.
+    if ((UserInfoProvider.currentUser?.userID ?? null) !== owner) {
+      debugLog('conversation deleted for a user no longer current: device copy left alone');
+      return true;
     }
     const partner = conversation.starToken ? Number.parseInt(conversation.starToken, 10) : -1;
     if (partner !== KEPT_PARTNER) {
