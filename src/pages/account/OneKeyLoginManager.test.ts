@@ -16,6 +16,7 @@ import { DbManager } from '../../utils/DbManager';
 import type { RestResponse } from '../../utils/HttpOperation';
 import { SpOperation } from '../../utils/SpOperation';
 import { OneKeyLoginManager } from './OneKeyLoginManager';
+import { markSignInRoute } from './signInRoutes';
 import { steppedClockPerTest } from '../../../testing/steppedClock';
 
 const YJDL = HOST_CHANNELS.oneKeyLogin;
@@ -32,6 +33,8 @@ beforeEach(() => {
   vi.spyOn(DbManager.prototype, 'switchUser').mockResolvedValue();
   UserInfoProvider.currentUser = new UserModel();
   navigator = navigatorWith(['/one_key_login_page']);
+  // The page marks its route when drawn; these tests draw no pages.
+  markSignInRoute(navigator.currentRoute);
   AppInit.navigatorState.currentState = navigator;
   manager = new OneKeyLoginManager();
   // The channel lives on the platform that each test installs afresh.
@@ -94,6 +97,22 @@ describe('the host channel', () => {
       expect(await SpOperation.getTokenAndPhoneNum()).toEqual(['tk-9', '13800000002', '10002']);
     },
   );
+
+  it('leaves a known account on the live page when its login page was closed before the answer', async () => {
+    const reply = deferred<RestResponse>();
+    manager.api = fakeApi({ httpYJDL: () => reply.promise });
+    navigator = navigatorWith(['/home_page', '/one_key_login_page']);
+    markSignInRoute(navigator.currentRoute);
+    AppInit.navigatorState.currentState = navigator;
+    const [home] = navigator.routes;
+    await verify('carrier-1');
+    navigator.pop();
+    await settle();
+    reply.resolve(answer(0, '', { phoneNum: '13800000002', token: 'tk-9', userId: 10002 }));
+    await settle();
+    expect(navigator.routes).toEqual([home]);
+    expect(UserInfoProvider.currentUser.token).toBe('tk-9');
+  });
 
   it('ignores a second token while one is being verified, and toasts a 101', async () => {
     const reply = deferred<RestResponse>();
