@@ -1,5 +1,5 @@
 import { receivedRequests } from '../testing/restControls';
-import { shot, smsCodeFor, startAtLogin, typeSlowly } from './accountHost';
+import { historyFileExists, shot, smsCodeFor, startAtLogin, typeSlowly } from './accountHost';
 import { expect, test } from './fixtures';
 import { storedSignIn } from './shellSeed';
 import { openHome } from './starHome';
@@ -61,7 +61,7 @@ test('a known number goes straight home', async ({ page }) => {
   expect((await storedSignIn(page)).slice(1)).toEqual(['13800000002', '10002']);
 });
 
-test('a visitor signs in through the gate of "资料档案" as a new user: after the nickname page one home page, loaded once', async ({
+test('a visitor signs in through the gate of "资料档案" as a new user: after the nickname page one home page, loaded once, its chat list and chat history open', async ({
   page,
   standIn,
   control: _fresh,
@@ -92,4 +92,13 @@ test('a visitor signs in through the gate of "资料档案" as a new user: after
   await page.waitForTimeout(400);
   await expect(module.locator('[data-page="HomePage"]')).toHaveCount(1);
   await expect(module.locator('[data-page="UserPage"] .user-account-button')).toHaveText('编辑');
+
+  // The chat tab, drawn for the visitor, now shows the user's list.
+  await module.getByRole('tab', { name: '聊天' }).tap();
+  const chatList = module.locator('[data-page="ChatListPage"]');
+  await expect(chatList.getByRole('button', { name: '返回' })).toBeVisible();
+  await shot(page, 'account-gated-login-chat-tab');
+  // And the user's chat history is open: its file is on the device.
+  const [, , userId] = await storedSignIn(page);
+  expect(await historyFileExists(page, userId)).toBe(true);
 });

@@ -3,8 +3,10 @@ import { isJsonObject } from '../../providers/replies';
 import { switchUserScope } from '../../providers/userScope';
 import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { HomePage, ModifyNicknamePage } from '../../router/pages';
+import { openChatHistory } from '../../socket/openChatHistory';
 import type { NavigatorState, ProviderRegistry, Route } from '../../toolkit';
 import type { RestResponse } from '../../utils/HttpOperation';
+import { EventBusEvent, UpdateChatList } from '../../utils/EventBusEvent';
 import { debugLog } from '../../utils/log';
 import { SpOperation } from '../../utils/SpOperation';
 import { spinFadeRoute } from '../spinFadeRoute';
@@ -82,6 +84,12 @@ export function openAfterLogin(
 ): void {
   const live = replacedAccount ? null : pageBelowSignIn(navigator, from);
   const downToLive = (route: Route) => route === live;
+  // A new home page opens the user's chat history and loads its tabs; the live one was drawn
+  // for the visitor, so the chat history is opened and its chat list loaded here.
+  if (live) {
+    openChatHistory();
+    EventBusEvent.eventBus.fire(new UpdateChatList());
+  }
   if (isNewAccount)
     void navigator.pushAndRemoveUntil(
       spinFadeRoute(() => <ModifyNicknamePage isFirstLogin />),

@@ -9,7 +9,9 @@ import * as Pages from '../../router/pages';
 import { Routes } from '../../router/Routes';
 import { type NavigatorState } from '../../toolkit';
 import { navigatorWith, page } from '../../toolkit/testing/routes';
+import { DataBaseUtils } from '../../utils/DataBaseUtils';
 import { DbManager } from '../../utils/DbManager';
+import { EventBusEvent, UpdateChatList } from '../../utils/EventBusEvent';
 import type { RestResponse } from '../../utils/HttpOperation';
 import { NotificationManager } from '../../utils/NotificationManager';
 import { SpOperation } from '../../utils/SpOperation';
@@ -271,6 +273,33 @@ describe('logging in', () => {
       manual.frames(60);
       expect(stack(navigator)).toEqual(['/home_page']);
     });
+
+    it.each([
+      ['a known account', 'N'],
+      ['a new account', 'Y'],
+    ])(
+      '%s opens its chat history and loads the live chat list, drawn for the visitor',
+      async (_what, firstFlag) => {
+        const navigator = gated(false);
+        const createDb = vi.spyOn(DataBaseUtils.getInstance(), 'createDb').mockResolvedValue();
+        const reloads = vi.fn();
+        const subscription = EventBusEvent.eventBus.on(UpdateChatList).listen(reloads);
+        const { state } = loginPage(
+          0,
+          {
+            httpLoginOrRegister: async () => answer(0, '', { token: 'tk', userId: '7', firstFlag }),
+          },
+          navigator,
+        );
+        fill(state, '13800138000', '1234');
+        await state.loginOrRegister();
+        manual.frames(60);
+        subscription.cancel();
+        expect(createDb).toHaveBeenCalledTimes(1);
+        expect(reloads).toHaveBeenCalledTimes(1);
+        expect(UserInfoProvider.currentUser.userID).toBe('7');
+      },
+    );
 
     it.each([
       ['saved', (s: ModifyNicknameState) => s.save()],
