@@ -121,7 +121,7 @@ test('the gift sheet opened by a tap stays open', async ({ page }) => {
   const { module, chat } = await openChatScreen(page, 8, null);
   await tapOption(chat, '好呀');
   await chat.getByTestId('chat-input-heart').tap({ timeout: 30_000 });
-  const gift = module.getByRole('button', { name: '热可可' });
+  const gift = module.getByRole('button', { name: '小心心' });
   await expect(gift).toBeVisible({ timeout: 20_000 });
   await page.waitForTimeout(500);
   await expect(gift).toBeVisible();
