@@ -384,11 +384,15 @@ test('the answer book’s test slot shows its whole picture, centred', async ({
 }) => {
   await openChatModule(page);
   await openChat(page, { starId: 12, fromWhichPage: 1 });
-  // The book's answer, then the thanks, end the reply; the test slot comes with the input bar.
+  // The book's answer and the thanks end the reading; the bot asks for a verdict, and once it
+  // is given the test slot comes with the input bar.
   await screen(page).getByRole('button', { name: '翻开答案之书' }).tap({ timeout: 20_000 });
   await screen(page).getByRole('button', { name: '谢谢' }).tap({ timeout: 20_000 });
+  await expect(rows(page).last()).toContainText('给我一个评价吧', { timeout: 15_000 });
+  await screen(page).getByRole('radio', { name: /超准/ }).tap({ timeout: 15_000 });
+  await screen(page).getByRole('button', { name: '发送评论' }).tap();
   const slot = screen(page).getByTestId('book-test-slot');
-  await expect(slot).toHaveCSS('height', '296px', { timeout: 30_000 });
+  await expect(slot).toHaveCSS('height', '296px', { timeout: 15_000 });
   const fit = await slot.evaluate((el) => {
     const img = el.querySelector('img')!;
     const s = el.getBoundingClientRect();

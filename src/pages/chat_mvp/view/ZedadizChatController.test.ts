@@ -12,6 +12,8 @@ import { item, replyPayload } from '../../../../testing/chat/RecordingView';
 import { ChatContentRepository } from '../../chat/ChatContentRepository';
 import type { ChatHistorySource } from './historyLoading';
 import { DbManager } from '../../../utils/DbManager';
+import { HttpOperation } from '../../../utils/HttpOperation';
+import type { RestResponse } from '../../../utils/http/restFrame';
 import {
   TEST_LIST_HEIGHT,
   ZedadizChatController,
@@ -363,6 +365,41 @@ describe('a request that gets no usable answer', () => {
     expect(bottom(c)).toEqual({ area: 'retryRow', sending: false, options: [] });
     resendChecked(c);
     await goesOn(c);
+  });
+
+  it('a closing line that asks for the evaluation: no resend row while the offer is fetched', async () => {
+    let offer!: (body: unknown) => void;
+    vi.spyOn(HttpOperation, 'httpGetCommentModule').mockReturnValue(
+      new Promise((resolve) => (offer = (data) => resolve({ data } as RestResponse))),
+    );
+    const c = await chat({ mainStarId: 12, starUserId: '100012', starName: '答案之书' });
+    const thanks = new ChatSelectionModel({ content: '谢谢', result: 'diff' });
+    thanks.childId = '12996';
+    c.selectionList.push(thanks);
+    c.setState(() => (c.inputFieldShown = false));
+    void c.choose(c.selectionList[0]);
+    await flush();
+    expect(sent()).toHaveLength(1);
+    answer(
+      replyPayload({
+        BigType: 'answer_book',
+        value: [item(12960, 'dialog', { content: '愿你心想事成。' })],
+      }),
+    );
+    clock.advance(10_000);
+    expect(bottom(c).area).not.toBe('retryRow');
+    offer({
+      code: 0,
+      data: {
+        evaluationClassifyList: [{ title: '超准', icon: '😍', evaluationClassify: 1 }],
+        evaluationText: [{ beforeEvaluation: 'Y', msg: '给我一个评价吧。' }],
+      },
+    });
+    await flush();
+    c.rowAnimationEnded(c.getSnapshot().rows.at(-1)!.key);
+    clock.advance(1700);
+    expect(c.msgSlices.at(-1)!.content).toBe('给我一个评价吧。');
+    expect(bottom(c)).toEqual({ area: 'options', sending: false, options: ['超准'] });
   });
 
   it('the user’s own bubble carries the resend mark: no row under it', async () => {

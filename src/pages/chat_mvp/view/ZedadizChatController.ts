@@ -217,6 +217,8 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   private optionsAtRequest: readonly ChatSelectionModel[] = [];
   /** The unanswered request has no bubble of the user to carry the resend mark. */
   private retryWanted = false;
+  /** The evaluation offer is being fetched: what follows a reply is still on its way. */
+  private commentAwaited = false;
   /** A bubble keeps its row's key when the rows are made again (older pages on top). */
   private readonly rowKeys = new WeakMap<AbstractChatSlice, string>();
   /** The user who opened the chat. */
@@ -748,8 +750,9 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     this.changeBottom({ type: 'retryEnded' });
     this.retryWanted = false;
     // A reply whose every item was unreadable queued nothing and started no row: the chat
-    // would wait for a pump that never comes.
-    if (this.status === 'idle' && this.newZedadizSlices.length === 0) {
+    // would wait for a pump that never comes. A closing line that asked for the evaluation
+    // has its follow-up on the way.
+    if (this.status === 'idle' && this.newZedadizSlices.length === 0 && !this.commentAwaited) {
       const options = this.selectionList;
       const fresh =
         options.length > 0 &&
@@ -821,7 +824,10 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   }
 
   requestForComment(): void {
-    void requestForComment(this, () => this.queryIfNeedTest());
+    this.commentAwaited = true;
+    void requestForComment(this, () => this.queryIfNeedTest()).finally(
+      () => (this.commentAwaited = false),
+    );
   }
 
   private passRevealGate(): boolean {
