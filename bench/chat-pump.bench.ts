@@ -33,8 +33,12 @@ const rowCount = (page: Page) =>
     .locator('[data-page="ZedadizChatView"] [data-testid="chat-message-list"] [data-row]')
     .count();
 
+/** Pulls the list down from its top, once the header of the pull before has gone back. */
 async function pullDown(page: Page): Promise<void> {
-  const list = page.locator('[data-page="ZedadizChatView"] [data-testid="chat-message-list"]');
+  const chat = page.locator('[data-page="ZedadizChatView"]');
+  // The header stays a moment after each page, completed; a pull meanwhile loads nothing.
+  await chat.getByTestId('chat-refresh-header').waitFor({ state: 'detached', timeout: 10_000 });
+  const list = chat.getByTestId('chat-message-list');
   await list.evaluate((el) => el.querySelectorAll('*').forEach((e) => (e.scrollTop = 0)));
   await page.waitForTimeout(300);
   const box = (await list.boundingBox())!;
