@@ -69,8 +69,6 @@ for (const [starId, pkId, paidWords] of [
       const priced = (await options.first().innerText()).trim() !== words;
       answered.push(words);
       if (step === 3) await shot(page, `test-${pkId}-question`);
-      // A person reads the price first; the option area settles within its reveal gap (1.5 s).
-      if (priced) await page.waitForTimeout(1600);
       await options.first().tap();
       if (priced) {
         // The first tap shows the hint; taps closer than 500 ms to the one before are ignored.

@@ -226,6 +226,57 @@ describe('a reply that ends with nothing to tap and nothing asked for', () => {
   );
 });
 
+describe('the bottom area’s reveal', () => {
+  /** A question under way; every kind the bottom area shows, in order. */
+  async function asking() {
+    const c = await chat();
+    c.presenter.cpm.chatTag = ChatTag.CHAT_TEST_ON_GOING;
+    c.presenter.bigType = 'question';
+    c.inputFieldShown = false;
+    const kinds: string[] = [];
+    c.subscribe(() => {
+      const kind = c.getSnapshot().bottomArea;
+      if (kinds.at(-1) !== kind) kinds.push(kind);
+    });
+    return { c, kinds };
+  }
+  const offer = (c: ZedadizChatController, content: string) => {
+    c.selectionList.length = 0;
+    c.selectionList.push(new ChatSelectionModel({ content, heartCost: 1 }));
+  };
+
+  it('waits for the reply’s last bubble: options once shown stay until chosen', async () => {
+    const { c, kinds } = await asking();
+    // The previous reply's reveal is under way when the next reply's two bubbles come.
+    c.exhibitBottomArea();
+    offer(c, '解锁本月口舌提醒');
+    for (const text of ['你的巨门星落在「口」', '口才是你的天赋'])
+      c.addNewMainStarSlice(botBubble(text));
+    c.addOneMoreMsgGenerally();
+    clock.advance(1600);
+    c.rowAnimationEnded(c.getSnapshot().rows.at(-1)!.key);
+    clock.advance(1800);
+    expect(kinds.slice(kinds.indexOf('options'))).toEqual(['options']);
+    expect(c.getSnapshot().selectionList.map((o) => o.content)).toEqual(['解锁本月口舌提醒']);
+  });
+
+  it('a reveal the gate skipped still comes once the gate opens', async () => {
+    const { c, kinds } = await asking();
+    offer(c, '约朋友出去走走');
+    c.exhibitBottomArea(0);
+    clock.advance(500);
+    expect(kinds.at(-1)).toBe('options');
+    // A reply within the gate: its end asks for a reveal the gate turns away.
+    offer(c, '在家看书追剧');
+    c.addNewMainStarSlice(botBubble('那周末呢？'));
+    c.addOneMoreMsgGenerally();
+    expect(kinds.at(-1)).toBe('waiting');
+    clock.advance(1700);
+    expect(kinds.at(-1)).toBe('options');
+    expect(c.getSnapshot().selectionList.map((o) => o.content)).toEqual(['在家看书追剧']);
+  });
+});
+
 describe('a request that gets no usable answer', () => {
   const question = (id: number, title: string, options: string[]) =>
     replyPayload({

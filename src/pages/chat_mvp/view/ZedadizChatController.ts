@@ -219,6 +219,8 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
   private retryWanted = false;
   /** The evaluation offer is being fetched: what follows a reply is still on its way. */
   private commentAwaited = false;
+  /** A reveal the gate skipped, waiting for the gate to open. */
+  private deferredReveal: Timer | null = null;
   /** A bubble keeps its row's key when the rows are made again (older pages on top). */
   private readonly rowKeys = new WeakMap<AbstractChatSlice, string>();
   /** The user who opened the chat. */
@@ -839,36 +841,58 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
 
   /**
    * Reveals the bottom area after `timeDelay` ms: the input bar, or the options growing.
-   * False when the gate skipped it.
+   * False when the gate skipped it; a skipped reveal still runs once the gate opens when
+   * by then nothing else has revealed the area.
    */
   exhibitBottomArea(timeDelay = REVEAL_GATE_MS): boolean {
-    if (!this.passRevealGate()) return false;
-    this.later(timeDelay, () => {
-      if (this.inputFieldShown) {
-        this.setState(() => (this.showBottomArea = true));
-        return;
-      }
-      if (this.selectionList.length === 0) {
-        this.setState(() => {
-          this.bottomAreaHeight = 40;
-          this.showBottomArea = true;
-        });
-        return;
-      }
-      const target = this.calculateSelectionListHeight();
-      let k = 1;
-      this.every(GROWTH_TICK_MS, (timer) => {
-        if (k === 1) this.blockTouch = true;
-        if (k === GROWTH_STEPS) this.blockTouch = false;
-        const laidOut = this.selectionListKey.current?.offsetHeight;
-        const h = laidOut && laidOut > 0 ? laidOut : target;
-        this.bottomAreaHeight = 56 + ((h - 56) * k) / GROWTH_STEPS;
-        k++;
-        this.setState(() => (this.showBottomArea = true));
-        if (k > GROWTH_STEPS) timer.cancel();
-      });
-    });
+    if (!this.passRevealGate()) {
+      this.revealOnceGateOpens(timeDelay);
+      return false;
+    }
+    this.later(timeDelay, () => this.revealBottomArea());
     return true;
+  }
+
+  private revealOnceGateOpens(timeDelay: number): void {
+    this.deferredReveal?.cancel();
+    const gateAt = AppInit.lastComeInTime;
+    const wait = Math.max(gateAt + REVEAL_GATE_MS - scheduler().now(), timeDelay);
+    this.deferredReveal = this.later(wait, () => {
+      this.deferredReveal = null;
+      // Another reveal started meanwhile, or the area is already up: that one shows it.
+      if (AppInit.lastComeInTime !== gateAt || this.showBottomArea) return;
+      AppInit.lastComeInTime = scheduler().now();
+      this.revealBottomArea();
+    });
+  }
+
+  private revealBottomArea(): void {
+    // Bubbles still wait: the bot is mid-reply, and the end of that reply reveals the area.
+    // Shown now, the options would be taken away again under the user's finger.
+    if (this.newZedadizSlices.length > 0) return;
+    if (this.inputFieldShown) {
+      this.setState(() => (this.showBottomArea = true));
+      return;
+    }
+    if (this.selectionList.length === 0) {
+      this.setState(() => {
+        this.bottomAreaHeight = 40;
+        this.showBottomArea = true;
+      });
+      return;
+    }
+    const target = this.calculateSelectionListHeight();
+    let k = 1;
+    this.every(GROWTH_TICK_MS, (timer) => {
+      if (k === 1) this.blockTouch = true;
+      if (k === GROWTH_STEPS) this.blockTouch = false;
+      const laidOut = this.selectionListKey.current?.offsetHeight;
+      const h = laidOut && laidOut > 0 ? laidOut : target;
+      this.bottomAreaHeight = 56 + ((h - 56) * k) / GROWTH_STEPS;
+      k++;
+      this.setState(() => (this.showBottomArea = true));
+      if (k > GROWTH_STEPS) timer.cancel();
+    });
   }
 
   /**
