@@ -82,8 +82,12 @@ for (const [starId, pkId, paidWords] of [
     await expect(screen.getByText(paidWords, { exact: false })).toBeVisible({ timeout: 15_000 });
     expect(await serverBalance(control)).toBe(balanceBefore - 40);
     await expect(screen).toHaveAttribute('data-status', 'idle');
-    // The test is over: the input bar and the test list are offered.
-    await expect(ended).toBeVisible();
+    // The test is over: the input bar and the test list are offered, its button there to close it.
+    await expect(screen.getByRole('button', { name: '关闭测试列表' })).toBeVisible();
+    await expect(screen.getByTestId('main-star-test-list')).toBeVisible();
+    expect((await screen.getByTestId('main-star-test-list').boundingBox())!.height).toBeGreaterThan(
+      200,
+    );
     await page.waitForTimeout(600);
     await shot(page, `test-${pkId}-finish`);
   });

@@ -78,6 +78,10 @@ async function chat(params: Partial<ZedadizChatViewParams> = {}) {
   return c;
 }
 
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
 function botBubble(content: string): ZedadizChatSlice {
   const s = new ZedadizChatSlice();
   s.content = content;
@@ -260,6 +264,17 @@ describe('the bottom area’s reveal', () => {
     expect(c.getSnapshot().selectionList.map((o) => o.content)).toEqual(['解锁本月口舌提醒']);
   });
 
+  it('the end of a test: the test list comes at its full height with the input bar', async () => {
+    const { c } = await asking();
+    c.presenter.cpm.chatTag = ChatTag.CHAT_TEST_FINISH;
+    c.addNewMainStarSlice(botBubble('好的，完整报告在这里。'));
+    c.addOneMoreMsgGenerally();
+    c.rowAnimationEnded(c.getSnapshot().rows.at(-1)!.key);
+    clock.advance(1700);
+    const snap = c.getSnapshot();
+    expect([snap.bottomArea, snap.testListHeight]).toEqual(['testList', TEST_LIST_HEIGHT]);
+  });
+
   it('a reveal the gate skipped still comes once the gate opens', async () => {
     const { c, kinds } = await asking();
     offer(c, '约朋友出去走走');
@@ -304,9 +319,6 @@ describe('a request that gets no usable answer', () => {
     }
   }
   const sent = () => socket.sendMsg.mock.calls;
-  const flush = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
   /** A test under way, its question's options on screen. */
   async function midTest() {
     const c = await chat();
@@ -461,6 +473,65 @@ describe('a request that gets no usable answer', () => {
     clock.advance(10_000);
     expect(bottom(c).area).not.toBe('retryRow');
   });
+});
+
+describe('an option that leads nowhere by itself', () => {
+  const option = (content: string, finishMsg: unknown[] = []) => {
+    const o = new ChatSelectionModel({ content, nextQid: '3992' });
+    o.finishMsg = finishMsg;
+    return o;
+  };
+  async function offered(stage: ChatTag, options: ChatSelectionModel[]) {
+    const c = await chat({ mainStarId: 3, starUserId: '100003' });
+    // The record still holds the test finished before.
+    Object.assign(c.presenter.cpm, { chatTag: stage, type: 'answer', quizId: '302' });
+    c.selectionList.push(...options);
+    c.setState(() => (c.inputFieldShown = false));
+    return c;
+  }
+  const saying = [{ type: 'text', content: '都在下面啦' }];
+  it.each([
+    [
+      'the test direction’s other option',
+      ChatTag.CHAT_TEST_DIRECTION,
+      ['开始吧', '下次再说'],
+      [],
+      'inputBar',
+    ],
+    [
+      'a prologue option without follow-ups',
+      ChatTag.CHAT_PROLOGUE_DIRECTION,
+      ['看看有哪些测试'],
+      [],
+      'testList',
+    ],
+    [
+      'a prologue option whose follow-ups end in a line',
+      ChatTag.CHAT_PROLOGUE_DIRECTION,
+      ['看看有哪些测试'],
+      saying,
+      'testList',
+    ],
+  ] as const)(
+    '%s: nothing asked of the server, the user can go on',
+    async (_, stage, texts, follow, area) => {
+      const c = await offered(
+        stage,
+        texts.map((t) => option(t, [...follow])),
+      );
+      void c.choose(c.selectionList.at(-1)!);
+      await flush();
+      for (let i = 0; i < 3 && c.rowAnimating; i++)
+        c.rowAnimationEnded(c.getSnapshot().rows.at(-1)!.key);
+      clock.advance(1700);
+      expect(socket.sendMsg).not.toHaveBeenCalled();
+      const snap = c.getSnapshot();
+      expect([
+        snap.bottomArea,
+        snap.bottomArea === 'testList' ? snap.testListHeight : null,
+      ]).toEqual([area, area === 'testList' ? TEST_LIST_HEIGHT : null]);
+    },
+  );
 });
 
 describe('the option area’s estimate', () => {

@@ -919,7 +919,12 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
 
   /** Grows the test list under the input bar to its full height in 200 ms. */
   showFromBottomGradually(): void {
-    if (!this.passRevealGate()) return;
+    if (!this.passRevealGate()) {
+      // A reveal ran just before: the list is drawn at its full height without growing,
+      // never left at the none it may have had.
+      if (this.showTestList) this.setState(() => (this.testListHeight = TEST_LIST_HEIGHT));
+      return;
+    }
     let k = 1;
     this.every(GROWTH_TICK_MS, (timer) => {
       this.setState(() => (this.testListHeight = (TEST_LIST_HEIGHT * k) / GROWTH_STEPS));

@@ -253,8 +253,13 @@ async function moveOn(
       }
       if (typeOfItem(follow.at(-1)) === 'text') {
         record(kept(), { owerId: selection.nextQid, result: selection.result, paras: p.paras });
-        if (!(p.starId === StarId.COMMENT_ASKING_QUIZ && p.bigType === 'quiz_direction'))
-          void genericFromRecord(host);
+        // The prologue is no test: the record's type and test are still those of an earlier
+        // one, and the server has nothing to answer for them.
+        const prologue =
+          cpm.chatTag === ChatTag.CHAT_PROLOGUE_PREDESCR ||
+          cpm.chatTag === ChatTag.CHAT_PROLOGUE_DIRECTION;
+        const skipped = p.starId === StarId.COMMENT_ASKING_QUIZ && p.bigType === 'quiz_direction';
+        if (!prologue && !skipped) void genericFromRecord(host);
       }
       addNewFinishMsg(host, true);
       host.addOneMoreMsgGenerally();
@@ -350,6 +355,12 @@ async function dispatchByStage(
       return startPsychologicalTest(host, { pkId: selection.quizId });
   }
   host.inputFieldShown = true;
+  // The prologue's direction ends in the test list, as after its last bubble; an option
+  // with nothing to unfold goes there at once.
+  if (cpm.chatTag === ChatTag.CHAT_PROLOGUE_DIRECTION && host.newZedadizSlices.length === 0) {
+    host.showTestList = true;
+    host.showFromBottomGradually();
+  }
   host.rebuild();
   host.addOneMoreMsgGenerally();
 }
