@@ -1,4 +1,5 @@
 import { build as viteBuild, type Plugin } from 'vite';
+import type { CodeSplittingGroup } from 'rolldown';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { cp, mkdir, stat, writeFile } from 'node:fs/promises';
@@ -125,8 +126,55 @@ function moduleAssets(): Plugin {
   };
 }
 
+const reactLibraries = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+/**
+ * Shapes what the first drawing loads. React comes as a chunk of its own, so the browser
+ * compiles it on one thread while it compiles the module's first chunk on another. That
+ * chunk (every module the entry imports statically) carries V8's compile hint: its
+ * functions nearly all run before the first drawing, and compiled ahead on that thread
+ * they are not compiled one by one, on the main thread, as each is first called. React's
+ * chunk stays lazily compiled: most of it is never called on a first page.
+ */
+function firstChunk(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+  const fromEntry = new Set<string>();
+  const plugin: Plugin = {
+    name: 'first-chunk',
+    apply: 'build',
+    buildStart() {
+      fromEntry.clear();
+    },
+    buildEnd() {
+      const waiting = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
+        if (fromEntry.has(id)) continue;
+        fromEntry.add(id);
+        waiting.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+    generateBundle: {
+      // After Vite's own changes to the entry's text: the hint must open the file.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+  const groups: CodeSplittingGroup[] = [
+    { name: 'react', test: reactLibraries, priority: 2 },
+    // Without this group the modules the entry shares with lazy chunks would scatter into
+    // small chunks of their own once React has its group.
+    { name: 'app', test: (id) => fromEntry.has(id) && !reactLibraries.test(id), priority: 1 },
+  ];
+  return { plugin, groups };
+}
+
+const shapedFirstChunk = firstChunk();
+
 export default defineConfig({
-  plugins: [react(), moduleAssets()],
+  plugins: [react(), moduleAssets(), shapedFirstChunk.plugin],
   publicDir: false,
   build: {
     assetsDir: '_app',
@@ -137,6 +185,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: path.join(root, 'index.html'),
+      output: { codeSplitting: { groups: shapedFirstChunk.groups } },
     },
   },
   worker: { format: 'es' },
