@@ -128,13 +128,17 @@ function moduleAssets(): Plugin {
 
 const reactLibraries = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
+/** The module's own layers below its pages, compiled apart from the rest of the first chunk. */
+const kitLayers = /[\\/]src[\\/](toolkit|platform|custom_widgets)[\\/]/;
+
 /**
- * Shapes what the first drawing loads. React comes as a chunk of its own, so the browser
- * compiles it on one thread while it compiles the module's first chunk on another. That
- * chunk (every module the entry imports statically) carries V8's compile hint: its
- * functions nearly all run before the first drawing, and compiled ahead on that thread
- * they are not compiled one by one, on the main thread, as each is first called. React's
- * chunk stays lazily compiled: most of it is never called on a first page.
+ * Shapes what the first drawing loads. React comes as a chunk of its own, and what the
+ * entry imports statically comes as two more (the toolkit, platform and widget layers, and
+ * the rest), so the browser compiles the three on threads of their own at once. The
+ * module's two carry V8's compile hint: nearly all of their functions run before the first
+ * drawing, and compiled ahead on those threads they are not compiled one by one, on the
+ * main thread, as each is first called. React's chunk stays lazily compiled: most of it is
+ * never called on a first page, and compiling it all would hold the first drawing back.
  */
 function firstChunk(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
   const fromEntry = new Set<string>();
@@ -157,15 +161,18 @@ function firstChunk(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry)
+          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === 'kit'))
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
+  // A group takes the modules its test matches and what they import, unless a group of a
+  // higher priority has them: React's group comes first, or the others would take React.
   const groups: CodeSplittingGroup[] = [
-    { name: 'react', test: reactLibraries, priority: 2 },
+    { name: 'react', test: reactLibraries, priority: 3 },
+    { name: 'kit', test: (id) => fromEntry.has(id) && kitLayers.test(id), priority: 2 },
     // Without this group the modules the entry shares with lazy chunks would scatter into
-    // small chunks of their own once React has its group.
+    // small chunks of their own once the others have theirs.
     { name: 'app', test: (id) => fromEntry.has(id) && !reactLibraries.test(id), priority: 1 },
   ];
   return { plugin, groups };
