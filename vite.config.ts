@@ -74,8 +74,12 @@ async function chartPageScript(): Promise<string> {
  * so the folder is served as it stands in development and copied whole into the build.
  */
 function moduleAssets(): Plugin {
+  let outDir = path.join(root, 'dist');
   return {
     name: 'module-assets',
+    configResolved(resolved) {
+      outDir = path.resolve(resolved.root, resolved.build.outDir);
+    },
     configureServer(server) {
       let script: Promise<string> | undefined;
       server.middlewares.use(`/assets/${chartPage.dir}`, (req, res, next) => {
@@ -116,9 +120,9 @@ function moduleAssets(): Plugin {
     },
     async closeBundle() {
       if (!existsSync(assetsDir)) return;
-      await cp(assetsDir, path.join(root, 'dist', 'assets'), { recursive: true });
+      await cp(assetsDir, path.join(outDir, 'assets'), { recursive: true });
       // After the copy of the raw folder, so nothing there can stand in for the built page.
-      const out = path.join(root, 'dist', 'assets', chartPage.dir);
+      const out = path.join(outDir, 'assets', chartPage.dir);
       await mkdir(out, { recursive: true });
       await writeFile(path.join(out, chartPage.script), await chartPageScript());
       await writeFile(path.join(out, chartPage.html), chartPageHtml);
@@ -159,10 +163,17 @@ function firstChunk(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
     generateBundle: {
       // After Vite's own changes to the entry's text: the hint must open the file.
       order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === 'kit'))
-            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      handler(options, bundle) {
+        // A map written into the file itself would be left a line out.
+        if (options.sourcemap === 'inline') return;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === 'kit')) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // Every line of the code moved one down, and so does every line of its map.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset' && chunk.map) mapFile.source = chunk.map.toString();
+        }
       },
     },
   };
@@ -186,9 +197,10 @@ export default defineConfig({
   build: {
     assetsDir: '_app',
     target: 'es2022',
-    // The polyfill serves only preload links written into the page, and the page has none
-    // (chunks loaded on demand are preloaded by their own helper); it would only watch every
-    // change of the document.
+    // The polyfill serves only preload links written into the page, and those name what the
+    // entry imports, which a browser without preload links fetches once it has read the
+    // entry (chunks loaded on demand are preloaded by their own helper); it would only watch
+    // every change of the document.
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: path.join(root, 'index.html'),

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -16,17 +16,19 @@ import { chromiumPath } from '../testing/chromium';
  * JavaScript, for the built module served by the stand-in (entry `goMain`, the persona
  * entrance page) beside a blank Vite + React page built and measured in the same run.
  *
- * The pages load in a browser with no DevTools session on them, as a user's web view has:
- * with one attached, V8 collects source positions as the scripts start, which re-parses
- * every chunk and multiplies their evaluation time several times over. Each page times
- * itself with a watcher written into its document and beacons what it saw here.
+ * The pages load with no DevTools domain enabled on them, as in a user's web view: with
+ * the runtime and network domains a test driver enables, V8 collects source positions as
+ * the scripts start, which re-parses every chunk and multiplies their evaluation time
+ * several times over. The bench's own session on each page only sets its size and sends
+ * it on its way; the page times itself with a watcher written into its document and
+ * beacons what it saw here.
  */
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.FIRST_PAGE_RUNS ?? 12);
 /** The persona entrance's one REST request. */
 const personaRequest = '/examination/ipStarList';
-/** Where the measured copies of both pages are written; removed after the run. */
-const workDir = path.join(root, 'tmp', 'first-page');
+/** The screen the pages are drawn for, in CSS pixels. */
+const screen = { width: 390, height: 844 };
 
 /** What a page reports of its own load. */
 interface Sample {
@@ -36,6 +38,8 @@ interface Sample {
   scripts: string[];
   /** ms from the persona request's start to the end of its reply, as the browser timed it. */
   restRoundTrip: number | null;
+  /** The page's viewport, CSS pixels. */
+  viewport: { width: number; height: number };
 }
 
 /**
@@ -58,6 +62,7 @@ function watcherScript(selectors: string[], reportTo: string): string {
     const rest = entries.find((e) => e.name.includes(${JSON.stringify(personaRequest)}));
     navigator.sendBeacon(${JSON.stringify(reportTo)}, JSON.stringify({
       marks, scripts: [...new Set(scripts)], restRoundTrip: rest ? rest.responseEnd - rest.startTime : null,
+      viewport: { width: innerWidth, height: innerHeight },
     }));
   };
   const observer = new MutationObserver(() => {
@@ -73,7 +78,7 @@ async function withWatcher(indexHtml: string, selectors: string[], reportTo: str
   await writeFile(indexHtml, html.replace('<head>', `<head>${watcherScript(selectors, reportTo)}`));
 }
 
-async function buildBlankPage(): Promise<string> {
+async function buildBlankPage(workDir: string): Promise<string> {
   const dir = path.join(workDir, 'blank-react');
   await mkdir(dir, { recursive: true });
   await writeFile(
@@ -168,7 +173,34 @@ async function startCollector() {
   return { url, close, next };
 }
 
-/** One cold load, in a browser context of its own, of a page no DevTools session is on. */
+/**
+ * A session on one page that enables no domain: it only sends the page commands and waits
+ * for their answers, which come back through the browser's session.
+ */
+function pageSession(browser: CDPSession, sessionId: string) {
+  let lastId = 0;
+  return (method: string, params: Record<string, unknown>) =>
+    new Promise<void>((resolve, reject) => {
+      const id = ++lastId;
+      const onMessage = (event: { sessionId?: string; message: string }) => {
+        if (event.sessionId !== sessionId) return;
+        const answer = JSON.parse(event.message) as { id?: number; error?: { message: string } };
+        if (answer.id !== id) return;
+        browser.off('Target.receivedMessageFromTarget', onMessage);
+        if (answer.error) reject(new Error(`${method}: ${answer.error.message}`));
+        else resolve();
+      };
+      browser.on('Target.receivedMessageFromTarget', onMessage);
+      void browser
+        .send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id, method, params }),
+        })
+        .catch(reject);
+    });
+}
+
+/** One cold load, in a browser context of its own, at the bench's screen size. */
 async function measure(
   browser: CDPSession,
   collector: Awaited<ReturnType<typeof startCollector>>,
@@ -178,14 +210,29 @@ async function measure(
     disposeOnDetach: true,
   });
   try {
-    const report = collector.next();
-    await browser.send('Target.createTarget', {
-      url: `${collector.url}/launch?to=${encodeURIComponent(url)}`,
+    const { targetId } = await browser.send('Target.createTarget', {
+      url: 'about:blank',
       browserContextId,
-      width: 390,
-      height: 844,
-    } as Parameters<CDPSession['send']>[1] & { url: string });
-    return await report;
+    });
+    const { sessionId } = await browser.send('Target.attachToTarget', {
+      targetId,
+      flatten: false,
+    });
+    const send = pageSession(browser, sessionId);
+    await send('Emulation.setDeviceMetricsOverride', {
+      ...screen,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    const report = collector.next();
+    await send('Page.navigate', {
+      url: `${collector.url}/launch?to=${encodeURIComponent(url)}`,
+    });
+    const sample = await report;
+    // The layout, and so the work, depends on the width: a page of another size counts nothing.
+    if (sample.viewport.width !== screen.width || sample.viewport.height !== screen.height)
+      throw new Error(`a page was drawn at ${sample.viewport.width} × ${sample.viewport.height}`);
+    return sample;
   } finally {
     await browser.send('Target.disposeBrowserContext', { browserContextId });
   }
@@ -193,10 +240,9 @@ async function measure(
 
 async function gzippedSize(folder: string, scripts: string[]): Promise<number> {
   let sum = 0;
-  for (const script of scripts) {
-    const body = await readFile(path.join(folder, script)).catch(() => Buffer.alloc(0));
-    sum += gzipSync(body, { level: 9 }).length;
-  }
+  // A script the page loaded that is not in its folder throws: a count without it would be short.
+  for (const script of scripts)
+    sum += gzipSync(await readFile(path.join(folder, script)), { level: 9 }).length;
   return sum;
 }
 
@@ -207,36 +253,46 @@ function median(values: number[]): number {
 }
 
 export default async function firstPageBench(): Promise<void> {
-  await rm(workDir, { recursive: true, force: true });
-  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
-  const moduleDist = path.join(workDir, 'module');
-  await cp(path.join(root, 'dist'), moduleDist, { recursive: true });
-  const blankDist = await buildBlankPage();
-  const collector = await startCollector();
-  const pageDrawn = '[data-page="ChatEntrancePage"]';
-  const personasShown = '[data-persona="0"]';
-  await withWatcher(
-    path.join(moduleDist, 'index.html'),
-    [pageDrawn, personasShown],
-    `${collector.url}/report`,
-  );
-  await withWatcher(path.join(blankDist, 'index.html'), ['#content'], `${collector.url}/report`);
-  const standIn = await startStandIn(
-    standInSettings({
-      testMode: false,
-      moduleMode: 'dist',
-      servePages: false,
-      distDir: moduleDist,
-    }),
-  );
-  const blank = await serveFolder(blankDist);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  const moduleUrl = `${standIn.url}/?entry=goMain`;
+  await mkdir(path.join(root, 'tmp'), { recursive: true });
+  // A folder of its own, so a second run at the same time loses nothing of this one's.
+  const workDir = await mkdtemp(path.join(root, 'tmp', 'first-page-'));
+  const closing: Array<() => Promise<void>> = [];
   try {
+    const moduleDist = path.join(workDir, 'module');
+    await build({
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: moduleDist, emptyOutDir: true },
+    });
+    const blankDist = await buildBlankPage(workDir);
+    const collector = await startCollector();
+    closing.push(collector.close);
+    const pageDrawn = '[data-page="ChatEntrancePage"]';
+    const personasShown = '[data-persona="0"]';
+    await withWatcher(
+      path.join(moduleDist, 'index.html'),
+      [pageDrawn, personasShown],
+      `${collector.url}/report`,
+    );
+    await withWatcher(path.join(blankDist, 'index.html'), ['#content'], `${collector.url}/report`);
+    const standIn = await startStandIn(
+      standInSettings({
+        testMode: false,
+        moduleMode: 'dist',
+        servePages: false,
+        distDir: moduleDist,
+      }),
+    );
+    closing.push(standIn.close);
+    const blank = await serveFolder(blankDist);
+    closing.push(blank.close);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    closing.push(() => browser.close());
+    const moduleUrl = `${standIn.url}/?entry=goMain`;
     const session = await browser.newBrowserCDPSession();
     // One of each first, so neither pays for the browser's own start.
     await measure(session, collector, moduleUrl);
@@ -247,9 +303,12 @@ export default async function firstPageBench(): Promise<void> {
       moduleRuns.push(await measure(session, collector, moduleUrl));
       blankRuns.push(await measure(session, collector, blank.url));
     }
-    const drawn = median(moduleRuns.map((s) => s.marks[pageDrawn]));
-    const shown = median(moduleRuns.map((s) => s.marks[personasShown]));
-    const blankMs = median(blankRuns.map((s) => s.marks['#content']));
+    const drawnTimes = moduleRuns.map((s) => s.marks[pageDrawn]);
+    const shownTimes = moduleRuns.map((s) => s.marks[personasShown]);
+    const blankTimes = blankRuns.map((s) => s.marks['#content']);
+    const drawn = median(drawnTimes);
+    const shown = median(shownTimes);
+    const blankMs = median(blankTimes);
     const roundTrip = median(moduleRuns.map((s) => s.restRoundTrip ?? Number.NaN));
     const spread = (values: number[]) =>
       `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
@@ -264,18 +323,19 @@ export default async function firstPageBench(): Promise<void> {
     const drawnAim = 1.3 * blankMs;
     const shownAim = 1.3 * (blankMs + roundTrip);
     console.log(
-      `median of ${RUNS} interleaved cold loads each, headless Chromium without DevTools attached, 390 × 844`,
+      `median of ${RUNS} interleaved cold loads each, headless Chromium with no DevTools domain enabled, ` +
+        `${screen.width} × ${screen.height}`,
     );
     console.log(
-      `blank Vite + React page: first content ${blankMs.toFixed(1)} ms (${spread(blankRuns.map((s) => s.marks['#content']))}), ` +
+      `blank Vite + React page: first content ${blankMs.toFixed(1)} ms (${spread(blankTimes)}), ` +
         `JS ${kb(blankJs)} KB gzipped; one REST round trip to the stand-in ${roundTrip.toFixed(1)} ms`,
     );
     console.log(
-      `entrance page drawn ${drawn.toFixed(1)} ms (${spread(moduleRuns.map((s) => s.marks[pageDrawn]))}) = ` +
+      `entrance page drawn ${drawn.toFixed(1)} ms (${spread(drawnTimes)}) = ` +
         `${(drawn / blankMs).toFixed(2)} × blank (aim ≤ 1.3 × = ${drawnAim.toFixed(1)} ms): ${verdict(drawn <= drawnAim)}`,
     );
     console.log(
-      `first persona shown ${shown.toFixed(1)} ms (${spread(moduleRuns.map((s) => s.marks[personasShown]))}) = ` +
+      `first persona shown ${shown.toFixed(1)} ms (${spread(shownTimes)}) = ` +
         `${(shown / (blankMs + roundTrip)).toFixed(2)} × (blank + round trip) ` +
         `(aim ≤ 1.3 × = ${shownAim.toFixed(1)} ms): ${verdict(shown <= shownAim)}`,
     );
@@ -283,10 +343,7 @@ export default async function firstPageBench(): Promise<void> {
       `first drawing's JS ${kb(moduleJs)} KB gzipped (aim < 100 KB): ${verdict(moduleJs < 100 * 1024)}`,
     );
   } finally {
-    await browser.close();
-    await blank.close();
-    await standIn.close();
-    await collector.close();
+    for (const close of closing.reverse()) await close();
     await rm(workDir, { recursive: true, force: true });
   }
 }
