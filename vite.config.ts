@@ -130,10 +130,17 @@ function moduleAssets(): Plugin {
   };
 }
 
-const reactLibraries = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+/** A module's path inside the project, with forward slashes; ids are absolute paths. */
+function projectPath(id: string): string {
+  return path.relative(root, id).split(path.sep).join('/');
+}
+
+const isReact = (id: string) =>
+  /^node_modules\/(react|react-dom|scheduler)\//.test(projectPath(id));
 
 /** The module's own layers below its pages, compiled apart from the rest of the first chunk. */
-const kitLayers = /[\\/]src[\\/](toolkit|platform|custom_widgets)[\\/]/;
+const isKitLayer = (id: string) =>
+  /^src\/(toolkit|platform|custom_widgets)\//.test(projectPath(id));
 
 /**
  * Shapes what the first drawing loads. React comes as a chunk of its own, and what the
@@ -167,7 +174,10 @@ function firstChunk(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
         // A map written into the file itself would be left a line out.
         if (options.sourcemap === 'inline') return;
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === 'kit')) continue;
+          const hinted =
+            chunk.type === 'chunk' &&
+            (chunk.isEntry || (chunk.name === 'kit' && !chunk.isDynamicEntry));
+          if (!hinted) continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // Every line of the code moved one down, and so does every line of its map.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
@@ -180,11 +190,11 @@ function firstChunk(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
   // A group takes the modules its test matches and what they import, unless a group of a
   // higher priority has them: React's group comes first, or the others would take React.
   const groups: CodeSplittingGroup[] = [
-    { name: 'react', test: reactLibraries, priority: 3 },
-    { name: 'kit', test: (id) => fromEntry.has(id) && kitLayers.test(id), priority: 2 },
+    { name: 'react', test: isReact, priority: 3 },
+    { name: 'kit', test: (id) => fromEntry.has(id) && isKitLayer(id), priority: 2 },
     // Without this group the modules the entry shares with lazy chunks would scatter into
     // small chunks of their own once the others have theirs.
-    { name: 'app', test: (id) => fromEntry.has(id) && !reactLibraries.test(id), priority: 1 },
+    { name: 'app', test: (id) => fromEntry.has(id) && !isReact(id), priority: 1 },
   ];
   return { plugin, groups };
 }

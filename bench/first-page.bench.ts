@@ -161,15 +161,25 @@ async function startCollector() {
     });
   });
   const { url, close } = await listen(server);
-  const next = () =>
-    new Promise<Sample>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('a page did not report in 15 s')), 15_000);
-      waiting = (sample) => {
+  /** The next report; `cancel` stops waiting for it (its load failed) and it never settles. */
+  const next = () => {
+    let cancel = () => {};
+    const report = new Promise<Sample>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        waiting = null;
+        reject(new Error('a page did not report in 15 s'));
+      }, 15_000);
+      cancel = () => {
         clearTimeout(timer);
         waiting = null;
+      };
+      waiting = (sample) => {
+        cancel();
         resolve(sample);
       };
     });
+    return { report, cancel };
+  };
   return { url, close, next };
 }
 
@@ -180,23 +190,37 @@ async function startCollector() {
 function pageSession(browser: CDPSession, sessionId: string) {
   let lastId = 0;
   return (method: string, params: Record<string, unknown>) =>
-    new Promise<void>((resolve, reject) => {
+    new Promise<Record<string, unknown>>((resolve, reject) => {
       const id = ++lastId;
+      const settle = (error: Error | null, result: Record<string, unknown> = {}) => {
+        clearTimeout(timer);
+        browser.off('Target.receivedMessageFromTarget', onMessage);
+        if (error) reject(error);
+        else resolve(result);
+      };
       const onMessage = (event: { sessionId?: string; message: string }) => {
         if (event.sessionId !== sessionId) return;
-        const answer = JSON.parse(event.message) as { id?: number; error?: { message: string } };
+        const answer = JSON.parse(event.message) as {
+          id?: number;
+          result?: Record<string, unknown>;
+          error?: { message: string };
+        };
         if (answer.id !== id) return;
-        browser.off('Target.receivedMessageFromTarget', onMessage);
-        if (answer.error) reject(new Error(`${method}: ${answer.error.message}`));
-        else resolve();
+        settle(
+          answer.error ? new Error(`${method}: ${answer.error.message}`) : null,
+          answer.result,
+        );
       };
+      const timer = setTimeout(() => settle(new Error(`${method}: no answer in 10 s`)), 10_000);
       browser.on('Target.receivedMessageFromTarget', onMessage);
-      void browser
+      browser
         .send('Target.sendMessageToTarget', {
           sessionId,
           message: JSON.stringify({ id, method, params }),
         })
-        .catch(reject);
+        .catch((error: unknown) =>
+          settle(error instanceof Error ? error : new Error(String(error))),
+        );
     });
 }
 
@@ -224,10 +248,18 @@ async function measure(
       deviceScaleFactor: 1,
       mobile: false,
     });
-    const report = collector.next();
-    await send('Page.navigate', {
-      url: `${collector.url}/launch?to=${encodeURIComponent(url)}`,
-    });
+    // Waited for before the page can load, so its report cannot come too soon.
+    const { report, cancel } = collector.next();
+    try {
+      const navigated = await send('Page.navigate', {
+        url: `${collector.url}/launch?to=${encodeURIComponent(url)}`,
+      });
+      if (typeof navigated.errorText === 'string')
+        throw new Error(`the launcher page did not load: ${navigated.errorText}`);
+    } catch (error) {
+      cancel();
+      throw error;
+    }
     const sample = await report;
     // The layout, and so the work, depends on the width: a page of another size counts nothing.
     if (sample.viewport.width !== screen.width || sample.viewport.height !== screen.height)
@@ -343,7 +375,9 @@ export default async function firstPageBench(): Promise<void> {
       `first drawing's JS ${kb(moduleJs)} KB gzipped (aim < 100 KB): ${verdict(moduleJs < 100 * 1024)}`,
     );
   } finally {
-    for (const close of closing.reverse()) await close();
+    // Each is closed whatever the others do, and the folder goes last.
+    for (const close of closing.reverse())
+      await close().catch((error: unknown) => console.error('bench clean-up:', error));
     await rm(workDir, { recursive: true, force: true });
   }
 }
