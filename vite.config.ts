@@ -75,10 +75,12 @@ async function chartPageScript(): Promise<string> {
  */
 function moduleAssets(): Plugin {
   let outDir = path.join(root, 'dist');
+  let building = false;
   return {
     name: 'module-assets',
     configResolved(resolved) {
       outDir = path.resolve(resolved.root, resolved.build.outDir);
+      building = resolved.command === 'build';
     },
     configureServer(server) {
       let script: Promise<string> | undefined;
@@ -119,7 +121,8 @@ function moduleAssets(): Plugin {
       });
     },
     async closeBundle() {
-      if (!existsSync(assetsDir)) return;
+      // A development server (and a test run) ends with this hook too, and has nothing to copy.
+      if (!building || !existsSync(assetsDir)) return;
       await cp(assetsDir, path.join(outDir, 'assets'), { recursive: true });
       // After the copy of the raw folder, so nothing there can stand in for the built page.
       const out = path.join(outDir, 'assets', chartPage.dir);
