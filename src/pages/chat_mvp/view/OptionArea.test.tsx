@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../../testing/shellFakes';
 import { ChatSelectionModel } from '../../../models/ChatSelectionModel';
+import { ZODIAC_SIGNS } from '../../../models/zodiacSigns';
 import { HttpOperation } from '../../../utils/HttpOperation';
 import { evaluationOfferOf } from './evaluationOffer';
 import { OptionArea } from './OptionArea';
@@ -90,17 +91,9 @@ describe('the option area', () => {
   );
 
   it('offers the zodiac wheel, whose confirm without a turn chooses the ninth sign', () => {
-    const signs = [
-      '白羊座',
-      '金牛座',
-      '双子座',
-      '巨蟹座',
-      '狮子座',
-      '处女座',
-      '天秤座',
-      '天蝎座',
-      '射手座',
-    ].map((content) => new ChatSelectionModel({ content, result: 'constellation' }));
+    const signs = ZODIAC_SIGNS.slice(0, 9).map(
+      (content) => new ChatSelectionModel({ content, result: 'constellation' }),
+    );
     const { choose } = area(signs);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(choose.mock.calls[0][0].content).toBe('射手座');
