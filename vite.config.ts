@@ -1,5 +1,5 @@
 import { build as viteBuild, type Plugin } from 'vite';
-import type { CodeSplittingGroup } from 'rolldown';
+import type { CodeSplittingGroup, OutputBundle, OutputChunk } from 'rolldown';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { cp, mkdir, stat, writeFile } from 'node:fs/promises';
@@ -141,52 +141,105 @@ function projectPath(id: string): string {
 const isReact = (id: string) =>
   /^node_modules\/(react|react-dom|scheduler)\//.test(projectPath(id));
 
-/** The module's own layers below its pages, compiled apart from the rest of the first chunk. */
-const isKitLayer = (id: string) =>
-  /^src\/(toolkit|platform|custom_widgets)\//.test(projectPath(id));
+/** The page's two scripts: the module's start, then the root view. */
+const START = 'src/main.tsx';
+const ROOT_VIEW = 'src/rootView.tsx';
+
+/** The chunk of a bundle that holds the module at `file` (a project path). */
+function chunkHolding(bundle: OutputBundle, file: string): OutputChunk | undefined {
+  for (const output of Object.values(bundle))
+    if (output.type === 'chunk' && output.moduleIds.some((id) => projectPath(id) === file))
+      return output;
+  return undefined;
+}
+
+/** Every module `starts` import statically, and the starts themselves. */
+function staticallyReached(
+  starts: string[],
+  importsOf: (id: string) => readonly string[] | undefined,
+): Set<string> {
+  const reached = new Set<string>();
+  const waiting = [...starts];
+  for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
+    if (reached.has(id)) continue;
+    reached.add(id);
+    waiting.push(...(importsOf(id) ?? []));
+  }
+  return reached;
+}
 
 /**
- * Shapes what the first drawing loads. React comes as a chunk of its own, and what the
- * entry imports statically comes as two more (the toolkit, platform and widget layers, and
- * the rest), so the browser compiles the three on threads of their own at once. The
- * module's two carry V8's compile hint: nearly all of their functions run before the first
- * drawing, and compiled ahead on those threads they are not compiled one by one, on the
- * main thread, as each is first called. React's chunk stays lazily compiled: most of it is
- * never called on a first page, and compiling it all would hold the first drawing back.
+ * Shapes what the first drawing loads, as the page's two scripts. The start imports no
+ * React: it comes as a chunk of its own and runs as soon as that is in, while the rest is
+ * still being compiled. The root view comes as a chunk of its own and React's, which the
+ * page preloads, so the browser compiles the three at once on threads of their own. The
+ * root view's chunk carries V8's compile hint: nearly all of its functions run before the
+ * first drawing, and compiled ahead on that thread they are not compiled one by one, on the
+ * main thread, as each is first called. The start's functions mostly run once, while the
+ * main thread waits for the others anyway, and React's chunk stays lazily compiled: most of
+ * it is never called on a first page, and compiling it all would hold the first drawing
+ * back.
  */
 function firstChunk(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
-  const fromEntry = new Set<string>();
+  /** What the start imports statically. */
+  const fromStart = new Set<string>();
+  /** What the root view imports statically, beyond what the start already has. */
+  const forRootView = new Set<string>();
   const plugin: Plugin = {
     name: 'first-chunk',
     apply: 'build',
     buildStart() {
-      fromEntry.clear();
+      fromStart.clear();
+      forRootView.clear();
     },
     buildEnd() {
-      const waiting = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-      for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
-        if (fromEntry.has(id)) continue;
-        fromEntry.add(id);
-        waiting.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-      }
+      const ids = [...this.getModuleIds()];
+      const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds;
+      const named = (file: string) => ids.filter((id) => projectPath(id) === file);
+      for (const id of staticallyReached(named(START), importsOf)) fromStart.add(id);
+      for (const id of staticallyReached(named(ROOT_VIEW), importsOf))
+        if (!fromStart.has(id)) forRootView.add(id);
     },
     generateBundle: {
       // After Vite's own changes to the entry's text: the hint must open the file.
       order: 'post',
       handler(options, bundle) {
+        const start = chunkHolding(bundle, START);
+        // Whatever the start imported would hold it back until that was compiled: React, say.
+        if (start && start.imports.length > 0)
+          throw new Error(`the start's chunk imports ${start.imports.join(', ')}`);
+        const view = chunkHolding(bundle, ROOT_VIEW);
         // A map written into the file itself would be left a line out.
-        if (options.sourcemap === 'inline') return;
-        for (const chunk of Object.values(bundle)) {
-          const hinted =
-            chunk.type === 'chunk' &&
-            (chunk.isEntry || (chunk.name === 'kit' && !chunk.isDynamicEntry));
-          if (!hinted) continue;
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-          // Every line of the code moved one down, and so does every line of its map.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-          const mapFile = bundle[`${chunk.fileName}.map`];
-          if (mapFile?.type === 'asset' && chunk.map) mapFile.source = chunk.map.toString();
-        }
+        if (!view || options.sourcemap === 'inline') return;
+        view.code = `//# allFunctionsCalledOnLoad\n${view.code}`;
+        // Every line of the code moved one down, and so does every line of its map.
+        if (view.map) view.map.mappings = `;${view.map.mappings}`;
+        const mapFile = bundle[`${view.fileName}.map`];
+        if (mapFile?.type === 'asset' && view.map) mapFile.source = view.map.toString();
+      },
+    },
+    transformIndexHtml: {
+      // Vite gives every chunk of the page's two scripts a script of its own, and each would
+      // run in a task of its own. Only the start and the root view keep theirs, and the
+      // chunks the root view imports are preloaded, so the root view runs in one task.
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle || projectPath(context.filename) !== 'index.html') return html;
+        const scripts = [START, ROOT_VIEW].map((file) => chunkHolding(bundle, file)?.fileName);
+        const kept: string[] = [];
+        const shaped = html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/g,
+          (tag, src: string) => {
+            const script = scripts.find((file) => file !== undefined && src.endsWith(`/${file}`));
+            if (script === undefined) return `<link rel="modulepreload" crossorigin href="${src}">`;
+            kept.push(script);
+            return tag;
+          },
+        );
+        if (kept.length !== 2 || kept[0] !== scripts[0] || kept[1] !== scripts[1])
+          throw new Error(`the page's scripts are not the start's and then the root view's`);
+        return shaped;
       },
     },
   };
@@ -194,10 +247,12 @@ function firstChunk(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
   // higher priority has them: React's group comes first, or the others would take React.
   const groups: CodeSplittingGroup[] = [
     { name: 'react', test: isReact, priority: 3 },
-    { name: 'kit', test: (id) => fromEntry.has(id) && isKitLayer(id), priority: 2 },
-    // Without this group the modules the entry shares with lazy chunks would scatter into
-    // small chunks of their own once the others have theirs.
-    { name: 'app', test: (id) => fromEntry.has(id) && !isReact(id), priority: 1 },
+    // Before the root view's group, which would otherwise take what its modules share with
+    // the start, and the start would wait for React.
+    { name: 'start', test: (id) => fromStart.has(id), priority: 2 },
+    // Without this group the modules the root view shares with lazy chunks would scatter
+    // into small chunks of their own once the others have theirs.
+    { name: 'view', test: (id) => forRootView.has(id), priority: 1 },
   ];
   return { plugin, groups };
 }

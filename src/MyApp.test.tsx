@@ -4,6 +4,11 @@ import { installShellPlatform, ok } from '../testing/shellFakes';
 import { AppInit } from './AppInit';
 import { MyApp } from './MyApp';
 import type { FakeHost } from './platform/channels/fakeHost';
+import {
+  readEarlyPersonaList,
+  requestPersonaListEarly,
+  takeEarlyPersonaList,
+} from './pages/android_entrance/personaList';
 import { HOST_CHANNELS } from './platform/channels/protocol';
 import { UserInfoProvider } from './providers/UserInfoProvider';
 import { setHostInitialRoute } from './router/initialRoute';
@@ -21,6 +26,11 @@ afterEach(() => {
   // Pages let go of the host channel when they unmount, so unmount while the host is installed.
   cleanup();
   setHostInitialRoute(null);
+  // A persona request a case sent and no page took would be the next case's early one.
+  takeEarlyPersonaList(
+    () => undefined,
+    () => undefined,
+  );
   vi.restoreAllMocks();
   restore();
 });
@@ -52,6 +62,27 @@ describe('the root view', { timeout: 30_000 }, () => {
     render(<MyApp entry={entry} />);
     expect(await firstPage()).toBe(page);
     expect(AppInit.navigatorState.currentState?.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['is in its first drawing when its answer was read before the page was made', true],
+    ['comes after the first drawing when its answer comes later', false],
+  ])('the entrance list asked for at start %s', async (_, readFirst) => {
+    const star = { starId: 4, userId: 100004, starName: '天机星', starTag: '占卜问事' };
+    vi.mocked(HttpOperation.httpGetInfoFromServer).mockResolvedValue(ok({ ipStarList: [star] }));
+    requestPersonaListEarly();
+    if (readFirst) await vi.waitFor(() => expect(readEarlyPersonaList()).not.toBeNull());
+    const personasInFirstDrawing: boolean[] = [];
+    const observer = new MutationObserver(() => {
+      if (personasInFirstDrawing.length === 0 && shownPage() !== null)
+        personasInFirstDrawing.push(document.querySelector('[data-persona]') !== null);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    render(<MyApp entry="main" />);
+    expect(await firstPage()).toBe('ChatEntrancePage');
+    observer.disconnect();
+    expect(personasInFirstDrawing).toEqual([readFirst]);
+    expect(await screen.findByRole('button', { name: '天机星，占卜问事' })).toBeTruthy();
   });
 
   it('gives the chat list of the "ChatListPage" entry no way to the persona tab', async () => {

@@ -1,7 +1,8 @@
 import { MethodChannel } from './platform/channels/methodChannel';
 import { HOST_CHANNELS } from './platform/channels/protocol';
 import { ChannelError } from './platform/channels/transport';
-import { appLifecycle, backButtonDispatcher } from './toolkit';
+import { backButtonDispatcher } from './toolkit/back/BackButtonDispatcher';
+import { appLifecycle } from './toolkit/lifecycle/AppLifecycle';
 
 /**
  * Takes the host's back key and app lifecycle reports (the "module.system" channel) into

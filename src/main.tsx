@@ -1,32 +1,24 @@
-import { createRoot, type Root } from 'react-dom/client';
 import { bootModule } from './boot';
-import { installRitualOverlays } from './custom_widgets/ritualOverlays';
 import { listenToHostSystemChannel } from './hostSystemChannel';
-import { MyApp } from './MyApp';
+import { requestPersonaListEarly } from './pages/android_entrance/personaList';
 import { installPlatform, platform } from './platform';
 import { browserPlatformFromConfig } from './platformSetup';
-import { requestPersonaListEarly } from './pages/android_entrance/ChatEntrancePage';
 import { restClient } from './providers/restClient';
 import { hostInitialRoute } from './router/initialRoute';
-import { loadRouter } from './router/loadRouter';
-import { appLifecycle, backButtonDispatcher, scheduler } from './toolkit';
+import { showRootViewFor } from './rootViewSlot';
+import { backButtonDispatcher } from './toolkit/back/BackButtonDispatcher';
+import { appLifecycle } from './toolkit/lifecycle/AppLifecycle';
 
-let root: Root | undefined;
-
-function attach(app: React.JSX.Element): void {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('the page has no #root element');
-  root ??= createRoot(container);
-  root.render(app);
-}
+// The module's start imports no React: it runs as soon as its own small chunk is in, while
+// the browser is still compiling React and the root view (the page's next script), and the
+// persona list can be asked for, and its answer read, in that time.
 
 /**
- * What every entry function does. The root view is attached from a later timer event, so
- * the orientation lock, the bar style and the REST client's handlers are in place before
- * any page runs; the persona entrance's list is asked for before that.
+ * What every entry function does: the orientation lock, the bar style and the REST client's
+ * handlers are in place before the root view is shown; the persona entrance's list is
+ * asked for before that.
  */
 function runApp(entry: string): void {
-  const app = <MyApp entry={entry} />;
   void platform.systemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
   void platform.systemChrome.setSystemUIOverlayStyle({
     systemNavigationBarColor: 0xff000000,
@@ -37,10 +29,7 @@ function runApp(entry: string): void {
   void restClient();
   // The persona entrance shows nothing until its list is here: ask for it now.
   if (entry === 'main' && hostInitialRoute() === null) requestPersonaListEarly();
-  // A named first page the host asked for needs the route table before the first drawing.
-  const ready =
-    hostInitialRoute() === null ? Promise.resolve() : loadRouter().catch(() => undefined);
-  scheduler().timeout(0, () => void ready.then(() => attach(app)));
+  showRootViewFor(entry);
 }
 
 /** Starts the loading page, which asks the host which page to show. */
@@ -63,7 +52,6 @@ export function goToIpIntroPage(): void {
 }
 
 installPlatform(browserPlatformFromConfig());
-installRitualOverlays();
 listenToHostSystemChannel();
 backButtonDispatcher.attachToWindow();
 appLifecycle.attachToDocument();

@@ -4,6 +4,7 @@
  * Not part of the module.
  */
 import '../../src/main';
+import '../../src/rootView';
 import { AppInit } from '../../src/AppInit';
 import { openCardExhibitionPage } from '../../src/pages/user/CardExhibitionPage';
 

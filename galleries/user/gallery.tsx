@@ -8,6 +8,7 @@
  */
 import { overrideConfig } from '../../src/config';
 import '../../src/main';
+import '../../src/rootView';
 import { AppInit } from '../../src/AppInit';
 import { showRewardSheet } from '../../src/custom_widgets/reward_widget/RewardWidget';
 import { ModifiedCupertinoTransition } from '../../src/custom_widgets/route_transition';

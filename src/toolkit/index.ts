@@ -131,12 +131,8 @@ export { useListenable, useProvider, useProviderRegistry } from './providers/hoo
 // drag use them, so the first page's code does not carry them.
 
 // App lifecycle and screen
-export {
-  AppLifecycle,
-  appLifecycle,
-  useAppLifecycleState,
-  type AppLifecycleState,
-} from './lifecycle/AppLifecycle';
+export { AppLifecycle, appLifecycle, type AppLifecycleState } from './lifecycle/AppLifecycle';
+export { useAppLifecycleState } from './lifecycle/useAppLifecycleState';
 export {
   ScreenMetrics,
   screenMetrics,

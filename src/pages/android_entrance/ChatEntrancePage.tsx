@@ -4,18 +4,21 @@ import { AppInit } from '../../AppInit';
 import { assetUrl } from '../../custom_widgets/assetPath';
 import { argb, mediumText } from '../../custom_widgets/kitStyle';
 import { PRESS_DIM } from '../../custom_widgets/pressStyles';
-import { config } from '../../config';
-import { MainStarIpModel } from '../../models/MainStarIpModel';
+import type { MainStarIpModel } from '../../models/MainStarIpModel';
 import { NetworkImage } from '../../platform/image/NetworkImage';
 import { MethodChannel } from '../../platform/channels/methodChannel';
 import { HOST_CHANNELS } from '../../platform/channels/protocol';
 import { MainStarProvider } from '../../providers/MainStarProvider';
-import { dataWhateverCode, readList } from '../../providers/replies';
 import { ScreenUtil, useProviderRegistry, useScreenMetrics } from '../../toolkit';
-import { restClient } from '../../providers/restClient';
 import { debugLog } from '../../utils/log';
 import { entranceParts, gridBlockHeight, wideCardColours, wideCardHeight } from './entranceLayout';
 import { onActivationKey } from '../../custom_widgets/pressed';
+import {
+  notFetched,
+  readEarlyPersonaList,
+  takeEarlyPersonaList,
+  takePersonaList,
+} from './personaList';
 
 /** Hands a tapped persona to the host, which opens its page; the answer is not awaited. */
 export function goToIpIntroPage({ mainStar }: { mainStar: MainStarIpModel }): void {
@@ -24,70 +27,6 @@ export function goToIpIntroPage({ mainStar }: { mainStar: MainStarIpModel }): vo
     .catch((error: unknown) =>
       debugLog('host did not take IpIntroPage', error instanceof Error ? error.message : ''),
     );
-}
-
-/**
- * The personas the server offers. The list is shown whatever the reply's `code`; a reply
- * without a readable list gives none (null).
- */
-export async function fetchIpInfoFromServer({
-  userId = config.guestToken,
-}: { userId?: string } = {}): Promise<MainStarIpModel[] | null> {
-  const http = await restClient();
-  const response = await http.httpGetInfoFromServer({
-    serverRoute: '/examination/ipStarList',
-    userId,
-  });
-  try {
-    return readList(dataWhateverCode(response), 'ipStarList', MainStarIpModel.fromJson);
-  } catch (error) {
-    debugLog('persona list not read', error instanceof Error ? error.message : '');
-    return null;
-  }
-}
-
-let earlyList: Promise<MainStarIpModel[] | null> | undefined;
-
-/**
- * Sends the persona request as the module starts, in parallel with the first page's own
- * code; the page takes this answer instead of asking again.
- */
-export function requestPersonaListEarly(): void {
-  earlyList ??= fetchIpInfoFromServer();
-  // Whoever takes it handles a failure; until then it must not count as unhandled.
-  earlyList.catch(() => undefined);
-}
-
-/**
- * Hands the request sent at start, if there is one, to the page that shows its answer: the
- * answer goes to `answered` as soon as it has been read. Taken once; null when there was
- * none (or it was taken). The returned function stops the hand-over.
- */
-export function takeEarlyPersonaList(
-  answered: (ls: MainStarIpModel[] | null) => void,
-  failed: (error: unknown) => void,
-): (() => void) | null {
-  const early = earlyList;
-  earlyList = undefined;
-  if (!early) return null;
-  let live = true;
-  early.then(
-    (ls) => live && answered(ls),
-    (error: unknown) => live && failed(error),
-  );
-  return () => {
-    live = false;
-  };
-}
-
-/** Every fetch after the first asks the server anew. */
-export function takePersonaList(): Promise<MainStarIpModel[] | null> {
-  earlyList = undefined;
-  return fetchIpInfoFromServer();
-}
-
-function notFetched(error: unknown): void {
-  debugLog('persona list not fetched', error instanceof Error ? error.message : '');
 }
 
 function TagChip({ tag }: { tag: string | null }) {
@@ -216,7 +155,11 @@ function SmallCard({ star, index }: { star: MainStarIpModel; index: number }) {
 export function ChatEntrancePage() {
   const mainStarProvider = useProviderRegistry().read(MainStarProvider);
   const screen = useScreenMetrics();
-  const [mainStarList, setMainStarList] = useState<MainStarIpModel[]>([]);
+  // An answer read before the page is made is in its first drawing; the effect below still
+  // takes the request, which hands the same list over again, so the provider gets it too.
+  const [mainStarList, setMainStarList] = useState<MainStarIpModel[]>(
+    () => readEarlyPersonaList() ?? [],
+  );
 
   // The answer to the request sent at start is drawn the moment it has been read, before the
   // screen's next paint where it can be, and its list is not asked for again.

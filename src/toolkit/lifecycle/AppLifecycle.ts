@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { ListenerList, type Unsubscribe } from '../listeners';
 
 /** Whether the app is on screen and in use (`resumed`) or in the background (`paused`). */
@@ -45,8 +44,3 @@ export class AppLifecycle {
 }
 
 export const appLifecycle = new AppLifecycle();
-
-/** The current lifecycle state; the view redraws when it changes. */
-export function useAppLifecycleState(lifecycle: AppLifecycle = appLifecycle): AppLifecycleState {
-  return useSyncExternalStore(lifecycle.subscribe, lifecycle.getSnapshot);
-}

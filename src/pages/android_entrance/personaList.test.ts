@@ -3,10 +3,11 @@ import { installShellPlatform, ok, reply } from '../../../testing/shellFakes';
 import { HttpOperation } from '../../utils/HttpOperation';
 import {
   fetchIpInfoFromServer,
+  readEarlyPersonaList,
   requestPersonaListEarly,
   takeEarlyPersonaList,
   takePersonaList,
-} from './ChatEntrancePage';
+} from './personaList';
 
 const star = { starId: 4, userId: 100004, starName: '天机星', starTag: '占卜问事' };
 let restore: () => void;
@@ -15,6 +16,11 @@ beforeEach(() => {
   restore = installShellPlatform().restore;
 });
 afterEach(() => {
+  // A request a case left untaken would be the next case's early one.
+  takeEarlyPersonaList(
+    () => undefined,
+    () => undefined,
+  );
   vi.restoreAllMocks();
   restore();
 });
@@ -69,4 +75,34 @@ it('gives nothing to a taker that stopped before the answer came', async () => {
   answer(ok({ ipStarList: [star] }));
   await new Promise((resolve) => setTimeout(resolve, 10));
   expect(answered).not.toHaveBeenCalled();
+});
+
+it('lets a page read the early answer once it is in, without taking the request', async () => {
+  let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
+  vi.spyOn(HttpOperation, 'httpGetInfoFromServer').mockReturnValue(
+    new Promise((resolve) => (answer = resolve)),
+  );
+  requestPersonaListEarly();
+  expect(readEarlyPersonaList()).toBeNull();
+  answer(ok({ ipStarList: [star] }));
+  await vi.waitFor(() =>
+    expect(readEarlyPersonaList()?.map((p) => p.starName)).toEqual(['天机星']),
+  );
+  const read = readEarlyPersonaList();
+  // Read, not taken: the page still takes the request, and gets the same list.
+  const taken = await new Promise<unknown>((resolve, reject) => {
+    expect(takeEarlyPersonaList(resolve, reject)).not.toBeNull();
+  });
+  expect(taken).toBe(read);
+  expect(readEarlyPersonaList()).toBeNull();
+});
+
+it.each([
+  ['no readable list', () => Promise.resolve(reply({ code: 500, message: '' }))],
+  ['a failed request', () => Promise.reject(new Error('offline'))],
+])('has nothing to read after %s', async (_, response) => {
+  vi.spyOn(HttpOperation, 'httpGetInfoFromServer').mockImplementation(response);
+  requestPersonaListEarly();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(readEarlyPersonaList()).toBeNull();
 });
