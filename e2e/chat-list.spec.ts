@@ -22,6 +22,10 @@ async function listOfFive(page: Page) {
   await openChatList(page);
   const rows = rowsOf(page);
   await expect(rows).toHaveCount(5);
+  // The list's page slides in: a drag measured while it moves would start beside its row.
+  await expect
+    .poll(async () => (await page.locator('[data-page="ChatListPage"]').last().boundingBox())?.x)
+    .toBe(0);
   return rows;
 }
 
