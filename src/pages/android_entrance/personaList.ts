@@ -26,7 +26,12 @@ export async function fetchIpInfoFromServer({
 
 let earlyList: Promise<MainStarIpModel[] | null> | undefined;
 /** The early request's list once its answer has been read, while the request is untaken. */
-let earlyAnswer: { ls: MainStarIpModel[] | null } | undefined;
+let earlyAnswer: MainStarIpModel[] | null = null;
+
+function forgetEarlyRequest(): void {
+  earlyList = undefined;
+  earlyAnswer = null;
+}
 
 /**
  * Sends the persona request as the module starts, in parallel with the first page's own
@@ -38,7 +43,7 @@ export function requestPersonaListEarly(): void {
   earlyList = request;
   request.then(
     (ls) => {
-      if (earlyList === request) earlyAnswer = { ls };
+      if (earlyList === request) earlyAnswer = ls;
     },
     // Whoever takes it handles a failure; until then it must not count as unhandled.
     () => undefined,
@@ -51,7 +56,7 @@ export function requestPersonaListEarly(): void {
  * it held no list, and once the request has been taken.
  */
 export function readEarlyPersonaList(): MainStarIpModel[] | null {
-  return earlyAnswer?.ls ?? null;
+  return earlyAnswer;
 }
 
 /**
@@ -64,8 +69,7 @@ export function takeEarlyPersonaList(
   failed: (error: unknown) => void,
 ): (() => void) | null {
   const early = earlyList;
-  earlyList = undefined;
-  earlyAnswer = undefined;
+  forgetEarlyRequest();
   if (!early) return null;
   let live = true;
   early.then(
@@ -79,8 +83,7 @@ export function takeEarlyPersonaList(
 
 /** Every fetch after the first asks the server anew. */
 export function takePersonaList(): Promise<MainStarIpModel[] | null> {
-  earlyList = undefined;
-  earlyAnswer = undefined;
+  forgetEarlyRequest();
   return fetchIpInfoFromServer();
 }
 
