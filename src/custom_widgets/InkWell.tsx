@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { scheduler, type Timer } from '../toolkit/scheduler';
+import { addDocumentStyle } from '../toolkit/documentStyle';
 
 interface Splash {
   id: number;
@@ -148,10 +149,7 @@ export function InkWell({
 }
 
 /** The splash's keyframes, added to the document once. */
-if (typeof document !== 'undefined' && !document.getElementById('kit-ink-style')) {
-  const style = document.createElement('style');
-  style.id = 'kit-ink-style';
-  style.textContent =
-    '@keyframes kit-ink-splash{from{transform:scale(0.1);opacity:0.9}70%{opacity:0.6}to{transform:scale(1);opacity:0}}';
-  document.head.appendChild(style);
-}
+addDocumentStyle(
+  'kit-ink-style',
+  '@keyframes kit-ink-splash{from{transform:scale(0.1);opacity:0.9}70%{opacity:0.6}to{transform:scale(1);opacity:0}}',
+);

@@ -25,6 +25,7 @@
 // Time
 export { scheduler, useScheduler, ManualScheduler, type Scheduler, type Timer } from './scheduler';
 export { ListenerList, type Unsubscribe } from './listeners';
+export { addDocumentStyle } from './documentStyle';
 
 // Animation
 export {

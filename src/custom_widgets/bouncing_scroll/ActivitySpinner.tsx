@@ -1,3 +1,5 @@
+import { addDocumentStyle } from '../../toolkit/documentStyle';
+
 /** The small activity spinner of lists: radius 10, grey spokes turning. */
 export function ActivitySpinner({ radius = 10 }: { radius?: number }) {
   const size = radius * 2;
@@ -27,9 +29,4 @@ export function ActivitySpinner({ radius = 10 }: { radius?: number }) {
   );
 }
 
-if (typeof document !== 'undefined' && !document.getElementById('kit-spinner-style')) {
-  const style = document.createElement('style');
-  style.id = 'kit-spinner-style';
-  style.textContent = '@keyframes kit-spinner-turn{to{transform:rotate(360deg)}}';
-  document.head.appendChild(style);
-}
+addDocumentStyle('kit-spinner-style', '@keyframes kit-spinner-turn{to{transform:rotate(360deg)}}');

@@ -14,6 +14,7 @@ import { useListenable } from '../../toolkit/providers/hooks';
 import { PointerDragFeeder } from '../pointerDrag';
 import { FixedExtentScrollController } from './FixedExtentScrollController';
 import { wheelGeometry, wheelScreens } from './wheelGeometry';
+import { addDocumentStyle } from '../../toolkit/documentStyle';
 
 export interface CustomCupertinoPickerProps {
   /** The drum's diameter relative to the wheel's height. */
@@ -245,11 +246,8 @@ export function CustomCupertinoPicker(props: CustomCupertinoPickerProps) {
 }
 
 /** A keyboard focus ring in the accent colour, inside the wheel; none for pointer focus. */
-if (typeof document !== 'undefined' && !document.getElementById('kit-wheel-style')) {
-  const style = document.createElement('style');
-  style.id = 'kit-wheel-style';
-  style.textContent =
-    '.custom-cupertino-picker:focus{outline:none}' +
-    '.custom-cupertino-picker:focus-visible{outline:2px solid rgba(244,82,103,0.55);outline-offset:-2px}';
-  document.head.appendChild(style);
-}
+addDocumentStyle(
+  'kit-wheel-style',
+  '.custom-cupertino-picker:focus{outline:none}' +
+    '.custom-cupertino-picker:focus-visible{outline:2px solid rgba(244,82,103,0.55);outline-offset:-2px}',
+);

@@ -1,21 +1,23 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../custom_widgets/assetPath';
 import { mediumText, plainButton } from '../../custom_widgets/kitStyle';
-import { useListenable, useScreenMetrics, type ChangeNotifier } from '../../toolkit';
+import {
+  addDocumentStyle,
+  useListenable,
+  useScreenMetrics,
+  type ChangeNotifier,
+} from '../../toolkit';
 
 /** The account pages' pressed look: a tapped control dims while the finger is down. */
 export const PRESSABLE = 'account-pressable';
 
-if (typeof document !== 'undefined' && !document.getElementById('account-pressable-style')) {
-  const style = document.createElement('style');
-  style.id = 'account-pressable-style';
-  style.textContent =
-    `.${PRESSABLE}{transition:opacity 80ms,filter 80ms}` +
+addDocumentStyle(
+  'account-pressable-style',
+  `.${PRESSABLE}{transition:opacity 80ms,filter 80ms}` +
     `.${PRESSABLE}:active:not(:disabled){opacity:.72}` +
     `.${PRESSABLE}:focus-visible{outline:2px solid #F45267;outline-offset:-2px}` +
-    '.account-textbox::placeholder,.account-input::placeholder{color:#B5B5B5;font-size:14px}';
-  document.head.appendChild(style);
-}
+    '.account-textbox::placeholder,.account-input::placeholder{color:#B5B5B5;font-size:14px}',
+);
 
 /**
  * A page's state object, made once with the page and disposed with it; the page redraws

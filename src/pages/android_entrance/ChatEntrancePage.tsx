@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { AppInit } from '../../AppInit';
 import { assetUrl } from '../../custom_widgets/assetPath';
@@ -9,7 +9,7 @@ import { NetworkImage } from '../../platform/image/NetworkImage';
 import { MethodChannel } from '../../platform/channels/methodChannel';
 import { HOST_CHANNELS } from '../../platform/channels/protocol';
 import { MainStarProvider } from '../../providers/MainStarProvider';
-import { ScreenUtil, useProviderRegistry, useScreenMetrics } from '../../toolkit';
+import { addDocumentStyle, ScreenUtil, useProviderRegistry, useScreenMetrics } from '../../toolkit';
 import { debugLog } from '../../utils/log';
 import { entranceParts, gridBlockHeight, wideCardColours, wideCardHeight } from './entranceLayout';
 import { onActivationKey } from '../../custom_widgets/pressed';
@@ -29,121 +29,76 @@ export function goToIpIntroPage({ mainStar }: { mainStar: MainStarIpModel }): vo
     );
 }
 
-function TagChip({ tag }: { tag: string | null }) {
+// A screen holds a dozen cards of a few elements each: their fixed looks are class rules,
+// so each element gets one class instead of each property set on it.
+addDocumentStyle(
+  'entrance-style',
+  '.entrance-card{position:relative;border-radius:16px;overflow:hidden;cursor:pointer}' +
+    '.entrance-wide{margin-bottom:12px;flex:none}' +
+    '.entrance-small{background:#FFFFFF;aspect-ratio:1/1}' +
+    `.entrance-name{font-family:${mediumText.fontFamily};font-weight:${mediumText.fontWeight};` +
+    'position:absolute;left:16px;top:24px;font-size:22px;line-height:1.2;white-space:nowrap}' +
+    '.entrance-wide .entrance-name{color:#FFFFFF}' +
+    '.entrance-tag{position:absolute;left:16px;top:56px;width:88px;height:24px;box-sizing:border-box;' +
+    `padding-left:5px;border-radius:12px;background:${argb(0xfffff4f5)};display:flex;align-items:center;overflow:hidden}` +
+    '.entrance-tag img{width:14px;height:14px;flex:none;margin-right:4px}' +
+    `.entrance-tag span{color:${argb(0xfff45267)};font-size:14px;white-space:nowrap}`,
+);
+
+/** A persona's name and its tag, over the card's picture. */
+function CardTexts({ star }: { star: MainStarIpModel }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 16,
-        top: 56,
-        width: 88,
-        height: 24,
-        borderRadius: 12,
-        background: argb(0xfffff4f5),
-        display: 'flex',
-        alignItems: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ width: 5, flex: 'none' }} />
-      <img
-        src={assetUrl('assets/icons/icon_label.png')}
-        alt=""
-        draggable={false}
-        style={{ width: 14, height: 14, flex: 'none' }}
-      />
-      <div style={{ width: 4, flex: 'none' }} />
-      <span style={{ color: argb(0xfff45267), fontSize: 14, whiteSpace: 'nowrap' }}>{tag}</span>
-    </div>
+    <>
+      <div className="entrance-name">{star.starName}</div>
+      <div className="entrance-tag">
+        <img src={assetUrl('assets/icons/icon_label.png')} alt="" draggable={false} />
+        <span>{star.starTag}</span>
+      </div>
+    </>
   );
 }
 
 /** A persona card is a button: tap, Enter or Space opens the persona; it dims while pressed. */
-function personaButton(star: MainStarIpModel) {
+function personaButton(star: MainStarIpModel, kind: 'entrance-wide' | 'entrance-small') {
   const open = () => goToIpIntroPage({ mainStar: star });
   return {
     role: 'button',
     tabIndex: 0,
-    className: PRESS_DIM,
+    className: `${PRESS_DIM} entrance-card ${kind}`,
     'aria-label': [star.starName, star.starTag].filter(Boolean).join('，'),
     onClick: open,
     onKeyDown: onActivationKey(open),
   } as const;
 }
 
-function StarName({ name, color }: { name: string | null; color?: string }) {
-  return (
-    <div
-      style={{
-        ...mediumText,
-        position: 'absolute',
-        left: 16,
-        top: 24,
-        fontSize: 22,
-        lineHeight: 1.2,
-        color,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {name}
-    </div>
-  );
-}
+const widePicture: CSSProperties = { position: 'absolute', top: 0, right: 0 };
+const smallPicture: CSSProperties = { position: 'absolute', inset: 0 };
 
 function WideCard({ star, index, width }: { star: MainStarIpModel; index: number; width: number }) {
   const height = wideCardHeight(width);
   const [from, to] = wideCardColours(index);
   return (
     <div
-      {...personaButton(star)}
+      {...personaButton(star, 'entrance-wide')}
       data-persona={index}
-      style={{
-        position: 'relative',
-        height,
-        marginBottom: 12,
-        borderRadius: 16,
-        overflow: 'hidden',
-        background: `linear-gradient(to right, ${argb(from)}, ${argb(to)})`,
-        cursor: 'pointer',
-        flex: 'none',
-      }}
+      style={{ height, background: `linear-gradient(to right, ${argb(from)}, ${argb(to)})` }}
     >
       <NetworkImage
         src={star.entryBackgroundPic}
         width={height}
         height={height}
-        fit="cover"
-        style={{ position: 'absolute', top: 0, right: 0 }}
+        style={widePicture}
       />
-      <StarName name={star.starName} color="#FFFFFF" />
-      <TagChip tag={star.starTag} />
+      <CardTexts star={star} />
     </div>
   );
 }
 
 function SmallCard({ star, index }: { star: MainStarIpModel; index: number }) {
   return (
-    <div
-      {...personaButton(star)}
-      data-persona={index}
-      style={{
-        position: 'relative',
-        borderRadius: 16,
-        overflow: 'hidden',
-        background: '#FFFFFF',
-        aspectRatio: '1 / 1',
-        cursor: 'pointer',
-      }}
-    >
-      <NetworkImage
-        src={star.entryBackgroundPic}
-        width="100%"
-        height="100%"
-        fit="cover"
-        style={{ position: 'absolute', inset: 0 }}
-      />
-      <StarName name={star.starName} />
-      <TagChip tag={star.starTag} />
+    <div {...personaButton(star, 'entrance-small')} data-persona={index}>
+      <NetworkImage src={star.entryBackgroundPic} width="100%" height="100%" style={smallPicture} />
+      <CardTexts star={star} />
     </div>
   );
 }

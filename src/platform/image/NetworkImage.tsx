@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { addDocumentStyle } from '../../toolkit/documentStyle';
 import { usePictureLoad } from './usePictureLoad';
 
 export interface NetworkImageProps {
@@ -18,13 +19,14 @@ export interface NetworkImageProps {
   onError?: () => void;
 }
 
-const layer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
+// The fixed looks are class rules: a screen of pictures then sets one class per element
+// instead of each property on each element.
+addDocumentStyle(
+  'kit-network-image-style',
+  '.network-image{position:relative;overflow:hidden}' +
+    '.network-image-picture{width:100%;height:100%;display:block;object-fit:cover}' +
+    '.network-image-layer{position:absolute;inset:0;display:flex;align-items:center;justify-content:center}',
+);
 
 function ImageBody({
   src,
@@ -43,11 +45,9 @@ function ImageBody({
           src={address}
           alt={alt}
           draggable={false}
+          className="network-image-picture"
           style={{
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            display: 'block',
+            ...(fit === 'cover' ? null : { objectFit: fit }),
             opacity: state === 'loaded' ? 1 : 0,
           }}
           onLoad={() => {
@@ -60,8 +60,12 @@ function ImageBody({
           }}
         />
       )}
-      {state === 'loading' && placeholder !== undefined && <div style={layer}>{placeholder}</div>}
-      {state === 'failed' && errorWidget !== undefined && <div style={layer}>{errorWidget}</div>}
+      {state === 'loading' && placeholder !== undefined && (
+        <div className="network-image-layer">{placeholder}</div>
+      )}
+      {state === 'failed' && errorWidget !== undefined && (
+        <div className="network-image-layer">{errorWidget}</div>
+      )}
     </>
   );
 }
@@ -74,8 +78,8 @@ export function NetworkImage(props: NetworkImageProps) {
   const { width, height, className, style, src } = props;
   return (
     <div
-      className={className}
-      style={{ position: 'relative', overflow: 'hidden', width, height, ...style }}
+      className={className ? `network-image ${className}` : 'network-image'}
+      style={{ width, height, ...style }}
     >
       {/* A new address starts over from the placeholder. */}
       <ImageBody key={src ?? ''} {...props} />
