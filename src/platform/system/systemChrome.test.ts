@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../channels/fakeHost';
 import { VibrationHaptics } from '../haptics/haptics';
 import { HostSystemChrome, SYSTEM_CHANNEL } from './systemChrome';
@@ -24,6 +24,30 @@ describe('HostSystemChrome', () => {
       { orientations: ['portraitUp', 'portraitDown'] },
       { orientations: ['portraitUp', 'landscapeLeft'] },
     ]);
+  });
+
+  it("tries the browser's own lock only in full screen, where the browser can grant it", async () => {
+    const host = new FakeHost().answer(SYSTEM_CHANNEL, 'setPreferredOrientations', null);
+    const locks: string[] = [];
+    const orientation = {
+      lock: async (o: string) => void locks.push(o),
+      unlock: () => void locks.push('unlock'),
+    };
+    const page: { fullscreenElement: object | null } = { fullscreenElement: null };
+    vi.stubGlobal('screen', { orientation });
+    vi.stubGlobal('document', page);
+    try {
+      const chrome = new HostSystemChrome(() => host);
+      await chrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
+      expect(locks).toEqual([]);
+      page.fullscreenElement = {};
+      await chrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
+      expect(locks).toEqual(['portrait']);
+      // The host is told either way.
+      expect(host.callsTo(SYSTEM_CHANNEL, 'setPreferredOrientations')).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('passes the bar style on, and a host that does not know it is no error', async () => {

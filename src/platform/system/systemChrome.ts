@@ -43,15 +43,22 @@ function lockTarget(orientations: readonly DeviceOrientation[]): 'portrait' | 'l
 }
 
 /**
+ * The browser's own orientation lock, while the page is in full screen: outside it the
+ * browser refuses every lock, and asking for one at start costs the first drawing time.
+ */
+function fullScreenOrientation(): LockableOrientation | undefined {
+  return globalThis.document?.fullscreenElement ? globalThis.screen?.orientation : undefined;
+}
+
+/**
  * Best effort throughout: a page cannot own the device's bars, so the wishes go to the
- * host, and the browser's own orientation lock is tried where it exists (it refuses
- * outside full screen). Neither refusal is an error for the caller.
+ * host, and the browser's own orientation lock is tried where it can work. Neither
+ * refusal is an error for the caller.
  */
 export class HostSystemChrome implements SystemChrome {
   constructor(
     private readonly host: () => HostTransport,
-    private readonly orientation: () => LockableOrientation | undefined = () =>
-      globalThis.screen?.orientation,
+    private readonly orientation: () => LockableOrientation | undefined = fullScreenOrientation,
   ) {}
 
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
