@@ -219,9 +219,9 @@ function firstChunk(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
       },
     },
     transformIndexHtml: {
-      // Vite gives every chunk of the page's two scripts a script of its own, and each would
-      // run in a task of its own. Only the start and the root view keep theirs, and the
-      // chunks the root view imports are preloaded, so the root view runs in one task.
+      // Vite gives every chunk of the page's two scripts a script of its own, each run and
+      // waited for on its own. Only the start and the root view keep theirs, and the chunks
+      // the root view imports are preloaded, so the root view runs as one script.
       order: 'post',
       handler(html, context) {
         const bundle = context.bundle;

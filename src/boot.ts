@@ -23,6 +23,16 @@ function isEntryName(value: string | null): value is EntryFunctionName {
 }
 
 /**
+ * The entry a page opened on its own starts from: `?entry=<function>`, else `goMain`. Null
+ * when a host frames the page, which names the entry itself.
+ */
+export function pageEntry(win: Window = window): EntryFunctionName | null {
+  if (win.parent !== win) return null;
+  const fromUrl = new URLSearchParams(win.location.search).get('entry');
+  return isEntryName(fromUrl) ? fromUrl : 'goMain';
+}
+
+/**
  * Lets the host start the module: a host that frames the page is told it is ready and
  * answers with an entry message (taken only from the parent window and the host origin);
  * a page opened on its own starts from `?entry=<function>`, else `goMain`. Only the host's
@@ -38,9 +48,9 @@ export function bootModule(entries: EntryFunctions): void {
     entries[name]();
   };
 
-  const fromUrl = new URLSearchParams(window.location.search).get('entry');
-  if (window.parent === window) {
-    start(isEntryName(fromUrl) ? fromUrl : 'goMain');
+  const ownEntry = pageEntry();
+  if (ownEntry !== null) {
+    start(ownEntry);
     return;
   }
   window.addEventListener('message', (event: MessageEvent<unknown>) => {

@@ -1,4 +1,4 @@
-import { bootModule } from './boot';
+import { bootModule, pageEntry } from './boot';
 import { listenToHostSystemChannel } from './hostSystemChannel';
 import { requestPersonaListEarly } from './pages/android_entrance/personaList';
 import { installPlatform, platform } from './platform';
@@ -51,6 +51,10 @@ export function goToIpIntroPage(): void {
   runApp('IpIntroPage');
 }
 
+// A page opened on its own knows its entry at once: the persona entrance's list is asked for
+// before anything else is set up, so its answer can be read before the first drawing. Its
+// request needs nothing of the platform.
+if (pageEntry() === 'goMain') requestPersonaListEarly();
 installPlatform(browserPlatformFromConfig());
 listenToHostSystemChannel();
 backButtonDispatcher.attachToWindow();

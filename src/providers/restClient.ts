@@ -6,6 +6,11 @@ import { HttpOperation } from '../utils/HttpOperation';
  * sends a request at once, and the client is small.
  */
 export function restClient(): Promise<typeof HttpOperation> {
+  return Promise.resolve(restClientNow());
+}
+
+/** The same client within the current event, for a request that must leave at once. */
+export function restClientNow(): typeof HttpOperation {
   HttpOperation.setInterceptors();
-  return Promise.resolve(HttpOperation);
+  return HttpOperation;
 }

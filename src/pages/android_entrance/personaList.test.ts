@@ -45,6 +45,8 @@ it('hands the request sent at start to one taker, and asks anew after it', async
     .spyOn(HttpOperation, 'httpGetInfoFromServer')
     .mockResolvedValue(ok({ ipStarList: [star] }));
   requestPersonaListEarly();
+  // Sent within the caller's event, before anything else the start does.
+  expect(fetch).toHaveBeenCalledTimes(1);
   requestPersonaListEarly();
   const names = await new Promise<Array<string | null> | undefined>((resolve, reject) => {
     expect(

@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { MainStarIpModel } from '../../models/MainStarIpModel';
 import { dataWhateverCode, readList } from '../../providers/replies';
-import { restClient } from '../../providers/restClient';
+import { restClientNow } from '../../providers/restClient';
 import { debugLog } from '../../utils/log';
 
 /**
@@ -11,8 +11,8 @@ import { debugLog } from '../../utils/log';
 export async function fetchIpInfoFromServer({
   userId = config.guestToken,
 }: { userId?: string } = {}): Promise<MainStarIpModel[] | null> {
-  const http = await restClient();
-  const response = await http.httpGetInfoFromServer({
+  // Taken at once, so the request leaves within the caller's event rather than after it.
+  const response = await restClientNow().httpGetInfoFromServer({
     serverRoute: '/examination/ipStarList',
     userId,
   });
