@@ -3,7 +3,7 @@ import { listenToHostSystemChannel } from './hostSystemChannel';
 import { requestPersonaListEarly } from './pages/android_entrance/personaList';
 import { installPlatform, platform } from './platform';
 import { browserPlatformFromConfig } from './platformSetup';
-import { restClient } from './providers/restClient';
+import { restClientNow } from './providers/restClient';
 import { hostInitialRoute } from './router/initialRoute';
 import { showRootViewFor } from './rootViewSlot';
 import { backButtonDispatcher } from './toolkit/back/BackButtonDispatcher';
@@ -26,7 +26,7 @@ function runApp(entry: string): void {
     statusBarIconBrightness: 'dark',
   });
   // The REST client's handlers are in before any page can send a request.
-  void restClient();
+  restClientNow();
   // The persona entrance shows nothing until its list is here: ask for it now.
   if (entry === 'main' && hostInitialRoute() === null) requestPersonaListEarly();
   showRootViewFor(entry);
