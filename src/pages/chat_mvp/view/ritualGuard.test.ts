@@ -176,13 +176,26 @@ describe('the ritual openers', () => {
 
   it('open again after a change of user took the open table away without an outcome', async () => {
     const context = navigator as unknown as KitContext;
-    void openTarotTable(context, 3);
+    const previous = openTarotTable(context, 3);
     releasePictures();
     await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1));
-    // The table's route is removed with the previous user's pages: it never resolves.
+    // The table's route is removed with the previous user's pages, without an outcome.
     const next = new UserModel();
     next.userID = '10002';
     switchUserScope(next, null);
+    expect(ritualUnderWay()).toBe(false);
+    let closeDice = () => {};
+    vi.spyOn(NotificationManager, 'showTZAniView').mockImplementation((_c, done) => {
+      closeDice = done;
+    });
+    const dice = playDice(context, '3,7,11');
+    // The previous user's table resolves late, abandoned: the next user's dice still hold.
+    routes[0](undefined);
+    expect(await previous).toBeUndefined();
+    expect(ritualUnderWay()).toBe(true);
+    expect(await openYaoTable(context)).toBe(RITUAL_REFUSED);
+    closeDice();
+    await dice;
     expect(ritualUnderWay()).toBe(false);
     void openYaoTable(context);
     await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(2));
