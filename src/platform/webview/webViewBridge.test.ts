@@ -180,7 +180,7 @@ describe('WebViewBridge', () => {
     expect(got).toEqual(['again']);
   });
 
-  it('posts only on the port the page announced itself with, closed once the page is gone', () => {
+  it('posts only on the port the page announced itself with last, closed once replaced or the page is gone', () => {
     const { bridge, fromPage, sent, closed } = setUp();
     bridge.loadUrl(`${PAGE}/a.html`);
     // The frame's window may already hold the next page: an announcement without a port is not taken.
@@ -188,17 +188,23 @@ describe('WebViewBridge', () => {
     expect(bridge.isReady).toBe(false);
     fromPage('ready');
     void bridge.callFunction('f').catch(() => undefined);
+    // The page announces itself again with a fresh port: the one it replaces is closed.
+    fromPage('ready');
+    expect(closed).toEqual([1]);
+    void bridge.callFunction('g').catch(() => undefined);
     expect(sent.map((s) => [s.message.kind, s.via])).toEqual([
       ['channels', 1],
       ['call', 1],
+      ['channels', 2],
+      ['call', 2],
     ]);
     fromPage('leaving');
-    expect(closed).toEqual([1]);
+    expect(closed).toEqual([1, 2]);
 
     bridge.loadUrl(`${PAGE}/b.html`);
     fromPage('ready');
     bridge.loadUrl(`${PAGE}/c.html`);
-    expect(closed).toEqual([1, 2]);
+    expect(closed).toEqual([1, 2, 3]);
   });
 
   it('loads only web addresses, and a new page fails the calls still waiting', async () => {
