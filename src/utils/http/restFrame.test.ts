@@ -95,6 +95,8 @@ describe('signature and wire query', () => {
   it.each([
     ['a lone high surrogate in a diary text', '心情\uD83D好', '心情\uFFFD好'],
     ['a lone low surrogate after a whole emoji', '😀\uDE00', '😀\uFFFD'],
+    ['two lone high surrogates in a row', '心\uD83D\uD83D情', '心\uFFFD\uFFFD情'],
+    ['a lone high surrogate before a whole emoji', '\uD83D😀', '\uFFFD😀'],
   ])('sends %s as U+FFFD and signs what it sends', async (_what, text, sent) => {
     await HttpOperation.httpSaveSoulDiary({ userToken: 'tok', publicStatus: 'N', text });
     const common =
