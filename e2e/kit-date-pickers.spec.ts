@@ -186,6 +186,8 @@ test("the lunar date sheet answers in the wheels' words; dismissing it answers n
   await expect(sheet).toHaveCount(0);
   await page.getByTestId('tianji-year-open').click();
   await expect(sheet.getByRole('spinbutton')).toHaveCount(1);
+  // A sheet still rising swallows taps on its barrier.
+  await page.waitForTimeout(300);
   await page.mouse.click(200, 100);
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('chat-sheet-result')).toHaveText('none');
@@ -211,6 +213,7 @@ test('the colour sheet pairs the two wheels; with no colours its confirm is off'
   await expect(sheet).toHaveCount(0);
   await page.getByTestId('color-empty-open').click();
   await expect(sheet.getByRole('button', { name: '确定' })).toBeDisabled();
+  await page.waitForTimeout(300);
   await page.mouse.click(200, 100);
   await expect(page.getByTestId('chat-sheet-result')).toHaveText('none');
 });

@@ -68,6 +68,22 @@ test('recharge: rows with tags and "¥" prices; a payment settled in the host ra
   await expect(rows).toHaveCount(4);
 });
 
+test('recharge: a double tap on a product row leaves its payment sheet open', async ({ page }) => {
+  const module = await openRow(page, '爱心充值');
+  const row = module.locator('.product-row').nth(0);
+  await expect(row).toBeVisible();
+  await page.waitForTimeout(600);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not drawn');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(90);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(600);
+  await expect(module.locator('.payment-sheet')).toBeVisible();
+  await expect(module.locator('.payment-sheet')).toHaveCount(1);
+});
+
 test('recharge: each failure answer has its toast; a return to the foreground reloads the balance', async ({
   page,
   control,

@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { Animation } from '../animation/Animation';
 import { Curves } from '../animation/curves';
-import { useAnimationValue } from '../animation/useAnimation';
+import { useAnimationStatus, useAnimationValue } from '../animation/useAnimation';
 import { useNavigatorScope } from './contexts';
 import type { RouteNavigator } from './Route';
 
@@ -53,6 +53,12 @@ export function ModalScope({ route }: { route: ModalScopeRoute }) {
 
 function ModalBarrier({ route }: { route: ModalScopeRoute }) {
   const t = useAnimationValue(route.animation);
+  // Until the route has come in, the barrier swallows taps: the second tap of a double tap
+  // on what opened it lands here and must not close it. Once in, it stays in, however the
+  // route moves afterwards (a sheet dragged and let go).
+  const status = useAnimationStatus(route.animation);
+  const [arrived, setArrived] = useState(false);
+  if (!arrived && status === 'completed') setArrived(true);
   // A tap closes the route only when it began on the barrier: the click a touch sends after
   // the lift that opened the route lands here too, and must not close it again.
   const pressedHere = useRef(false);
@@ -62,6 +68,7 @@ function ModalBarrier({ route }: { route: ModalScopeRoute }) {
   const onClick = (event: MouseEvent) => {
     const began = pressedHere.current;
     pressedHere.current = false;
+    if (!arrived) return;
     // A click with no press behind it (detail 0) comes from assistive technology.
     if (!began && event.detail !== 0) return;
     if (route.isCurrent) void route.navigator?.maybePop();
@@ -81,7 +88,7 @@ function ModalBarrier({ route }: { route: ModalScopeRoute }) {
       onPointerDown={
         dismissible
           ? () => {
-              pressedHere.current = true;
+              pressedHere.current = arrived;
             }
           : undefined
       }

@@ -31,6 +31,39 @@ function mount(home: () => ReactNode, observers: RouteObserver[] = []): Navigato
 
 const layerOf = (element: HTMLElement) => element.closest('.tk-route') as HTMLElement;
 
+/**
+ * What a tap on an empty spot of the screen reaches, as a browser finds it: the last drawn
+ * full-screen box that takes the pointer (inert boxes and pointer-events none let it through).
+ */
+function tapTarget(): HTMLElement {
+  const boxes = [...document.querySelectorAll<HTMLElement>('.tk-navigator *')].filter(
+    (e) => e.style.position === 'absolute' && e.style.inset === '0px',
+  );
+  const hit = boxes
+    .reverse()
+    .find((e) => getComputedStyle(e).pointerEvents !== 'none' && !e.closest('[inert]'));
+  if (!hit) throw new Error('nothing on screen takes the tap');
+  return hit;
+}
+
+const tapOn = (element: HTMLElement) =>
+  act(async () => {
+    fireEvent.pointerDown(element);
+    fireEvent.pointerUp(element);
+    fireEvent.click(element, { detail: 1 });
+  });
+
+function openDismissibleDialog(nav: NavigatorState) {
+  act(
+    () =>
+      void showGeneralDialog(nav, {
+        pageBuilder: () => null,
+        barrierDismissible: true,
+        barrierLabel: 'close it',
+      }),
+  );
+}
+
 describe('Navigator view', () => {
   it('keeps a covered page mounted with its state, hidden once fully covered', async () => {
     const nav = mount(() => <input aria-label="note" defaultValue="" />);
@@ -96,6 +129,44 @@ describe('Navigator view', () => {
         fireEvent[event](barrier, event === 'click' ? { detail: 1 } : undefined);
     });
     expect(nav.routes).toHaveLength(left);
+  });
+
+  it.each([
+    ['a tap', [['pointerDown'], ['pointerUp'], ['click', 1]], []],
+    ['a press whose click comes once it is in', [['pointerDown']], [['pointerUp'], ['click', 1]]],
+    ['a click from assistive technology', [['click', 0]], []],
+  ] as const)(
+    'a dialog still coming in swallows %s, and closes on the first tap once in',
+    async (_name, coming, arrived) => {
+      const nav = mount(() => <p>underneath</p>);
+      openDismissibleDialog(nav);
+      await frames(3);
+      const barrier = screen.getByRole('button', { name: 'close it' });
+      expect(tapTarget()).toBe(barrier);
+      const fire = (events: readonly (readonly [string, number?])[]) =>
+        act(async () => {
+          for (const [event, detail] of events)
+            fireEvent[event as 'click'](barrier, detail === undefined ? undefined : { detail });
+        });
+      await fire(coming);
+      await frames(15);
+      await fire(arrived);
+      expect(nav.routes).toHaveLength(2);
+      await tapOn(barrier);
+      expect(nav.routes).toHaveLength(1);
+    },
+  );
+
+  it('swallows a tap on a dialog on its way out instead of passing it to the page below', async () => {
+    const nav = mount(() => <p>underneath</p>);
+    openDismissibleDialog(nav);
+    await frames(15);
+    act(() => nav.pop());
+    await frames(3);
+    expect(screen.queryByRole('button', { name: 'close it', hidden: true })).not.toBeNull();
+    expect(tapTarget().closest('[data-route-name="home"]')).toBeNull();
+    await frames(15);
+    expect(tapTarget().closest('[data-route-name="home"]')).not.toBeNull();
   });
 
   it('keeps a barrier that is not dismissible closed to taps', async () => {
