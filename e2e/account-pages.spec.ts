@@ -76,6 +76,53 @@ test('editing page: gender and birth time reach the stand-in, a refused edit com
   await expect(module.getByRole('button', { name: /出生时间/ })).toContainText('1996');
 });
 
+/** Gives the host's phone a screen of `width` × `height`. */
+async function phoneScreen(page: Page, width: number, height: number) {
+  await page.evaluate(
+    ([w, h]) => {
+      for (const e of document.querySelectorAll<HTMLElement>('.phone-frame, #module-frame')) {
+        e.style.width = `${w}px`;
+        e.style.height = `${h}px`;
+      }
+    },
+    [width, height],
+  );
+}
+
+for (const [width, height] of [
+  [390, 844],
+  [320, 568],
+] as const) {
+  test(`editing page at ${width} × ${height}: the birth time keeps its row on screen, a long one ends in an ellipsis`, async ({
+    page,
+  }) => {
+    const module = await openEditingPage(page);
+    await phoneScreen(page, width, height);
+    const frame = (await page.locator('#module-frame').boundingBox())!;
+    const row = module.getByRole('button', { name: /出生时间/ });
+    const arrow = row.locator('img[src$="icon_arrow_r.png"]');
+    const value = arrow.locator('xpath=preceding-sibling::span[1]');
+    await expect(value).toContainText('1996-08-15');
+    await value.evaluate((e) => (e.textContent = '1996/08/15 11:00-12:59 午时 农历七月初二'));
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: `/tmp/editing-${width}.png`, clip: { ...frame, width, height } });
+    const left = (box: { x: number } | null) => box!.x - frame.x;
+    const right = (box: { x: number; width: number } | null) => left(box) + box!.width;
+    // Icon, gaps and title take 116 px, the arrow and its gap 32; the value box, 243 wide
+    // where there is room, gives up what the row lacks.
+    const valueBox = await value.boundingBox();
+    expect(left(valueBox)).toBeCloseTo(116, 0);
+    expect(valueBox!.width).toBeCloseTo(Math.min(243, width - 116 - 32), 0);
+    expect(left(await arrow.boundingBox())).toBeCloseTo(right(valueBox), 1);
+    expect(right(await arrow.boundingBox())).toBeCloseTo(width - 16, 0);
+    expect(
+      await value.evaluate(
+        (e) => getComputedStyle(e).textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth,
+      ),
+    ).toBe(true);
+  });
+}
+
 test('phone change: the bound number grouped, a number of another account refused, a new one bound', async ({
   page,
   control,

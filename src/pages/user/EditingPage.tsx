@@ -79,7 +79,9 @@ function InfoRow({
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            flex: 'none',
+            // On a narrow screen the box gives up what the row lacks, so the arrow stays on it.
+            flex: '0 1 auto',
+            minWidth: 0,
           }}
         >
           {value}
