@@ -223,6 +223,20 @@ test.describe('card encyclopedia', () => {
     await expect(one.getByTestId('sticky-tab-bar')).toHaveCount(0);
   });
 
+  test('a story page’s texts can be reached from the keyboard by their name, and the keys scroll them', async ({
+    page,
+  }) => {
+    await openCards(page);
+    await grid(page, 'ziwei').getByRole('button', { name: '紫微' }).click();
+    await settled(page, 'ziwei-story-page');
+    const story = page.getByTestId('ziwei-story-page').getByRole('region', { name: '卡牌故事' });
+    await expect(story).toHaveAttribute('data-testid', 'story-scroll');
+    await page.keyboard.press('Tab');
+    await expect(story).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => story.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
+
   test('a tab selected while the pager is between pages leaves the pager where it is', async ({
     page,
   }) => {

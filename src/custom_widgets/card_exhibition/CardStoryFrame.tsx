@@ -129,6 +129,10 @@ export function CardStoryFrame({
       ) : null}
       <div
         data-testid="story-scroll"
+        // A region of its own, so the keyboard can reach the texts and scroll them.
+        role="region"
+        aria-label="卡牌故事"
+        tabIndex={0}
         onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
       >
