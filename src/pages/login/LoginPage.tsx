@@ -45,6 +45,9 @@ const INPUT: CSSProperties = {
   height: '100%',
 };
 
+/** A plain button's look without its font shorthand, for a button that sets its font itself. */
+const { font: _font, ...plainBox } = plainButton;
+
 /**
  * The phone-and-SMS-code page: `where` 0 signs in at the app's entry, 100 when the host's
  * one-key login asks for it, 999 binds a new number to the signed-in account.
@@ -145,8 +148,12 @@ export function LoginPage({ where }: { where: number }) {
           disabled={state.sendingCode}
           onClick={() => void state.sendVerifyCode()}
           style={{
-            ...plainButton,
-            ...(counting ? { fontFamily: FONT_DEFAULT } : mediumText),
+            ...plainBox,
+            // Its font by longhands only, each set in both looks: none is dropped beside a
+            // shorthand when the countdown starts.
+            ...(counting ? { fontFamily: FONT_DEFAULT, fontWeight: 400 } : mediumText),
+            fontStyle: 'inherit',
+            lineHeight: 'inherit',
             flex: 'none',
             fontSize: 15,
             color: counting || state.sendingCode ? '#A8AAB0' : ACCENT,
