@@ -15,6 +15,7 @@ const KEY = {
   currentUserId: 'currentUserId',
   dasTimes: 'DasTimes',
   tarot: 'tarot',
+  paidChoices: 'paidChoices',
 } as const;
 
 const DEFAULT_FUNC_HIDE = '{"showLove":"N","showShop":"Y","version":"1.0.0","updateFlag":"N"}';
@@ -141,6 +142,22 @@ export class SpOperation {
       const value: unknown = JSON.parse(text);
       return value === null ? null : asObject(value, KEY.tarot);
     });
+  }
+
+  /** The marks of options the user `userId` paid for and has not yet been given; [] for none. */
+  static getPaidChoices(userId: string): Promise<unknown[]> {
+    return queue.run(async () => {
+      const text = await prefs().getString(KEY.paidChoices + userId);
+      const value: unknown = text === null ? [] : JSON.parse(text);
+      return Array.isArray(value) ? value : [];
+    });
+  }
+
+  static setPaidChoices(userId: string, marks: readonly unknown[]): Promise<void> {
+    const key = KEY.paidChoices + userId;
+    return queue.run(() =>
+      marks.length === 0 ? prefs().remove(key) : prefs().setString(key, JSON.stringify(marks)),
+    );
   }
 
   static saveTarotDemonstrationJSON(text: string | null): Promise<void> {

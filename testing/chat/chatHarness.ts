@@ -4,7 +4,9 @@ import type { RunningStandIn } from '../../devserver/standIn';
 import { restState } from '../../devserver/rest/standInState';
 import { overrideConfig } from '../../src/config';
 import { ChatContentRepository } from '../../src/pages/chat/ChatContentRepository';
+import { forgetReadPaidChoices } from '../../src/pages/chat_mvp/paidChoices';
 import { installPlatform } from '../../src/platform';
+import { createMemoryPreferences } from '../../src/platform/preferences/storagePreferences';
 import { NodeSocketConnector } from '../../src/platform/socket/nodeSocket';
 import { UserModel } from '../../src/models/UserModel';
 import { switchUserScope } from '../../src/providers/userScope';
@@ -30,7 +32,12 @@ export class ChatHarness {
   async setUp(): Promise<void> {
     this.standIn.ctx.reset();
     this.sqlite = await useTempSqlite();
-    this.undo.push(installPlatform({ sockets: new NodeSocketConnector() }));
+    this.undo.push(
+      installPlatform({
+        sockets: new NodeSocketConnector(),
+        preferences: createMemoryPreferences(),
+      }),
+    );
     overrideConfig({
       chatHost: '127.0.0.1',
       chatPort: this.standIn.chatPort,
@@ -38,6 +45,7 @@ export class ChatHarness {
     });
     UserInfoProvider.currentUser = { userID: USER_ID, token: null };
     ChatContentRepository.clearChatInfo();
+    forgetReadPaidChoices();
     await DbManager.getInstance().switchUser(USER_ID);
     await DataBaseUtils.getInstance().createDb(1);
     this.socket = SocketManager.getInstance();
@@ -55,6 +63,7 @@ export class ChatHarness {
   async restart(): Promise<void> {
     await DbManager.disposeInstance();
     ChatContentRepository.clearChatInfo();
+    forgetReadPaidChoices();
     await DbManager.getInstance().switchUser(USER_ID);
   }
 

@@ -17,6 +17,7 @@ const state = (fields: Partial<PumpState>): PumpState => ({
   showInputField: true,
   mainStarId: 5,
   freeInput: false,
+  paidStepOpen: false,
   ...fields,
 });
 const T = ChatTag;
@@ -121,6 +122,11 @@ describe('what follows the last bubble of a reply', () => {
       'an answer shown whole finishes the test',
       { stage: T.CHAT_TEST_ANSWER, unloadedAnswerIndex: ALL_ITEMS_QUEUED },
       [{ kind: 'stage', chatTag: T.CHAT_TEST_FINISH }, hide],
+    ],
+    [
+      'an answer whose paid part is still to come stays open',
+      { stage: T.CHAT_TEST_ANSWER, unloadedAnswerIndex: ALL_ITEMS_QUEUED, paidStepOpen: true },
+      [hide],
     ],
     [
       'an answer with more to come shows its options',

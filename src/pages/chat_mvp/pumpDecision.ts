@@ -24,6 +24,8 @@ export interface PumpState {
   mainStarId: number;
   /** A free-input mark (either kind) is set. */
   freeInput: boolean;
+  /** A priced option is offered, or the step of a paid one has not been shown yet. */
+  paidStepOpen: boolean;
 }
 
 /** One step the screen takes, in the order given. */
@@ -120,7 +122,8 @@ function stepAfterLastBubble(s: PumpState): PumpEffect[] {
         ? [{ kind: 'stage', chatTag: ChatTag.CHAT_TEST_ANSWER }, hideInput]
         : [];
     case ChatTag.CHAT_TEST_ANSWER:
-      return s.unloadedAnswerIndex === ALL_ITEMS_QUEUED
+      // A paid part still to come keeps the test open, for the next visit to continue.
+      return s.unloadedAnswerIndex === ALL_ITEMS_QUEUED && !s.paidStepOpen
         ? [{ kind: 'stage', chatTag: ChatTag.CHAT_TEST_FINISH }, hideInput]
         : [hideInput];
     case ChatTag.CHAT_TEST_FINISH:

@@ -12,6 +12,7 @@ import type { ChatFlowHost } from './chatFlowHost';
 import { respondToDivinationSelection } from './divinationSelection';
 import { PLUM_BLOSSOM_TYPE } from './divinationParameters';
 import { addNewFinishMsg } from './followUps';
+import { payForChoice, recordPaying } from './choicePayment';
 import { optionPrice, showCoinAlert, spendHearts } from './heartSpending';
 import {
   openTarotTable,
@@ -79,26 +80,10 @@ function handledByPresenter(host: ChatFlowHost, selection: ChatSelectionModel): 
   );
 }
 
-/** What a taken spending changes in the progress record. */
-function afterPaid(host: ChatFlowHost, { lovePay }: { lovePay: boolean }): void {
-  const p = host.presenter;
-  if (lovePay) return;
-  p.updateChatTag({
-    starId: host.mainStarId,
-    chatTag: p.cpm.chatTag ?? ChatTag.CHAT_ZERO,
-    canContinue: 'Y',
-  });
-  if (p.cpm.result === 'NOT_PAID')
-    p.updateChatTag({
-      starId: host.mainStarId,
-      chatTag: p.cpm.chatTag ?? ChatTag.CHAT_ZERO,
-      result: '',
-    });
-}
-
 /**
  * Handles a chosen option: a priced one is paid first (and waits for the server's word),
- * then it shows as the user's bubble and moves the conversation on by the stage.
+ * unless this user paid for it and was not given its step yet; then it shows as the
+ * user's bubble and moves the conversation on by the stage.
  */
 export async function respondToUserSelection(
   host: ChatFlowHost,
@@ -115,7 +100,8 @@ export async function respondToUserSelection(
   const chargedLater = charged && !complaintBot && handledByPresenter(host, selection);
   if (charged) {
     const context = host.kitContext();
-    if (balance() < price) {
+    // A choice paid for before may go on with any balance: its check comes with the marks.
+    if (chargedLater && balance() < price) {
       if (context) showCoinAlert(context);
       return;
     }
@@ -123,12 +109,11 @@ export async function respondToUserSelection(
       const outcome = await busyUntil(
         host,
         selection,
-        spendHearts({ price, quizId: host.presenter.cpm.quizId }),
+        payForChoice(host, selection, { price, lovePay }),
       );
       if (host.disposed) return;
       if (outcome === 'short' && context) showCoinAlert(context);
       if (outcome !== 'paid') return;
-      afterPaid(host, { lovePay });
     }
   }
   const content = selection.content ?? '';
@@ -143,7 +128,7 @@ export async function respondToUserSelection(
   const pay = async (ran: boolean) => {
     if (!chargedLater || !ran) return;
     if ((await spendHearts({ price, quizId: host.presenter.cpm.quizId })) === 'paid')
-      afterPaid(host, { lovePay: false });
+      recordPaying(host, { lovePay: false });
   };
   if (answerOffer(host, selection, () => yaoTable(host))) {
     busyWhileRitual(host, selection);

@@ -11,6 +11,7 @@ import {
 import type { KitContext } from '../../../custom_widgets/kitContext';
 import { ok, reply } from '../../../../testing/shellFakes';
 import { ChatTag } from '../../../models/chat_model/ChatTag';
+import { ChatSelectionModel } from '../../../models/ChatSelectionModel';
 import { MainStarTestModel } from '../../../models/MainStarTestModel';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { HttpOperation } from '../../../utils/HttpOperation';
@@ -490,4 +491,126 @@ describe('a screen opened for a test of the list', () => {
       );
     },
   );
+});
+
+describe('a paid report whose screen went away', () => {
+  const REPORT = '完整报告 · 晴天的风';
+
+  /** Test 501 of star 5 up to its priced report. */
+  async function upToTheReport(d: ScreenChatDriver, { resumed }: { resumed: boolean }) {
+    if (!resumed) {
+      await startPsychologicalTest(d.c, { pkId: 501 });
+      await d.until(() => d.options_[0] === '明白了', 'the introduction');
+      await choose(d, '明白了');
+      await d.until(() => d.options_[0] === '准备好了，开始吧', 'the direction');
+      await choose(d, '准备好了，开始吧');
+      await d.until(() => d.options_[0] === '约朋友出去走走', 'question 1');
+      await choose(d, '约朋友出去走走');
+      await d.until(() => d.options_[0] === '有阳光的那条', 'question 3');
+      await choose(d, '有阳光的那条');
+    }
+    await d.until(() => d.options_[0] === '还想多了解一点', 'the answer');
+    await choose(d, '还想多了解一点');
+    await d.until(() => d.options_[0] === '解锁完整报告', 'the priced report');
+  }
+
+  /** The app starts again and the conversation is opened from the chat list. */
+  async function reopened(first: ScreenChatDriver) {
+    drivers.splice(drivers.indexOf(first), 1);
+    first.dispose();
+    await savesSettled();
+    await h.restart();
+    const again = driver(5, [test(501, 'XLCS')]);
+    again.start();
+    await again.until(() => again.options_.length > 0, 'the offer');
+    expect(again.options_).toEqual(['继续上次测试', '不继续']);
+    await choose(again, '继续上次测试');
+    await upToTheReport(again, { resumed: true });
+    return again;
+  }
+
+  it.each([
+    ['answered after the screen closed', true],
+    ['never answered', false],
+  ])(
+    'is reached on reopening, charged once: the spending %s',
+    { timeout: 60_000 },
+    async (_, answered) => {
+      setBalance(2000);
+      const first = await screen(5, [test(501, 'XLCS')]);
+      await upToTheReport(first, { resumed: false });
+      let answer!: () => void;
+      const spend = vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(
+        (p) =>
+          new Promise((resolve) => {
+            answer = () => {
+              h.paid(String(p.quizId), p.loveNum ?? 0);
+              resolve(ok({ loveNum: 1960 }));
+            };
+          }),
+      );
+      const choosing = choose(first, '解锁完整报告');
+      first.dispose();
+      if (answered) {
+        answer();
+        await choosing;
+      } else h.paid('501', 40);
+      const again = await reopened(first);
+      await choose(again, '解锁完整报告');
+      await again.until(() => again.texts.includes(REPORT), 'the report');
+      expect(spend).toHaveBeenCalledTimes(1);
+      // Given once, the report is charged again when bought again.
+      serverTakes(1960);
+      await startPsychologicalTest(again.c, { pkId: 501 });
+      await upToTheReport(again, { resumed: false });
+      await choose(again, '解锁完整报告');
+      expect(spend).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it(
+    'is reached on reopening when the app closed while the report itself was on its way',
+    { timeout: 60_000 },
+    async () => {
+      setBalance(2000);
+      const first = await screen(5, [test(501, 'XLCS')]);
+      await upToTheReport(first, { resumed: false });
+      const spend = serverTakes(2000);
+      h.control('chat/drop', { role: 'live' });
+      await choose(first, '解锁完整报告');
+      await first.until(
+        () => first.texts.includes('好的，完整报告这就为你展开。'),
+        'the follow-up',
+      );
+      const again = await reopened(first);
+      await choose(again, '解锁完整报告');
+      await again.until(() => again.texts.includes(REPORT), 'the report');
+      expect(spend).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('refused, leaves the record as it was before the tap', { timeout: 60_000 }, async () => {
+    setBalance(2000);
+    const first = await screen(5, [test(502, 'XLCS', { costLoveValue: 2 })]);
+    await startPsychologicalTest(first.c, { pkId: 502 });
+    await first.until(() => first.c.presenter.cpm.canContinue === 'N', 'the priced test');
+    const cpm = first.c.presenter.cpm;
+    let answer!: () => void;
+    vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(reply({ code: 1003, message: '爱心不足', data: null }));
+        }),
+    );
+    const option = Object.assign(new ChatSelectionModel({ content: '解锁', heartCost: 1 }), {
+      childId: '5022',
+    });
+    cpm.result = 'NOT_PAID';
+    const choosing = respondToUserSelection(first.c, option);
+    // Already before the server's word, a reload would find the test to continue.
+    expect([cpm.canContinue, cpm.result]).toEqual(['Y', '']);
+    answer();
+    await choosing;
+    expect([cpm.canContinue, cpm.result]).toEqual(['N', 'NOT_PAID']);
+  });
 });

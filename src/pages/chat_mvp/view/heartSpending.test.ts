@@ -65,12 +65,16 @@ describe('spending hearts', () => {
   );
 
   it.each([
-    ['a refusal', () => Promise.resolve(reply({ code: 1003, message: '爱心不足', data: null }))],
-    ['a failed transfer', () => Promise.reject(new Error('offline'))],
-  ])('gives the hearts back after %s, with a toast', async (_, answer) => {
+    [
+      'a refusal',
+      () => Promise.resolve(reply({ code: 1003, message: '爱心不足', data: null })),
+      'refused',
+    ],
+    ['a failed transfer', () => Promise.reject(new Error('offline')), 'unanswered'],
+  ])('gives the hearts back after %s, with a toast', async (_, answer, outcome) => {
     vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(answer);
     const toast = vi.spyOn(NotificationManager, 'showToast').mockImplementation(() => {});
-    expect(await spendHearts({ price: 40, quizId: '1002' })).toBe('refused');
+    expect(await spendHearts({ price: 40, quizId: '1002' })).toBe(outcome);
     expect(balance()).toBe(100);
     expect(toast).toHaveBeenCalledWith(SPENDING_REFUSED_TOAST);
   });

@@ -17,10 +17,11 @@ export function optionPrice(heartCost: number | null | undefined): number {
 
 /**
  * How a spending ended: `short` the balance was below the price (nothing sent), `paid` the
- * server took it (its balance is now the user's), `refused` it did not or could not be asked
- * (the balance is as before).
+ * server took it (its balance is now the user's), `refused` it said no, `unanswered` no
+ * reply came, so whether it took the hearts is not known (for both the balance shown is
+ * as before).
  */
-export type SpendingOutcome = 'short' | 'paid' | 'refused';
+export type SpendingOutcome = 'short' | 'paid' | 'refused' | 'unanswered';
 
 /** The balance the server reports after a spending; null when the reply carries none. */
 export function reportedBalance(body: unknown): number | null {
@@ -47,6 +48,7 @@ export async function spendHearts({
   if (price <= 0) return 'paid';
   user.heartAmo = balance - price;
   let body: unknown = null;
+  let answered = true;
   try {
     const response = await HttpOperation.httpConsumeHeart({
       userId: user.userID,
@@ -56,6 +58,7 @@ export async function spendHearts({
     });
     body = response.data;
   } catch (error) {
+    answered = false;
     debugLog('fail to inform server of consuming heart: ', error);
   }
   if (isJsonObject(body) && body.code === 0) {
@@ -65,7 +68,7 @@ export async function spendHearts({
   debugLog('spending refused: ', isJsonObject(body) ? body.message : 'no reply');
   user.heartAmo = (user.heartAmo ?? 0) + price;
   NotificationManager.showToast(SPENDING_REFUSED_TOAST);
-  return 'refused';
+  return answered ? 'refused' : 'unanswered';
 }
 
 /** The alert of a balance too low, with the way to the host's coin purchase page. */

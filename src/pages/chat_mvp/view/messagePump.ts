@@ -1,5 +1,6 @@
 import { ChatTag } from '../../../models/chat_model/ChatTag';
 import type { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
+import { SocketManager } from '../../../socket/SocketManager';
 import { scheduler } from '../../../toolkit/scheduler';
 import { debugLog } from '../../../utils/log';
 import { ChatContentRepository } from '../../chat/ChatContentRepository';
@@ -9,6 +10,8 @@ import {
   FOCUS_DELAY_MS,
   type PumpEffect,
 } from '../pumpDecision';
+import { paidStepAwaited } from './choicePayment';
+import { optionPrice } from './heartSpending';
 import type { ZedadizChatController } from './ZedadizChatController';
 
 /**
@@ -88,6 +91,9 @@ function afterLastMessage(c: ZedadizChatController, last: ZedadizChatSlice): voi
     showInputField: c.inputFieldShown,
     mainStarId: c.mainStarId,
     freeInput: c.isFreeInput || c.isFreeInput2,
+    paidStepOpen:
+      paidStepAwaited(c, SocketManager.waitForReply) ||
+      c.selectionList.some((o) => optionPrice(o.heartCost) > 0),
   });
   const revealed = decision.reveal && c.exhibitBottomArea();
   for (const effect of decision.effects) apply(c, effect);
