@@ -77,6 +77,8 @@ describe('TouziAnimationView', () => {
 
   it('a backdrop tap closes it early; its own close then does nothing', async () => {
     const { nav, done } = await open('1,2,3');
+    // Once the overlay is in: its barrier swallows taps while it comes in.
+    await settle();
     const barrier = document.querySelector('.tk-barrier') as HTMLElement;
     act(() => barrier.click());
     await settle();
