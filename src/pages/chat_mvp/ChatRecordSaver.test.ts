@@ -27,6 +27,24 @@ function saver() {
   });
 }
 
+/** A saver with a history connection that tells the text of each record it is sent. */
+function sendingSaver(onSent: (content: string) => void) {
+  return new ChatRecordSaver({
+    botUserId: String(BOT),
+    ownerId: '10001',
+    presenterBigType: () => 'question',
+    socket: () =>
+      ({
+        sendHistory: (_code: number, bytes: Uint8Array) => {
+          const frame = JSON.parse(new TextDecoder().decode(bytes)) as {
+            content: { content: string };
+          };
+          onSent(frame.content.content);
+        },
+      }) as never,
+  });
+}
+
 const timeStamp = TimeOperation.getCurrentTimeInFormat();
 const bot = (content: string, type = 'text') =>
   ZedadizChatSlice.question({
@@ -98,20 +116,7 @@ describe('spacing of bot records on the history connection', () => {
       const start = clock.now();
       ChatContentRepository.lastSendingTime = 0;
       const sent: Array<[number, string]> = [];
-      const s = new ChatRecordSaver({
-        botUserId: String(BOT),
-        ownerId: '10001',
-        presenterBigType: () => 'question',
-        socket: () =>
-          ({
-            sendHistory: (_code: number, bytes: Uint8Array) => {
-              const frame = JSON.parse(new TextDecoder().decode(bytes)) as {
-                content: { content: string };
-              };
-              sent.push([clock.now() - start, frame.content.content]);
-            },
-          }) as never,
-      });
+      const s = sendingSaver((content) => sent.push([clock.now() - start, content]));
       const flush = async () => {
         for (let i = 0; i < 20; i++) await Promise.resolve();
       };
@@ -135,5 +140,43 @@ describe('spacing of bot records on the history connection', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('a record and its row', () => {
+  const sentContents: string[] = [];
+  const sending = () => sendingSaver((content) => sentContents.push(content));
+  // Past the spacing test's clock: no record goes out before one saved before it.
+  let restoreScheduler = () => undefined as void;
+  beforeEach(async () => {
+    const { ManualScheduler, useScheduler } = await import('../../toolkit/scheduler');
+    restoreScheduler = useScheduler(new ManualScheduler(1_900_000_000_000));
+    sentContents.length = 0;
+  });
+  afterEach(() => restoreScheduler());
+
+  it('goes out only once its row is stored, so its acknowledgement finds the row', async () => {
+    let stored = (_id: number) => undefined as void;
+    insertMessage.mockReturnValue(new Promise((resolve) => (stored = resolve)));
+    const saved = sending().save({ chatSlice: bot('一'), msgEssence: MessageKind.text });
+    await vi.waitFor(() => expect(insertMessage).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sentContents).toEqual([]);
+    stored(1);
+    await saved;
+    expect(sentContents).toEqual(['一']);
+  });
+
+  it('goes out, and so do the records after it, when its row cannot be stored', async () => {
+    insertMessage.mockRejectedValue(new Error('storage is not allowed here'));
+    const s = sending();
+    const saves = ['一', '二'].map((text) =>
+      s.save({
+        chatSlice: new UserChatSlice({ starId: 12, content: text, timeStamp }),
+        msgEssence: MessageKind.text,
+      }),
+    );
+    await Promise.allSettled(saves);
+    expect(sentContents).toEqual(['一', '二']);
   });
 });

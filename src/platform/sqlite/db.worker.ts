@@ -67,6 +67,11 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   throw lastError;
 }
 
+/**
+ * Starts the engine once for the worker's life. Its first start has the pool's retries;
+ * when storage is refused even so, every later request fails at once with the same error
+ * instead of paying the retries again.
+ */
 function start(): Promise<Engine> {
   engine ??= (async () => {
     // Named through the bundler, so the file is served and built like any other asset.
@@ -76,10 +81,6 @@ function start(): Promise<Engine> {
     const sqlite3 = await init({ locateFile: () => wasmUrl });
     return { sqlite3, pool: await installPool(sqlite3) };
   })();
-  // A failed start may succeed on a later request.
-  engine.catch(() => {
-    engine = null;
-  });
   return engine;
 }
 

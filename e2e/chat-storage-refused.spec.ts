@@ -1,0 +1,57 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { startModule } from './shellHost';
+
+const chatScreen = (module: FrameLocator) => module.locator('[data-page="ZedadizChatView"]').last();
+
+/**
+ * The origin's private file system refused, in the page and in the SQLite worker (whose
+ * script is served with the refusal put in front), as in a browser that keeps no files.
+ */
+async function refusePrivateFiles(page: Page): Promise<{ workersServed: () => number }> {
+  const refusal =
+    'StorageManager.prototype.getDirectory = () => ' +
+    "Promise.reject(new DOMException('storage is not allowed here', 'SecurityError'));\n";
+  await page.addInitScript(refusal);
+  let served = 0;
+  await page.route(/db\.worker[^/]*$|db\.worker.*\?/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: refusal + (await response.text()) });
+    served++;
+  });
+  return { workersServed: () => served };
+}
+
+test('with the private file system refused, every typed line reaches the chat server at once', async ({
+  page,
+  control,
+}) => {
+  // The input bar comes back with each reply, about every 2 s.
+  test.setTimeout(150_000);
+  const refused = await refusePrivateFiles(page);
+  const module = await startModule(page, 'main', { route: 'ChatListPage' });
+  await module
+    .locator('[data-page="ChatListPage"]')
+    .getByTestId('conversation-row')
+    .filter({ hasText: '一个人待着' })
+    .tap();
+  const chat = chatScreen(module);
+  const input = chat.getByRole('textbox', { name: '请输入内容' });
+  await expect(input).toBeVisible({ timeout: 30_000 });
+
+  const lines = Array.from({ length: 40 }, (_, i) => `第${i + 1}句`);
+  for (const line of lines) {
+    await input.fill(line);
+    await chat.getByRole('button', { name: '发送' }).tap();
+  }
+  const lastSend = Date.now();
+  expect(refused.workersServed()).toBeGreaterThan(0);
+  const typed = async () => {
+    const { records } = (await control('chat/history', { session: 'Z_100005_10001' })) as {
+      records: Array<{ content: unknown }>;
+    };
+    return records.map((r) => r.content).filter((c) => lines.includes(String(c))).length;
+  };
+  await expect.poll(typed, { timeout: 5_000, intervals: [200] }).toBe(lines.length);
+  expect(Date.now() - lastSend).toBeLessThan(5_000);
+});
