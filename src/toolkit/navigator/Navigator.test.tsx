@@ -113,14 +113,7 @@ describe('Navigator view', () => {
     ['closes on a press on the barrier and its click', ['pointerDown', 'pointerUp', 'click'], 1],
   ] as const)('a dialog with a dismissible barrier %s', async (_name, events, left) => {
     const nav = mount(() => <p>underneath</p>);
-    act(
-      () =>
-        void showGeneralDialog(nav, {
-          pageBuilder: () => null,
-          barrierDismissible: true,
-          barrierLabel: 'close it',
-        }),
-    );
+    openDismissibleDialog(nav);
     await frames(15);
     const barrier = screen.getByRole('button', { name: 'close it' });
     await act(async () => {
