@@ -101,4 +101,7 @@ test('a visitor signs in through the gate of "资料档案" as a new user: after
   // And the user's chat history is open: its file is on the device.
   const [, , userId] = await storedSignIn(page);
   expect(await historyFileExists(page, userId)).toBe(true);
+  // The list shown is the one asked for that user.
+  const listed = (await receivedRequests(standIn)).filter((r) => r.path === '/message/chatList');
+  expect(listed.map((r) => Object.fromEntries(r.entries).userId)).toContain(userId);
 });

@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
+import { receivedRequests } from '../testing/restControls';
 import { expect, test } from './fixtures';
-import { startModule } from './shellHost';
+import { hostCalls, startModule } from './shellHost';
 
 const chatList = (module: FrameLocator) => module.locator('[data-page="ChatListPage"]').last();
 const chatScreen = (module: FrameLocator) => module.locator('[data-page="ZedadizChatView"]').last();
@@ -59,4 +60,30 @@ test('the host switches users mid-chat: the next user sees only their own pages,
   for (const line of ['在吗', reply, '我换个话题'])
     await expect(chatScreen(module).getByText(line, { exact: true })).toHaveCount(1);
   await expect(chatScreen(module).getByRole('textbox', { name: '请输入内容' })).toBeVisible();
+});
+
+test('the host switches to an empty user id on the chat list: its top bar over the empty placeholder, nothing asked, and the back button leaves', async ({
+  page,
+  control,
+  standIn,
+}) => {
+  void control;
+  const module = await startModule(page, 'main', { route: 'ChatListPage', onFinish: 'ignore' });
+  await expect(chatList(module).getByTestId('conversation-row')).toHaveCount(5);
+  const listRequests = async () =>
+    (await receivedRequests(standIn)).filter((r) =>
+      ['/message/chatList', '/message/recentlyExaminationList'].includes(r.path),
+    ).length;
+  const before = await listRequests();
+
+  await hostSwitchesTo(page, '');
+  const list = chatList(module);
+  await expect(list.getByText('我的Vessaly')).toBeVisible();
+  await expect(list.getByText('赶快去找朋友们聊聊天吧！')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(module.getByTestId('conversation-row')).toHaveCount(0);
+  expect(await listRequests()).toBe(before);
+
+  await list.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(async () => (await hostCalls(page)).at(-1)).toBe('com.druvik.mainstar finish');
 });

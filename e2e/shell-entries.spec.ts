@@ -36,7 +36,7 @@ test.describe('each entry function starts its first page', () => {
     expect(await hostCalls(page)).not.toContain('com.druvik.mainstar getRoute');
   });
 
-  test('goToChatListPage with no user set shows the chat list empty and asks the server nothing', async ({
+  test('goToChatListPage with no user set shows the chat list empty under its top bar and asks the server nothing', async ({
     page,
     control,
     standIn,
@@ -44,9 +44,10 @@ test.describe('each entry function starts its first page', () => {
     void control;
     const module = await startModule(page, 'goToChatListPage');
     const list = module.locator('[data-page="ChatListPage"]');
-    await expect(list).toBeVisible();
+    await expect(list.getByRole('button', { name: '返回' })).toBeVisible();
+    await expect(list.getByText('赶快去找朋友们聊聊天吧！')).toBeVisible();
     await page.waitForTimeout(500);
-    await expect(list.getByRole('button')).toHaveCount(0);
+    await expect(list.getByTestId('conversation-row')).toHaveCount(0);
     const asked = (await receivedRequests(standIn)).map((r) => r.path);
     expect(asked).not.toContain('/message/chatList');
     expect(asked).not.toContain('/message/recentlyExaminationList');

@@ -15,7 +15,6 @@ import { HOST_CHANNELS } from '../../platform/channels/protocol';
 import { MethodChannel } from '../../platform/channels/methodChannel';
 import { NetworkImage } from '../../platform/image/NetworkImage';
 import { exitModule } from '../../platform/system/moduleExit';
-import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { PublicSoulDiaryPage, ZedadizChatView } from '../../router/pages';
 import { useScreenMetrics } from '../../toolkit';
 import { useNavigator } from '../../toolkit/navigator/contexts';
@@ -43,7 +42,11 @@ function goTavren(): void {
     .catch((error: unknown) => debugLog('host did not open its page: ', error));
 }
 
-/** The user's conversations with the stars, under the strip of recently played tests. */
+/**
+ * The user's conversations with the stars, under the strip of recently played tests.
+ * Without a user it asks for nothing and shows the empty placeholder, still under its top
+ * bar, whose back button is the way out.
+ */
 export function ChatListPage({ switchToMainStarPage }: ChatListPageProps) {
   const screen = useScreenMetrics();
   AppInit.getCurrentScreenSize({ ctx: screen });
@@ -95,9 +98,6 @@ export function ChatListPage({ switchToMainStarPage }: ChatListPageProps) {
 
   const width = AppInit.devcie_width ?? screen.width;
   const height = AppInit.device_height ?? screen.height;
-  if (!UserInfoProvider.currentUser?.userID)
-    return <div data-page="ChatListPage" style={{ height: '100%' }} />;
-
   const placeholderTop = (height - 288) / 2 - screen.padding.top - 85;
   const askDelete = (conversation: ChatLogDOS) => {
     if (controller.isDeleting(conversation)) return;
