@@ -280,6 +280,33 @@ test('a request the screen sends by itself, unanswered: a resend row in the opti
   await expect(row).toHaveCount(0);
 });
 
+test('a chat opened for its prologue while the server is silent: the resend row brings the prologue, once', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  await openChatModule(page);
+  await control('chat/silent', { on: true });
+  await control('chat/log', { clear: true });
+  await openChat(page, { starId: 5, fromWhichPage: 1 });
+  const row = screen(page).getByTestId('chat-retry-row');
+  await expect(row).toBeVisible({ timeout: 25_000 });
+  await expect(row).toContainText('哎呀~网络无法连接！');
+  await expect(rows(page)).toHaveCount(0);
+  await control('chat/silent', { on: false });
+  await row.getByRole('button', { name: '重新加载' }).tap();
+  await expect(rows(page)).toHaveCount(3, { timeout: 20_000 });
+  for (const line of ['你好呀，我是紫微星。', '先选一个你感兴趣的测试吧。'])
+    await expect(rows(page).filter({ hasText: line })).toHaveCount(1);
+  await expect(row).toHaveCount(0);
+  const log = (await control('chat/log')) as { frames: Array<{ direction: string; text: string }> };
+  const prologues = log.frames.filter(
+    (f) => f.direction === 'in' && f.text.includes('"type":"preDescr"'),
+  );
+  // The first sending and the one resend.
+  expect(prologues).toHaveLength(2);
+});
+
 test('the chat list opens a conversation on its newest messages from the server', async ({
   page,
   control,

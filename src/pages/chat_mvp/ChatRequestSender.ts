@@ -90,12 +90,15 @@ export class ChatRequestSender {
 
   constructor(private readonly ctx: ChatRequestContext) {}
 
-  /** The prologue of a bot opened from its persona page. */
+  /**
+   * The prologue of a bot opened from its persona page. Awaited like the screen's other
+   * requests of its own: without it the chat shows nothing and offers nothing to resend.
+   */
   fetchZedadizPrologue({ pkId }: { pkId: number | string }): Promise<void> {
     const from = this.ctx.ownerId;
     return this.send({
       handler: 'addNewInfo',
-      awaited: false,
+      awaited: true,
       content: {
         currentQid: '0',
         nextQid: '',

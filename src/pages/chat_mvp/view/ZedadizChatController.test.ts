@@ -6,12 +6,14 @@ import { ChatTag } from '../../../models/chat_model/ChatTag';
 import { ZedadizChatSlice } from '../../../models/chat_model/ZedadizChatSlice';
 import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
 import { ChatSelectionModel } from '../../../models/ChatSelectionModel';
+import { FromWhichPage } from '../../../models/enums';
 import { SocketManager, type ReplyHandler } from '../../../socket/SocketManager';
 import { ChatCommand } from '../../../socket/protocol';
 import { item, replyPayload } from '../../../../testing/chat/RecordingView';
 import { ChatContentRepository } from '../../chat/ChatContentRepository';
 import type { ChatHistorySource } from './historyLoading';
 import { DbManager } from '../../../utils/DbManager';
+import { utf8Text } from '../../../utils/utf8';
 import { HttpOperation } from '../../../utils/HttpOperation';
 import type { RestResponse } from '../../../utils/http/restFrame';
 import {
@@ -74,7 +76,7 @@ async function chat(params: Partial<ZedadizChatViewParams> = {}) {
     socket: () => socket as unknown as SocketManager,
   });
   for (let i = 0; i < 10 && c.status === 'loadingHistory'; i++) await Promise.resolve();
-  expect(c.status).toBe('idle');
+  expect(c.status).not.toBe('loadingHistory');
   return c;
 }
 
@@ -418,6 +420,67 @@ describe('a request that gets no usable answer', () => {
     );
     clock.advance(1700);
     expect(bottom(c)).toEqual({ area: 'options', sending: false, options: ['准备好了'] });
+  });
+
+  it.each([
+    ['unanswered for 10 s', true],
+    ['the chat server down', false],
+  ])(
+    'the prologue of a chat opened for it, %s: the resend row; its reply goes on',
+    async (_, delivered) => {
+      socket.sendMsg.mockResolvedValueOnce(delivered);
+      const c = await chat({ fromWhichPage: FromWhichPage.PROLOGUE, prologuePkId: 599 });
+      await flush();
+      expect(sent()).toHaveLength(1);
+      if (delivered) {
+        clock.advance(9_999);
+        expect(bottom(c).area).not.toBe('retryRow');
+        clock.advance(1);
+      }
+      expect(bottom(c)).toEqual({ area: 'retryRow', sending: false, options: [] });
+      resendChecked(c);
+      answer(
+        replyPayload({
+          BigType: 'quiz_pre_descr',
+          showAvatar: 'Y',
+          value: [
+            item(5990, 'text', { content: '你好呀，我是紫微星。' }),
+            item(5992, 'text', { content: '先选一个你感兴趣的测试吧。' }),
+          ],
+        }),
+      );
+      expect(bottom(c).area).not.toBe('retryRow');
+      for (let i = 0; i < 3 && c.rowAnimating; i++)
+        c.rowAnimationEnded(c.getSnapshot().rows.at(-1)!.key);
+      expect(c.msgSlices.map((m) => m.content)).toEqual([
+        '你好呀，我是紫微星。',
+        '先选一个你感兴趣的测试吧。',
+      ]);
+      // After its last line the prologue asks for its direction.
+      const frames = sent().map(([, bytes]) => JSON.parse(utf8Text(bytes)).content.type);
+      expect(frames).toEqual(['preDescr', 'preDescr', 'direction']);
+    },
+  );
+
+  it('bubbles still queued when the request goes unanswered: they show first, then what they end with', async () => {
+    const c = await midTest();
+    // The screen asks by itself while two bubbles wait their turn before those options.
+    for (const line of ['先看第一题', '周末你更想怎么过？']) c.addNewMainStarSlice(botBubble(line));
+    void c.requests.fetchChatInfoFromServer('', 'question', '-1', {
+      currentQid: '5011',
+      pkId: '501',
+    });
+    await flush();
+    clock.advance(10_000);
+    for (let i = 0; i < 3 && c.rowAnimating; i++)
+      c.rowAnimationEnded(c.getSnapshot().rows.at(-1)!.key);
+    clock.advance(1700);
+    expect(c.msgSlices.map((m) => m.content)).toEqual(['先看第一题', '周末你更想怎么过？']);
+    expect(bottom(c)).toEqual({
+      area: 'options',
+      sending: false,
+      options: ['约朋友出去走走', '在家看书追剧'],
+    });
   });
 
   it('the chat server down: the resend row instead of the last options', async () => {
