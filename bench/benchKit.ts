@@ -36,3 +36,8 @@ export async function bestOf(
 export function mbPerSecond(bytes: number, ms: number): string {
   return `${(bytes / 1024 / 1024 / (ms / 1000)).toFixed(0)} MiB/s`;
 }
+
+/** How a figure stands against its aim, as every bench prints it. */
+export function verdict(met: boolean): string {
+  return met ? 'meets' : 'MISSES';
+}

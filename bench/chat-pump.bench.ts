@@ -1,40 +1,55 @@
-import { chromium, type Page } from '@playwright/test';
-import { startStandIn } from '../devserver/standIn';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../testing/chromium';
-import { standInSettings } from '../testing/standInForTests';
-import { startFrameLog, takeFrameTimes, takeLongTasks } from './frameLog';
+import { verdict } from './benchKit';
+import { frameAims, startFrameLog, takeFrameTimes, takeLongTasks } from './frameLog';
+import { PRODUCTION_BUILD, startBuiltGalleries } from './productionBuild';
 
 /**
- * Main-thread tasks of the chat screen with a 200-message history, in headless Chromium
- * (390 × 844, the development build of the chat gallery): the history is paged in from the
- * server by pulling down, then the pump shows a reply of 12 bot messages row by row on top
- * of the 200 rows. Prints the tasks over 50 ms and the longest frame of each phase; the
- * last run plays with the processor 4× slower, as on a phone.
+ * Main-thread tasks and frames of the chat screen in headless Chromium (390 × 844, the chat
+ * gallery built for production), at the processor's own speed and 4× slower, as on a phone:
+ * - a 200-message history: the chat opens, the history is paged in from the server by
+ *   pulling down to 200 rows, then the pump shows a reply of 12 bot messages row by row;
+ * - a 1,000-message history paged in to 1,000 rows: after each pull the row first on
+ *   screen must stay where it was and the rows in their order, and one pull's cost (the
+ *   main thread's busy time from the release to the first frame showing its rows) near
+ *   1,000 rows is compared with its cost near 200.
  */
 const MODULE = '/galleries/chat/module.html?user=10001';
 const HISTORY = 200;
+const LONG_HISTORY = 1000;
 const REPLY_ROWS = 12;
 const STAR = 5;
+/** One pull's cost near the end of a long history, against its cost near 200 rows. */
+const PULL_COST_GROWTH = 1.2;
+const ROWS = '[data-page="ZedadizChatView"] [data-testid="chat-message-list"] [data-row]';
 
-async function takeLog(page: Page): Promise<{ frames: number[]; long: number[] }> {
+type Control = (name: string, body?: unknown) => Promise<Record<string, unknown>>;
+
+interface Log {
+  frames: number[];
+  long: number[];
+}
+
+async function takeLog(page: Page): Promise<Log> {
   const times = await takeFrameTimes(page);
   const long = await takeLongTasks(page, { clear: true });
   return { frames: times.slice(1).map((t, i) => t - times[i]), long };
 }
 
-function line(name: string, { frames, long }: { frames: number[]; long: number[] }): string {
+function line(name: string, slowdown: number, log: Log): string {
+  const { frames, long } = log;
   const longest = frames.length ? Math.max(...frames) : 0;
   const worst = long.length ? `, longest ${Math.max(...long).toFixed(1)} ms` : '';
-  return `${name.padEnd(22)} ${String(frames.length).padStart(5)} frames, longest frame ${longest.toFixed(1)} ms; tasks over 50 ms: ${long.length}${worst}`;
+  return (
+    `${name.padEnd(22)} ${String(frames.length).padStart(5)} frames, longest frame ${longest.toFixed(1)} ms; ` +
+    `tasks over 50 ms: ${long.length}${worst}; ${frameAims(slowdown, frames, long)}`
+  );
 }
 
-const rowCount = (page: Page) =>
-  page
-    .locator('[data-page="ZedadizChatView"] [data-testid="chat-message-list"] [data-row]')
-    .count();
+const rowCount = (page: Page) => page.locator(ROWS).count();
 
-/** Pulls the list down from its top, once the header of the pull before has gone back. */
-async function pullDown(page: Page): Promise<void> {
+/** Drags the list down from its top, once the header of the pull before has gone back; not let go. */
+async function pullWithoutRelease(page: Page): Promise<void> {
   const chat = page.locator('[data-page="ZedadizChatView"]');
   // The header stays a moment after each page, completed; a pull meanwhile loads nothing.
   await chat.getByTestId('chat-refresh-header').waitFor({ state: 'detached', timeout: 10_000 });
@@ -45,7 +60,70 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+}
+
+const waitForRows = (page: Page, more: number) =>
+  page.waitForFunction(
+    ({ rows, n }) => document.querySelectorAll(rows).length > n,
+    { rows: ROWS, n: more },
+    { timeout: 30_000, polling: 'raf' },
+  );
+
+async function pullDown(page: Page): Promise<void> {
+  await pullWithoutRelease(page);
   await page.mouse.up();
+}
+
+/** The rows' texts in order, their tops in the list's view, and which is first on screen. */
+interface Placement {
+  texts: string[];
+  tops: number[];
+  first: number;
+}
+
+function placement(page: Page): Promise<Placement> {
+  return page.evaluate((rows) => {
+    const list = document.querySelector('[data-page="ZedadizChatView"] .bouncing-scroll')!;
+    // The list's own box moves with the pull; measured from it, the pull's shift drops out.
+    const view = list.getBoundingClientRect().top;
+    const boxes = [...document.querySelectorAll(rows)].map((row) => ({
+      text: row.textContent ?? '',
+      box: row.getBoundingClientRect(),
+    }));
+    return {
+      texts: boxes.map((b) => b.text),
+      tops: boxes.map((b) => b.box.top - view),
+      first: boxes.findIndex((b) => b.box.bottom > view),
+    };
+  }, ROWS);
+}
+
+/** What a pull changed that the user would see: the rows' order, or the first row moved. */
+function shiftSeen(before: Placement, after: Placement): string | null {
+  const added = after.texts.length - before.texts.length;
+  for (let i = 0; i < before.texts.length; i++)
+    if (after.texts[added + i] !== before.texts[i])
+      return `row ${i} of ${before.texts.length} is not the same after the pull`;
+  if (before.first === -1) return 'no row was on screen before the pull';
+  const was = before.tops[before.first];
+  const is = after.tops[before.first + added];
+  if (!(Math.abs(is - was) <= 1))
+    return `the row first on screen moved from ${was.toFixed(1)} px to ${is.toFixed(1)} px`;
+  return null;
+}
+
+/** The renderer's main-thread busy time so far, in ms. */
+async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function replyFrame(): string {
@@ -59,10 +137,126 @@ function replyFrame(): string {
   });
 }
 
+/** A fresh stand-in history of `count` messages and a fresh device; the chat opened on it. */
+async function openChat(
+  browser: Browser,
+  url: string,
+  control: Control,
+  count: number,
+  slowdown: number,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  await control('reset');
+  let newest = 0;
+  for (let i = 1; i <= count; i++) {
+    const added = await control('rest/appendHistory', {
+      userId: 10001,
+      starId: STAR,
+      fromBot: i % 2 === 0,
+      text: `第${i}条记录：今天的心情像一片云。`,
+    });
+    newest = Number(added.id);
+  }
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`${url}${MODULE}`);
+  await page.waitForFunction(() => window.chatGallery !== undefined, undefined, {
+    timeout: 90_000,
+  });
+  await page.locator('[data-page="HomePage"]').waitFor({ timeout: 90_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await startFrameLog(page);
+  await page.evaluate(
+    ({ star, newerId }) => window.chatGallery.openChat({ starId: star, fromWhichPage: 0, newerId }),
+    { star: STAR, newerId: newest },
+  );
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-page="ZedadizChatView"] [data-row]').length >= 20,
+    undefined,
+    { timeout: 60_000 },
+  );
+  return { page, cdp };
+}
+
+async function shortHistory(browser: Browser, url: string, control: Control, slowdown: number) {
+  const { page } = await openChat(browser, url, control, HISTORY, slowdown);
+  try {
+    console.log(`  ${line('open, first page', slowdown, await takeLog(page))}`);
+    while ((await rowCount(page)) < HISTORY) {
+      const before = await rowCount(page);
+      await pullDown(page);
+      await waitForRows(page, before);
+    }
+    console.log(`  ${line(`paging to ${HISTORY} rows`, slowdown, await takeLog(page))}`);
+
+    // A free-chat reply of many bubbles, sent while the server holds its own answer back.
+    await control('chat/silent', { on: true });
+    const field = page.getByRole('textbox', { name: '请输入内容' });
+    await field.fill('给我讲讲今天');
+    await page.getByRole('button', { name: '发送' }).click();
+    await control('chat/silent', { on: false });
+    await takeLog(page);
+    await control('chat/send', { texts: [replyFrame()] });
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-page="ZedadizChatView"] [data-row]').length >= n,
+      HISTORY + 1 + REPLY_ROWS,
+      { timeout: 120_000 },
+    );
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-page="ZedadizChatView"]')?.getAttribute('data-status') ===
+        'idle',
+      undefined,
+      { timeout: 30_000 },
+    );
+    console.log(`  ${line(`pump, ${REPLY_ROWS} rows`, slowdown, await takeLog(page))}`);
+  } finally {
+    await page.close();
+  }
+}
+
+async function longHistory(browser: Browser, url: string, control: Control, slowdown: number) {
+  const { page, cdp } = await openChat(browser, url, control, LONG_HISTORY, slowdown);
+  try {
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    await takeLog(page);
+    /** Each pull's cost in ms, by the rows it ended with. */
+    const costs: Array<{ rows: number; ms: number }> = [];
+    const faults: string[] = [];
+    while ((await rowCount(page)) < LONG_HISTORY) {
+      await pullWithoutRelease(page);
+      const before = await placement(page);
+      const released = await busyMs(cdp);
+      await page.mouse.up();
+      await waitForRows(page, before.texts.length);
+      const ms = (await busyMs(cdp)) - released;
+      const after = await placement(page);
+      costs.push({ rows: after.texts.length, ms });
+      const fault = shiftSeen(before, after);
+      if (fault) faults.push(`pull to ${after.texts.length} rows: ${fault}`);
+    }
+    const log = await takeLog(page);
+    console.log(`  ${line(`paging to ${LONG_HISTORY} rows`, slowdown, log)}`);
+    console.log(
+      `  rows kept in place and order after each of ${costs.length} pulls: ${verdict(faults.length === 0)}`,
+    );
+    for (const fault of faults.slice(0, 5)) console.log(`    ${fault}`);
+    const near = (low: number, high: number) =>
+      median(costs.filter((c) => c.rows >= low && c.rows <= high).map((c) => c.ms));
+    const at200 = near(180, 200);
+    const at1000 = near(980, 1000);
+    console.log(
+      `  one pull's main-thread time: ${at200.toFixed(1)} ms at 180–200 rows, ${at1000.toFixed(1)} ms at 980–1,000 = ` +
+        `${(at1000 / at200).toFixed(2)}× (aim ≤ ${PULL_COST_GROWTH}×): ${verdict(at1000 <= PULL_COST_GROWTH * at200)}`,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
 export default async function chatPumpBench(): Promise<void> {
-  const standIn = await startStandIn(standInSettings({ testMode: true, moduleMode: 'dev' }));
-  const control = async (name: string, body: unknown = {}) => {
-    const response = await fetch(`${standIn.url}/__test/${name}`, {
+  const galleries = await startBuiltGalleries(true);
+  const control: Control = async (name, body = {}) => {
+    const response = await fetch(`${galleries.standInUrl}/__test/${name}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -77,77 +271,16 @@ export default async function chatPumpBench(): Promise<void> {
   });
   try {
     console.log(
-      `chat screen, ${HISTORY} messages of history, then a reply of ${REPLY_ROWS}; headless Chromium, 390 × 844, development build`,
+      `chat screen, headless Chromium, 390 × 844, ${PRODUCTION_BUILD} of the chat gallery: ` +
+        `${HISTORY} messages of history, then a reply of ${REPLY_ROWS}; then ${LONG_HISTORY} messages of history`,
     );
     for (const slowdown of [1, 4]) {
-      await control('reset');
-      let newest = 0;
-      for (let i = 1; i <= HISTORY; i++) {
-        const added = await control('rest/appendHistory', {
-          userId: 10001,
-          starId: STAR,
-          fromBot: i % 2 === 0,
-          text: `第${i}条记录：今天的心情像一片云。`,
-        });
-        newest = Number(added.id);
-      }
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.goto(`${standIn.url}${MODULE}`);
-      await page.waitForFunction(() => window.chatGallery !== undefined, undefined, {
-        timeout: 90_000,
-      });
-      await page.locator('[data-page="HomePage"]').waitFor({ timeout: 90_000 });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       console.log(slowdown > 1 ? `CPU ${slowdown}× slower` : 'CPU as is');
-      await startFrameLog(page);
-      await page.evaluate(
-        ({ star, newerId }) =>
-          window.chatGallery.openChat({ starId: star, fromWhichPage: 0, newerId }),
-        { star: STAR, newerId: newest },
-      );
-      await page.waitForFunction(
-        () => document.querySelectorAll('[data-page="ZedadizChatView"] [data-row]').length >= 20,
-        undefined,
-        { timeout: 60_000 },
-      );
-      console.log(`  ${line('open, first page', await takeLog(page))}`);
-      while ((await rowCount(page)) < HISTORY) {
-        const before = await rowCount(page);
-        await pullDown(page);
-        await page.waitForFunction(
-          (n) => document.querySelectorAll('[data-page="ZedadizChatView"] [data-row]').length > n,
-          before,
-          { timeout: 30_000 },
-        );
-      }
-      console.log(`  ${line(`paging to ${HISTORY} rows`, await takeLog(page))}`);
-
-      // A free-chat reply of many bubbles, sent while the server holds its own answer back.
-      await control('chat/silent', { on: true });
-      const field = page.getByRole('textbox', { name: '请输入内容' });
-      await field.fill('给我讲讲今天');
-      await page.getByRole('button', { name: '发送' }).click();
-      await control('chat/silent', { on: false });
-      await takeLog(page);
-      await control('chat/send', { texts: [replyFrame()] });
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-page="ZedadizChatView"] [data-row]').length >= n,
-        HISTORY + 1 + REPLY_ROWS,
-        { timeout: 120_000 },
-      );
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-page="ZedadizChatView"]')?.getAttribute('data-status') ===
-          'idle',
-        undefined,
-        { timeout: 30_000 },
-      );
-      console.log(`  ${line(`pump, ${REPLY_ROWS} rows`, await takeLog(page))}`);
-      await page.close();
+      await shortHistory(browser, galleries.url, control, slowdown);
+      await longHistory(browser, galleries.url, control, slowdown);
     }
   } finally {
     await browser.close();
-    await standIn.close();
+    await galleries.close();
   }
 }

@@ -5,11 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type CDPSession } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { startStandIn } from '../devserver/standIn';
 import { serveBuiltFile } from '../devserver/staticFiles';
 import { standInSettings } from '../testing/standInForTests';
 import { chromiumPath } from '../testing/chromium';
+import { verdict } from './benchKit';
+import { buildForProduction, PRODUCTION_BUILD } from './productionBuild';
 
 /**
  * Time from navigation to the first page's content, and the first page's gzipped
@@ -89,7 +90,7 @@ async function buildBlankPage(workDir: string): Promise<string> {
     path.join(dir, 'main.tsx'),
     "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<div id=\"content\">blank</div>);\n",
   );
-  await build({
+  await buildForProduction({
     root: dir,
     configFile: false,
     logLevel: 'warn',
@@ -291,7 +292,7 @@ export default async function firstPageBench(): Promise<void> {
   const closing: Array<() => Promise<void>> = [];
   try {
     const moduleDist = path.join(workDir, 'module');
-    await build({
+    await buildForProduction({
       configFile: path.join(root, 'vite.config.ts'),
       logLevel: 'warn',
       build: { outDir: moduleDist, emptyOutDir: true },
@@ -351,11 +352,11 @@ export default async function firstPageBench(): Promise<void> {
     const blankJs = median(
       await Promise.all(blankRuns.map((s) => gzippedSize(blankDist, s.scripts))),
     );
-    const verdict = (met: boolean) => (met ? 'meets' : 'MISSES');
     const drawnAim = 1.3 * blankMs;
     const shownAim = 1.3 * (blankMs + roundTrip);
     console.log(
-      `median of ${RUNS} interleaved cold loads each, headless Chromium with no DevTools domain enabled, ` +
+      `${PRODUCTION_BUILD} of the module and of the blank page; median of ${RUNS} interleaved cold loads each, ` +
+        `headless Chromium with no DevTools domain enabled, ` +
         `${screen.width} × ${screen.height}`,
     );
     console.log(

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { verdict } from './benchKit';
 
 declare global {
   interface Window {
@@ -41,4 +42,25 @@ export async function takeLongTasks(page: Page, { clear = false } = {}): Promise
     if (clearing) window.longTasks = [];
     return long;
   }, clear);
+}
+
+/** A frame longer than this is one the user sees stutter. */
+export const LONG_FRAME_MS = 50;
+
+/**
+ * The aims a phase is held to: at the processor's own speed no task and no frame over
+ * 50 ms; 4× slower no task over 100 ms and at most 2 frames over 50 ms.
+ */
+export function frameAims(slowdown: number, frames: number[], long: number[]): string {
+  const longFrames = frames.filter((f) => f > LONG_FRAME_MS).length;
+  const longest = long.length ? Math.max(...long) : 0;
+  if (slowdown > 1)
+    return (
+      `longest task ${longest.toFixed(0)} ms (aim ≤ 100 ms): ${verdict(longest <= 100)}; ` +
+      `frames over ${LONG_FRAME_MS} ms ${longFrames} (aim ≤ 2): ${verdict(longFrames <= 2)}`
+    );
+  return (
+    `tasks over 50 ms ${long.length} (aim 0): ${verdict(long.length === 0)}; ` +
+    `frames over ${LONG_FRAME_MS} ms ${longFrames} (aim 0): ${verdict(longFrames === 0)}`
+  );
 }

@@ -1,15 +1,15 @@
 import { chromium, type Page } from '@playwright/test';
-import { startStandIn } from '../devserver/standIn';
 import { chromiumPath } from '../testing/chromium';
-import { standInSettings } from '../testing/standInForTests';
-import { startFrameLog, takeFrameTimes, takeLongTasks } from './frameLog';
+import { frameAims, startFrameLog, takeFrameTimes, takeLongTasks } from './frameLog';
+import { PRODUCTION_BUILD, startBuiltGalleries } from './productionBuild';
 
 /**
  * Frame intervals of the tarot table's animations, stage by stage, in headless Chromium
- * (390 × 844, the development build of the ritual gallery, so React runs with its checks on): a
+ * (390 × 844, the ritual gallery built for production, as users get it): a
  * requestAnimationFrame loop in the page records every frame while a whole reading of
  * three cards is played — opening, shuffle, cut and fan, three picks, the strip's rise.
- * Prints the longest interval and the frames over 50 ms of each stage.
+ * Prints the longest interval and the frames over 50 ms of each stage, and holds each
+ * reading to the frame aims.
  */
 const GALLERY = '/galleries/rituals/index.html';
 const RUNS = 4;
@@ -85,7 +85,7 @@ async function playReading(page: Page): Promise<Array<[string, number[]]>> {
 }
 
 export default async function tarotFramesBench(): Promise<void> {
-  const standIn = await startStandIn(standInSettings({ testMode: false, moduleMode: 'dev' }));
+  const galleries = await startBuiltGalleries(false);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -93,9 +93,11 @@ export default async function tarotFramesBench(): Promise<void> {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`${standIn.url}${GALLERY}`);
+    await page.goto(`${galleries.url}${GALLERY}`);
     await page.getByTestId('ritual-gallery').waitFor({ timeout: 90_000 });
-    console.log('tarot reading of 3 cards, headless Chromium, 390 × 844, development build');
+    console.log(
+      `tarot reading of 3 cards, headless Chromium, 390 × 844, ${PRODUCTION_BUILD} of the ritual gallery`,
+    );
     const cdp = await page.context().newCDPSession(page);
     for (let run = 1; run <= RUNS; run++) {
       // A phone's processor is slower: the last two runs play at a quarter of the speed.
@@ -106,13 +108,14 @@ export default async function tarotFramesBench(): Promise<void> {
       for (const [name, times] of stages) console.log(`  ${describe(name, times)}`);
       const all = stages.flatMap(([, times]) => intervals(times));
       const long = await takeLongTasks(page);
-      console.log(`  longest frame of the run: ${Math.max(...all).toFixed(1)} ms (aim ≤ 50 ms)`);
+      console.log(`  longest frame of the run: ${Math.max(...all).toFixed(1)} ms`);
       console.log(
         `  main-thread tasks over 50 ms: ${long.length}${long.length ? `, longest ${Math.max(...long).toFixed(1)} ms` : ''}`,
       );
+      console.log(`  ${frameAims(slowdown, all, long)}`);
     }
   } finally {
     await browser.close();
-    await standIn.close();
+    await galleries.close();
   }
 }
