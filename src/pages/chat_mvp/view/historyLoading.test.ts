@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { UserChatSlice } from '../../../models/chat_model/UserChatSlice';
 import type { HistoryRow } from '../../../utils/DataBaseUtils';
+import { ChatContentRepository } from '../../chat/ChatContentRepository';
 import { judgePage, missingIds } from './historyLoading';
 import { ZedadizChatController } from './ZedadizChatController';
 
@@ -54,5 +56,65 @@ describe('the server’s fill-in of a chat closed while it was asked for', () =>
     answer!([{ id: 3, sendId: '100005', receiveId: '10001' }]);
     for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(insertMessageList).not.toHaveBeenCalled();
+  });
+});
+
+describe('the server’s records when the device cannot store them', () => {
+  // The server holds records 1…30; the device stores nothing.
+  const record = (id: number) => ({
+    id,
+    sendId: id % 2 === 0 ? '10001' : '100005',
+    receiveId: id % 2 === 0 ? '100005' : '10001',
+    msgType: 1,
+    starId: 5,
+    msg: { type: 'text', content: `第${id}条` },
+    frontTime: 1_700_000_000_000 + id * 60_000,
+  });
+  const shownTexts = () =>
+    ChatContentRepository.getChatSlicesByStarId({ starId: 100005 }).map((s) => s.content);
+  const texts = (ids: number[]) => ids.map((id) => `第${id}条`);
+
+  it.each<[string, () => Promise<HistoryRow[]>]>([
+    ['the device refuses to read too', () => Promise.reject(new Error('storage refused'))],
+    ['the device reads back nothing', () => Promise.resolve([])],
+  ])('are shown page by page as if stored: %s', async (_name, queryMessage) => {
+    ChatContentRepository.clearChatInfo();
+    const asked: number[][] = [];
+    const c = new ZedadizChatController({
+      mainStarId: 5,
+      starToken: '100005',
+      starUserId: '100005',
+      avatarUrl: '',
+      starName: null,
+      fromWhichPage: 0,
+      newerId: 30,
+    });
+    vi.spyOn(c.presenter, 'saveChatInfo').mockImplementation(() => {});
+    vi.spyOn(c, 'historyLoaded').mockImplementation(() => {});
+    c.start({
+      fetchTestList: () => Promise.resolve([]),
+      history: {
+        queryMessage,
+        insertMessageList: () => Promise.reject(new Error('storage refused')),
+        fetchMissing: ({ ids }) => {
+          asked.push(ids);
+          return Promise.resolve(ids.map(record));
+        },
+      },
+      socket: () => ({ initHeartBeating: () => {}, setHandler: () => {} }) as never,
+    });
+    await vi.waitFor(() => expect(c.historyLoaded).toHaveBeenCalled());
+    expect(shownTexts()).toEqual(texts(range(30, 11).reverse()));
+    // Lines said meanwhile are in the cache but among none of the server's records.
+    for (const line of ['刚说的一句', '又一句']) {
+      const said = new UserChatSlice();
+      said.content = line;
+      said.starUserId = 100005;
+      ChatContentRepository.addChatItem(said);
+    }
+    await c.history.onRefresh();
+    expect(asked).toEqual([range(30, 11), range(10, 1)]);
+    expect(shownTexts()).toEqual([...texts(range(30, 1).reverse()), '刚说的一句', '又一句']);
+    c.dispose();
   });
 });

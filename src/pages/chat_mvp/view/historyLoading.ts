@@ -77,6 +77,13 @@ function rowId(row: HistoryRow): number {
   return Number.isFinite(id) ? id : -1;
 }
 
+/** A record's id as the device table takes it: a whole number, or in decimal text. */
+function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
+  return null;
+}
+
 /**
  * Judges a page. Rows still waiting for their acknowledgement (id -1) are shown, but only
  * the acknowledged ones say whether records are missing: a page with k waiting rows is
@@ -120,14 +127,50 @@ export class HistoryLoader {
     return ChatContentRepository.getChatSlicesByStarId({ starId: Number(this.c.starUserId) });
   }
 
+  /**
+   * The server's records the device could not store, as the rows they would have been (one
+   * per id); each page takes them in among the device's rows.
+   */
+  private unstored: HistoryRow[] = [];
+
+  /**
+   * The page after `offset` shown bubbles, of the device's rows and the unstored records
+   * together. The unstored records already shown don't count towards the device's offset.
+   */
   private async page(offset: number): Promise<JudgedPage> {
+    const shown = new Set(this.cached().map((slice) => slice.id));
+    const unshown = this.unstored.filter((row) => !shown.has(rowId(row)));
+    const deviceOffset = Math.max(0, offset - (this.unstored.length - unshown.length));
     let rows: HistoryRow[] = [];
     try {
-      rows = await this.source.queryMessage(this.c.starUserId, offset);
+      rows = await this.source.queryMessage(this.c.starUserId, deviceOffset);
     } catch (error) {
       debugLog('history page not read: ', error);
     }
-    return judgePage(rows, this.c.pageSize);
+    return judgePage(this.takeIn(rows, unshown), this.c.pageSize);
+  }
+
+  /** A device page with `extra` rows put where the table would sort them, cut to a page. */
+  private takeIn(rows: HistoryRow[], extra: readonly HistoryRow[]): HistoryRow[] {
+    if (extra.length === 0) return rows;
+    const onPage = new Set(rows.map(rowId));
+    const waiting = rows.filter((row) => rowId(row) === -1);
+    const acknowledged = [
+      ...rows.filter((row) => rowId(row) !== -1),
+      ...extra.filter((row) => !onPage.has(rowId(row))),
+    ].sort((a, b) => rowId(b) - rowId(a));
+    return [...waiting, ...acknowledged].slice(0, this.c.pageSize);
+  }
+
+  /** Keeps records the device refused; an id kept already keeps its first record, as a store would. */
+  private keepUnstored(records: readonly HistoryItem[]): void {
+    const held = new Set(this.unstored.map(rowId));
+    for (const record of records) {
+      const id = wholeNumber(record.id);
+      if (id === null || held.has(id)) continue;
+      held.add(id);
+      this.unstored.push({ id, content: JSON.stringify(record) });
+    }
   }
 
   /** Asks the server for `ids` and stores what it sends: 'stored', 'none' or 'failed'. */
@@ -150,6 +193,7 @@ export class HistoryLoader {
       await this.source.insertMessageList(records);
     } catch (error) {
       debugLog('history fill-in not stored: ', error);
+      this.keepUnstored(records);
     }
     return 'stored';
   }
