@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startModule } from './shellHost';
+import { openHome } from './starHome';
 
 const chatScreen = (module: FrameLocator) => module.locator('[data-page="ZedadizChatView"]').last();
 
@@ -22,6 +23,19 @@ async function refusePrivateFiles(page: Page): Promise<{ workersServed: () => nu
   return { workersServed: () => served };
 }
 
+/** Opens the conversation from the chat list and waits for its input bar. */
+async function openConversation(module: FrameLocator) {
+  await module
+    .locator('[data-page="ChatListPage"]')
+    .getByTestId('conversation-row')
+    .filter({ hasText: '紫微星' })
+    .tap();
+  const chat = chatScreen(module);
+  const input = chat.getByRole('textbox', { name: '请输入内容' });
+  await expect(input).toBeVisible({ timeout: 30_000 });
+  return { chat, input };
+}
+
 test('with the private file system refused, every typed line reaches the chat server at once', async ({
   page,
   control,
@@ -30,14 +44,7 @@ test('with the private file system refused, every typed line reaches the chat se
   test.setTimeout(150_000);
   const refused = await refusePrivateFiles(page);
   const module = await startModule(page, 'main', { route: 'ChatListPage' });
-  await module
-    .locator('[data-page="ChatListPage"]')
-    .getByTestId('conversation-row')
-    .filter({ hasText: '一个人待着' })
-    .tap();
-  const chat = chatScreen(module);
-  const input = chat.getByRole('textbox', { name: '请输入内容' });
-  await expect(input).toBeVisible({ timeout: 30_000 });
+  const { chat, input } = await openConversation(module);
 
   const lines = Array.from({ length: 40 }, (_, i) => `第${i + 1}句`);
   for (const line of lines) {
@@ -54,4 +61,37 @@ test('with the private file system refused, every typed line reaches the chat se
   };
   await expect.poll(typed, { timeout: 5_000, intervals: [200] }).toBe(lines.length);
   expect(Date.now() - lastSend).toBeLessThan(5_000);
+});
+
+test('with the private file system still refused after a reload, the chat shows the lines said before', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(120_000);
+  await refusePrivateFiles(page);
+  // Signed in through the welcome page: the fill-in of the history asks with the user's token.
+  const signedIn = async () => {
+    const module = await openHome(page);
+    await module.getByRole('tab', { name: '聊天' }).tap();
+    return openConversation(module);
+  };
+  const before = await signedIn();
+  const lines = ['重载前第一句', '重载前第二句', '重载前第三句'];
+  for (const line of lines) {
+    await before.input.fill(line);
+    await before.chat.getByRole('button', { name: '发送' }).tap();
+  }
+  const onServer = async () => {
+    const { records } = (await control('chat/history', { session: 'Z_100005_10001' })) as {
+      records: Array<{ content: unknown }>;
+    };
+    return records.map((r) => String(r.content)).filter((c) => lines.includes(c));
+  };
+  await expect.poll(onServer, { timeout: 10_000 }).toEqual(lines);
+
+  // The module starts again in a new page load, the file system still refused.
+  const { chat } = await signedIn();
+  for (const line of lines) await expect(chat.getByText(line, { exact: true })).toHaveCount(1);
+  const shown = await chat.getByText(/^重载前第.句$/).allTextContents();
+  expect(shown).toEqual(lines);
 });
