@@ -105,14 +105,13 @@ for (const [width, height] of [
     await expect(value).toContainText('1996-08-15');
     await value.evaluate((e) => (e.textContent = '1996/08/15 11:00-12:59 午时 农历七月初二'));
     await page.waitForTimeout(450);
-    await page.screenshot({ path: `/tmp/editing-${width}.png`, clip: { ...frame, width, height } });
     const left = (box: { x: number } | null) => box!.x - frame.x;
     const right = (box: { x: number; width: number } | null) => left(box) + box!.width;
-    // Icon, gaps and title take 116 px, the arrow and its gap 32; the value box, 243 wide
-    // where there is room, gives up what the row lacks.
+    // Icon, gaps and title take 116 px, then at least 8 px before the value, the arrow and its
+    // gap 32; the value box, 243 wide where there is room, gives up what the row lacks.
     const valueBox = await value.boundingBox();
-    expect(left(valueBox)).toBeCloseTo(116, 0);
-    expect(valueBox!.width).toBeCloseTo(Math.min(243, width - 116 - 32), 0);
+    expect(left(valueBox)).toBeCloseTo(Math.max(124, width - 32 - 243), 0);
+    expect(valueBox!.width).toBeCloseTo(Math.min(243, width - 124 - 32), 0);
     expect(left(await arrow.boundingBox())).toBeCloseTo(right(valueBox), 1);
     expect(right(await arrow.boundingBox())).toBeCloseTo(width - 16, 0);
     expect(

@@ -69,7 +69,8 @@ function InfoRow({
       <RowIcon path={icon} />
       <span style={{ width: 12, flex: 'none' }} />
       <span style={{ ...TITLE, color: titleColor ?? TITLE.color, flex: 'none' }}>{title}</span>
-      <span style={{ flex: '1 1 0' }} />
+      {/* Keeps a value that fills a narrow row clear of its title. */}
+      <span style={{ flex: '1 1 0', minWidth: 8 }} />
       {value !== undefined ? (
         <span
           style={{
