@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserChatSlice } from '../../../models/chat_model/UserChatSlice';
 import type { HistoryRow } from '../../../utils/DataBaseUtils';
 import { ChatContentRepository } from '../../chat/ChatContentRepository';
-import { judgePage, missingIds } from './historyLoading';
+import { judgePage, missingIds, type ChatHistorySource } from './historyLoading';
 import { ZedadizChatController } from './ZedadizChatController';
 
 const rows = (ids: number[]): HistoryRow[] => ids.map((id) => ({ id, content: '{}' }));
@@ -27,28 +27,36 @@ describe('judging a history page', () => {
   });
 });
 
+afterEach(() => vi.restoreAllMocks());
+
+/** A chat with the bot 100005, opened from the chat list whose newest record id is `newerId`. */
+function openChat(newerId: number, history: ChatHistorySource): ZedadizChatController {
+  const c = new ZedadizChatController({
+    mainStarId: 5,
+    starToken: '100005',
+    starUserId: '100005',
+    avatarUrl: '',
+    starName: null,
+    fromWhichPage: 0,
+    newerId,
+  });
+  vi.spyOn(c.presenter, 'saveChatInfo').mockImplementation(() => {});
+  c.start({
+    fetchTestList: () => Promise.resolve([]),
+    history,
+    socket: () => ({ initHeartBeating: () => {}, setHandler: () => {} }) as never,
+  });
+  return c;
+}
+
 describe('the server’s fill-in of a chat closed while it was asked for', () => {
   it('is not stored: another user may be current by then', async () => {
     let answer: ((items: unknown[]) => void) | undefined;
     const insertMessageList = vi.fn(() => Promise.resolve());
-    const c = new ZedadizChatController({
-      mainStarId: 5,
-      starToken: '100005',
-      starUserId: '100005',
-      avatarUrl: '',
-      starName: null,
-      fromWhichPage: 0,
-      newerId: 3,
-    });
-    vi.spyOn(c.presenter, 'saveChatInfo').mockImplementation(() => {});
-    c.start({
-      fetchTestList: () => Promise.resolve([]),
-      history: {
-        queryMessage: () => Promise.resolve([]),
-        insertMessageList,
-        fetchMissing: () => new Promise((resolve) => (answer = resolve)),
-      },
-      socket: () => ({ initHeartBeating: () => {}, setHandler: () => {} }) as never,
+    const c = openChat(3, {
+      queryMessage: () => Promise.resolve([]),
+      insertMessageList,
+      fetchMissing: () => new Promise((resolve) => (answer = resolve)),
     });
     for (let i = 0; i < 20 && !answer; i++) await Promise.resolve();
     expect(answer).toBeDefined();
@@ -80,30 +88,18 @@ describe('the server’s records when the device cannot store them', () => {
   ])('are shown page by page as if stored: %s', async (_name, queryMessage) => {
     ChatContentRepository.clearChatInfo();
     const asked: number[][] = [];
-    const c = new ZedadizChatController({
-      mainStarId: 5,
-      starToken: '100005',
-      starUserId: '100005',
-      avatarUrl: '',
-      starName: null,
-      fromWhichPage: 0,
-      newerId: 30,
-    });
-    vi.spyOn(c.presenter, 'saveChatInfo').mockImplementation(() => {});
-    vi.spyOn(c, 'historyLoaded').mockImplementation(() => {});
-    c.start({
-      fetchTestList: () => Promise.resolve([]),
-      history: {
-        queryMessage,
-        insertMessageList: () => Promise.reject(new Error('storage refused')),
-        fetchMissing: ({ ids }) => {
-          asked.push(ids);
-          return Promise.resolve(ids.map(record));
-        },
+    // The prologue and the test that follow the first page are not the subject here.
+    const historyLoaded = vi.spyOn(ZedadizChatController.prototype, 'historyLoaded');
+    historyLoaded.mockImplementation(() => {});
+    const c = openChat(30, {
+      queryMessage,
+      insertMessageList: () => Promise.reject(new Error('storage refused')),
+      fetchMissing: ({ ids }) => {
+        asked.push(ids);
+        return Promise.resolve(ids.map(record));
       },
-      socket: () => ({ initHeartBeating: () => {}, setHandler: () => {} }) as never,
     });
-    await vi.waitFor(() => expect(c.historyLoaded).toHaveBeenCalled());
+    await vi.waitFor(() => expect(historyLoaded).toHaveBeenCalled());
     expect(shownTexts()).toEqual(texts(range(30, 11).reverse()));
     // Lines said meanwhile are in the cache but among none of the server's records.
     for (const line of ['刚说的一句', '又一句']) {
