@@ -37,6 +37,8 @@ export interface RefreshListProps {
   footer?: (phase: RefreshPhase) => ReactNode;
   onPosition?: (p: number, m: number) => void;
   style?: CSSProperties;
+  /** Of the box that holds the content, inside the scrolling element. */
+  contentStyle?: CSSProperties;
   testId?: string;
   /** The scrolling element, for an owner that scrolls the list itself. */
   scrollRef?: RefObject<HTMLDivElement | null>;
@@ -89,6 +91,7 @@ export function RefreshList({
   footer,
   onPosition,
   style,
+  contentStyle,
   testId,
   scrollRef,
   children,
@@ -131,6 +134,7 @@ export function RefreshList({
       onPosition={onPosition}
       before={header.build(pulled, completed ? 'completed' : phase)}
       style={style}
+      contentStyle={contentStyle}
       testId={testId}
       scrollRef={scrollRef}
     >

@@ -5,6 +5,7 @@ import { RefreshList } from '../../../custom_widgets/bouncing_scroll/RefreshList
 import { ChatAppBar } from '../../../custom_widgets/chat_component/ChatAppBar';
 import { ChatInput } from '../../../custom_widgets/chat_component/ChatInput';
 import { EnhancedChatRow } from '../../../custom_widgets/chat_component/EnhancedChatRow';
+import { SkippableRow } from '../../../custom_widgets/chat_component/SkippableRow';
 import { MainStarTestList } from '../../../custom_widgets/MainStarTestList';
 import { ZWErrorWidget } from '../../../custom_widgets/ZWErrorWidget';
 import { assetUrl } from '../../../custom_widgets/assetPath';
@@ -77,6 +78,12 @@ function useChatLifecycle(controller: ZedadizChatController) {
   }, [controller]);
 }
 
+/**
+ * The rows are drawn on a layer of their own: the pull's shift of the list and the header's
+ * spinner beside it then paint nothing of the rows again, however many there are.
+ */
+const ROWS_LAYER = { willChange: 'transform' } as const;
+
 function ChatScreen({ controller }: { controller: ZedadizChatController }) {
   const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const params = controller.params;
@@ -121,6 +128,7 @@ function ChatScreen({ controller }: { controller: ZedadizChatController }) {
             scrollRef={controller.scrollController.ref}
             testId="chat-message-list"
             style={{ flex: 1, minHeight: 0 }}
+            contentStyle={ROWS_LAYER}
           >
             {snap.rows.map((r, i) => {
               const last = i === snap.rows.length - 1;
@@ -161,6 +169,9 @@ function ChatScreen({ controller }: { controller: ZedadizChatController }) {
 /**
  * One message row. Rows are drawn again only when their own props change (the newest row
  * also when a request starts or ends), so a new row costs one row, not the whole list.
+ * A settled row (not the newest, not one that arrived live, not one offering the thumbs,
+ * whose popover reaches above the row) is skipped by the browser while off screen, so a
+ * long history costs each frame little more than a short one.
  */
 const MessageRow = memo(function MessageRow({
   row: r,
@@ -178,28 +189,30 @@ const MessageRow = memo(function MessageRow({
   const s = r.slice;
   const bot = s instanceof ZedadizChatSlice ? s : null;
   return (
-    <EnhancedChatRow
-      isNewFromStar={r.isNewFromStar}
-      callback={() => controller.rowAnimationEnded(r.key)}
-      emitThumbUpOrDown={(v) => controller.sendThumb(v)}
-      clickImg={(slice) => controller.answerBookOpened(slice)}
-      onOpen={openRowPage}
-      infoIdx={() => controller.cacheIndexOf(s)}
-      isPic={s.isPic || (bot !== null && bot.type === 'combination')}
-      content={s.content}
-      isMyself={s.isMyself}
-      timeStamp={s.timeStamp}
-      showHourMinute={s.showHourMinute}
-      showFullTime={r.showFullTime}
-      showAttitudeButton={attitude}
-      starId={controller.mainStarId}
-      starUserId={controller.starUserId}
-      avatarUrl={bot?.showAvatar ? controller.params.avatarUrl : null}
-      showBottomPadding={last}
-      tcSlice={bot}
-      tarotCardMatrix={bot?.tarotMatrix ?? null}
-      extraModel={s.extraModel}
-    />
+    <SkippableRow skippable={!last && !attitude && !r.isNewFromStar}>
+      <EnhancedChatRow
+        isNewFromStar={r.isNewFromStar}
+        callback={() => controller.rowAnimationEnded(r.key)}
+        emitThumbUpOrDown={(v) => controller.sendThumb(v)}
+        clickImg={(slice) => controller.answerBookOpened(slice)}
+        onOpen={openRowPage}
+        infoIdx={() => controller.cacheIndexOf(s)}
+        isPic={s.isPic || (bot !== null && bot.type === 'combination')}
+        content={s.content}
+        isMyself={s.isMyself}
+        timeStamp={s.timeStamp}
+        showHourMinute={s.showHourMinute}
+        showFullTime={r.showFullTime}
+        showAttitudeButton={attitude}
+        starId={controller.mainStarId}
+        starUserId={controller.starUserId}
+        avatarUrl={bot?.showAvatar ? controller.params.avatarUrl : null}
+        showBottomPadding={last}
+        tcSlice={bot}
+        tarotCardMatrix={bot?.tarotMatrix ?? null}
+        extraModel={s.extraModel}
+      />
+    </SkippableRow>
   );
 });
 
