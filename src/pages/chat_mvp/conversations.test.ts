@@ -98,7 +98,7 @@ const test501 = {
 
 describe('a quiz test with the Ziwei bot (star 5) over loopback TCP', () => {
   it(
-    'runs prologue, introduction, direction, questions, after-description and answer to the priced report, storing each stage',
+    'runs prologue, introduction, direction, questions, after-description and answer to the finish, storing each stage',
     { timeout: 30_000 },
     async () => {
       const stages = storedStages();
@@ -155,9 +155,10 @@ describe('a quiz test with the Ziwei bot (star 5) over loopback TCP', () => {
       });
       expect(view.texts).toContain('你的性格底色是「晴天的风」。');
       await view.choose(0);
-      await view.until(() => view.options_[0] === '解锁完整报告', 'the priced report');
-      // Its priced report still offered, the test stays open for a later visit.
-      expect(view.c.presenter.cpm.chatTag).toBe(ChatTag.CHAT_TEST_ANSWER);
+      await view.until(
+        () => view.c.presenter.cpm.chatTag === ChatTag.CHAT_TEST_FINISH,
+        'the finish',
+      );
       expect(view.c.presenter.unloadedAnswerIndex).toBe(ALL_ITEMS_QUEUED);
       expect(view.texts.at(-1)).toBe('偶尔慢下来，风也会更温柔。');
       expect(view.c.selectionList.map((o) => [o.content, o.heartCost, o.nextQid])).toEqual([
@@ -171,6 +172,7 @@ describe('a quiz test with the Ziwei bot (star 5) over loopback TCP', () => {
         ChatTag.CHAT_TEST_BEGINNING,
         ChatTag.CHAT_TEST_ON_GOING,
         ChatTag.CHAT_TEST_ANSWER,
+        ChatTag.CHAT_TEST_FINISH,
       ]);
       expect(await storedConversation(view.c.msgSlices, 100005)).toEqual(
         view.c.msgSlices.map(shownAs),
@@ -178,7 +180,7 @@ describe('a quiz test with the Ziwei bot (star 5) over loopback TCP', () => {
 
       await h.restart();
       expect(ChatContentRepository.getChatProcessByStarId({ starId: 5 })).toMatchObject({
-        chatTag: ChatTag.CHAT_TEST_ANSWER,
+        chatTag: ChatTag.CHAT_TEST_FINISH,
         quizId: '501',
         currentQid: '5013',
         nextQid: '0',

@@ -24,7 +24,7 @@ export interface PumpState {
   mainStarId: number;
   /** A free-input mark (either kind) is set. */
   freeInput: boolean;
-  /** A priced option is offered, or the step of a paid one has not been shown yet. */
+  /** The step of a paid option has not been shown yet. */
   paidStepOpen: boolean;
 }
 

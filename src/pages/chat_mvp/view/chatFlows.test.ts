@@ -16,6 +16,7 @@ import { MainStarTestModel } from '../../../models/MainStarTestModel';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { HttpOperation } from '../../../utils/HttpOperation';
 import { NotificationManager } from '../../../utils/NotificationManager';
+import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
 import { savesSettled } from '../ChatRecordSaver';
 import { respondToUserSelection } from './answerSelection';
 import { commentAnswerOf } from './evaluationOffer';
@@ -589,28 +590,41 @@ describe('a paid report whose screen went away', () => {
     },
   );
 
-  it('refused, leaves the record as it was before the tap', { timeout: 60_000 }, async () => {
-    setBalance(2000);
-    const first = await screen(5, [test(502, 'XLCS', { costLoveValue: 2 })]);
-    await startPsychologicalTest(first.c, { pkId: 502 });
-    await first.until(() => first.c.presenter.cpm.canContinue === 'N', 'the priced test');
-    const cpm = first.c.presenter.cpm;
-    let answer!: () => void;
-    vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          answer = () => resolve(reply({ code: 1003, message: '爱心不足', data: null }));
-        }),
-    );
-    const option = Object.assign(new ChatSelectionModel({ content: '解锁', heartCost: 1 }), {
-      childId: '5022',
-    });
-    cpm.result = 'NOT_PAID';
-    const choosing = respondToUserSelection(first.c, option);
-    // Already before the server's word, a reload would find the test to continue.
-    expect([cpm.canContinue, cpm.result]).toEqual(['Y', '']);
-    answer();
-    await choosing;
-    expect([cpm.canContinue, cpm.result]).toEqual(['N', 'NOT_PAID']);
-  });
+  it.each([
+    ['a test under way', false],
+    ['a test stored as finished once its answer was shown whole', true],
+  ])(
+    'refused, leaves the record of %s as it was before the tap',
+    { timeout: 60_000 },
+    async (_, finished) => {
+      setBalance(2000);
+      const first = await screen(5, [test(502, 'XLCS', { costLoveValue: 2 })]);
+      await startPsychologicalTest(first.c, { pkId: 502 });
+      await first.until(() => first.c.presenter.cpm.canContinue === 'N', 'the priced test');
+      const cpm = first.c.presenter.cpm;
+      let answer!: () => void;
+      vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve(reply({ code: 1003, message: '爱心不足', data: null }));
+          }),
+      );
+      const option = Object.assign(new ChatSelectionModel({ content: '解锁', heartCost: 1 }), {
+        childId: '5022',
+      });
+      cpm.result = 'NOT_PAID';
+      if (finished) {
+        cpm.chatTag = ChatTag.CHAT_TEST_FINISH;
+        first.c.presenter.unloadedAnswerIndex = ALL_ITEMS_QUEUED;
+      }
+      const stage = cpm.chatTag;
+      const choosing = respondToUserSelection(first.c, option);
+      // Already before the server's word, a reload would find the test to continue.
+      expect([cpm.canContinue, cpm.result]).toEqual(['Y', '']);
+      expect(cpm.chatTag).toBe(finished ? ChatTag.CHAT_TEST_ANSWER : stage);
+      answer();
+      await choosing;
+      expect([cpm.canContinue, cpm.result, cpm.chatTag]).toEqual(['N', 'NOT_PAID', stage]);
+    },
+  );
 });

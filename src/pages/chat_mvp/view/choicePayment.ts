@@ -1,4 +1,5 @@
 import { ChatTag } from '../../../models/chat_model/ChatTag';
+import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
 import type { ChatSelectionModel } from '../../../models/ChatSelectionModel';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { isPaidFor, markPaid, unmarkPaid, withPaidChoices, type PaidChoice } from '../paidChoices';
@@ -19,24 +20,28 @@ function paidChoiceOf(host: ChatFlowHost, selection: ChatSelectionModel): PaidCh
 
 /**
  * What a taken spending changes in the progress record, written before it is asked for so
- * that a screen gone meanwhile still offers the test on the next visit. Gives the undo.
+ * that a screen gone meanwhile still offers the test on the next visit: a test stored as
+ * finished once its answer was shown whole is open again until the paid step is shown.
+ * Gives the undo.
  */
 export function recordPaying(host: ChatFlowHost, { lovePay }: { lovePay: boolean }): () => void {
   const p = host.presenter;
   const cpm = p.cpm;
   const starId = host.mainStarId;
   if (lovePay) return () => undefined;
+  const stage = cpm.chatTag ?? ChatTag.CHAT_ZERO;
   const before = { canContinue: cpm.canContinue, result: cpm.result };
+  const reopened = stage === ChatTag.CHAT_TEST_FINISH && p.unloadedAnswerIndex === ALL_ITEMS_QUEUED;
   p.updateChatTag({
     starId,
-    chatTag: cpm.chatTag ?? ChatTag.CHAT_ZERO,
+    chatTag: reopened ? ChatTag.CHAT_TEST_ANSWER : stage,
     canContinue: 'Y',
     ...(cpm.result === 'NOT_PAID' ? { result: '' } : {}),
   });
   return () => {
     cpm.canContinue = before.canContinue;
     cpm.result = before.result;
-    p.updateChatTag({ starId, chatTag: cpm.chatTag ?? ChatTag.CHAT_ZERO });
+    p.updateChatTag({ starId, chatTag: stage });
   };
 }
 

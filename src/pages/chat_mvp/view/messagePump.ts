@@ -11,7 +11,6 @@ import {
   type PumpEffect,
 } from '../pumpDecision';
 import { paidStepAwaited } from './choicePayment';
-import { optionPrice } from './heartSpending';
 import type { ZedadizChatController } from './ZedadizChatController';
 
 /**
@@ -91,9 +90,7 @@ function afterLastMessage(c: ZedadizChatController, last: ZedadizChatSlice): voi
     showInputField: c.inputFieldShown,
     mainStarId: c.mainStarId,
     freeInput: c.isFreeInput || c.isFreeInput2,
-    paidStepOpen:
-      paidStepAwaited(c, SocketManager.waitForReply) ||
-      c.selectionList.some((o) => optionPrice(o.heartCost) > 0),
+    paidStepOpen: paidStepAwaited(c, SocketManager.waitForReply),
   });
   const revealed = decision.reveal && c.exhibitBottomArea();
   for (const effect of decision.effects) apply(c, effect);

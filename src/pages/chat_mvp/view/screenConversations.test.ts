@@ -49,7 +49,7 @@ const test501 = Object.assign(new MainStarTestModel(), {
 
 describe('the chat screen runs the bots’ scripts', () => {
   it(
-    'a quiz with the Ziwei bot: prologue, the test from the list, every answer to the priced report',
+    'a quiz with the Ziwei bot: prologue, the test from the list, every answer to the finish',
     { timeout: 60_000 },
     async () => {
       const d = screen({ starId: 5, botUserId: 100005, tests: [test501] });
@@ -84,8 +84,7 @@ describe('the chat screen runs the bots’ scripts', () => {
       await d.until(() => d.options_[0] === '还想多了解一点', 'the answer', 20_000);
       expect(d.texts).toContain('你的性格底色是「晴天的风」。');
       await d.choose(0);
-      await d.until(() => d.options_[0] === '解锁完整报告', 'the priced report');
-      expect(cpm().chatTag).toBe(ChatTag.CHAT_TEST_ANSWER);
+      await d.until(() => cpm().chatTag === ChatTag.CHAT_TEST_FINISH, 'the finish');
       expect(d.c.presenter.unloadedAnswerIndex).toBe(ALL_ITEMS_QUEUED);
       expect(d.texts.at(-1)).toBe('偶尔慢下来，风也会更温柔。');
       expect(d.c.status).toBe('idle');
