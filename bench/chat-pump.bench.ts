@@ -6,7 +6,8 @@ import { PRODUCTION_BUILD, startBuiltGalleries } from './productionBuild';
 
 /**
  * Main-thread tasks and frames of the chat screen in headless Chromium (390 × 844, the chat
- * gallery built for production), at the processor's own speed and 4× slower, as on a phone:
+ * gallery built for production), at the processor's own speed and 4× slower, as on a phone,
+ * the list pulled by a finger:
  * - a 200-message history: the chat opens, the history is paged in from the server by
  *   pulling down to 200 rows, then the pump shows a reply of 12 bot messages row by row;
  * - a 1,000-message history paged in to 1,000 rows: after each pull the row first on
@@ -22,6 +23,8 @@ const STAR = 5;
 /** One pull's cost near the end of a long history, against its cost near 200 rows. */
 const PULL_COST_GROWTH = 1.2;
 const ROWS = '[data-page="ZedadizChatView"] [data-testid="chat-message-list"] [data-row]';
+/** The box that holds the rows. */
+const LIST_CONTENT = '[data-page="ZedadizChatView"] .bouncing-scroll > div';
 
 type Control = (name: string, body?: unknown) => Promise<Record<string, unknown>>;
 
@@ -48,8 +51,22 @@ function line(name: string, slowdown: number, log: Log): string {
 
 const rowCount = (page: Page) => page.locator(ROWS).count();
 
+/** A finger on the screen, as on a phone: a mouse would also have the page hit-test its hover. */
+function finger(cdp: CDPSession) {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  return {
+    down: (x: number, y: number) => touch('touchStart', x, y),
+    move: (x: number, y: number) => touch('touchMove', x, y),
+    up: () => touch('touchEnd'),
+  };
+}
+
 /** Drags the list down from its top, once the header of the pull before has gone back; not let go. */
-async function pullWithoutRelease(page: Page): Promise<void> {
+async function pullWithoutRelease(page: Page, cdp: CDPSession): Promise<void> {
   const chat = page.locator('[data-page="ZedadizChatView"]');
   // The header stays a moment after each page, completed; a pull meanwhile loads nothing.
   await chat.getByTestId('chat-refresh-header').waitFor({ state: 'detached', timeout: 10_000 });
@@ -57,21 +74,31 @@ async function pullWithoutRelease(page: Page): Promise<void> {
   await list.evaluate((el) => el.querySelectorAll('*').forEach((e) => (e.scrollTop = 0)));
   await page.waitForTimeout(300);
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  const x = box.x + box.width / 2;
+  const touch = finger(cdp);
+  await touch.down(x, box.y + 40);
+  for (let step = 1; step <= 12; step++) await touch.move(x, box.y + 40 + (220 * step) / 12);
 }
 
-const waitForRows = (page: Page, more: number) =>
+/** How many boxes the list's content holds: a pull puts at least one more on top. */
+const listChildren = (page: Page) =>
+  page.evaluate((list) => document.querySelector(list)?.childElementCount ?? 0, LIST_CONTENT);
+
+/**
+ * Waits for the list's content to hold more than `children` boxes, looking each frame at
+ * its children only: a search of the document for the rows would cost the page more each
+ * frame than the list itself.
+ */
+const waitForMore = (page: Page, children: number) =>
   page.waitForFunction(
-    ({ rows, n }) => document.querySelectorAll(rows).length > n,
-    { rows: ROWS, n: more },
+    ({ list, n }) => (document.querySelector(list)?.childElementCount ?? 0) > n,
+    { list: LIST_CONTENT, n: children },
     { timeout: 30_000, polling: 'raf' },
   );
 
-async function pullDown(page: Page): Promise<void> {
-  await pullWithoutRelease(page);
-  await page.mouse.up();
+async function pullDown(page: Page, cdp: CDPSession): Promise<void> {
+  await pullWithoutRelease(page, cdp);
+  await finger(cdp).up();
 }
 
 /** The rows' texts in order, their tops in the list's view, and which is first on screen. */
@@ -172,19 +199,19 @@ async function openChat(
   await page.waitForFunction(
     () => document.querySelectorAll('[data-page="ZedadizChatView"] [data-row]').length >= 20,
     undefined,
-    { timeout: 60_000 },
+    { timeout: 60_000, polling: 100 },
   );
   return { page, cdp };
 }
 
 async function shortHistory(browser: Browser, url: string, control: Control, slowdown: number) {
-  const { page } = await openChat(browser, url, control, HISTORY, slowdown);
+  const { page, cdp } = await openChat(browser, url, control, HISTORY, slowdown);
   try {
     console.log(`  ${line('open, first page', slowdown, await takeLog(page))}`);
     while ((await rowCount(page)) < HISTORY) {
-      const before = await rowCount(page);
-      await pullDown(page);
-      await waitForRows(page, before);
+      const before = await listChildren(page);
+      await pullDown(page, cdp);
+      await waitForMore(page, before);
     }
     console.log(`  ${line(`paging to ${HISTORY} rows`, slowdown, await takeLog(page))}`);
 
@@ -199,14 +226,15 @@ async function shortHistory(browser: Browser, url: string, control: Control, slo
     await page.waitForFunction(
       (n) => document.querySelectorAll('[data-page="ZedadizChatView"] [data-row]').length >= n,
       HISTORY + 1 + REPLY_ROWS,
-      { timeout: 120_000 },
+      // Looked for now and then: a search of the document each frame would weigh on the pump.
+      { timeout: 120_000, polling: 100 },
     );
     await page.waitForFunction(
       () =>
         document.querySelector('[data-page="ZedadizChatView"]')?.getAttribute('data-status') ===
         'idle',
       undefined,
-      { timeout: 30_000 },
+      { timeout: 30_000, polling: 100 },
     );
     console.log(`  ${line(`pump, ${REPLY_ROWS} rows`, slowdown, await takeLog(page))}`);
   } finally {
@@ -223,11 +251,12 @@ async function longHistory(browser: Browser, url: string, control: Control, slow
     const costs: Array<{ rows: number; ms: number }> = [];
     const faults: string[] = [];
     while ((await rowCount(page)) < LONG_HISTORY) {
-      await pullWithoutRelease(page);
+      await pullWithoutRelease(page, cdp);
       const before = await placement(page);
+      const children = await listChildren(page);
       const released = await busyMs(cdp);
-      await page.mouse.up();
-      await waitForRows(page, before.texts.length);
+      await finger(cdp).up();
+      await waitForMore(page, children);
       const ms = (await busyMs(cdp)) - released;
       const after = await placement(page);
       costs.push({ rows: after.texts.length, ms });

@@ -23,6 +23,7 @@ import { useScreenMetrics } from '../../../toolkit/screen/ScreenMetrics';
 import { HiddenChartPage } from './HiddenChartPage';
 import { storedAndServerHistory } from './historyLoading';
 import { OptionArea } from './OptionArea';
+import { rowGroups } from './rowGroups';
 import { RetryRow } from './RetryRow';
 import {
   ZedadizChatController,
@@ -130,19 +131,11 @@ function ChatScreen({ controller }: { controller: ZedadizChatController }) {
             style={{ flex: 1, minHeight: 0 }}
             contentStyle={ROWS_LAYER}
           >
-            {snap.rows.map((r, i) => {
-              const last = i === snap.rows.length - 1;
-              return (
-                <MessageRow
-                  key={r.key}
-                  row={r}
-                  controller={controller}
-                  last={last}
-                  attitude={r.showAttitudeButton}
-                  waitForReply={last && snap.waitForReply}
-                />
-              );
-            })}
+            <MessageRows
+              rows={snap.rows}
+              controller={controller}
+              waitForReply={snap.waitForReply}
+            />
           </RefreshList>
         </div>
         <BottomArea controller={controller} />
@@ -167,11 +160,83 @@ function ChatScreen({ controller }: { controller: ZedadizChatController }) {
 }
 
 /**
+ * The rows, one element to the list around them: the list draws again with every frame of
+ * a pull and of its header, and then passes over them in one step, however many there are.
+ */
+const MessageRows = memo(function MessageRows({
+  rows,
+  controller,
+  waitForReply,
+}: {
+  rows: readonly ChatRow[];
+  controller: ZedadizChatController;
+  waitForReply: boolean;
+}) {
+  const groups = rowGroups(rows);
+  return groups.map((group, i) => {
+    const holdsLast = i === groups.length - 1;
+    return (
+      <MessageGroup
+        key={group[0].key}
+        rows={group}
+        attitudes={group.map((r) => (r.showAttitudeButton ? '1' : '0')).join('')}
+        controller={controller}
+        holdsLast={holdsLast}
+        waitForReply={holdsLast && waitForReply}
+      />
+    );
+  });
+});
+
+interface MessageGroupProps {
+  rows: readonly ChatRow[];
+  /** Which rows offer the thumbs, as drawn: a row's offer is cleared in place. */
+  attitudes: string;
+  controller: ZedadizChatController;
+  /** The group ends the list: its last row is the newest. */
+  holdsLast: boolean;
+  waitForReply: boolean;
+}
+
+/**
+ * A group of rows made one after another, drawn again only when one of them changes. A
+ * group of settled rows (none the newest, none that arrived live, none offering the thumbs,
+ * whose popover reaches above the row) is skipped by the browser while off screen, so a long
+ * history costs each frame little more than a short one.
+ */
+const MessageGroup = memo(
+  function MessageGroup({ rows, controller, holdsLast, waitForReply }: MessageGroupProps) {
+    const settled = !holdsLast && rows.every((r) => !r.showAttitudeButton && !r.isNewFromStar);
+    return (
+      <SkippableRow skippable={settled}>
+        {rows.map((r, i) => {
+          const last = holdsLast && i === rows.length - 1;
+          return (
+            <MessageRow
+              key={r.key}
+              row={r}
+              controller={controller}
+              last={last}
+              attitude={r.showAttitudeButton}
+              waitForReply={last && waitForReply}
+            />
+          );
+        })}
+      </SkippableRow>
+    );
+  },
+  (a, b) =>
+    a.controller === b.controller &&
+    a.holdsLast === b.holdsLast &&
+    a.waitForReply === b.waitForReply &&
+    a.attitudes === b.attitudes &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((row, i) => row === b.rows[i]),
+);
+
+/**
  * One message row. Rows are drawn again only when their own props change (the newest row
  * also when a request starts or ends), so a new row costs one row, not the whole list.
- * A settled row (not the newest, not one that arrived live, not one offering the thumbs,
- * whose popover reaches above the row) is skipped by the browser while off screen, so a
- * long history costs each frame little more than a short one.
  */
 const MessageRow = memo(function MessageRow({
   row: r,
@@ -189,30 +254,28 @@ const MessageRow = memo(function MessageRow({
   const s = r.slice;
   const bot = s instanceof ZedadizChatSlice ? s : null;
   return (
-    <SkippableRow skippable={!last && !attitude && !r.isNewFromStar}>
-      <EnhancedChatRow
-        isNewFromStar={r.isNewFromStar}
-        callback={() => controller.rowAnimationEnded(r.key)}
-        emitThumbUpOrDown={(v) => controller.sendThumb(v)}
-        clickImg={(slice) => controller.answerBookOpened(slice)}
-        onOpen={openRowPage}
-        infoIdx={() => controller.cacheIndexOf(s)}
-        isPic={s.isPic || (bot !== null && bot.type === 'combination')}
-        content={s.content}
-        isMyself={s.isMyself}
-        timeStamp={s.timeStamp}
-        showHourMinute={s.showHourMinute}
-        showFullTime={r.showFullTime}
-        showAttitudeButton={attitude}
-        starId={controller.mainStarId}
-        starUserId={controller.starUserId}
-        avatarUrl={bot?.showAvatar ? controller.params.avatarUrl : null}
-        showBottomPadding={last}
-        tcSlice={bot}
-        tarotCardMatrix={bot?.tarotMatrix ?? null}
-        extraModel={s.extraModel}
-      />
-    </SkippableRow>
+    <EnhancedChatRow
+      isNewFromStar={r.isNewFromStar}
+      callback={() => controller.rowAnimationEnded(r.key)}
+      emitThumbUpOrDown={(v) => controller.sendThumb(v)}
+      clickImg={(slice) => controller.answerBookOpened(slice)}
+      onOpen={openRowPage}
+      infoIdx={() => controller.cacheIndexOf(s)}
+      isPic={s.isPic || (bot !== null && bot.type === 'combination')}
+      content={s.content}
+      isMyself={s.isMyself}
+      timeStamp={s.timeStamp}
+      showHourMinute={s.showHourMinute}
+      showFullTime={r.showFullTime}
+      showAttitudeButton={attitude}
+      starId={controller.mainStarId}
+      starUserId={controller.starUserId}
+      avatarUrl={bot?.showAvatar ? controller.params.avatarUrl : null}
+      showBottomPadding={last}
+      tcSlice={bot}
+      tarotCardMatrix={bot?.tarotMatrix ?? null}
+      extraModel={s.extraModel}
+    />
   );
 });
 
