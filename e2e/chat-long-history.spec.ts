@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openChatModule } from './chatGallery';
+import { appendHistory, openChatModule, pullChatListDown } from './chatGallery';
 import { expect, test } from './fixtures';
 
 test.use({ deviceScaleFactor: 3 });
@@ -19,18 +19,6 @@ function layout(page: Page): Promise<Array<{ text: string; top: number }>> {
   }, ROWS);
 }
 
-/** The list scrolled to its top and pulled down far enough to load a page; not let go. */
-async function pullFromTop(page: Page) {
-  await screen(page).getByTestId('chat-refresh-header').waitFor({ state: 'detached' });
-  const list = screen(page).getByTestId('chat-message-list');
-  await list.evaluate((el) => el.querySelectorAll('*').forEach((e) => (e.scrollTop = 0)));
-  await page.waitForTimeout(300);
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-}
-
 /** Where the row at `index` is in the list's view, which moves with the pull. */
 const topInView = (page: Page, index: number) =>
   page.evaluate(
@@ -48,17 +36,13 @@ test('with a long history each older page goes on top: the row on screen stays p
   control,
 }) => {
   test.setTimeout(120_000);
-  let newest = 0;
-  for (let i = 1; i <= 120; i++) {
-    const added = (await control('rest/appendHistory', {
-      userId: 10001,
-      starId: 10,
-      fromBot: i % 3 !== 0,
-      // Rows of one, two and three lines, so the heights differ.
-      text: `第${i}条：${'今天的心情像一片云，'.repeat(1 + (i % 3) * 2)}`,
-    })) as { id: number };
-    newest = added.id;
-  }
+  const newest = await appendHistory(control, {
+    starId: 10,
+    count: 120,
+    fromBot: (i) => i % 3 !== 0,
+    // Rows of one, two and three lines, so the heights differ.
+    text: (i) => `第${i}条：${'今天的心情像一片云，'.repeat(1 + (i % 3) * 2)}`,
+  });
   await openChatModule(page);
   await page.evaluate(
     (newerId) => window.chatGallery.openChat({ starId: 10, fromWhichPage: 0, newerId }),
@@ -68,7 +52,8 @@ test('with a long history each older page goes on top: the row on screen stays p
   await expect(rows).toHaveCount(20, { timeout: 15_000 });
 
   for (let count = 40; count <= 120; count += 20) {
-    await pullFromTop(page);
+    await screen(page).getByTestId('chat-refresh-header').waitFor({ state: 'detached' });
+    await pullChatListDown(page, { release: false });
     const before = await layout(page);
     const placeBefore = await topInView(page, 0);
     await page.mouse.up();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openChatList, openChatModule } from './chatGallery';
+import { appendHistory, openChatList, openChatModule, pullChatListDown } from './chatGallery';
 import { expect, test } from './fixtures';
 
 test.use({ deviceScaleFactor: 3 });
@@ -91,32 +91,14 @@ const texts = (page: Page) =>
     els.map((el) => el.textContent?.replace(/\d\d:\d\d/g, '').trim() ?? ''),
   );
 
-/** Pulls the message list down from its top, as far as a refresh needs. */
-async function pullDown(page: Page) {
-  const list = screen(page).getByTestId('chat-message-list');
-  await list.evaluate((el) => el.querySelectorAll('*').forEach((e) => (e.scrollTop = 0)));
-  await page.waitForTimeout(300);
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
-}
-
 /** A conversation of star 10 the server holds 50 more numbered messages of; gives its newest id. */
-async function numberedHistory(control: (name: string, body?: unknown) => Promise<unknown>) {
-  let newest = 0;
-  for (let i = 1; i <= 50; i++) {
-    const added = (await control('rest/appendHistory', {
-      userId: 10001,
-      starId: 10,
-      fromBot: i % 3 !== 0,
-      text: `第${i}条`,
-    })) as { id: number };
-    newest = added.id;
-  }
-  return newest;
-}
+const numberedHistory = (control: (name: string, body?: unknown) => Promise<unknown>) =>
+  appendHistory(control, {
+    starId: 10,
+    count: 50,
+    fromBot: (i) => i % 3 !== 0,
+    text: (i) => `第${i}条`,
+  });
 
 const numbered = (all: string[]) =>
   all.flatMap((t) => {
@@ -139,7 +121,7 @@ test('pulling down brings older pages without gaps or repeats; a reopened chat r
   expect(numbered(firstPage)).toEqual(Array.from({ length: 20 }, (_, i) => 31 + i));
 
   for (const expected of [40, 60]) {
-    await pullDown(page);
+    await pullChatListDown(page);
     await expect(rows(page)).toHaveCount(expected, { timeout: 15_000 });
     if (expected !== 40) continue;
     // The header lingers, completed, before it goes back.
@@ -353,16 +335,12 @@ test('a reply waits while the user reads above and goes on when the list is back
   control,
 }) => {
   test.setTimeout(90_000);
-  let newest = 0;
-  for (let i = 1; i <= 30; i++) {
-    const added = (await control('rest/appendHistory', {
-      userId: 10001,
-      starId: 5,
-      fromBot: i % 2 === 0,
-      text: `第${i}条`,
-    })) as { id: number };
-    newest = added.id;
-  }
+  const newest = await appendHistory(control, {
+    starId: 5,
+    count: 30,
+    fromBot: (i) => i % 2 === 0,
+    text: (i) => `第${i}条`,
+  });
   await openChatModule(page);
   await openChat(page, { starId: 5, fromWhichPage: 0, newerId: newest });
   await expect(rows(page)).toHaveCount(20, { timeout: 15_000 });
