@@ -33,15 +33,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);
   },
-  control: async ({ standIn, request }, use) => {
-    await request.post(`${standIn.url}/__test/reset`);
-    await use(async (name, body) => {
-      const response = await request.post(`${standIn.url}/__test/${name}`, { data: body ?? {} });
-      if (!response.ok())
-        throw new Error(`test control ${name}: ${response.status()} ${await response.text()}`);
-      return response.json();
-    });
-  },
+  // Every test starts from a stand-in reset, whether or not it steers it: rules a test
+  // before it set (a held reply, a silent server) never reach the next one.
+  control: [
+    async ({ standIn, request }, use) => {
+      await request.post(`${standIn.url}/__test/reset`);
+      await use(async (name, body) => {
+        const response = await request.post(`${standIn.url}/__test/${name}`, { data: body ?? {} });
+        if (!response.ok())
+          throw new Error(`test control ${name}: ${response.status()} ${await response.text()}`);
+        return response.json();
+      });
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
