@@ -58,7 +58,9 @@ test('the web page view shows its page, closes on a "Toast" message, and ignores
   await frame.locator('#toast-empty').click();
   await expect(view).toHaveCount(0);
 
+  // Its buttons show before its scripts have run: a tap waits until the page has loaded.
   await page.getByTestId('webview-open').click();
+  await expect(spinner).toHaveCSS('opacity', '0');
   await frame.locator('#toast-text').click();
   await expect(view).toHaveCount(0);
 
