@@ -138,8 +138,10 @@ export class HistoryLoader {
    * together. The unstored records already shown don't count towards the device's offset.
    */
   private async page(offset: number): Promise<JudgedPage> {
-    const shown = new Set(this.cached().map((slice) => slice.id));
-    const unshown = this.unstored.filter((row) => !shown.has(rowId(row)));
+    // With storage working nothing is held, and a pull reads the device's page alone.
+    const shown =
+      this.unstored.length === 0 ? null : new Set(this.cached().map((slice) => slice.id));
+    const unshown = shown ? this.unstored.filter((row) => !shown.has(rowId(row))) : [];
     const deviceOffset = Math.max(0, offset - (this.unstored.length - unshown.length));
     let rows: HistoryRow[] = [];
     try {
