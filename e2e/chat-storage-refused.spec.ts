@@ -23,6 +23,16 @@ async function refusePrivateFiles(page: Page): Promise<{ workersServed: () => nu
   return { workersServed: () => served };
 }
 
+/**
+ * Types one line and sends it. The line's bubble shows in the same drawing that swaps the
+ * input bar for the waiting strip, so the next line is never typed into a bar on its way out.
+ */
+async function say(chat: ReturnType<typeof chatScreen>, line: string) {
+  await chat.getByRole('textbox', { name: '请输入内容' }).fill(line);
+  await chat.getByRole('button', { name: '发送' }).tap();
+  await expect(chat.getByText(line, { exact: true })).toBeVisible();
+}
+
 /** Opens the conversation from the chat list and waits for its input bar. */
 async function openConversation(module: FrameLocator) {
   await module
@@ -44,22 +54,21 @@ test('with the private file system refused, every typed line reaches the chat se
   test.setTimeout(150_000);
   const refused = await refusePrivateFiles(page);
   const module = await startModule(page, 'main', { route: 'ChatListPage' });
-  const { chat, input } = await openConversation(module);
+  const { chat } = await openConversation(module);
 
   const lines = Array.from({ length: 40 }, (_, i) => `第${i + 1}句`);
-  for (const line of lines) {
-    await input.fill(line);
-    await chat.getByRole('button', { name: '发送' }).tap();
-  }
+  for (const line of lines) await say(chat, line);
   const lastSend = Date.now();
   expect(refused.workersServed()).toBeGreaterThan(0);
-  const typed = async () => {
+  const missing = async () => {
     const { records } = (await control('chat/history', { session: 'Z_100005_10001' })) as {
       records: Array<{ content: unknown }>;
     };
-    return records.map((r) => r.content).filter((c) => lines.includes(String(c))).length;
+    const arrived = new Set(records.map((r) => String(r.content)));
+    return lines.filter((line) => !arrived.has(line));
   };
-  await expect.poll(typed, { timeout: 5_000, intervals: [200] }).toBe(lines.length);
+  // The lines still missing are named, so a slow one is told from a lost one.
+  await expect.poll(missing, { timeout: 5_000, intervals: [200] }).toEqual([]);
   expect(Date.now() - lastSend).toBeLessThan(5_000);
 });
 
@@ -77,10 +86,7 @@ test('with the private file system still refused after a reload, the chat shows 
   };
   const before = await signedIn();
   const lines = ['重载前第一句', '重载前第二句', '重载前第三句'];
-  for (const line of lines) {
-    await before.input.fill(line);
-    await before.chat.getByRole('button', { name: '发送' }).tap();
-  }
+  for (const line of lines) await say(before.chat, line);
   const onServer = async () => {
     const { records } = (await control('chat/history', { session: 'Z_100005_10001' })) as {
       records: Array<{ content: unknown }>;
