@@ -1,7 +1,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../testing/chromium';
 import { verdict } from './benchKit';
-import { frameAims, startFrameLog, takeFrameTimes, takeLongTasks } from './frameLog';
+import { frameAims, probe, startFrameLog, takeLog } from './frameLog';
 import { PRODUCTION_BUILD, startBuiltGalleries } from './productionBuild';
 
 /**
@@ -23,23 +23,13 @@ const STAR = 5;
 /** One pull's cost near the end of a long history, against its cost near 200 rows. */
 const PULL_COST_GROWTH = 1.2;
 const ROWS = '[data-page="ZedadizChatView"] [data-testid="chat-message-list"] [data-row]';
-/** The box that holds the rows. */
-const LIST_CONTENT = '[data-page="ZedadizChatView"] .bouncing-scroll > div';
+/** The list's scrolling box, and the box in it that holds the rows. */
+const SCROLLER = '[data-page="ZedadizChatView"] .bouncing-scroll';
+const LIST_CONTENT = `${SCROLLER} > div`;
 
 type Control = (name: string, body?: unknown) => Promise<Record<string, unknown>>;
 
-interface Log {
-  frames: number[];
-  long: number[];
-}
-
-async function takeLog(page: Page): Promise<Log> {
-  const times = await takeFrameTimes(page);
-  const long = await takeLongTasks(page, { clear: true });
-  return { frames: times.slice(1).map((t, i) => t - times[i]), long };
-}
-
-function line(name: string, slowdown: number, log: Log): string {
+function line(name: string, slowdown: number, log: { frames: number[]; long: number[] }): string {
   const { frames, long } = log;
   const longest = frames.length ? Math.max(...frames) : 0;
   const worst = long.length ? `, longest ${Math.max(...long).toFixed(1)} ms` : '';
@@ -49,7 +39,7 @@ function line(name: string, slowdown: number, log: Log): string {
   );
 }
 
-const rowCount = (page: Page) => page.locator(ROWS).count();
+const rowCount = (page: Page) => probe(page, () => page.locator(ROWS).count());
 
 /** A finger on the screen, as on a phone: a mouse would also have the page hit-test its hover. */
 function finger(cdp: CDPSession) {
@@ -67,13 +57,22 @@ function finger(cdp: CDPSession) {
 
 /** Drags the list down from its top, once the header of the pull before has gone back; not let go. */
 async function pullWithoutRelease(page: Page, cdp: CDPSession): Promise<void> {
-  const chat = page.locator('[data-page="ZedadizChatView"]');
   // The header stays a moment after each page, completed; a pull meanwhile loads nothing.
-  await chat.getByTestId('chat-refresh-header').waitFor({ state: 'detached', timeout: 10_000 });
-  const list = chat.getByTestId('chat-message-list');
-  await list.evaluate((el) => el.querySelectorAll('*').forEach((e) => (e.scrollTop = 0)));
+  // Looked for by the page itself: a locator's search of the whole document on every frame
+  // would cost a long list more than the list costs itself.
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-page="ZedadizChatView"] [data-testid="chat-refresh-header"]'),
+    undefined,
+    { timeout: 10_000, polling: 50 },
+  );
+  // Back at the top at once, where a finger would have flung the list.
+  await page.evaluate((list) => {
+    document.querySelector(list)!.scrollTop = 0;
+  }, SCROLLER);
   await page.waitForTimeout(300);
-  const box = (await list.boundingBox())!;
+  const list = page.locator('[data-page="ZedadizChatView"]').getByTestId('chat-message-list');
+  const box = (await probe(page, () => list.boundingBox()))!;
   const x = box.x + box.width / 2;
   const touch = finger(cdp);
   await touch.down(x, box.y + 40);
@@ -82,7 +81,9 @@ async function pullWithoutRelease(page: Page, cdp: CDPSession): Promise<void> {
 
 /** How many boxes the list's content holds: a pull puts at least one more on top. */
 const listChildren = (page: Page) =>
-  page.evaluate((list) => document.querySelector(list)?.childElementCount ?? 0, LIST_CONTENT);
+  probe(page, () =>
+    page.evaluate((list) => document.querySelector(list)?.childElementCount ?? 0, LIST_CONTENT),
+  );
 
 /**
  * Waits for the list's content to hold more than `children` boxes, looking each frame at
@@ -108,21 +109,24 @@ interface Placement {
   first: number;
 }
 
+/** Lays out every row at once: a probe, left out of the page's frames. */
 function placement(page: Page): Promise<Placement> {
-  return page.evaluate((rows) => {
-    const list = document.querySelector('[data-page="ZedadizChatView"] .bouncing-scroll')!;
-    // The list's own box moves with the pull; measured from it, the pull's shift drops out.
-    const view = list.getBoundingClientRect().top;
-    const boxes = [...document.querySelectorAll(rows)].map((row) => ({
-      text: row.textContent ?? '',
-      box: row.getBoundingClientRect(),
-    }));
-    return {
-      texts: boxes.map((b) => b.text),
-      tops: boxes.map((b) => b.box.top - view),
-      first: boxes.findIndex((b) => b.box.bottom > view),
-    };
-  }, ROWS);
+  return probe(page, () =>
+    page.evaluate((rows) => {
+      const list = document.querySelector('[data-page="ZedadizChatView"] .bouncing-scroll')!;
+      // The list's own box moves with the pull; measured from it, the pull's shift drops out.
+      const view = list.getBoundingClientRect().top;
+      const boxes = [...document.querySelectorAll(rows)].map((row) => ({
+        text: row.textContent ?? '',
+        box: row.getBoundingClientRect(),
+      }));
+      return {
+        texts: boxes.map((b) => b.text),
+        tops: boxes.map((b) => b.box.top - view),
+        first: boxes.findIndex((b) => b.box.bottom > view),
+      };
+    }, ROWS),
+  );
 }
 
 /** What a pull changed that the user would see: the rows' order, or the first row moved. */
