@@ -41,3 +41,9 @@ export function mbPerSecond(bytes: number, ms: number): string {
 export function verdict(met: boolean): string {
   return met ? 'meets' : 'MISSES';
 }
+
+/**
+ * Names what a bench of the module's logic measures, in its first line: its TypeScript run
+ * as it stands in Node, with no page and no bundle.
+ */
+export const NODE_SOURCE = "the module's source run in Node through tsx, no build";

@@ -3,7 +3,7 @@
  * 28 January 2101), both ways: the wheels convert on every turn, so each call must stay
  * well under a microsecond.
  */
-import { bestOf } from './benchKit';
+import { bestOf, NODE_SOURCE } from './benchKit';
 import {
   LunarSolarConverter,
   solarFromDayNumber,
@@ -13,6 +13,7 @@ import {
 } from '../src/custom_widgets/date_picker/LunarSolarConverter';
 
 export default async function calendarBench(): Promise<void> {
+  console.log(`the lunar calendar's conversions, ${NODE_SOURCE}`);
   const first = solarToDayNumber(1900, 1, 31);
   const last = solarToDayNumber(2101, 1, 28);
   const solars: Solar[] = [];

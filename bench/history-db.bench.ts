@@ -8,7 +8,7 @@ import { installPlatform } from '../src/platform';
 import { createNodeSqlite } from '../src/platform/sqlite/nodeDriver';
 import { UserInfoProvider } from '../src/providers/UserInfoProvider';
 import { DataBaseUtils } from '../src/utils/DataBaseUtils';
-import { bestOf } from './benchKit';
+import { bestOf, NODE_SOURCE } from './benchKit';
 
 const ME = '100';
 const ROWS = 100_000;
@@ -48,6 +48,7 @@ function fill(file: string): void {
 }
 
 export default async function historyDbBench(): Promise<void> {
+  console.log(`the chat-history file through better-sqlite3, ${NODE_SOURCE}`);
   overrideConfig({ debugLog: false });
   const directory = await mkdtemp(path.join(tmpdir(), 'history-bench-'));
   const uninstall = installPlatform({ sqlite: createNodeSqlite(directory) });

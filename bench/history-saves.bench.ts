@@ -7,6 +7,7 @@ import { installPlatform } from '../src/platform';
 import { createNodeSqlite } from '../src/platform/sqlite/nodeDriver';
 import { UserInfoProvider } from '../src/providers/UserInfoProvider';
 import { DataBaseUtils, type HistoryFrameMap } from '../src/utils/DataBaseUtils';
+import { NODE_SOURCE } from './benchKit';
 
 const SAVES = 1_000;
 
@@ -28,6 +29,7 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
  * closes the file), then the server's acknowledgements of them, also all at once.
  */
 export default async function historySavesBench(): Promise<void> {
+  console.log(`history saves and acknowledgements through better-sqlite3, ${NODE_SOURCE}`);
   overrideConfig({ debugLog: false });
   const directory = await mkdtemp(path.join(tmpdir(), 'history-saves-bench-'));
   const uninstall = installPlatform({ sqlite: createNodeSqlite(directory) });

@@ -4,7 +4,7 @@ import type { ByteSocket, SocketConnector, SocketListeners } from '../src/platfo
 import { encodeFrame, FrameReader } from '../src/socket/frameCodec';
 import { utf8Bytes } from '../src/utils/utf8';
 import { SocketManager } from '../src/socket/SocketManager';
-import { bestOf, mbPerSecond, seededRandom } from './benchKit';
+import { bestOf, mbPerSecond, NODE_SOURCE, seededRandom } from './benchKit';
 
 /** A connection that only delivers what the benchmark pushes into it. */
 class BenchSocket implements ByteSocket {
@@ -92,6 +92,7 @@ async function measure(
 }
 
 export default async function socketBench(): Promise<void> {
+  console.log(`frame cutting and the socket client, ${NODE_SOURCE}`);
   overrideConfig({ debugLog: false });
   const random = seededRandom(7);
 
