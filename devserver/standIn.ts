@@ -16,6 +16,7 @@ import { isUnderPrefix, resolveRequestPath } from './requestPath';
 import { servePicture } from './rest/pictures';
 import { serveDocumentPage } from './rest/documentPages';
 import { restState } from './rest/standInState';
+import { quietViteClient } from './quietViteClient';
 
 /** Where the host simulator's SMS panel reads the messages the stand-in "sent". */
 export const SMS_OUTBOX_PATH = '/__sms';
@@ -130,10 +131,13 @@ async function startVite(
     appType: 'mpa',
     cacheDir: settings.viteCacheDir,
     logLevel: settings.testMode ? 'warn' : 'info',
+    plugins: settings.testMode ? [quietViteClient()] : [],
     server: {
       middlewareMode: true,
       hmr: settings.testMode ? false : { server: httpServer },
       ws: settings.testMode ? false : undefined,
+      // With no socket there is nothing to forward the pages' console through.
+      forwardConsole: settings.testMode ? false : undefined,
     },
   });
 }

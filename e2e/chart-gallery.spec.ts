@@ -26,10 +26,7 @@ test.use({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
 
 async function openGallery(page: Page): Promise<string[]> {
   const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    // Vite's dev client finds no live-reload socket in test mode; that is not the gallery's.
-    if (!error.message.includes('WebSocket')) errors.push(error.message);
-  });
+  page.on('pageerror', (error) => errors.push(error.message));
   // The gallery draws every chart at once: its first render, in the development build and
   // on a busy machine, can take longer than a usual wait. Its pictures are not waited for.
   await page.goto(GALLERY, { waitUntil: 'domcontentloaded' });

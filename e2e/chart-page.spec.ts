@@ -32,5 +32,5 @@ test('the chart page in a hidden frame gives natal, decade and yearly charts the
   const box = await frame.boundingBox();
   expect(box!.x + box!.width).toBeLessThanOrEqual(0);
   await page.screenshot({ path: 'screenshots/charts/chart-page.png', fullPage: true });
-  expect(errors.filter((e) => !/WebSocket/.test(e))).toEqual([]);
+  expect(errors).toEqual([]);
 });

@@ -1,8 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startStandIn, type RunningStandIn } from '../devserver/standIn';
+import type { StandInSettings } from '../devserver/settings';
 import { config } from '../src/config';
 
 interface WorkerFixtures {
+  /** The built module, unless E2E_DEV=1 asks for Vite's; a spec may ask for one itself. */
+  moduleMode: StandInSettings['moduleMode'];
   standIn: RunningStandIn;
 }
 
@@ -12,15 +15,15 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  moduleMode: [process.env.E2E_DEV === '1' ? 'dev' : 'dist', { scope: 'worker', option: true }],
   standIn: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
-    async ({}, use, workerInfo) => {
+    async ({ moduleMode }, use, workerInfo) => {
       const running = await startStandIn({
         httpPort: 0,
         chatPort: 0,
         host: '127.0.0.1',
         testMode: true,
-        moduleMode: process.env.E2E_DEV === '1' ? 'dev' : 'dist',
+        moduleMode,
         guestToken: config.guestToken,
         signatureText: config.signatureText,
         viteCacheDir: `node_modules/.vite/e2e-${workerInfo.parallelIndex}`,

@@ -20,10 +20,7 @@ const pieces = [
 
 test('every piece of the kit draws in the gallery', async ({ page }) => {
   const errors: string[] = [];
-  // Vite's dev client finds no live-reload socket in test mode; that is not the gallery's.
-  page.on('pageerror', (error) => {
-    if (!error.message.includes('WebSocket')) errors.push(error.message);
-  });
+  page.on('pageerror', (error) => errors.push(error.message));
   await openGallery(page);
   for (const id of pieces) {
     const piece = await section(page, id);

@@ -93,6 +93,5 @@ test('the simulator logs the host’s own calls with the module’s answer, "not
   await page.click('[data-send="back"]');
   await expect(lines.last()).toContainText('answered');
   await expect(page.locator('#log li[data-direction="module-to-host"]').first()).toBeVisible();
-  // (Vite's own client finds no reload socket in test mode; that is not the simulator's.)
-  expect(errors.filter((e) => !e.includes('WebSocket'))).toEqual([]);
+  expect(errors).toEqual([]);
 });

@@ -7,9 +7,7 @@ test.use({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
 
 async function openGallery(page: Page): Promise<string[]> {
   const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    if (!error.message.includes('WebSocket')) errors.push(error.message);
-  });
+  page.on('pageerror', (error) => errors.push(error.message));
   // The first load compiles the page; on a busy machine that takes a while.
   await page.goto(GALLERY, { waitUntil: 'domcontentloaded' });
   await expect(page.getByTestId('ritual-gallery')).toBeVisible({ timeout: 45_000 });

@@ -23,9 +23,7 @@ test('a yao ritual: the fan closes and rises, "洗爻" whirls and deals, "开爻
 }) => {
   test.slow();
   const errors: string[] = [];
-  page.on('pageerror', (e) => {
-    if (!e.message.includes('WebSocket')) errors.push(e.message);
-  });
+  page.on('pageerror', (e) => errors.push(e.message));
   await openYaoTable(page);
   await page.waitForTimeout(250);
   await page.screenshot({ path: 'screenshots/rituals/yao-fan.png' });
