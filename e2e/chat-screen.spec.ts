@@ -289,6 +289,28 @@ test('a chat opened for its prologue while the server is silent: the resend row 
   expect(prologues).toHaveLength(2);
 });
 
+test('the message list is a region named "聊天记录" that Tab reaches after the back button, and the keys scroll it', async ({
+  page,
+  control,
+}) => {
+  const newest = await numberedHistory(control);
+  await openChatModule(page);
+  await openChat(page, { starId: 10, fromWhichPage: 0, newerId: newest });
+  await expect(rows(page)).toHaveCount(20, { timeout: 15_000 });
+  const list = screen(page).getByRole('region', { name: '聊天记录' });
+  await expect(list).toHaveClass(/bouncing-scroll/);
+  await screen(page).getByRole('button', { name: '返回' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(list).toBeFocused();
+  // The list opens at its newest rows: the keys scroll it up.
+  const top = await list.evaluate((el) => el.scrollTop);
+  expect(top).toBeGreaterThan(0);
+  await page.keyboard.press('PageUp');
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeLessThan(top);
+  await page.waitForTimeout(400);
+  await shot(page, 'message-list-focused');
+});
+
 test('the chat list opens a conversation on its newest messages from the server', async ({
   page,
   control,

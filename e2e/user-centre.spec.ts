@@ -17,7 +17,7 @@ async function openMeTab(page: Page, signedIn = true): Promise<FrameLocator> {
   return module;
 }
 
-const menuTitles = (module: FrameLocator) =>
+const menuNames = (module: FrameLocator) =>
   module
     .locator('[data-page="UserPage"] .menu-row')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
@@ -32,14 +32,14 @@ test('signed in: avatar, nickname, balance, "编辑" and the seven rows; nine wi
   await expect(user.locator('.user-name')).toHaveText('星河旅人');
   await expect(user.locator('.user-hearts')).toHaveText('2000');
   await expect(user.locator('.user-account-button')).toHaveText('编辑');
-  expect(await menuTitles(module)).toEqual([
+  expect(await menuNames(module)).toEqual([
     '爱心充值',
     '资料档案',
     '密码锁',
     '评价Orvith',
     '安利Orvith',
     '问题反馈',
-    '关于Orvith',
+    '关于Orvith V 8.4.0',
   ]);
   await expect(user.getByText('V 8.4.0')).toBeVisible();
   await page.waitForTimeout(400);
@@ -47,7 +47,7 @@ test('signed in: avatar, nickname, balance, "编辑" and the seven rows; nine wi
 
   await control('rest/funcHide', { showStory: 'Y' });
   const again = await openMeTab(page);
-  expect(await menuTitles(again)).toEqual([
+  expect(await menuNames(again)).toEqual([
     '朋友的故事',
     '爱心充值',
     '资料档案',
@@ -56,7 +56,7 @@ test('signed in: avatar, nickname, balance, "编辑" and the seven rows; nine wi
     '评价Orvith',
     '安利Orvith',
     '问题反馈',
-    '关于Orvith',
+    '关于Orvith V 8.4.0',
   ]);
   await again.getByRole('button', { name: '牌意解析' }).click();
   await expect(again.getByTestId('card-exhibition-page')).toBeVisible();

@@ -34,7 +34,12 @@ test('recharge: rows with tags and "¥" prices; a payment settled in the host ra
   await expect(rows.nth(1).locator('img[src$="icon_hottag.png"]')).toHaveCount(1);
   await expect(rows.nth(0).locator('img[src*="tag"]')).toHaveCount(0);
   await expect(charging.locator('.charging-balance')).toHaveText('2000');
-  await expect(charging.getByRole('button', { name: '我要开启' })).toBeVisible();
+  // Each row is named by its title and its price; the struck-through price is left out.
+  const names = ['60颗爱心 ¥6', '300颗爱心 ¥30', '680颗爱心 ¥68', '1280颗爱心 ¥128'];
+  for (const [i, name] of names.entries()) await expect(rows.nth(i)).toHaveAccessibleName(name);
+  await expect(
+    charging.getByRole('button', { name: '我要开启 首充特惠 100颗爱心', exact: true }),
+  ).toBeVisible();
   // Each row's divider is painted along its bottom edge, 16 in from either side.
   const divider = { left: 16, right: 16, fromBottom: 0, width: 0.5, color: 'rgb(225, 225, 225)' };
   expect(await rowDividers(rows)).toEqual([divider, divider, divider, divider]);
@@ -203,7 +208,7 @@ test('friends: a refused delete keeps the card; the own card opens the account p
 
   await module.getByRole('button', { name: '编辑星河旅人' }).click();
   await expect(module.locator('[data-page="EditingPage"]')).toBeVisible();
-  await module.getByRole('button', { name: '修改昵称' }).click();
+  await module.getByRole('button', { name: '修改昵称 星河旅人', exact: true }).click();
   const field = module.getByRole('textbox', { name: '昵称' });
   await field.fill('');
   await field.pressSequentially('银河邮差', { delay: 20 });

@@ -42,6 +42,8 @@ export interface RefreshListProps {
   testId?: string;
   /** The scrolling element, for an owner that scrolls the list itself. */
   scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Names the scrolling element as a region the keyboard can reach and scroll. */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -94,6 +96,7 @@ export function RefreshList({
   contentStyle,
   testId,
   scrollRef,
+  label,
   children,
 }: RefreshListProps) {
   const [overscroll] = useState(() => new OverscrollController());
@@ -137,6 +140,7 @@ export function RefreshList({
       contentStyle={contentStyle}
       testId={testId}
       scrollRef={scrollRef}
+      label={label}
     >
       {children}
       {footer?.(phase)}

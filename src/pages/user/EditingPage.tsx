@@ -126,6 +126,48 @@ export function PersonalInfoRow({
   );
 }
 
+/** The nickname, or the placeholder while there is none; a tap opens the nickname page. */
+export function NicknameButton({
+  nickName,
+  onTap,
+}: {
+  nickName: string | null;
+  onTap: () => void;
+}) {
+  const shown = nickName ? nickName : '请输入昵称';
+  return (
+    <button
+      type="button"
+      className={PRESSABLE}
+      aria-label={`修改昵称 ${shown}`}
+      onClick={onTap}
+      style={{
+        ...plainButton,
+        width: 220,
+        height: 24,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: 4,
+      }}
+    >
+      <span
+        style={{
+          ...VALUE,
+          color: nickName ? '#282525' : '#9B9B9B',
+          fontSize: nickName ? 16 : 14,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {shown}
+      </span>
+      <Arrow />
+    </button>
+  );
+}
+
 function push(navigator: ReturnType<typeof useNavigator>, page: () => ReactNode) {
   return navigator.push(
     new ModifiedCupertinoTransition({
@@ -153,7 +195,6 @@ export function EditingPage({ fromWhere }: { fromWhere: FromWhere }) {
   useRouteAware(RouteManager.routeObserver, { didPopNext: () => state.refresh() });
 
   const user = UserInfoProvider.currentUser;
-  const nickName = user.nickName;
   return (
     <AccountPage name="EditingPage">
       <CustomAppbar height={44} backgroundColor="#FFFFFF" showBack title="个人信息" />
@@ -182,35 +223,10 @@ export function EditingPage({ fromWhere }: { fromWhere: FromWhere }) {
             style={{ position: 'absolute', right: -2, bottom: -2, width: 22, height: 22 }}
           />
         </button>
-        <button
-          type="button"
-          className={PRESSABLE}
-          aria-label="修改昵称"
-          onClick={() => void push(navigator, () => <ModifyNicknamePage isFirstLogin={false} />)}
-          style={{
-            ...plainButton,
-            width: 220,
-            height: 24,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            gap: 4,
-          }}
-        >
-          <span
-            style={{
-              ...VALUE,
-              color: nickName ? '#282525' : '#9B9B9B',
-              fontSize: nickName ? 16 : 14,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {nickName ? nickName : '请输入昵称'}
-          </span>
-          <Arrow />
-        </button>
+        <NicknameButton
+          nickName={user.nickName}
+          onTap={() => void push(navigator, () => <ModifyNicknamePage isFirstLogin={false} />)}
+        />
       </div>
       <InfoRow icon="assets/icons/icon_userID.png" title="用户ID" value={user.userID ?? ''} />
       <InfoRow

@@ -27,15 +27,17 @@ interface ProductRowProps {
   onTap: () => void;
 }
 
-function ProductRow({ product, width, onTap }: ProductRowProps) {
+/** A product: its title, its tag, the struck-through old price and the price; a tap buys it. */
+export function ProductRow({ product, width, onTap }: ProductRowProps) {
   const tag = productTag(product);
+  const price = `¥${product.priceStr ?? ''}`;
   return (
     <InkWell
       onTap={onTap}
       splashColor="#F3F3F3"
       highlightColor="rgba(0, 0, 0, 0.03)"
       className="product-row"
-      ariaLabel={product.rechargeItemTitle ?? ''}
+      ariaLabel={`${product.rechargeItemTitle ?? ''} ${price}`}
       style={{ width: '100%', height: 64, background: 'transparent', display: 'block' }}
     >
       <span
@@ -63,8 +65,10 @@ function ProductRow({ product, width, onTap }: ProductRowProps) {
           />
         ) : null}
         <span style={{ flex: '1 1 0' }} />
+        {/* Read out, the old price would sound like a second price. */}
         <span
           className="product-underline-price"
+          aria-hidden
           style={{ fontSize: 12, color: '#C8C8C8', textDecoration: 'line-through' }}
         >
           {product.underlinePrice ?? ''}
@@ -73,8 +77,39 @@ function ProductRow({ product, width, onTap }: ProductRowProps) {
           className="product-price"
           style={{ ...mediumText, marginLeft: 22, fontSize: 14, color: '#282525' }}
         >
-          ¥{product.priceStr ?? ''}
+          {price}
         </span>
+      </span>
+    </InkWell>
+  );
+}
+
+/** The promotion's button: "我要开启" and the promoted product's title in a white pill. */
+export function PromoteButton({ promote, onTap }: { promote: ProductModel; onTap: () => void }) {
+  const title = promote.rechargeItemTitle ?? '';
+  return (
+    <InkWell
+      onTap={onTap}
+      splashColor="rgba(255, 255, 255, 0.3)"
+      highlightColor="rgba(0, 0, 0, 0.08)"
+      className="promote-button"
+      ariaLabel={`我要开启 ${title}`}
+      style={{ width: '100%', height: 56, borderRadius: 28, background: ACCENT }}
+    >
+      <span style={{ ...mediumText, fontSize: 18, color: '#FFFFFF' }}>我要开启</span>
+      <span
+        style={{
+          marginLeft: 8,
+          height: 24,
+          borderRadius: 12,
+          background: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 8px',
+        }}
+      >
+        <AssetIcon path="assets/icons/icon_heart_big.png" width={14} />
+        <span style={{ marginLeft: 4, fontSize: 16, color: HEART_RED }}>{title}</span>
       </span>
     </InkWell>
   );
@@ -275,32 +310,10 @@ export function HeartChargingPage() {
                 />
                 <div style={{ height: 80 }} />
                 <div style={{ padding: '0 16px' }}>
-                  <InkWell
+                  <PromoteButton
+                    promote={offer.promote}
                     onTap={() => openPaymentSheet(offer.promote)}
-                    splashColor="rgba(255, 255, 255, 0.3)"
-                    highlightColor="rgba(0, 0, 0, 0.08)"
-                    className="promote-button"
-                    ariaLabel="我要开启"
-                    style={{ width: '100%', height: 56, borderRadius: 28, background: ACCENT }}
-                  >
-                    <span style={{ ...mediumText, fontSize: 18, color: '#FFFFFF' }}>我要开启</span>
-                    <span
-                      style={{
-                        marginLeft: 8,
-                        height: 24,
-                        borderRadius: 12,
-                        background: '#FFFFFF',
-                        display: 'flex',
-                        alignItems: 'center',
-                        padding: '0 8px',
-                      }}
-                    >
-                      <AssetIcon path="assets/icons/icon_heart_big.png" width={14} />
-                      <span style={{ marginLeft: 4, fontSize: 16, color: HEART_RED }}>
-                        {offer.promote.rechargeItemTitle ?? ''}
-                      </span>
-                    </span>
-                  </InkWell>
+                  />
                 </div>
                 <div style={{ height: 50 }} />
               </div>

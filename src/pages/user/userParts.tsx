@@ -54,7 +54,7 @@ export function MenuRow({
       splashColor={ROW_SPLASH}
       highlightColor="rgba(0, 0, 0, 0.03)"
       className="menu-row"
-      ariaLabel={title}
+      ariaLabel={trailingText ? `${title} ${trailingText}` : title}
       style={{ width: '100%', height, background: '#FFFFFF', display: 'block' }}
     >
       <span

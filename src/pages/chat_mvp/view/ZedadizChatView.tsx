@@ -128,6 +128,7 @@ function ChatScreen({ controller }: { controller: ZedadizChatController }) {
             onPosition={() => controller.scrollController.scrolled()}
             scrollRef={controller.scrollController.ref}
             testId="chat-message-list"
+            label="聊天记录"
             style={{ flex: 1, minHeight: 0 }}
             contentStyle={ROWS_LAYER}
           >
