@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { historyFrame, historyRecord } from '../../testing/historyFrames';
+import { refuseSqlite } from '../../testing/refusedSqlite';
 import { useTempSqlite, type TempSqlite } from '../../testing/tempSqlite';
 import { overrideConfig } from '../config';
 import { UserInfoProvider } from '../providers/UserInfoProvider';
@@ -374,6 +375,25 @@ describe('deleting', () => {
     // It was the current file: nothing goes on writing into it.
     await expect(db.insertMessage(shown('2'))).rejects.toThrow(/createDb/);
     await expect(db.deleteUserFile('../x')).rejects.toThrow(/decimal digits/);
+  });
+});
+
+describe('a file whose createDb was refused', () => {
+  it('gets its table from the next operation once storage is back, and keeps history again', async () => {
+    await db.delete();
+    const storage = refuseSqlite();
+    try {
+      await expect(db.createDb(1)).rejects.toThrow(/not allowed/);
+      await expect(db.insertMessage(shown('1'))).rejects.toThrow(/not allowed/);
+      await expect(db.queryMessage(BOT, 0)).rejects.toThrow(/not allowed/);
+      storage.giveBack();
+      await db.insertMessage(shown('2'));
+      await db.insertMessageList([serverItem(1)]);
+      expect((await db.queryMessage(BOT, 0)).map((r) => r.id)).toEqual([-1, 1]);
+      expect(sqlite.raw(FILE).pragma('user_version', { simple: true })).toBe(1);
+    } finally {
+      storage.uninstall();
+    }
   });
 });
 

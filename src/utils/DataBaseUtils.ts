@@ -172,6 +172,11 @@ export class DataBaseUtils {
    * record of a user who is no longer current still finds that user's file.
    */
   private static readonly namedFiles = new Set<string>();
+  /**
+   * Files whose `createDb` failed (storage refused), with the version asked for: the next
+   * operation on one creates its table first, so history is kept again once storage is back.
+   */
+  private static readonly uncreated = new Map<string, number>();
 
   private constructor() {}
 
@@ -193,10 +198,19 @@ export class DataBaseUtils {
    */
   async createDb(version: number): Promise<void> {
     DataBaseUtils._DBNAME = '';
-    const userId = checkedUserIdForFileName(getSessionUser().userID);
-    DataBaseUtils._DBNAME = fileNameOf(userId);
-    DataBaseUtils.namedFiles.add(DataBaseUtils._DBNAME);
-    const path = await this._getDbPath();
+    const file = fileNameOf(checkedUserIdForFileName(getSessionUser().userID));
+    DataBaseUtils._DBNAME = file;
+    DataBaseUtils.namedFiles.add(file);
+    try {
+      await this.createTable(file, version);
+    } catch (error) {
+      DataBaseUtils.uncreated.set(file, version);
+      throw error;
+    }
+  }
+
+  private async createTable(file: string, version: number): Promise<void> {
+    const path = await DataBaseUtils.pathOf(file);
     debugLog(`数据库路径：${path}数据库版本${version}`);
     const db = await platform.sqlite.openDatabase(path, {
       version,
@@ -213,6 +227,7 @@ export class DataBaseUtils {
     } finally {
       await db.close();
     }
+    DataBaseUtils.uncreated.delete(file);
   }
 
   /**
@@ -285,16 +300,15 @@ export class DataBaseUtils {
         id,
       ];
     });
-    const db = await platform.sqlite.openDatabase(await this._getDbPath());
-    try {
-      const batch = db.batch();
-      for (const row of rows) batch.rawInsert(INSERT_SERVER_ROW, row);
-      await batch.commit();
-    } catch (error) {
-      debugLog('insertMessageList failed: ', error);
-    } finally {
-      await db.close();
-    }
+    await this.withFile(async (db) => {
+      try {
+        const batch = db.batch();
+        for (const row of rows) batch.rawInsert(INSERT_SERVER_ROW, row);
+        await batch.commit();
+      } catch (error) {
+        debugLog('insertMessageList failed: ', error);
+      }
+    });
   }
 
   /**
@@ -397,18 +411,14 @@ export class DataBaseUtils {
   /** Deletes the conversation with `partnerId`. */
   async deleteMessage(partnerId: string): Promise<void> {
     const session = sessionKey(getSessionUser().userID ?? '', partnerId);
-    const db = await platform.sqlite.openDatabase(await this._getDbPath());
-    try {
-      await db.rawDelete(DELETE_SESSION, [session]);
-    } finally {
-      await db.close();
-    }
+    await this.withFile((db) => db.rawDelete(DELETE_SESSION, [session]));
   }
 
   /** Deletes the current file (log-out, account deletion). */
   async delete(): Promise<void> {
     const path = await this._getDbPath();
     DataBaseUtils.namedFiles.delete(DataBaseUtils._DBNAME);
+    DataBaseUtils.uncreated.delete(DataBaseUtils._DBNAME);
     await platform.sqlite.deleteDatabase(path);
   }
 
@@ -420,6 +430,7 @@ export class DataBaseUtils {
     const name = fileNameOf(checkedUserIdForFileName(userId));
     if (DataBaseUtils._DBNAME === name) DataBaseUtils._DBNAME = '';
     DataBaseUtils.namedFiles.delete(name);
+    DataBaseUtils.uncreated.delete(name);
     await platform.sqlite.deleteDatabase(`${await platform.sqlite.getDatabasesPath()}/${name}`);
   }
 
@@ -491,6 +502,8 @@ export class DataBaseUtils {
   );
 
   private async inFile<T>(file: string, action: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const version = DataBaseUtils.uncreated.get(file);
+    if (version !== undefined) await this.createTable(file, version);
     const db = await platform.sqlite.openDatabase(await DataBaseUtils.pathOf(file));
     try {
       return await action(db);

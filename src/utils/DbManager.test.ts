@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refuseSqlite, type RefusedSqlite } from '../../testing/refusedSqlite';
 import { useTempSqlite, type TempSqlite } from '../../testing/tempSqlite';
 import { overrideConfig } from '../config';
 import { ChatProcessMonitor } from '../models/chat_model/ChatProcessMonitor';
@@ -203,6 +204,71 @@ describe('following the current user', () => {
     await manager.switchUser(bad);
     expect(await manager.queryChatListPage('42')).toBeNull();
     expect(existsSync(path.join(sqlite.directory, `${bad}.db`))).toBe(false);
+  });
+});
+
+describe('a file whose open failed', () => {
+  let storage: RefusedSqlite;
+  beforeEach(() => (storage = refuseSqlite()));
+  afterEach(() => storage.uninstall());
+
+  function progress(currentQid: string, chatTag: ChatTag | null) {
+    const monitor = ChatProcessMonitor.fresh();
+    monitor.currentQid = currentQid;
+    monitor.chatTag = chatTag;
+    return monitor;
+  }
+
+  it('is opened by the next operation once storage is back, and later ones use it', async () => {
+    const manager = DbManager.getInstance();
+    await manager.switchUser('42');
+    await manager.updateChatListPage('42', '', 'lost');
+    expect(await manager.queryChatListPage('42')).toBeNull();
+    await expect(manager.deleteMonitor(4)).rejects.toThrow(/not allowed/);
+    expect(existsSync(path.join(sqlite.directory, '42.db'))).toBe(false);
+
+    storage.giveBack();
+    await manager.updateChatListPage('42', '', 'kept');
+    await manager.updateChatMonitor(4, progress('q1', ChatTag.CHAT_TEST_ON_GOING));
+    expect(await manager.queryChatListPage('42')).toEqual([
+      { recenttestlist: '', chatlist: 'kept' },
+    ]);
+    expect(sqlite.raw('42.db').pragma('user_version', { simple: true })).toBe(3);
+    expect(monitorRows().map((r) => [r.starid, r.currentqid])).toEqual([[4, 'q1']]);
+  });
+
+  it('restores none of its rows: the progress held in memory is written over them', async () => {
+    seedVersion1('42.db', [
+      [4, '2', 9],
+      [7, '0', 16],
+    ]);
+    const manager = DbManager.getInstance();
+    await manager.switchUser('42');
+    // Made while storage was off: star 4 moved on, star 5 was opened afresh, and star 6
+    // holds a record with no stage, which can't be stored and stops none of the others.
+    const star4 = ChatContentRepository.getChatProcessByStarId({ starId: 4 });
+    Object.assign(star4, progress('q9', ChatTag.CHAT_TEST_FINISH));
+    ChatContentRepository.getChatProcessByStarId({ starId: 5 });
+    ChatContentRepository.chatProcessMap.set(6, new ChatProcessMonitor());
+
+    storage.giveBack();
+    expect(await manager.queryChatListPage('42')).toEqual([]);
+    expect(star4).toMatchObject({ currentQid: 'q9', optionIndex: '-1' });
+    expect([...ChatContentRepository.chatProcessMap.keys()]).toEqual([4, 5, 6]);
+    expect(monitorRows().map((r) => [r.starid, r.currentqid, r.chattag])).toEqual([
+      [4, 'q9', ChatTag.CHAT_TEST_FINISH],
+      [5, '', ChatTag.CHAT_ZERO],
+      [7, 'q1', 16],
+    ]);
+  });
+
+  it('is not tried again for the next user once the user changed', async () => {
+    const manager = DbManager.getInstance();
+    await manager.switchUser('42');
+    storage.giveBack();
+    await manager.switchUser(null);
+    await expect(manager.deleteMonitor(4)).rejects.toThrow(/no signed-in user/);
+    expect(existsSync(path.join(sqlite.directory, '42.db'))).toBe(false);
   });
 });
 

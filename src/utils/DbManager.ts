@@ -111,8 +111,13 @@ function restoreInto(monitor: ChatProcessMonitor, { chatTag, row }: StoredProgre
   monitor.parasJson = storedText(row.parasjson);
 }
 
-/** The chat cache's monitor of a star, made when it has none: where stored progress goes. */
-export type ProgressMonitorOf = (key: { starId: number }) => ChatProcessMonitor;
+/** What the chat cache hands in: where stored progress goes, and the progress it holds. */
+export interface ProgressCache {
+  /** The star's monitor, made when the cache has none. */
+  monitorOf: (key: { starId: number }) => ChatProcessMonitor;
+  /** Every monitor the cache holds now, by star id. */
+  held: () => Iterable<readonly [number, ChatProcessMonitor]>;
+}
 
 /**
  * The per-user database: bot progress (`ChatMonitor`), the chat list's last replies
@@ -122,6 +127,11 @@ export type ProgressMonitorOf = (key: { starId: number }) => ChatProcessMonitor;
  * then loads its stored progress into the chat cache. Every operation runs in the order it
  * was issued, on the file of the user current when it was issued, and waits for an open
  * still in progress instead of being lost.
+ *
+ * An open that failed (the browser's private file system refused or held by another page)
+ * is tried again by each later operation that needs the file. A file opened that late
+ * loads nothing into the chat cache: the progress made meanwhile is newer than its rows,
+ * so that progress is written over them instead.
  */
 export class DbManager {
   private static _dbManager: DbManager | undefined;
@@ -129,7 +139,9 @@ export class DbManager {
   private tail: Promise<unknown> = Promise.resolve();
   /** The user whose file is open or being opened; undefined before the first switch. */
   private userId: string | null | undefined = undefined;
-  private static monitorOf: ProgressMonitorOf | undefined;
+  /** The user (as a file name) whose file could not be opened: the next operation tries again. */
+  private unopened: string | null = null;
+  private static progressCache: ProgressCache | undefined;
   /** Progress of the open file read before the chat cache handed in its monitors. */
   private static unplaced: StoredProgress[] = [];
 
@@ -148,11 +160,11 @@ export class DbManager {
    * of the screens above it. Progress read before then (the cache loads with the first chat
    * page) lands in them now.
    */
-  static restoreProgressInto(monitorOf: ProgressMonitorOf): void {
-    DbManager.monitorOf = monitorOf;
+  static attachProgressCache(cache: ProgressCache): void {
+    DbManager.progressCache = cache;
     const waiting = DbManager.unplaced;
     DbManager.unplaced = [];
-    for (const stored of waiting) restoreInto(monitorOf({ starId: stored.starId }), stored);
+    for (const stored of waiting) restoreInto(cache.monitorOf({ starId: stored.starId }), stored);
   }
 
   /** Tests and process teardown: closes the file and forgets the instance. */
@@ -173,11 +185,18 @@ export class DbManager {
     this.userId = next;
     return this.enqueue(async () => {
       DbManager.unplaced = [];
+      this.unopened = null;
       const previous = this._database;
       this._database = null;
       if (previous) await previous.close();
       if (next === null) return;
-      this._database = await this.initDatabase(checkedUserIdForFileName(next));
+      const fileUser = checkedUserIdForFileName(next);
+      try {
+        this._database = await this.initDatabase(fileUser);
+      } catch (error) {
+        this.unopened = fileUser;
+        throw error;
+      }
       await this.restoreProgress(this._database);
     }).catch((error: unknown) => debugLog('per-user database not opened: ', error));
   }
@@ -257,9 +276,16 @@ export class DbManager {
 
   /** The user's stored chat-list rows, or null when no file is open (nobody signed in, or the open failed). */
   queryChatListPage(userId: string): Promise<SqlRow[] | null> {
-    return this.enqueue(async () =>
-      this._database ? this._database.rawQuery(QUERY_CHAT_LIST_PAGE, [userId]) : null,
-    );
+    return this.enqueue(async () => {
+      let db: SqlDatabase;
+      try {
+        db = await this.database();
+      } catch (error) {
+        debugLog('chat-list cache not read: ', error);
+        return null;
+      }
+      return db.rawQuery(QUERY_CHAT_LIST_PAGE, [userId]);
+    });
   }
 
   private async initDatabase(userId: string): Promise<SqlDatabase> {
@@ -284,7 +310,7 @@ export class DbManager {
       debugLog('DATA OF CHAT_MONITOR IS NULL');
       return;
     }
-    const monitorOf = DbManager.monitorOf;
+    const cache = DbManager.progressCache;
     for (const row of rows) {
       let stored: StoredProgress;
       try {
@@ -293,7 +319,7 @@ export class DbManager {
         debugLog('progress row skipped: ', error);
         continue;
       }
-      if (monitorOf) restoreInto(monitorOf({ starId: stored.starId }), stored);
+      if (cache) restoreInto(cache.monitorOf({ starId: stored.starId }), stored);
       else DbManager.unplaced.push(stored);
     }
     debugLog('retrieve monitor data successfully');
@@ -348,9 +374,32 @@ export class DbManager {
 
   /** Runs on the open file, after everything issued before; fails when no file is open. */
   private withDatabase<T>(action: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    return this.enqueue(async () => {
-      if (!this._database) throw new Error('per-user database is not open: no signed-in user');
-      return action(this._database);
+    return this.enqueue(async () => action(await this.database()));
+  }
+
+  /** The open file; one whose open failed is opened now. Only from inside a queued task. */
+  private async database(): Promise<SqlDatabase> {
+    if (this._database) return this._database;
+    const fileUser = this.unopened;
+    if (fileUser === null) throw new Error('per-user database is not open: no signed-in user');
+    const db = await this.initDatabase(fileUser);
+    this._database = db;
+    this.unopened = null;
+    debugLog('per-user database opened after all');
+    await this.writeHeldProgress(db).catch((error: unknown) =>
+      debugLog('progress of this visit not written: ', error),
+    );
+    return db;
+  }
+
+  /** Writes every monitor of the chat cache that has a stage over the star's stored row. */
+  private async writeHeldProgress(db: SqlDatabase): Promise<void> {
+    const held = [...(DbManager.progressCache?.held() ?? [])].filter(
+      ([, monitor]) => monitor.chatTag !== null,
+    );
+    if (held.length === 0) return;
+    await db.transaction(async (txn) => {
+      for (const [starId, monitor] of held) await this.insertMonitorOn(txn, starId, monitor);
     });
   }
 

@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorkerRequest, WorkerResponse } from './workerProtocol';
 
-// The private file system refused: every install of the pool fails.
+// While another page holds the private file system's pool, every install of it fails.
+let poolHeldElsewhere = true;
+const pool = {
+  reserveMinimumCapacity: () => Promise.resolve(),
+  getFileNames: () => ['/databases/a.db'],
+};
 const installOpfsSAHPoolVfs = vi.fn(() =>
-  Promise.reject(new DOMException('storage is not allowed here', 'SecurityError')),
+  poolHeldElsewhere
+    ? Promise.reject(new DOMException('storage is not allowed here', 'SecurityError'))
+    : Promise.resolve(pool),
 );
 vi.mock('@sqlite.org/sqlite-wasm', () => ({
   default: () => Promise.resolve({ installOpfsSAHPoolVfs }),
@@ -13,17 +20,24 @@ vi.mock('@sqlite.org/sqlite-wasm/sqlite3.wasm?url', () => ({ default: '/sqlite3.
 interface Scope {
   onmessage: ((event: { data: WorkerRequest }) => void) | null;
   postMessage(message: WorkerResponse): void;
+  sqliteRetryAfterMs?: number;
 }
 
 const answers: WorkerResponse[] = [];
 let scope: Scope;
+let nextId = 1;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
+async function loadWorker(knob?: number): Promise<void> {
   scope = { onmessage: null, postMessage: (message) => answers.push(message) };
+  if (knob !== undefined) scope.sqliteRetryAfterMs = knob;
   vi.stubGlobal('self', scope);
   vi.resetModules();
   await import('./db.worker');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  poolHeldElsewhere = true;
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -32,32 +46,85 @@ afterEach(() => {
   answers.length = 0;
 });
 
-function ask(request: WorkerRequest): void {
-  scope.onmessage?.({ data: request });
+/** Asks whether a.db exists; the answer is read once no timer is left to run. */
+async function askExists(): Promise<WorkerResponse> {
+  const id = nextId++;
+  scope.onmessage?.({ data: { id, op: 'exists', path: '/databases/a.db' } });
+  await vi.advanceTimersByTimeAsync(0);
+  const answer = answers.find((a) => a.id === id);
+  if (!answer) throw new Error(`request ${id} had no answer`);
+  return answer;
+}
+
+/**
+ * Lets the first start run out of retries, stopping the clock as its answer comes (that is
+ * the last try); resolves with how many installs it tried.
+ */
+async function refusedFirstStart(): Promise<number> {
+  const id = nextId++;
+  scope.onmessage?.({ data: { id, op: 'open', path: '/databases/a.db' } });
+  for (let ms = 0; ms < 10_000 && !answers.some((a) => a.id === id); ms += 10)
+    await vi.advanceTimersByTimeAsync(10);
+  expect(answers.find((a) => a.id === id)).toEqual({
+    id,
+    ok: false,
+    error: { name: 'SecurityError', message: 'storage is not allowed here' },
+  });
+  return installOpfsSAHPoolVfs.mock.calls.length;
 }
 
 describe('the SQLite worker with its storage refused', () => {
-  it('retries its first start, then fails every later request at once', async () => {
-    ask({ id: 1, op: 'open', path: '/databases/a.db' });
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(answers).toEqual([
-      {
-        id: 1,
-        ok: false,
-        error: { name: 'SecurityError', message: 'storage is not allowed here' },
-      },
-    ]);
-    const attempts = installOpfsSAHPoolVfs.mock.calls.length;
-    expect(attempts).toBeGreaterThan(1);
+  beforeEach(() => loadWorker());
 
-    ask({ id: 2, op: 'open', path: '/databases/a.db' });
-    ask({ id: 3, op: 'exists', path: '/databases/b.db' });
-    // No timer runs: the answers come from the start that already failed.
-    await vi.advanceTimersByTimeAsync(0);
-    expect(answers.slice(1).map((a) => [a.id, a.ok])).toEqual([
-      [2, false],
-      [3, false],
-    ]);
+  it('retries its first start, then fails every later request at once', async () => {
+    const attempts = await refusedFirstStart();
+    expect(attempts).toBeGreaterThan(1);
+    expect((await askExists()).ok).toBe(false);
+    expect((await askExists()).ok).toBe(false);
     expect(installOpfsSAHPoolVfs).toHaveBeenCalledTimes(attempts);
+  });
+
+  it('lets a request 30 s after the last try start one attempt, which that request does not wait for', async () => {
+    const attempts = await refusedFirstStart();
+    poolHeldElsewhere = false;
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect((await askExists()).ok).toBe(false);
+    expect(installOpfsSAHPoolVfs).toHaveBeenCalledTimes(attempts);
+
+    await vi.advanceTimersByTimeAsync(1_000);
+    // Fails at once like the others; the attempt it started has worked by the next one.
+    expect((await askExists()).ok).toBe(false);
+    expect(installOpfsSAHPoolVfs).toHaveBeenCalledTimes(attempts + 1);
+    expect(await askExists()).toMatchObject({ ok: true, value: true });
+    expect(installOpfsSAHPoolVfs).toHaveBeenCalledTimes(attempts + 1);
+  });
+
+  it('tries nothing on its own, and counts the 30 s from the last attempt that failed', async () => {
+    const attempts = await refusedFirstStart();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await askExists();
+    expect(installOpfsSAHPoolVfs).toHaveBeenCalledTimes(attempts + 1);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(installOpfsSAHPoolVfs).toHaveBeenCalledTimes(attempts + 1);
+
+    await askExists();
+    await vi.advanceTimersByTimeAsync(29_000);
+    await askExists();
+    expect(installOpfsSAHPoolVfs).toHaveBeenCalledTimes(attempts + 2);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await askExists();
+    expect(installOpfsSAHPoolVfs).toHaveBeenCalledTimes(attempts + 3);
+  });
+});
+
+describe('the wait before a new attempt', () => {
+  it('is shortened by a knob set on the worker scope before its script runs', async () => {
+    await loadWorker(1_000);
+    const attempts = await refusedFirstStart();
+    poolHeldElsewhere = false;
+    await vi.advanceTimersByTimeAsync(1_000);
+    await askExists();
+    expect(installOpfsSAHPoolVfs).toHaveBeenCalledTimes(attempts + 1);
+    expect(await askExists()).toMatchObject({ ok: true, value: true });
   });
 });

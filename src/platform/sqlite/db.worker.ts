@@ -22,65 +22,119 @@ interface Engine {
 const POOL_CAPACITY = 16;
 const INSTALL_ATTEMPTS = 25;
 const INSTALL_RETRY_MS = 200;
+/** How long a refused engine waits before a request may start a new install attempt. */
+const RETRY_AFTER_MS = 30_000;
 
 /** The little of the worker scope used here (the project's type library is the page's). */
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
   postMessage(message: WorkerResponse): void;
+  /** Set before this script runs (browser tests do) to shorten {@link RETRY_AFTER_MS}. */
+  sqliteRetryAfterMs?: number;
 }
 
 type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
   forceReinitIfPreviouslyFailed?: boolean;
 };
 
+/** A start that failed: its error, when the last try ended, and whether one runs now. */
+interface Refusal {
+  error: unknown;
+  triedAt: number;
+  trying: boolean;
+}
+
 const scope = self as unknown as WorkerScope;
 const connections = new Map<number, Database>();
 let nextConnection = 1;
+let sqlite3Module: Promise<Sqlite3Static> | null = null;
 let engine: Promise<Engine> | null = null;
+let refusal: Refusal | null = null;
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+function retryAfterMs(): number {
+  const knob = scope.sqliteRetryAfterMs;
+  return typeof knob === 'number' && knob >= 0 ? knob : RETRY_AFTER_MS;
+}
+
+/** Loads the WASM build once; a load that failed is tried again by the next start. */
+function loadSqlite(): Promise<Sqlite3Static> {
+  // Named through the bundler, so the file is served and built like any other asset.
+  const init = sqlite3InitModule as (options?: {
+    locateFile?: (file: string) => string;
+  }) => Promise<Sqlite3Static>;
+  const loading = (sqlite3Module ??= init({ locateFile: () => wasmUrl }));
+  loading.catch(() => {
+    if (sqlite3Module === loading) sqlite3Module = null;
+  });
+  return loading;
+}
+
 /**
- * After a reload the previous page's worker may still hold the pool's file handles for a
- * moment, so a failed install is retried. The VFS is told to keep its storage when an
- * install fails: by default it would wipe every database in that case.
+ * The VFS is told to keep its storage when an install fails (by default it would wipe
+ * every database then), and to try afresh after an earlier install failed.
  */
-async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  let lastError: unknown;
-  for (let attempt = 0; attempt < INSTALL_ATTEMPTS; attempt++) {
+async function installPool(sqlite3: Sqlite3Static, attempts: number): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
     try {
       const options: PoolOptions = {
         initialCapacity: POOL_CAPACITY,
         preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: attempt > 0,
+        forceReinitIfPreviouslyFailed: true,
       };
       const pool = await sqlite3.installOpfsSAHPoolVfs(options);
       await pool.reserveMinimumCapacity(POOL_CAPACITY);
       return pool;
     } catch (error) {
-      lastError = error;
+      if (attempt >= attempts) throw error;
       await pause(INSTALL_RETRY_MS);
     }
   }
-  throw lastError;
+}
+
+async function boot(attempts: number): Promise<Engine> {
+  const sqlite3 = await loadSqlite();
+  return { sqlite3, pool: await installPool(sqlite3, attempts) };
 }
 
 /**
- * Starts the engine once for the worker's life. Its first start has the pool's retries;
- * when storage is refused even so, every later request fails at once with the same error
- * instead of paying the retries again.
+ * One install attempt in the background, when the last try is old enough: another page
+ * of the origin may have let the pool go since. Requests go on failing until it has worked.
+ */
+function tryAgainLater(refused: Refusal): void {
+  if (refused.trying || Date.now() - refused.triedAt < retryAfterMs()) return;
+  refused.trying = true;
+  boot(1).then(
+    (ready) => {
+      engine = Promise.resolve(ready);
+      refusal = null;
+    },
+    (error: unknown) => {
+      refused.error = error;
+      refused.triedAt = Date.now();
+      refused.trying = false;
+    },
+  );
+}
+
+/**
+ * Starts the engine. After a reload the previous page's worker may still hold the pool's
+ * file handles for a moment, so the first start retries for a few seconds. When storage
+ * is refused even so, every later request fails at once with the same error instead of
+ * paying the retries again; now and then one of them starts a single new attempt.
  */
 function start(): Promise<Engine> {
-  engine ??= (async () => {
-    // Named through the bundler, so the file is served and built like any other asset.
-    const init = sqlite3InitModule as (options?: {
-      locateFile?: (file: string) => string;
-    }) => Promise<Sqlite3Static>;
-    const sqlite3 = await init({ locateFile: () => wasmUrl });
-    return { sqlite3, pool: await installPool(sqlite3) };
-  })();
+  if (refusal) {
+    tryAgainLater(refusal);
+    return Promise.reject(refusal.error);
+  }
+  engine ??= boot(INSTALL_ATTEMPTS).catch((error: unknown) => {
+    refusal = { error, triedAt: Date.now(), trying: false };
+    throw error;
+  });
   return engine;
 }
 

@@ -113,4 +113,32 @@ describe('the server’s records when the device cannot store them', () => {
     expect(shownTexts()).toEqual([...texts(range(30, 1).reverse()), '刚说的一句', '又一句']);
     c.dispose();
   });
+
+  it('are paged among the rows the device holds: its offset skips only its own rows', async () => {
+    ChatContentRepository.clearChatInfo();
+    // A device that reads but can no longer write (full, say) holds records 1…25.
+    const stored: HistoryRow[] = range(25, 1).map((id) => ({
+      id,
+      content: JSON.stringify(record(id)),
+    }));
+    const asked: number[][] = [];
+    const historyLoaded = vi.spyOn(ZedadizChatController.prototype, 'historyLoaded');
+    historyLoaded.mockImplementation(() => {});
+    const c = openChat(30, {
+      queryMessage: (_partner, offset) => Promise.resolve(stored.slice(offset, offset + 20)),
+      insertMessageList: () => Promise.reject(new Error('storage full')),
+      fetchMissing: ({ ids }) => {
+        asked.push(ids);
+        return Promise.resolve(ids.map(record));
+      },
+    });
+    await vi.waitFor(() => expect(historyLoaded).toHaveBeenCalled());
+    // 26…30 came from the server, 11…25 from the device.
+    expect(shownTexts()).toEqual(texts(range(30, 11).reverse()));
+    await c.history.onRefresh();
+    // Five of the twenty bubbles shown are not the device's: its next page starts at 15.
+    expect(asked).toEqual([range(30, 26)]);
+    expect(shownTexts()).toEqual(texts(range(30, 1).reverse()));
+    c.dispose();
+  });
 });
