@@ -10,6 +10,13 @@ export interface RestFault {
   rawBody?: string;
   /** Wait before answering. */
   delayMs?: number;
+  /** Close the connection without any answer. */
+  drop?: boolean;
+  /**
+   * Run the handler first, so the request takes effect, and only then answer with `status`
+   * or `rawBody`, or drop the connection: a reply lost after the server acted.
+   */
+  afterHandler?: boolean;
   /** How many requests the fault applies to; default 1; 0 means until cleared. */
   times?: number;
 }

@@ -3,6 +3,7 @@ import { expectedSignature, parseQuery } from './signature';
 import type { StandInContext } from '../context';
 import { fail, STANDIN_CODES, type Envelope } from './envelope';
 import { makeRestRequest } from './restRequest';
+import type { RestFault } from './faults';
 
 export const REST_PREFIX = '/api';
 
@@ -43,13 +44,7 @@ export async function handleRest(
 
   const fault = ctx.faults.take(path);
   if (fault?.delayMs) await delay(fault.delayMs);
-  if (fault?.status)
-    return sendJson(
-      res,
-      fault.status,
-      fault.rawBody ?? JSON.stringify(fail(fault.status, 'injected failure')),
-    );
-  if (fault?.rawBody !== undefined) return sendJson(res, 200, fault.rawBody);
+  if (fault && !fault.afterHandler && answerFault(res, fault)) return;
 
   let envelope: Envelope;
   let entries: Array<[string, string | null]>;
@@ -75,5 +70,27 @@ export async function handleRest(
       envelope = fail(500, error instanceof Error ? error.message : String(error));
     }
   }
+  if (fault?.afterHandler && answerFault(res, fault)) return;
   sendJson(res, 200, JSON.stringify(envelope));
+}
+
+/** Answers as the fault says, if it says how: dropped, a status, or a raw body. */
+function answerFault(res: ServerResponse, fault: RestFault): boolean {
+  if (fault.drop) {
+    res.socket?.destroy();
+    return true;
+  }
+  if (fault.status) {
+    sendJson(
+      res,
+      fault.status,
+      fault.rawBody ?? JSON.stringify(fail(fault.status, 'injected failure')),
+    );
+    return true;
+  }
+  if (fault.rawBody !== undefined) {
+    sendJson(res, 200, fault.rawBody);
+    return true;
+  }
+  return false;
 }

@@ -4,6 +4,7 @@ import { startApiStandIn } from '../../testing/standInForTests';
 import type { RunningStandIn } from '../standIn';
 import { OTHER_USER_ID, SEED_USER_ID, users } from './fixtures/people';
 import { callStandIn, COMMON_KEYS, type StandInReply } from './signedRequest';
+import type { RestFault } from './faults';
 import type { QueryEntry } from './signature';
 
 type Entries = QueryEntry[];
@@ -230,6 +231,28 @@ describe('hearts', () => {
     if (code === 0) expect(reply.data.loveNum).toBe(balance);
     expect(await balanceOf(userId)).toBe(balance);
   });
+
+  // A reply lost on its way back: the spending took effect, or never reached the handler.
+  it.each([
+    ['answers 504 after the handler ran', { status: 504, afterHandler: true }, 2000 - 80],
+    ['drops the connection after the handler ran', { drop: true, afterHandler: true }, 2000 - 80],
+    ['answers 504 before the handler', { status: 504 }, 2000],
+    ['drops the connection before the handler', { drop: true }, 2000],
+  ] as Array<[string, Omit<RestFault, 'path'>, number]>)(
+    'a spending whose fault %s',
+    async (_what, fault, balance) => {
+      standIn.ctx.faults.add({ path: '/question/consumeLove', ...fault });
+      const spending = call('/question/consumeLove', [
+        ...byId(SEED_USER_ID),
+        ['quizId', '1002'],
+        ['loveNum', '80'],
+        ['rewardLove', 'N'],
+      ]);
+      if (fault.drop) await expect(spending).rejects.toThrow();
+      else await expect(spending).resolves.toMatchObject({ code: 504 });
+      expect(await balanceOf(SEED_USER_ID)).toBe(balance);
+    },
+  );
 
   it('charges the product table price and credits the hearts once, when paid', async () => {
     const charge = (rechargeAmount: string) =>

@@ -2,17 +2,22 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { personaByStarId } from '../../devserver/rest/fixtures/people';
 import type { RunningStandIn } from '../../devserver/standIn';
 import { restState } from '../../devserver/rest/standInState';
-import { overrideConfig } from '../../src/config';
+import { config, overrideConfig } from '../../src/config';
+import type { RestFault } from '../../devserver/rest/faults';
 import { ChatContentRepository } from '../../src/pages/chat/ChatContentRepository';
 import { forgetReadPaidChoices } from '../../src/pages/chat_mvp/paidChoices';
 import { installPlatform } from '../../src/platform';
-import { createMemoryPreferences } from '../../src/platform/preferences/storagePreferences';
+import {
+  MemoryTextStorage,
+  StoragePreferences,
+} from '../../src/platform/preferences/storagePreferences';
 import { NodeSocketConnector } from '../../src/platform/socket/nodeSocket';
 import { UserModel } from '../../src/models/UserModel';
 import { switchUserScope } from '../../src/providers/userScope';
 import { UserInfoProvider } from '../../src/providers/UserInfoProvider';
 import { SocketManager } from '../../src/socket/SocketManager';
 import { DataBaseUtils } from '../../src/utils/DataBaseUtils';
+import { HttpOperation } from '../../src/utils/HttpOperation';
 import { DbManager } from '../../src/utils/DbManager';
 import { startApiStandIn } from '../standInForTests';
 import { useTempSqlite, type TempSqlite } from '../tempSqlite';
@@ -25,6 +30,7 @@ export const botUserOf = (starId: number) => personaByStarId(starId)?.userId ?? 
 export class ChatHarness {
   private undo: Array<() => void> = [];
   private sqlite!: TempSqlite;
+  private readonly preferences = new MemoryTextStorage();
   socket!: SocketManager;
 
   constructor(private readonly standIn: RunningStandIn) {}
@@ -35,14 +41,18 @@ export class ChatHarness {
     this.undo.push(
       installPlatform({
         sockets: new NodeSocketConnector(),
-        preferences: createMemoryPreferences(),
+        preferences: new StoragePreferences(this.preferences),
       }),
     );
+    const before = { ...config };
+    this.undo.push(() => overrideConfig(before));
     overrideConfig({
       chatHost: '127.0.0.1',
       chatPort: this.standIn.chatPort,
+      restBaseUrl: `${this.standIn.url}/api`,
       debugLog: !!process.env.CHAT_DEBUG,
     });
+    HttpOperation.setInterceptors();
     UserInfoProvider.currentUser = { userID: USER_ID, token: null };
     ChatContentRepository.clearChatInfo();
     forgetReadPaidChoices();
@@ -70,6 +80,32 @@ export class ChatHarness {
   /** The server takes a spending of the user, as a paid bot step needs before it answers. */
   paid(quizId: string, amount: number): void {
     restState(this.standIn.ctx).recordSpending(Number(USER_ID), quizId, amount);
+  }
+
+  /**
+   * What the preferences store holds under a key at this moment, past its queue: what a
+   * reload now would find. Null when nothing.
+   */
+  storedPreference(key: string): string | null {
+    return this.preferences.getItem(`prefs.${key}`);
+  }
+
+  /** The hearts the stand-in holds for the user. */
+  get serverBalance(): number {
+    return restState(this.standIn.ctx).users.get(Number(USER_ID))!.loveBalance;
+  }
+
+  set serverBalance(hearts: number) {
+    restState(this.standIn.ctx).users.get(Number(USER_ID))!.loveBalance = hearts;
+  }
+
+  /** The stand-in answers the next request(s) to a REST path with this fault. */
+  fault(fault: RestFault): void {
+    this.standIn.ctx.faults.add(fault);
+  }
+
+  clearFaults(): void {
+    this.standIn.ctx.faults.clear();
   }
 
   /** Runs one of the stand-in's test controls ("chat/delay", "chat/withholdAcks", …). */

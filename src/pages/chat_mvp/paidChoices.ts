@@ -2,43 +2,78 @@ import { isJsonObject } from '../../models/json';
 import { debugLog } from '../../utils/log';
 import { SpOperation } from '../../utils/SpOperation';
 
-/**
- * A priced option a user paid for and has not yet been given: the star, the test and the
- * option's next node (its `childId`, else its `nextQid`). It outlives a reload, so the step
- * is given on the next visit instead of being charged again.
- */
+/** One priced option of one user: the star, the test and the option's own key in that test. */
 export interface PaidChoice {
   userId: string;
   starId: number;
   quizId: string;
-  optionId: string;
+  nodeKey: string;
 }
 
-type Mark = Omit<PaidChoice, 'userId'>;
+/**
+ * `taken`: the server took the hearts and the step has not been shown yet. `unknown`: the
+ * spending went out and its outcome was not heard; the balance settles it later.
+ */
+export type MarkState = 'taken' | 'unknown';
 
-/** Each user's marks as stored, once read. */
-const loaded = new Map<string, Mark[]>();
-const loading = new Map<string, Promise<Mark[]>>();
-
-function isMark(value: unknown): value is Mark {
-  return (
-    isJsonObject(value) &&
-    typeof value.starId === 'number' &&
-    typeof value.quizId === 'string' &&
-    typeof value.optionId === 'string'
-  );
+/**
+ * A priced option whose spending went out and whose step has not been shown. It outlives a
+ * reload, so the step is given on the next visit instead of being charged again, and an
+ * outcome not heard is settled by the balance it was spent from.
+ */
+export interface PaidMark {
+  starId: number;
+  quizId: string;
+  nodeKey: string;
+  state: MarkState;
+  /** The server's balance the spending was made from (null on a mark stored before this was kept). */
+  balanceBefore: number | null;
+  /** When the spending went out, ms since the epoch. */
+  sentAt: number | null;
 }
 
-const same = (a: Mark, b: Mark) =>
-  a.starId === b.starId && a.quizId === b.quizId && a.optionId === b.optionId;
+/** Each user's marks as stored, once read; written through on every change. */
+const loaded = new Map<string, PaidMark[]>();
+const loading = new Map<string, Promise<PaidMark[]>>();
 
-function marksOf(userId: string): Promise<Mark[]> {
+const isWhole = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n);
+
+/** A stored mark, or null for one that can't be used. Marks of before the state was kept were all taken. */
+function markOf(value: unknown): PaidMark | null {
+  if (!isJsonObject(value) || typeof value.starId !== 'number' || typeof value.quizId !== 'string')
+    return null;
+  const { starId, quizId } = value;
+  if (value.state === undefined && typeof value.optionId === 'string')
+    return {
+      starId,
+      quizId,
+      nodeKey: value.optionId,
+      state: 'taken',
+      balanceBefore: null,
+      sentAt: null,
+    };
+  if (typeof value.nodeKey !== 'string') return null;
+  const balanceBefore =
+    isWhole(value.balanceBefore) && value.balanceBefore >= 0 ? value.balanceBefore : null;
+  const sentAt = isWhole(value.sentAt) ? value.sentAt : null;
+  if (value.state === 'taken')
+    return { starId, quizId, nodeKey: value.nodeKey, state: 'taken', balanceBefore, sentAt };
+  // An outcome not heard can only be settled against the balance it was spent from.
+  if (value.state === 'unknown' && balanceBefore !== null && sentAt !== null)
+    return { starId, quizId, nodeKey: value.nodeKey, state: 'unknown', balanceBefore, sentAt };
+  return null;
+}
+
+const sameChoice = (m: PaidMark, c: PaidChoice) =>
+  m.starId === c.starId && m.quizId === c.quizId && m.nodeKey === c.nodeKey;
+
+function readMarks(userId: string): Promise<PaidMark[]> {
   const known = loaded.get(userId);
   if (known) return Promise.resolve(known);
   let reading = loading.get(userId);
   if (!reading) {
     reading = SpOperation.getPaidChoices(userId)
-      .then((stored) => stored.filter(isMark))
+      .then((stored) => stored.map(markOf).filter((m) => m !== null))
       .catch((error: unknown) => {
         debugLog('paid choices not read: ', error);
         return [];
@@ -56,44 +91,49 @@ function marksOf(userId: string): Promise<Mark[]> {
 
 /** Reads the user's marks ahead, so a tap finds them at hand. */
 export function preparePaidChoices(userId: string): void {
-  void marksOf(userId);
+  void readMarks(userId);
 }
 
-/**
- * Runs `act` with the user's marks: at once when they have been read (no wait before a
- * spending goes out), else once they are.
- */
-export function withPaidChoices<T>(userId: string, act: (marks: Mark[]) => Promise<T>) {
-  const known = loaded.get(userId);
-  return known ? act(known) : marksOf(userId).then(act);
+/** The user's mark of this option, if any. */
+export async function markOfChoice(choice: PaidChoice): Promise<PaidMark | undefined> {
+  return (await readMarks(choice.userId)).find((m) => sameChoice(m, choice));
 }
 
-export function isPaidFor(marks: readonly Mark[], choice: PaidChoice): boolean {
-  return marks.some((m) => same(m, choice));
+/** Writes the user's marks; false when the store refused (they stay in memory for this visit). */
+async function store(userId: string, marks: readonly PaidMark[]): Promise<boolean> {
+  try {
+    await SpOperation.setPaidChoices(
+      userId,
+      marks.map((m) => ({ ...m })),
+    );
+    return true;
+  } catch (error) {
+    debugLog('paid choices not stored: ', error);
+    return false;
+  }
 }
 
-function store(userId: string, marks: Mark[]): void {
-  SpOperation.setPaidChoices(userId, marks).catch((error: unknown) =>
-    debugLog('paid choices not stored: ', error),
-  );
+/** Sets the option's mark (replacing the one it had) and waits until it is stored. */
+export async function putMark(
+  choice: PaidChoice,
+  mark: Pick<PaidMark, 'state' | 'balanceBefore' | 'sentAt'>,
+): Promise<boolean> {
+  const { userId, starId, quizId, nodeKey } = choice;
+  const marks = await readMarks(userId);
+  const at = marks.findIndex((m) => sameChoice(m, choice));
+  const next: PaidMark = { starId, quizId, nodeKey, ...mark };
+  if (at === -1) marks.push(next);
+  else marks[at] = next;
+  return store(userId, marks);
 }
 
-export function markPaid(choice: PaidChoice): void {
-  const { userId, starId, quizId, optionId } = choice;
-  void withPaidChoices(userId, async (marks) => {
-    if (isPaidFor(marks, choice)) return;
-    marks.push({ starId, quizId, optionId });
-    store(userId, marks);
-  });
-}
-
-export function unmarkPaid(choice: PaidChoice): void {
-  void withPaidChoices(choice.userId, async (marks) => {
-    const at = marks.findIndex((m) => same(m, choice));
-    if (at === -1) return;
-    marks.splice(at, 1);
-    store(choice.userId, marks);
-  });
+/** Takes the option's mark away, so its next purchase is charged, and waits until that is stored. */
+export async function dropMark(choice: PaidChoice): Promise<void> {
+  const marks = await readMarks(choice.userId);
+  const at = marks.findIndex((m) => sameChoice(m, choice));
+  if (at === -1) return;
+  marks.splice(at, 1);
+  await store(choice.userId, marks);
 }
 
 /** Tests: forgets what was read, as a new start of the app does. */

@@ -198,6 +198,12 @@ export async function httpPostComment(
   );
 }
 
+/**
+ * How long a spending may go unanswered before the module stops waiting: the chosen option
+ * must not look busy for ever, though the server may still take the hearts after it.
+ */
+export const SPENDING_TIME_LIMIT_MS = 15_000;
+
 export async function httpConsumeHeart(
   p: {
     userId?: Text;
@@ -216,6 +222,7 @@ export async function httpConsumeHeart(
       ['loveNum', asText(p.loveNum)],
       ['rewardLove', p.rewardLove],
     ),
+    { timeLimitMs: SPENDING_TIME_LIMIT_MS },
   );
 }
 

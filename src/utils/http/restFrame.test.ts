@@ -5,7 +5,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { config, overrideConfig } from '../../config';
 import { EventBusEvent, QuitLogin } from '../EventBusEvent';
 import { HttpOperation } from '../HttpOperation';
-import { clientCodeFor } from './restFrame';
+import { ManualScheduler, useScheduler } from '../../toolkit/scheduler';
+import { SPENDING_TIME_LIMIT_MS } from './chatEndpoints';
+import { clientCodeFor, RestTimeoutError } from './restFrame';
 
 /** What reached the wire: the raw request line's target and the body. */
 interface Captured {
@@ -19,13 +21,16 @@ const okReply = { contentType: 'application/json', body: '{"code":0,"message":"o
 let server: http.Server;
 let captured: Captured[] = [];
 let reply = okReply;
+/** While set, requests wait for it to be called before they are answered. */
+let holding: Promise<void> | null = null;
 const originalBase = config.restBaseUrl;
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
+      await holding;
       captured.push({
         method: req.method ?? '',
         url: req.url ?? '',
@@ -53,6 +58,7 @@ afterAll(async () => {
 beforeEach(() => {
   captured = [];
   reply = okReply;
+  holding = null;
 });
 
 /** Computed apart from the module's own code, with Node's MD5. */
@@ -202,5 +208,30 @@ describe('reply body', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     subscription.cancel();
     expect(heard).toEqual([]);
+  });
+});
+
+describe('time limit', () => {
+  it('abandons a spending unanswered at its limit, and lets one answered in time through', async () => {
+    const clock = new ManualScheduler();
+    const restore = useScheduler(clock);
+    let release!: () => void;
+    holding = new Promise((resolve) => (release = resolve));
+    try {
+      const spend = () => HttpOperation.httpConsumeHeart({ userId: '1', quizId: '2', loveNum: 40 });
+      const late = spend();
+      const failed = expect(late).rejects.toBeInstanceOf(RestTimeoutError);
+      await vi.waitFor(() => expect(clock.pendingTimers).toBe(1));
+      clock.advance(SPENDING_TIME_LIMIT_MS - 1);
+      const inTime = spend();
+      clock.advance(1);
+      await failed;
+      release();
+      await expect(inTime).resolves.toMatchObject({ data: { code: 0 } });
+      // An answered request leaves no timer behind.
+      expect(clock.pendingTimers).toBe(0);
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { scheduler } from '../../toolkit/scheduler';
 import { appBuildSettings, type AppBuildSettings } from '../buildSettings';
 import { EventBusEvent, QuitLogin } from '../EventBusEvent';
 import { debugLog, redactUrl } from '../log';
@@ -193,6 +194,19 @@ export function setInterceptors(): void {
 
 export interface SendOptions {
   onDownloadProgress?: (progress: DownloadProgress) => void;
+  /**
+   * How long the whole exchange may take, in ms; past it the request is abandoned with a
+   * {@link RestTimeoutError} (the server may still have acted on it). None by default.
+   */
+  timeLimitMs?: number;
+}
+
+/** A request abandoned at its time limit: whether the server acted on it is not known. */
+export class RestTimeoutError extends Error {
+  override readonly name = 'RestTimeoutError';
+  constructor(readonly limitMs: number) {
+    super(`no reply within ${limitMs} ms`);
+  }
 }
 
 /** The body as text, reporting each part that arrives when asked to. */
@@ -228,8 +242,8 @@ function parseBody(text: string): unknown {
 
 /**
  * Sends one request with every key in the query; POST carries an empty body. The query
- * travels as a copy, so the signature never lands in a map the caller holds. No time-out
- * and no retry of its own: a request waits as long as its connection does.
+ * travels as a copy, so the signature never lands in a map the caller holds. No retry of its
+ * own; without a `timeLimitMs` a request waits as long as its connection does.
  */
 export async function sendRequest(
   method: 'GET' | 'POST',
@@ -238,12 +252,16 @@ export async function sendRequest(
   options: SendOptions = {},
 ): Promise<RestResponse> {
   const request: OutgoingRequest = { method, query: new Map(wellFormedEntries([...query])) };
+  const limit = options.timeLimitMs;
+  const abort = new AbortController();
+  const timer = limit === undefined ? null : scheduler().timeout(limit, () => abort.abort());
   try {
     for (const handle of handlers.request) handle(request);
     const search = encodeQuery([...request.query]);
     const response = await fetch(config.restBaseUrl + path + (search ? `?${search}` : ''), {
       method,
       body: method === 'POST' ? '' : undefined,
+      signal: abort.signal,
     });
     if (!acceptedStatus(response.status)) {
       await response.body?.cancel();
@@ -256,8 +274,12 @@ export async function sendRequest(
     };
     for (const handle of handlers.reply) handle(reply);
     return reply;
-  } catch (error) {
+  } catch (caught) {
+    const error =
+      abort.signal.aborted && limit !== undefined ? new RestTimeoutError(limit) : caught;
     for (const handle of handlers.failure) handle(error);
     throw error;
+  } finally {
+    timer?.cancel();
   }
 }

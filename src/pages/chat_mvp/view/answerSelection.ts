@@ -13,7 +13,13 @@ import { respondToDivinationSelection } from './divinationSelection';
 import { PLUM_BLOSSOM_TYPE } from './divinationParameters';
 import { addNewFinishMsg } from './followUps';
 import { payForChoice, recordPaying } from './choicePayment';
-import { optionPrice, showCoinAlert, spendHearts } from './heartSpending';
+import {
+  optionPrice,
+  showCoinAlert,
+  showNetworkError,
+  showSpendingRefused,
+  spendHearts,
+} from './heartSpending';
 import {
   openTarotTable,
   openYaoTable,
@@ -82,8 +88,8 @@ function handledByPresenter(host: ChatFlowHost, selection: ChatSelectionModel): 
 
 /**
  * Handles a chosen option: a priced one is paid first (and waits for the server's word),
- * unless this user paid for it and was not given its step yet; then it shows as the
- * user's bubble and moves the conversation on by the stage.
+ * unless the server took this user's hearts for it and its step was not given yet; then it
+ * shows as the user's bubble and moves the conversation on by the stage.
  */
 export async function respondToUserSelection(
   host: ChatFlowHost,
@@ -100,7 +106,7 @@ export async function respondToUserSelection(
   const chargedLater = charged && !complaintBot && handledByPresenter(host, selection);
   if (charged) {
     const context = host.kitContext();
-    // A choice paid for before may go on with any balance: its check comes with the marks.
+    // The server's balance is what a priced choice is checked against, once read.
     if (chargedLater && balance() < price) {
       if (context) showCoinAlert(context);
       return;
@@ -125,10 +131,14 @@ export async function respondToUserSelection(
       attitudeAmo: -1,
       showFullTime: takeFullTime(host),
     });
+  // The presenter's own step is given first and charged after it ran; it needs no mark.
   const pay = async (ran: boolean) => {
     if (!chargedLater || !ran) return;
-    if ((await spendHearts({ price, quizId: host.presenter.cpm.quizId })) === 'paid')
-      recordPaying(host, { lovePay: false });
+    const outcome = await spendHearts({ price, quizId: host.presenter.cpm.quizId });
+    if (outcome === 'paid') recordPaying(host, { lovePay: false });
+    else if (host.disposed) return;
+    else if (outcome === 'refused') showSpendingRefused();
+    else if (outcome === 'unknown') showNetworkError();
   };
   if (answerOffer(host, selection, () => yaoTable(host))) {
     busyWhileRitual(host, selection);

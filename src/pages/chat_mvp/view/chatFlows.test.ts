@@ -15,12 +15,17 @@ import { ChatSelectionModel } from '../../../models/ChatSelectionModel';
 import { MainStarTestModel } from '../../../models/MainStarTestModel';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { HttpOperation } from '../../../utils/HttpOperation';
+import { SpOperation } from '../../../utils/SpOperation';
+import { forgetReadPaidChoices } from '../paidChoices';
+import { payForChoice } from './choicePayment';
 import { NotificationManager } from '../../../utils/NotificationManager';
 import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
 import { savesSettled } from '../ChatRecordSaver';
 import { respondToUserSelection } from './answerSelection';
 import { commentAnswerOf } from './evaluationOffer';
 import { requestForComment } from './followUps';
+import { NETWORK_ERROR_TEXT } from '../../../providers/replies';
+import { RestTimeoutError } from '../../../utils/http/restFrame';
 import { COIN_ALERT_TEXT, SPENDING_REFUSED_TOAST } from './heartSpending';
 import { offersToContinue, startNewTest, startPsychologicalTest } from './testStart';
 import type * as DateSheets from './dateSheets';
@@ -119,17 +124,16 @@ const sentContents = () =>
     .filter((f) => f.direction === 'in')
     .map((f) => f.json.content as Record<string, unknown>);
 
+/** The user holds `hearts`, on the device and on the server. */
 function setBalance(hearts: number) {
   UserInfoProvider.currentUser = { userID: '10001', token: null };
   UserInfoProvider.currentUser.heartAmo = hearts;
+  h.serverBalance = hearts;
 }
 
-/** The server takes a spending of the balance it holds and tells the new balance. */
-function serverTakes(heldBalance: number) {
-  return vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(async (p) => {
-    h.paid(String(p.quizId), p.loveNum ?? 0);
-    return ok({ loveNum: heldBalance - (p.loveNum ?? 0) });
-  });
+/** The stand-in answers every spending itself; the spy counts them. */
+function serverTakes() {
+  return vi.spyOn(HttpOperation, 'httpConsumeHeart');
 }
 
 async function choose(d: ScreenChatDriver, text: string) {
@@ -186,7 +190,7 @@ describe('a priced option', () => {
     async () => {
       setBalance(100);
       const view = await tarotUpToThePaidReading();
-      const spend = serverTakes(95);
+      const spend = serverTakes();
       await choose(view, '解锁详细解读');
       expect(spend).toHaveBeenCalledTimes(1);
       expect(spend.mock.calls[0][0]).toMatchObject({
@@ -194,7 +198,7 @@ describe('a priced option', () => {
         loveNum: 40,
         rewardLove: 'N',
       });
-      expect(UserInfoProvider.currentUser.heartAmo).toBe(55);
+      expect(UserInfoProvider.currentUser.heartAmo).toBe(60);
       await view.until(
         () => view.texts.at(-1) === '这次的解读就到这里，愿你被温柔以待。',
         'the reading',
@@ -244,6 +248,7 @@ describe('a priced option', () => {
       // The tap is taken at once: the option looks busy until the server has answered.
       expect(view.c.getSnapshot().busyChoice?.content).toBe('解锁详细解读');
       const again = choose(view, '解锁详细解读');
+      await vi.waitFor(() => expect(waiting).toHaveLength(1));
       for (const answer of waiting) answer();
       await Promise.all([first, again]);
       expect(view.c.getSnapshot().busyChoice).toBeNull();
@@ -269,7 +274,7 @@ describe('the answer-book bot (star 12)', () => {
       await view.until(() => hasClosedCard(view), 'the second card');
       view.openAnswerBookCard();
       await view.until(() => view.options_[0] === '请星星细读这一页', 'the priced offer');
-      const spend = serverTakes(100);
+      const spend = serverTakes();
       await choose(view, '请星星细读这一页');
       expect(spend).toHaveBeenCalledTimes(1);
       expect(UserInfoProvider.currentUser.heartAmo).toBe(60);
@@ -494,6 +499,107 @@ describe('a screen opened for a test of the list', () => {
   );
 });
 
+describe('the mark of a paid step', () => {
+  const EVALUATION = '/examinationEvaluation/evaluationText';
+  const storedMarks = () => SpOperation.getPaidChoices('10001');
+
+  /** Each bot up to its priced option; the paid step's last bubble. */
+  const bots = [
+    {
+      bot: 'quiz 501',
+      open: async () => {
+        const d = await screen(5, [test(501, 'XLCS')]);
+        await startPsychologicalTest(d.c, { pkId: 501 });
+        for (const [text, next] of [
+          ['明白了', '准备好了，开始吧'],
+          ['准备好了，开始吧', '约朋友出去走走'],
+          ['约朋友出去走走', '有阳光的那条'],
+          ['有阳光的那条', '还想多了解一点'],
+          ['还想多了解一点', '解锁完整报告'],
+        ]) {
+          await d.until(() => d.options_[0] === text, text);
+          await choose(d, text);
+          await d.until(() => d.options_[0] === next, next);
+        }
+        return d;
+      },
+      priced: '解锁完整报告',
+      last: '给你的小建议：开始一件新事之前，先想好它值不值得你坚持三个月。',
+    },
+    {
+      bot: 'tarot 1002',
+      open: tarotUpToThePaidReading,
+      priced: '解锁详细解读',
+      last: '这次的解读就到这里，愿你被温柔以待。',
+    },
+    {
+      bot: 'divination 403',
+      open: async () => {
+        const d = await screen(4, [test(403, 'ZY')]);
+        await startPsychologicalTest(d.c, { pkId: 403 });
+        for (const step of ['看今年', '今天', '只关于我自己']) {
+          await d.until(() => d.options_[0] === step, step);
+          await choose(d, step);
+        }
+        await d.until(() => d.options_[0] === '开始起卦', 'the ritual');
+        return d;
+      },
+      priced: '开始起卦',
+      last: '守住本心，顺势而为，事情会慢慢明朗。',
+    },
+    {
+      bot: 'complaint 1101, its evaluation failing',
+      open: async () => {
+        h.fault({ path: EVALUATION, status: 500, times: 0 });
+        const d = await screen(11, [test(1101, 'TUCAO')]);
+        await startPsychologicalTest(d.c, { pkId: 1101 });
+        await d.until(() => d.options_.length === 2, 'the first options');
+        await choose(d, d.options_[1]);
+        await d.until(() => d.options_[0] === '听听星星的建议', 'the offer of advice');
+        return d;
+      },
+      priced: '听听星星的建议',
+      last: null,
+    },
+    {
+      bot: 'answer book 1201, its evaluation failing',
+      open: async () => {
+        h.fault({ path: EVALUATION, status: 500, times: 0 });
+        const d = await screen(12, [test(1201, 'DAZS')]);
+        await startPsychologicalTest(d.c, { pkId: 1201 });
+        for (const next of ['再问一个', '请星星细读这一页']) {
+          await d.until(() => hasClosedCard(d), 'a card');
+          d.openAnswerBookCard();
+          await d.until(() => d.options_[0] === next, next);
+          if (next === '再问一个') await choose(d, next);
+        }
+        return d;
+      },
+      priced: '请星星细读这一页',
+      last: '这一页说的不是等待，而是准备：机会来时，你已经站在门口。',
+    },
+  ];
+
+  it.each(bots)(
+    '$bot: is stored as taken, and is gone once the step has been shown',
+    { timeout: 60_000 },
+    async ({ open, priced, last }) => {
+      setBalance(2000);
+      const d = await open();
+      const stored = vi.spyOn(SpOperation, 'setPaidChoices');
+      await choose(d, priced);
+      expect(stored.mock.calls.some(([, marks]) => JSON.stringify(marks).includes('"taken"'))).toBe(
+        true,
+      );
+      if (last) await d.until(() => d.texts.includes(last), 'the paid step');
+      // A step that closes alone (its evaluation not had) ends in the test list.
+      else await d.until(() => d.c.showTestList, 'the test list');
+      await vi.waitFor(async () => expect(await storedMarks()).toEqual([]));
+      expect(h.serverBalance).toBe(2000 - 40);
+    },
+  );
+});
+
 describe('a paid report whose screen went away', () => {
   const REPORT = '完整报告 · 晴天的风';
 
@@ -530,44 +636,282 @@ describe('a paid report whose screen went away', () => {
     return again;
   }
 
-  it.each([
-    ['answered after the screen closed', true],
-    ['never answered', false],
-  ])(
-    'is reached on reopening, charged once: the spending %s',
+  const HEARTS = 2000;
+  const PRICE = 40;
+  type Spend = typeof HttpOperation.httpConsumeHeart;
+  type Spending = () => ReturnType<Spend>;
+  const realSpend: Spend = HttpOperation.httpConsumeHeart;
+
+  /**
+   * How the first spending goes, and what happens before the tap after one that was not
+   * heard or given: time passes, the late spending lands, the details can be read again.
+   */
+  interface Outcome {
+    name: string;
+    first: (spend: Spending) => ReturnType<Spend>;
+    /** What the tap that sent it ends in while its screen is open. */
+    sameScreen: 'given' | 'refused' | 'unknown';
+    /** What the first tap after a reload ends in. */
+    reopened: 'given' | 'bought' | 'unknown';
+    meanwhile?: () => void | Promise<void>;
+    /** Hearts the user got from elsewhere while the spending was out. */
+    topUp?: number;
+    /** The outcome was heard while the screen was closed: the mark is taken, never read. */
+    heardClosed?: boolean;
+  }
+
+  const timedOut = () => Promise.reject(new RestTimeoutError(15_000));
+  let later: (() => void) | null = null;
+  const lands = () => {
+    h.serverBalance -= PRICE;
+    h.paid('501', PRICE);
+  };
+  /** A minute passes for the marks: each spending went out 61 s earlier than stored. */
+  const minuteLater = async () => {
+    const marks = (await SpOperation.getPaidChoices('10001')) as Array<{ sentAt: number }>;
+    for (const mark of marks) mark.sentAt -= 61_000;
+    await SpOperation.setPaidChoices('10001', marks);
+    forgetReadPaidChoices();
+  };
+
+  const outcomes: Outcome[] = [
+    {
+      name: 'code 0',
+      first: (spend) => spend(),
+      sameScreen: 'given',
+      reopened: 'given',
+      heardClosed: true,
+    },
+    {
+      name: 'another code',
+      first: (spend) => (h.fault({ path: '/question/consumeLove', code: 1003 }), spend()),
+      sameScreen: 'refused',
+      reopened: 'bought',
+    },
+    {
+      name: 'an HTTP 500',
+      first: (spend) => (h.fault({ path: '/question/consumeLove', status: 500 }), spend()),
+      sameScreen: 'refused',
+      reopened: 'bought',
+    },
+    {
+      name: 'a 504 with the hearts taken',
+      first: (spend) => (
+        h.fault({ path: '/question/consumeLove', status: 504, afterHandler: true }),
+        spend()
+      ),
+      sameScreen: 'given',
+      reopened: 'given',
+    },
+    {
+      name: 'a 504 without',
+      first: (spend) => (h.fault({ path: '/question/consumeLove', status: 504 }), spend()),
+      sameScreen: 'unknown',
+      reopened: 'unknown',
+      meanwhile: minuteLater,
+    },
+    {
+      name: 'no reply, the hearts taken',
+      first: async (spend) => (await spend(), timedOut()),
+      sameScreen: 'given',
+      reopened: 'given',
+    },
+    {
+      name: 'no reply, nothing taken, settled after 60 s',
+      first: timedOut,
+      sameScreen: 'unknown',
+      reopened: 'unknown',
+      meanwhile: minuteLater,
+    },
+    {
+      name: 'a spending landing after the first read',
+      first: () => ((later = lands), timedOut()),
+      sameScreen: 'unknown',
+      reopened: 'unknown',
+      meanwhile: () => later?.(),
+    },
+    {
+      name: 'the balance changed meanwhile',
+      first: () => ((h.serverBalance += 300), timedOut()),
+      sameScreen: 'refused',
+      reopened: 'bought',
+      topUp: 300,
+    },
+    {
+      name: 'the balance unreadable',
+      first: async (spend) => {
+        await spend();
+        h.fault({ path: '/user/userDetailInfo', status: 500, times: 0 });
+        return timedOut();
+      },
+      sameScreen: 'unknown',
+      reopened: 'unknown',
+      meanwhile: () => h.clearFaults(),
+    },
+  ];
+
+  /** The spending's first call goes as the row says; later ones reach the stand-in as they are. */
+  function spendings(row: Outcome) {
+    later = null;
+    let calls = 0;
+    return vi
+      .spyOn(HttpOperation, 'httpConsumeHeart')
+      .mockImplementation((p) => (calls++ === 0 ? row.first(() => realSpend(p)) : realSpend(p)));
+  }
+
+  const reportShown = (d: ScreenChatDriver) =>
+    d.until(() => d.texts.includes(REPORT), 'the report');
+
+  /** Taps the priced report and says what followed: given, refused or not known. */
+  async function buy(d: ScreenChatDriver): Promise<'given' | 'refused' | 'unknown'> {
+    toast.mockClear();
+    await choose(d, '解锁完整报告');
+    const toasts = toast.mock.calls.map((c: unknown[]) => c[0]);
+    if (toasts.includes(SPENDING_REFUSED_TOAST)) return 'refused';
+    if (toasts.includes(NETWORK_ERROR_TEXT)) return 'unknown';
+    await reportShown(d);
+    return 'given';
+  }
+
+  it.each(outcomes)(
+    'on the same screen, $name: $sameScreen, and the report is charged once',
     { timeout: 60_000 },
-    async (_, answered) => {
-      setBalance(2000);
-      const first = await screen(5, [test(501, 'XLCS')]);
-      await upToTheReport(first, { resumed: false });
-      let answer!: () => void;
-      const spend = vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(
-        (p) =>
-          new Promise((resolve) => {
-            answer = () => {
-              h.paid(String(p.quizId), p.loveNum ?? 0);
-              resolve(ok({ loveNum: 1960 }));
-            };
-          }),
-      );
-      const choosing = choose(first, '解锁完整报告');
-      first.dispose();
-      if (answered) {
-        answer();
-        await choosing;
-      } else h.paid('501', 40);
-      const again = await reopened(first);
-      await choose(again, '解锁完整报告');
-      await again.until(() => again.texts.includes(REPORT), 'the report');
-      expect(spend).toHaveBeenCalledTimes(1);
-      // Given once, the report is charged again when bought again.
-      serverTakes(1960);
-      await startPsychologicalTest(again.c, { pkId: 501 });
-      await upToTheReport(again, { resumed: false });
-      await choose(again, '解锁完整报告');
-      expect(spend).toHaveBeenCalledTimes(2);
+    async (row) => {
+      setBalance(HEARTS);
+      const d = await screen(5, [test(501, 'XLCS')]);
+      await upToTheReport(d, { resumed: false });
+      spendings(row);
+      expect(await buy(d)).toBe(row.sameScreen);
+      if (row.sameScreen !== 'given') {
+        // Nothing given: the option is still there, and its tap settles or buys anew.
+        expect(d.texts).not.toContain(REPORT);
+        expect(d.options_).toEqual(['解锁完整报告']);
+        await row.meanwhile?.();
+        expect(await buy(d)).toBe('given');
+      }
+      expect(h.serverBalance).toBe(HEARTS + (row.topUp ?? 0) - PRICE);
     },
   );
+
+  it.each(outcomes)(
+    'after a reload, $name: the reopened tap is $reopened, and the report is charged once',
+    { timeout: 60_000 },
+    async (row) => {
+      setBalance(HEARTS);
+      const first = await screen(5, [test(501, 'XLCS')]);
+      await upToTheReport(first, { resumed: false });
+      let settle!: () => void;
+      const settled = new Promise<void>((resolve) => (settle = resolve));
+      vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementationOnce((p) => {
+        // The screen goes while the spending is out; its outcome comes after.
+        first.dispose();
+        return row.first(() => realSpend(p)).finally(settle);
+      });
+      await choose(first, '解锁完整报告');
+      await settled.catch(() => undefined);
+      const again = await reopened(first);
+      const spend = serverTakes();
+      spend.mockClear();
+      // A taken mark goes on with whatever the balance: it is not checked against it.
+      if (row.heardClosed) {
+        h.serverBalance = 10;
+        UserInfoProvider.currentUser.heartAmo = 10;
+      }
+      const expected = row.heardClosed ? 10 : HEARTS + (row.topUp ?? 0) - PRICE;
+      const tapped = await buy(again);
+      const sent = spend.mock.calls.length;
+      expect(tapped === 'given' && sent > 0 ? 'bought' : tapped).toBe(row.reopened);
+      if (tapped !== 'given') {
+        await row.meanwhile?.();
+        expect(await buy(again)).toBe('given');
+      }
+      expect(h.serverBalance).toBe(expected);
+    },
+  );
+
+  it(
+    'refused while the page was gone is settled by the balance: the coin alert, nothing taken',
+    { timeout: 60_000 },
+    async () => {
+      setBalance(HEARTS);
+      const first = await screen(5, [test(501, 'XLCS')]);
+      await upToTheReport(first, { resumed: false });
+      let storedAtSend: string | null = null;
+      vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementationOnce(() => {
+        // What a reload at this moment would find.
+        storedAtSend = h.storedPreference('paidChoices10001');
+        // The server refuses (the balance fell to 10 meanwhile); the page is gone before it says so.
+        h.serverBalance = 10;
+        first.dispose();
+        return new Promise(() => {});
+      });
+      void choose(first, '解锁完整报告');
+      await vi.waitFor(() => expect(storedAtSend).toMatch(/unknown.*balanceBefore.*2000/));
+      const again = await reopened(first);
+      const spend = serverTakes();
+      spend.mockClear();
+      await choose(again, '解锁完整报告');
+      expect(alert).toHaveBeenCalledWith(
+        expect.anything(),
+        COIN_ALERT_TEXT,
+        '充值',
+        expect.any(Function),
+        expect.anything(),
+      );
+      expect(spend).not.toHaveBeenCalled();
+      expect(again.texts).not.toContain(REPORT);
+      expect(h.serverBalance).toBe(10);
+      expect(await SpOperation.getPaidChoices('10001')).toEqual([]);
+    },
+  );
+
+  /** Pays for an option on the screen as the chat does, the spending answered by the stand-in. */
+  const pay = (d: ScreenChatDriver, option: ChatSelectionModel) =>
+    payForChoice(d.c, option, { price: PRICE, lovePay: false });
+
+  it('names one option of one test: another test’s node, or another follow-up, is charged', async () => {
+    setBalance(HEARTS);
+    const d = await screen(5);
+    const spend = serverTakes();
+    d.c.presenter.cpm.quizId = '501';
+    const report = Object.assign(new ChatSelectionModel({ content: '解锁', heartCost: 1 }), {
+      childId: '5022',
+    });
+    // Two priced follow-up options of one reply item: no node of their own.
+    const followUp = (content: string) =>
+      Object.assign(new ChatSelectionModel({ content, heartCost: 1 }), { id: 7 });
+    const [left, right] = [followUp('看左边'), followUp('看右边')];
+    d.c.selectionList.splice(0, d.c.selectionList.length, left, right);
+    expect(await pay(d, report)).toBe('paid');
+    expect(await pay(d, left)).toBe('paid');
+    expect(spend).toHaveBeenCalledTimes(2);
+    // Paid for and not yet given, each goes on free; the same node in test 502, or the other
+    // follow-up, is bought.
+    expect(await pay(d, report)).toBe('paid');
+    expect(await pay(d, left)).toBe('paid');
+    expect(spend).toHaveBeenCalledTimes(2);
+    expect(await pay(d, right)).toBe('paid');
+    d.c.presenter.cpm.quizId = '502';
+    expect(await pay(d, report)).toBe('paid');
+    expect(spend).toHaveBeenCalledTimes(4);
+    expect(h.serverBalance).toBe(HEARTS - 4 * PRICE);
+  });
+
+  it('stored before the state was kept, is taken: it goes on free, nothing read', async () => {
+    setBalance(HEARTS);
+    await SpOperation.setPaidChoices('10001', [{ starId: 5, quizId: '501', optionId: '5022' }]);
+    forgetReadPaidChoices();
+    const d = await screen(5);
+    d.c.presenter.cpm.quizId = '501';
+    const spend = serverTakes();
+    const read = vi.spyOn(HttpOperation, 'httpGetInfoFromServer');
+    const report = Object.assign(new ChatSelectionModel({ content: '解锁', heartCost: 1 }), {
+      childId: '5022',
+    });
+    expect(await pay(d, report)).toBe('paid');
+    expect(spend).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
+  });
 
   it(
     'is reached on reopening when the app closed while the report itself was on its way',
@@ -576,7 +920,7 @@ describe('a paid report whose screen went away', () => {
       setBalance(2000);
       const first = await screen(5, [test(501, 'XLCS')]);
       await upToTheReport(first, { resumed: false });
-      const spend = serverTakes(2000);
+      const spend = serverTakes();
       h.control('chat/drop', { role: 'live' });
       await choose(first, '解锁完整报告');
       await first.until(
@@ -601,6 +945,7 @@ describe('a paid report whose screen went away', () => {
       const first = await screen(5, [test(502, 'XLCS', { costLoveValue: 2 })]);
       await startPsychologicalTest(first.c, { pkId: 502 });
       await first.until(() => first.c.presenter.cpm.canContinue === 'N', 'the priced test');
+      await first.until(() => first.options_.length > 0, 'its first options');
       const cpm = first.c.presenter.cpm;
       let answer!: () => void;
       vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(
@@ -620,6 +965,7 @@ describe('a paid report whose screen went away', () => {
       const stage = cpm.chatTag;
       const choosing = respondToUserSelection(first.c, option);
       // Already before the server's word, a reload would find the test to continue.
+      await vi.waitFor(() => expect(HttpOperation.httpConsumeHeart).toHaveBeenCalled());
       expect([cpm.canContinue, cpm.result]).toEqual(['Y', '']);
       expect(cpm.chatTag).toBe(finished ? ChatTag.CHAT_TEST_ANSWER : stage);
       answer();

@@ -2,20 +2,56 @@ import { ChatTag } from '../../../models/chat_model/ChatTag';
 import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
 import type { ChatSelectionModel } from '../../../models/ChatSelectionModel';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
-import { isPaidFor, markPaid, unmarkPaid, withPaidChoices, type PaidChoice } from '../paidChoices';
+import { scheduler } from '../../../toolkit/scheduler';
+import { dropMark, markOfChoice, putMark, type PaidChoice, type PaidMark } from '../paidChoices';
 import type { ChatFlowHost } from './chatFlowHost';
-import { spendHearts, type SpendingOutcome } from './heartSpending';
+import {
+  readServerBalance,
+  showNetworkError,
+  showSpendingRefused,
+  spendHearts,
+  type SpendingOutcome,
+} from './heartSpending';
 
 /** The paid choice each screen has moved on with, until its step has been shown. */
 const stepsAwaited = new WeakMap<ChatFlowHost, PaidChoice>();
+
+/**
+ * The option's key within its test: its child node, else its next question, else (a
+ * follow-up option has neither) the reply item it came from, its place and its text.
+ */
+function nodeKeyOf(host: ChatFlowHost, selection: ChatSelectionModel): string {
+  if (selection.childId) return selection.childId;
+  if (selection.nextQid) return selection.nextQid;
+  const place = host.selectionList.indexOf(selection);
+  return `${selection.id ?? -1}#${place}#${selection.content ?? ''}`;
+}
 
 function paidChoiceOf(host: ChatFlowHost, selection: ChatSelectionModel): PaidChoice {
   return {
     userId: UserInfoProvider.currentUser.userID ?? '',
     starId: host.mainStarId,
     quizId: host.presenter.cpm.quizId ?? '',
-    optionId: selection.childId || selection.nextQid || '',
+    nodeKey: nodeKeyOf(host, selection),
   };
+}
+
+/** How long an unchanged balance may still mean a spending on its way. */
+export const LATE_SPENDING_WINDOW_MS = 60_000;
+
+/**
+ * What the server's balance says of a spending whose outcome was not heard: the balance it
+ * was spent from less the price, taken; still that balance while the spending may yet land,
+ * or no balance read, not known; anything else, not taken.
+ */
+export function settleByBalance(
+  mark: Pick<PaidMark, 'balanceBefore' | 'sentAt'>,
+  { balance, price, now }: { balance: number | null; price: number; now: number },
+): 'taken' | 'unknown' | 'notTaken' {
+  if (balance === null || mark.balanceBefore === null) return 'unknown';
+  if (balance === mark.balanceBefore - price) return 'taken';
+  const mayStillLand = now - (mark.sentAt ?? 0) < LATE_SPENDING_WINDOW_MS;
+  return balance === mark.balanceBefore && mayStillLand ? 'unknown' : 'notTaken';
 }
 
 /**
@@ -46,44 +82,100 @@ export function recordPaying(host: ChatFlowHost, { lovePay }: { lovePay: boolean
 }
 
 /**
- * Pays for a priced option once. An option this user paid for and was not given yet goes
- * on free; otherwise it is marked paid before the spending goes out. A refused spending
- * takes the mark and the record back; one with no reply keeps them, as the server may
- * have taken it: better a step given than one paid twice.
+ * Pays for a priced option once, and only as the server says.
+ *
+ * A taken mark goes on free. Otherwise the server's balance is read first: it settles a
+ * mark whose outcome was not heard (taken: go on; not known: nothing is charged or given),
+ * and it is what the price is checked against. A new spending is marked as not known,
+ * the mark stored, before it goes out. Its outcome then becomes the mark's: taken, or gone
+ * on a refusal; not heard, the balance is read once more to settle it. A screen closed
+ * meanwhile only has its user's mark updated; what the screen shows or keeps is left alone.
  */
-export function payForChoice(
+export async function payForChoice(
   host: ChatFlowHost,
   selection: ChatSelectionModel,
   { price, lovePay }: { price: number; lovePay: boolean },
 ): Promise<SpendingOutcome> {
   const choice = paidChoiceOf(host, selection);
-  return withPaidChoices(choice.userId, async (marks) => {
-    const paidBefore = isPaidFor(marks, choice);
-    if (!paidBefore && (UserInfoProvider.currentUser.heartAmo ?? 0) < price) return 'short';
-    const undo = recordPaying(host, { lovePay });
-    if (!paidBefore) markPaid(choice);
-    const outcome = paidBefore
-      ? 'paid'
-      : await spendHearts({ price, quizId: host.presenter.cpm.quizId });
-    if (outcome === 'refused' || outcome === 'short') {
-      unmarkPaid(choice);
-      undo();
+  const mark = await markOfChoice(choice);
+  if (host.disposed) return 'unknown';
+  if (mark?.state === 'taken') return goOnPaid(host, choice, lovePay);
+
+  const balance = await readServerBalance();
+  if (host.disposed) return 'unknown';
+  if (balance === null) {
+    showNetworkError();
+    return 'unknown';
+  }
+  if (mark) {
+    const verdict = settleByBalance(mark, { balance, price, now: scheduler().now() });
+    if (verdict === 'taken') {
+      await putMark(choice, { ...mark, state: 'taken' });
+      return goOnPaid(host, choice, lovePay);
     }
-    if (outcome === 'paid' && !host.disposed) stepsAwaited.set(host, choice);
+    if (verdict === 'unknown') {
+      showNetworkError();
+      return 'unknown';
+    }
+    // Not taken: this tap buys anew, from the balance just read.
+    await dropMark(choice);
+  }
+  if (balance < price) return 'short';
+
+  const undo = recordPaying(host, { lovePay });
+  const sent = { state: 'unknown', balanceBefore: balance, sentAt: scheduler().now() } as const;
+  await putMark(choice, sent);
+  const outcome = await spendHearts({ price, quizId: host.presenter.cpm.quizId });
+  if (outcome === 'paid') {
+    await putMark(choice, { ...sent, state: 'taken' });
+    if (!host.disposed) stepsAwaited.set(host, choice);
+    return 'paid';
+  }
+  if (outcome === 'refused' || outcome === 'short') {
+    await dropMark(choice);
+    if (host.disposed) return outcome;
+    undo();
+    if (outcome === 'refused') showSpendingRefused();
     return outcome;
-  });
+  }
+  // Not heard: with the screen gone, the next tap of this user settles it.
+  if (host.disposed) return 'unknown';
+  const after = await readServerBalance();
+  if (host.disposed) return 'unknown';
+  const verdict = settleByBalance(sent, { balance: after, price, now: scheduler().now() });
+  if (verdict === 'taken') {
+    await putMark(choice, { ...sent, state: 'taken' });
+    stepsAwaited.set(host, choice);
+    return 'paid';
+  }
+  if (verdict === 'unknown') {
+    showNetworkError();
+    return 'unknown';
+  }
+  await dropMark(choice);
+  undo();
+  showSpendingRefused();
+  return 'refused';
+}
+
+/** A choice paid for goes on free; its test is open again until the paid step is shown. */
+function goOnPaid(host: ChatFlowHost, choice: PaidChoice, lovePay: boolean): 'paid' {
+  recordPaying(host, { lovePay });
+  stepsAwaited.set(host, choice);
+  return 'paid';
 }
 
 /**
- * Whether the screen's paid step is still to be shown, asked each time its pump has shown
- * the last waiting bubble. With no reply awaited any more the step has been shown, and the
- * mark goes: a later purchase of the same option is charged again.
+ * Ends the screen's paid mark once its step has been shown, asked each time its pump has
+ * taken the last waiting bubble (a lone closing message included). With no reply awaited
+ * any more the step has been shown: the mark goes, and a later purchase of the same option
+ * is charged again. Says whether the paid step is still to come.
  */
-export function paidStepAwaited(host: ChatFlowHost, replyAwaited: boolean): boolean {
+export function endMarkOnceStepShown(host: ChatFlowHost, replyAwaited: boolean): boolean {
   const choice = stepsAwaited.get(host);
   if (!choice) return false;
   if (replyAwaited) return true;
   stepsAwaited.delete(host);
-  unmarkPaid(choice);
+  void dropMark(choice);
   return false;
 }

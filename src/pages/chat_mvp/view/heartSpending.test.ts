@@ -4,7 +4,13 @@ import { UserModel } from '../../../models/UserModel';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { HttpOperation } from '../../../utils/HttpOperation';
 import { NotificationManager } from '../../../utils/NotificationManager';
-import { optionPrice, SPENDING_REFUSED_TOAST, spendHearts } from './heartSpending';
+import {
+  RestReplyError,
+  RestStatusError,
+  RestTimeoutError,
+  type RestEnvelope,
+} from '../../../utils/http/restFrame';
+import { optionPrice, spendHearts } from './heartSpending';
 
 let restore: () => void;
 beforeEach(() => {
@@ -64,18 +70,29 @@ describe('spending hearts', () => {
     },
   );
 
+  const replied = (body: RestEnvelope) => () => Promise.resolve(reply(body));
+  const failed = (error: Error) => () => Promise.reject(error);
   it.each([
-    [
-      'a refusal',
-      () => Promise.resolve(reply({ code: 1003, message: '爱心不足', data: null })),
-      'refused',
-    ],
-    ['a failed transfer', () => Promise.reject(new Error('offline')), 'unanswered'],
-  ])('gives the hearts back after %s, with a toast', async (_, answer, outcome) => {
+    ['another code', replied({ code: 1003, message: '爱心不足', data: null }), 'refused'],
+    ['an HTTP 500', failed(new RestStatusError(500)), 'refused'],
+    ['an HTTP 404', failed(new RestStatusError(404)), 'refused'],
+    ['a gateway’s 502', failed(new RestStatusError(502)), 'unknown'],
+    ['a gateway’s 504', failed(new RestStatusError(504)), 'unknown'],
+    ['no reply in time', failed(new RestTimeoutError(15_000)), 'unknown'],
+    ['a lost connection', failed(new TypeError('fetch failed')), 'unknown'],
+    ['a body that is not the server’s', failed(new RestReplyError('not JSON', 200)), 'unknown'],
+    ['an object without a code', replied({ data: { loveNum: 60 } }), 'unknown'],
+  ])('after %s, is %s and gives the hearts back, saying nothing', async (_, answer, outcome) => {
     vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(answer);
     const toast = vi.spyOn(NotificationManager, 'showToast').mockImplementation(() => {});
     expect(await spendHearts({ price: 40, quizId: '1002' })).toBe(outcome);
     expect(balance()).toBe(100);
-    expect(toast).toHaveBeenCalledWith(SPENDING_REFUSED_TOAST);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('keeps the lowered balance when a taken spending reports no figure', async () => {
+    vi.spyOn(HttpOperation, 'httpConsumeHeart').mockResolvedValue(ok(null));
+    expect(await spendHearts({ price: 40, quizId: '1002' })).toBe('paid');
+    expect(balance()).toBe(60);
   });
 });

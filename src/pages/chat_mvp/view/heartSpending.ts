@@ -5,6 +5,9 @@ import { HttpOperation } from '../../../utils/HttpOperation';
 import { NotificationManager } from '../../../utils/NotificationManager';
 import { debugLog } from '../../../utils/log';
 import { openCoinPurchasePage } from '../hostCalls';
+import { NETWORK_ERROR_TEXT } from '../../../providers/replies';
+import { scheduler, type Timer } from '../../../toolkit/scheduler';
+import { RestStatusError } from '../../../utils/http/restFrame';
 
 export const COIN_ALERT_TITLE = '天币不足！';
 export const COIN_ALERT_TEXT = '当前帐号天币余额不足，请前往充值中心充值';
@@ -17,11 +20,12 @@ export function optionPrice(heartCost: number | null | undefined): number {
 
 /**
  * How a spending ended: `short` the balance was below the price (nothing sent), `paid` the
- * server took it (its balance is now the user's), `refused` it said no, `unanswered` no
- * reply came, so whether it took the hearts is not known (for both the balance shown is
- * as before).
+ * server took it (its balance is now the user's), `refused` the server answered no, and
+ * `unknown` no answer could be read (no reply in time, a gateway's error, a body that is no
+ * reply of the server's), so the hearts may or may not have been taken. For the last two
+ * the balance shown is as before.
  */
-export type SpendingOutcome = 'short' | 'paid' | 'refused' | 'unanswered';
+export type SpendingOutcome = 'short' | 'paid' | 'refused' | 'unknown';
 
 /** The balance the server reports after a spending; null when the reply carries none. */
 export function reportedBalance(body: unknown): number | null {
@@ -30,10 +34,28 @@ export function reportedBalance(body: unknown): number | null {
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
 }
 
+/** What an answered spending says: an envelope's code 0 took the hearts, any other refused them. */
+export function outcomeOfReply(body: unknown): 'paid' | 'refused' | 'unknown' {
+  if (!isJsonObject(body) || typeof body.code !== 'number') return 'unknown';
+  return body.code === 0 ? 'paid' : 'refused';
+}
+
 /**
- * Spends `price` hearts of the current user on the test `quizId`, and waits for the server:
- * the balance drops at once so the screen shows it, the server's figure replaces it when the
- * spending is taken, and it goes back up (with a toast) when it is not.
+ * What a failed spending says. A 4xx or a 500 comes from the back end itself, which did not
+ * take the hearts; a gateway's 502 to 504, a time-out or a lost connection say nothing.
+ */
+export function outcomeOfFailure(error: unknown): 'refused' | 'unknown' {
+  if (!(error instanceof RestStatusError)) return 'unknown';
+  const { status } = error;
+  return (status >= 400 && status < 500) || status === 500 ? 'refused' : 'unknown';
+}
+
+/**
+ * Spends `price` hearts of the current user on the test `quizId`, and waits for the server
+ * (at most its time limit): the balance drops at once so the screen shows it, the server's
+ * figure replaces it when the spending is taken, and it goes back up when it is refused or
+ * its outcome is not known. Says nothing to the user: that is the caller's, who knows
+ * whether its screen is still there.
  */
 export async function spendHearts({
   price,
@@ -47,8 +69,8 @@ export async function spendHearts({
   if (balance < price) return 'short';
   if (price <= 0) return 'paid';
   user.heartAmo = balance - price;
+  let outcome: 'paid' | 'refused' | 'unknown';
   let body: unknown = null;
-  let answered = true;
   try {
     const response = await HttpOperation.httpConsumeHeart({
       userId: user.userID,
@@ -57,18 +79,51 @@ export async function spendHearts({
       rewardLove: 'N',
     });
     body = response.data;
+    outcome = outcomeOfReply(body);
   } catch (error) {
-    answered = false;
     debugLog('fail to inform server of consuming heart: ', error);
+    outcome = outcomeOfFailure(error);
   }
-  if (isJsonObject(body) && body.code === 0) {
-    user.heartAmo = reportedBalance(body);
+  if (outcome === 'paid') {
+    // A reply without the figure leaves the lowered balance standing.
+    user.heartAmo = reportedBalance(body) ?? user.heartAmo;
     return 'paid';
   }
-  debugLog('spending refused: ', isJsonObject(body) ? body.message : 'no reply');
+  debugLog('spending not taken: ', outcome, isJsonObject(body) ? body.message : '');
   user.heartAmo = (user.heartAmo ?? 0) + price;
+  return outcome;
+}
+
+/** How long the balance read that settles a spending may take before it counts as failed. */
+export const BALANCE_READ_LIMIT_MS = 15_000;
+
+const session = new UserInfoProvider();
+
+/**
+ * The current user's balance as the server holds it, read through the user's details (which
+ * also become the user's); null when they can't be read in time or carry no usable figure.
+ */
+export async function readServerBalance(): Promise<number | null> {
+  const user = UserInfoProvider.currentUser;
+  const timer = { current: null as Timer | null };
+  const late = new Promise<'late'>((resolve) => {
+    timer.current = scheduler().timeout(BALANCE_READ_LIMIT_MS, () => resolve('late'));
+  });
+  const outcome = await Promise.race([session.fetchUserBasicInfoFromServer(() => {}), late]);
+  timer.current?.cancel();
+  if (outcome !== 'applied') return null;
+  const n = user.heartAmo;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+/** The toast of a spending the server refused: nothing was taken. */
+export function showSpendingRefused(): void {
   NotificationManager.showToast(SPENDING_REFUSED_TOAST);
-  return answered ? 'refused' : 'unanswered';
+}
+
+/** The toast of a spending whose outcome is not known yet, or of a balance that can't be read. */
+export function showNetworkError(): void {
+  NotificationManager.showToast(NETWORK_ERROR_TEXT);
 }
 
 /** The alert of a balance too low, with the way to the host's coin purchase page. */

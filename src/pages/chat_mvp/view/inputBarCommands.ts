@@ -13,7 +13,7 @@ import type { ChatFlowHost } from './chatFlowHost';
 import { addNewFinishMsg } from './followUps';
 import { showGiftDialog } from './GiftDialog';
 import { fetchRewardList, payForGift } from './giftSending';
-import { showCoinAlert } from './heartSpending';
+import { showCoinAlert, showNetworkError, showSpendingRefused } from './heartSpending';
 import { addUserBubble, takeFullTime } from './userBubbles';
 
 export const STOP_CHATTING_TEXT = '你不想再聊了吗？';
@@ -111,6 +111,9 @@ async function giftFlow(host: ChatFlowHost): Promise<void> {
   const outcome = await payForGift(gift, host.presenter.cpm.quizId);
   if (host.disposed) return;
   if (outcome === 'short') showCoinAlert(context);
+  if (outcome === 'refused') showSpendingRefused();
+  // A gift keeps no mark: one whose spending was not heard is not given, and says so.
+  if (outcome === 'unknown') showNetworkError();
   if (outcome !== 'paid') return;
   await showGiftDialog(context, gift, index);
   if (host.disposed) return;

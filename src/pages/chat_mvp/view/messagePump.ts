@@ -10,7 +10,7 @@ import {
   FOCUS_DELAY_MS,
   type PumpEffect,
 } from '../pumpDecision';
-import { paidStepAwaited } from './choicePayment';
+import { endMarkOnceStepShown } from './choicePayment';
 import type { ZedadizChatController } from './ZedadizChatController';
 
 /**
@@ -28,6 +28,8 @@ export function addOneMoreMsgGenerally(c: ZedadizChatController): void {
     stage: cpm.chatTag ?? ChatTag.CHAT_ZERO,
     canContinue: cpm.canContinue,
   });
+  // A lone closing message is the reply's last bubble too, taken here by the closing step.
+  if (loneStep !== null) endMarkOnceStepShown(c, SocketManager.waitForReply);
   if (loneStep === 'requestComment') {
     c.requestForComment();
     return;
@@ -90,7 +92,7 @@ function afterLastMessage(c: ZedadizChatController, last: ZedadizChatSlice): voi
     showInputField: c.inputFieldShown,
     mainStarId: c.mainStarId,
     freeInput: c.isFreeInput || c.isFreeInput2,
-    paidStepOpen: paidStepAwaited(c, SocketManager.waitForReply),
+    paidStepOpen: endMarkOnceStepShown(c, SocketManager.waitForReply),
   });
   const revealed = decision.reveal && c.exhibitBottomArea();
   for (const effect of decision.effects) apply(c, effect);
