@@ -118,3 +118,152 @@ for (const c of cases) {
     await page.locator('.phone').screenshot({ path: `test-results/paid-${c.pkId}-report.png` });
   });
 }
+
+// A spending that fails, is still on its way, or whose answer is lost: the step is charged
+// once and given once, as the server's balance says.
+
+const QUIZ_301 = {
+  questions: ['好，我准备好了', '开始测桃花', '朋友的聚会上', '窗边的一束花', '主动约对方出来'],
+  answer: '那我该怎么做？',
+  priced: '解锁本月桃花月历',
+  report: '本月桃花月历：',
+};
+const REFUSED_TOAST = '天币扣除失败，本次未扣费，请稍后再试';
+const NETWORK_TOAST = '网络异常，请稍后重试';
+
+/** Test 301 of persona 3 up to its priced report. */
+async function upToThe301Report(module: FrameLocator) {
+  const chat = await openChat(module, 3, 301);
+  for (const text of QUIZ_301.questions) await tapOption(chat, text);
+  await tapOption(chat, QUIZ_301.answer);
+  await option(chat, QUIZ_301.priced).waitFor({ timeout: 30_000 });
+  return chat;
+}
+
+/** The page reloads; the app starts again and test 301's chat is reopened and continued. */
+async function reloadAndContinue(page: Page) {
+  await page.reload();
+  const module = await startModule(page, 'main', { initialRoute: '/welcome_page' });
+  await module.locator('[data-page="MainStarPage"]').waitFor({ timeout: 30_000 });
+  const chat = await openChat(module, 3, null);
+  await tapOption(chat, '继续上次测试');
+  await tapOption(chat, QUIZ_301.answer);
+  await option(chat, QUIZ_301.priced).waitFor({ timeout: 30_000 });
+  return { module, chat };
+}
+
+async function expectToast(module: FrameLocator, text: string) {
+  await expect(module.getByText(text)).toBeVisible({ timeout: 20_000 });
+  await expect(module.getByText(text)).toHaveCount(0, { timeout: 10_000 });
+}
+
+test('an HTTP 500 refuses the spending; the option tapped again charges once and gives the report', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(180_000);
+  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: HEARTS });
+  await control('rest/fault', { path: '/question/consumeLove', status: 500 });
+  const module = await openHome(page);
+  const chat = await upToThe301Report(module);
+  await tapPriced(module, chat, QUIZ_301.priced);
+  await expectToast(module, REFUSED_TOAST);
+  expect(await serverBalance(control)).toBe(HEARTS);
+  await tapPriced(module, chat, QUIZ_301.priced);
+  await expect(chat.getByText(QUIZ_301.report, { exact: false })).toBeVisible({ timeout: 30_000 });
+  expect(await serverBalance(control)).toBe(HEARTS - PRICE);
+});
+
+test('a spending dropped before the server is not known; tapped again 65 s later it is bought once', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(240_000);
+  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: HEARTS });
+  const module = await openHome(page);
+  const chat = await upToThe301Report(module);
+  await page.route('**/question/consumeLove**', (route) => route.abort(), { times: 1 });
+  await tapPriced(module, chat, QUIZ_301.priced);
+  await expect(module.getByText(NETWORK_TOAST)).toBeVisible({ timeout: 20_000 });
+  await page.locator('.phone').screenshot({ path: 'test-results/paid-301-not-known.png' });
+  await expectToast(module, NETWORK_TOAST);
+  await expect(option(chat, QUIZ_301.priced)).toBeVisible();
+  await page.waitForTimeout(65_000);
+  await tapPriced(module, chat, QUIZ_301.priced);
+  await expect(chat.getByText(QUIZ_301.report, { exact: false })).toBeVisible({ timeout: 30_000 });
+  expect(await serverBalance(control)).toBe(HEARTS - PRICE);
+  expect(await requestsTo(control, '/question/consumeLove')).toHaveLength(1);
+});
+
+test('a spending still on its way after a reload gives nothing until it lands, then the report, charged once', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(240_000);
+  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: HEARTS });
+  const module = await openHome(page);
+  const chat = await upToThe301Report(module);
+  await control('rest/fault', { path: '/question/consumeLove', delayMs: 20_000 });
+  await tapPriced(module, chat, QUIZ_301.priced);
+  const sentAt = Date.now();
+  await page.waitForTimeout(1_000);
+  const again = await reloadAndContinue(page);
+  expect(Date.now() - sentAt).toBeLessThan(18_000);
+  await tapPriced(again.module, again.chat, QUIZ_301.priced);
+  await expectToast(again.module, NETWORK_TOAST);
+  expect(await serverBalance(control)).toBe(HEARTS);
+  await expect.poll(() => serverBalance(control), { timeout: 30_000 }).toBe(HEARTS - PRICE);
+  await tapPriced(again.module, again.chat, QUIZ_301.priced);
+  await expect(again.chat.getByText(QUIZ_301.report, { exact: false })).toBeVisible({
+    timeout: 30_000,
+  });
+  expect(await serverBalance(control)).toBe(HEARTS - PRICE);
+});
+
+test('a refusal that comes back after a reload leaves the coin alert, nothing taken', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(180_000);
+  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: HEARTS });
+  const module = await openHome(page);
+  const chat = await upToThe301Report(module);
+  await control('rest/fault', { path: '/question/consumeLove', delayMs: 5_000 });
+  await tapPriced(module, chat, QUIZ_301.priced);
+  // While it is out, the hearts go elsewhere: the server refuses it.
+  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: 10 });
+  await page.waitForTimeout(500);
+  const again = await reloadAndContinue(page);
+  await page.waitForTimeout(5_000);
+  await tapPriced(again.module, again.chat, QUIZ_301.priced);
+  await expect(again.module.getByText('天币不足！')).toBeVisible({ timeout: 20_000 });
+  expect(await serverBalance(control)).toBe(10);
+  await expect(again.chat.getByText(QUIZ_301.report, { exact: false })).toHaveCount(0);
+});
+
+test('the complaint bot’s paid advice, its evaluation failing, leaves no mark once shown', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(180_000);
+  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: HEARTS });
+  await control('rest/fault', {
+    path: '/examinationEvaluation/evaluationText',
+    status: 500,
+    times: 0,
+  });
+  const module = await openHome(page);
+  const chat = await openChat(module, 11, 1101);
+  await tapOption(chat, '感情不顺');
+  await tapPriced(module, chat, '听听星星的建议');
+  await expect(chat.getByText('这周找个安静的晚上', { exact: false })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(chat.getByTestId('main-star-test-list')).toBeVisible({ timeout: 30_000 });
+  const frame = await (await page.locator('#module-frame').elementHandle())!.contentFrame();
+  const marks = await frame!.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.includes('paidChoices')),
+  );
+  expect(marks).toEqual([]);
+  expect(await serverBalance(control)).toBe(HEARTS - PRICE);
+});

@@ -64,6 +64,25 @@ export class UserInfoProvider extends ChangeNotifier {
    * request or a refused reply changes nothing and runs nothing; the result says which.
    */
   async fetchUserBasicInfoFromServer(callback: () => void): Promise<UserDetailOutcome> {
+    const { outcome } = await this.fetchUserDetail();
+    if (outcome === 'applied') callback();
+    return outcome;
+  }
+
+  /**
+   * The same request, for the balance it carries: the user is filled from the reply, and the
+   * result is its `loveBalance` when that is a whole number of 0 or more, else null (no reply,
+   * a refusal, or a reply without a usable figure).
+   */
+  async fetchLoveBalanceFromServer(): Promise<number | null> {
+    const { outcome, loveBalance } = await this.fetchUserDetail();
+    return outcome === 'applied' && loveBalance !== null && loveBalance >= 0 ? loveBalance : null;
+  }
+
+  private async fetchUserDetail(): Promise<{
+    outcome: UserDetailOutcome;
+    loveBalance: number | null;
+  }> {
     const user = UserInfoProvider.currentUser;
     let detail: ReturnType<typeof readUserDetail>;
     try {
@@ -79,9 +98,8 @@ export class UserInfoProvider extends ChangeNotifier {
         'fail to fetch user basic info from server',
         error instanceof Error ? error.message : '',
       );
-      return error instanceof ReplyRefusedError && error.code !== SIGNED_OUT_CODE
-        ? 'refused'
-        : 'failed';
+      const refused = error instanceof ReplyRefusedError && error.code !== SIGNED_OUT_CODE;
+      return { outcome: refused ? 'refused' : 'failed', loveBalance: null };
     }
     user.avatarUrl = detail.avatar;
     user.avatarLocalSavedPath = detail.avatar;
@@ -90,8 +108,7 @@ export class UserInfoProvider extends ChangeNotifier {
     user.isBoy = detail.isBoy;
     user.birthdayTime = detail.birthday;
     user.realSolarBirthday = detail.realSolarBirthday;
-    callback();
-    return 'applied';
+    return { outcome: 'applied', loveBalance: detail.loveBalance };
   }
 
   setUserToken({ token }: { token: string }): void {

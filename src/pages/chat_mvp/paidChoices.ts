@@ -113,24 +113,45 @@ async function store(userId: string, marks: readonly PaidMark[]): Promise<boolea
   }
 }
 
-/** Sets the option's mark (replacing the one it had) and waits until it is stored. */
+/**
+ * A spending's own mark: the option's, and, with `sentAt`, only while it still stands for
+ * the spending that went out then (a later tap may have settled it and bought anew).
+ */
+function indexOfMark(marks: readonly PaidMark[], choice: PaidChoice, sentAt?: number): number {
+  return marks.findIndex(
+    (m) => sameChoice(m, choice) && (sentAt === undefined || m.sentAt === sentAt),
+  );
+}
+
+/**
+ * Sets the option's mark and waits until it is stored. With `onlyIfSentAt`, only the mark of
+ * that spending is changed, and none is made.
+ */
 export async function putMark(
   choice: PaidChoice,
   mark: Pick<PaidMark, 'state' | 'balanceBefore' | 'sentAt'>,
+  { onlyIfSentAt }: { onlyIfSentAt?: number } = {},
 ): Promise<boolean> {
   const { userId, starId, quizId, nodeKey } = choice;
   const marks = await readMarks(userId);
-  const at = marks.findIndex((m) => sameChoice(m, choice));
+  const at = indexOfMark(marks, choice, onlyIfSentAt);
   const next: PaidMark = { starId, quizId, nodeKey, ...mark };
-  if (at === -1) marks.push(next);
-  else marks[at] = next;
+  if (at !== -1) marks[at] = next;
+  else if (onlyIfSentAt === undefined) marks.push(next);
+  else return false;
   return store(userId, marks);
 }
 
-/** Takes the option's mark away, so its next purchase is charged, and waits until that is stored. */
-export async function dropMark(choice: PaidChoice): Promise<void> {
+/**
+ * Takes the option's mark away, so its next purchase is charged, and waits until that is
+ * stored. With `onlyIfSentAt`, only the mark of that spending goes.
+ */
+export async function dropMark(
+  choice: PaidChoice,
+  { onlyIfSentAt }: { onlyIfSentAt?: number } = {},
+): Promise<void> {
   const marks = await readMarks(choice.userId);
-  const at = marks.findIndex((m) => sameChoice(m, choice));
+  const at = indexOfMark(marks, choice, onlyIfSentAt);
   if (at === -1) return;
   marks.splice(at, 1);
   await store(choice.userId, marks);

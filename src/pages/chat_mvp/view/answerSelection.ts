@@ -106,7 +106,8 @@ export async function respondToUserSelection(
   const chargedLater = charged && !complaintBot && handledByPresenter(host, selection);
   if (charged) {
     const context = host.kitContext();
-    // The server's balance is what a priced choice is checked against, once read.
+    // A step charged after it has run is checked against the balance shown; any other
+    // priced choice against the server's, read when it is paid for.
     if (chargedLater && balance() < price) {
       if (context) showCoinAlert(context);
       return;

@@ -598,6 +598,19 @@ describe('the mark of a paid step', () => {
       expect(h.serverBalance).toBe(2000 - 40);
     },
   );
+
+  it('is gone when the screen closes before the evaluation’s question shows', async () => {
+    setBalance(2000);
+    const d = await bots[3].open();
+    h.clearFaults();
+    vi.spyOn(HttpOperation, 'httpGetCommentModule').mockImplementation(() => {
+      d.dispose();
+      return new Promise(() => {});
+    });
+    await choose(d, '听听星星的建议');
+    await vi.waitFor(() => expect(HttpOperation.httpGetCommentModule).toHaveBeenCalled());
+    await vi.waitFor(async () => expect(await storedMarks()).toEqual([]));
+  });
 });
 
 describe('a paid report whose screen went away', () => {
@@ -864,6 +877,52 @@ describe('a paid report whose screen went away', () => {
       expect(await SpOperation.getPaidChoices('10001')).toEqual([]);
     },
   );
+
+  it(
+    'answered late, after the back key and a reopened tap settled it, brings no mark back',
+    { timeout: 60_000 },
+    async () => {
+      setBalance(HEARTS);
+      const first = await screen(5, [test(501, 'XLCS')]);
+      await upToTheReport(first, { resumed: false });
+      let answer!: () => void;
+      vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementationOnce(
+        (p) =>
+          new Promise((resolve, reject) => {
+            // The server takes it at once; its answer is held until after the step was given.
+            const reply = realSpend(p);
+            first.dispose();
+            answer = () => void reply.then(resolve, reject);
+          }),
+      );
+      const choosing = choose(first, '解锁完整报告');
+      await vi.waitFor(() => expect(h.serverBalance).toBe(HEARTS - PRICE));
+      const again = await reopened(first);
+      expect(await buy(again)).toBe('given');
+      await vi.waitFor(async () => expect(await SpOperation.getPaidChoices('10001')).toEqual([]));
+      answer();
+      await choosing;
+      expect(await SpOperation.getPaidChoices('10001')).toEqual([]);
+      expect(h.serverBalance).toBe(HEARTS - PRICE);
+    },
+  );
+
+  it('of a user switched away mid-spending is that user’s, and the new user pays nothing', async () => {
+    setBalance(HEARTS);
+    const d = await screen(5);
+    d.c.presenter.cpm.quizId = '501';
+    const report = Object.assign(new ChatSelectionModel({ content: '解锁', heartCost: 1 }), {
+      childId: '5022',
+    });
+    const spend = vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementationOnce(async (p) => {
+      await h.switchUser('10002');
+      return realSpend(p);
+    });
+    expect(await pay(d, report)).toBe('paid');
+    expect(spend.mock.calls[0][0]).toMatchObject({ userId: '10001' });
+    expect(await SpOperation.getPaidChoices('10002')).toEqual([]);
+    expect(JSON.stringify(await SpOperation.getPaidChoices('10001'))).toContain('"taken"');
+  });
 
   /** Pays for an option on the screen as the chat does, the spending answered by the stand-in. */
   const pay = (d: ScreenChatDriver, option: ChatSelectionModel) =>

@@ -27,9 +27,13 @@ function nodeKeyOf(host: ChatFlowHost, selection: ChatSelectionModel): string {
   return `${selection.id ?? -1}#${place}#${selection.content ?? ''}`;
 }
 
-function paidChoiceOf(host: ChatFlowHost, selection: ChatSelectionModel): PaidChoice {
+function paidChoiceOf(
+  host: ChatFlowHost,
+  selection: ChatSelectionModel,
+  userId: string,
+): PaidChoice {
   return {
-    userId: UserInfoProvider.currentUser.userID ?? '',
+    userId,
     starId: host.mainStarId,
     quizId: host.presenter.cpm.quizId ?? '',
     nodeKey: nodeKeyOf(host, selection),
@@ -96,63 +100,73 @@ export async function payForChoice(
   selection: ChatSelectionModel,
   { price, lovePay }: { price: number; lovePay: boolean },
 ): Promise<SpendingOutcome> {
-  const choice = paidChoiceOf(host, selection);
+  // Who tapped pays and owns the mark, whoever is current when the server answers.
+  const user = UserInfoProvider.currentUser;
+  const choice = paidChoiceOf(host, selection, user.userID ?? '');
+  // Every wait may outlive the screen: then nothing more is read, shown, sent or put back.
+  const gone = () => host.disposed || UserInfoProvider.currentUser !== user;
   const mark = await markOfChoice(choice);
-  if (host.disposed) return 'unknown';
+  if (gone()) return 'unknown';
   if (mark?.state === 'taken') return goOnPaid(host, choice, lovePay);
 
   const balance = await readServerBalance();
-  if (host.disposed) return 'unknown';
+  if (gone()) return 'unknown';
   if (balance === null) {
     showNetworkError();
     return 'unknown';
   }
   if (mark) {
     const verdict = settleByBalance(mark, { balance, price, now: scheduler().now() });
-    if (verdict === 'taken') {
-      await putMark(choice, { ...mark, state: 'taken' });
-      return goOnPaid(host, choice, lovePay);
-    }
+    const own = { onlyIfSentAt: mark.sentAt ?? undefined };
     if (verdict === 'unknown') {
       showNetworkError();
       return 'unknown';
     }
+    if (verdict === 'taken') {
+      await putMark(choice, { ...mark, state: 'taken' }, own);
+      return gone() ? 'unknown' : goOnPaid(host, choice, lovePay);
+    }
     // Not taken: this tap buys anew, from the balance just read.
-    await dropMark(choice);
+    await dropMark(choice, own);
+    if (gone()) return 'unknown';
   }
   if (balance < price) return 'short';
 
   const undo = recordPaying(host, { lovePay });
   const sent = { state: 'unknown', balanceBefore: balance, sentAt: scheduler().now() } as const;
+  const own = { onlyIfSentAt: sent.sentAt };
   await putMark(choice, sent);
-  const outcome = await spendHearts({ price, quizId: host.presenter.cpm.quizId });
+  if (gone()) return 'unknown';
+  const outcome = await spendHearts({ price, quizId: host.presenter.cpm.quizId, user });
   if (outcome === 'paid') {
-    await putMark(choice, { ...sent, state: 'taken' });
-    if (!host.disposed) stepsAwaited.set(host, choice);
+    await putMark(choice, { ...sent, state: 'taken' }, own);
+    if (!gone()) stepsAwaited.set(host, choice);
     return 'paid';
   }
   if (outcome === 'refused' || outcome === 'short') {
-    await dropMark(choice);
-    if (host.disposed) return outcome;
+    await dropMark(choice, own);
+    if (gone()) return outcome;
     undo();
     if (outcome === 'refused') showSpendingRefused();
     return outcome;
   }
   // Not heard: with the screen gone, the next tap of this user settles it.
-  if (host.disposed) return 'unknown';
+  if (gone()) return 'unknown';
   const after = await readServerBalance();
-  if (host.disposed) return 'unknown';
+  if (gone()) return 'unknown';
   const verdict = settleByBalance(sent, { balance: after, price, now: scheduler().now() });
-  if (verdict === 'taken') {
-    await putMark(choice, { ...sent, state: 'taken' });
-    stepsAwaited.set(host, choice);
-    return 'paid';
-  }
   if (verdict === 'unknown') {
     showNetworkError();
     return 'unknown';
   }
-  await dropMark(choice);
+  if (verdict === 'taken') {
+    await putMark(choice, { ...sent, state: 'taken' }, own);
+    if (gone()) return 'unknown';
+    stepsAwaited.set(host, choice);
+    return 'paid';
+  }
+  await dropMark(choice, own);
+  if (gone()) return 'unknown';
   undo();
   showSpendingRefused();
   return 'refused';

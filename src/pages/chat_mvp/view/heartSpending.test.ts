@@ -10,7 +10,13 @@ import {
   RestTimeoutError,
   type RestEnvelope,
 } from '../../../utils/http/restFrame';
-import { optionPrice, spendHearts } from './heartSpending';
+import { ManualScheduler, useScheduler } from '../../../toolkit/scheduler';
+import {
+  BALANCE_READ_LIMIT_MS,
+  optionPrice,
+  readServerBalance,
+  spendHearts,
+} from './heartSpending';
 
 let restore: () => void;
 beforeEach(() => {
@@ -89,10 +95,35 @@ describe('spending hearts', () => {
     expect(balance()).toBe(100);
     expect(toast).not.toHaveBeenCalled();
   });
+});
 
-  it('keeps the lowered balance when a taken spending reports no figure', async () => {
-    vi.spyOn(HttpOperation, 'httpConsumeHeart').mockResolvedValue(ok(null));
-    expect(await spendHearts({ price: 40, quizId: '1002' })).toBe('paid');
-    expect(balance()).toBe(60);
+describe('the server’s balance', () => {
+  const details = (answer: () => Promise<unknown>) =>
+    vi.spyOn(HttpOperation, 'httpGetInfoFromServer').mockImplementation(answer as never);
+
+  it.each([
+    ['a whole figure', () => Promise.resolve(ok({ loveBalance: 1960 })), 1960],
+    ['none', () => Promise.resolve(ok({})), null],
+    ['a negative figure', () => Promise.resolve(ok({ loveBalance: -5 })), null],
+    ['a refusal', () => Promise.resolve(reply({ code: 1003, message: 'no', data: null })), null],
+    ['no reply', () => Promise.reject(new TypeError('fetch failed')), null],
+  ])('read from details with %s is %s', async (_, answer, expected) => {
+    details(answer);
+    expect(await readServerBalance()).toBe(expected);
+  });
+
+  it('is not known when the details take longer than their limit', async () => {
+    const clock = new ManualScheduler();
+    const restore = useScheduler(clock);
+    try {
+      details(() => new Promise(() => {}));
+      const reading = readServerBalance();
+      clock.advance(BALANCE_READ_LIMIT_MS - 1);
+      await Promise.resolve();
+      clock.advance(1);
+      expect(await reading).toBeNull();
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { KitContext } from '../../../custom_widgets/kitContext';
 import { isJsonObject } from '../../../models/json';
+import type { UserModel } from '../../../models/UserModel';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { HttpOperation } from '../../../utils/HttpOperation';
 import { NotificationManager } from '../../../utils/NotificationManager';
@@ -60,11 +61,13 @@ export function outcomeOfFailure(error: unknown): 'refused' | 'unknown' {
 export async function spendHearts({
   price,
   quizId,
+  user = UserInfoProvider.currentUser,
 }: {
   price: number;
   quizId: string | null | undefined;
+  /** The user who pays: the current one unless the caller captured who tapped. */
+  user?: UserModel;
 }): Promise<SpendingOutcome> {
-  const user = UserInfoProvider.currentUser;
   const balance = user.heartAmo ?? 0;
   if (balance < price) return 'short';
   if (price <= 0) return 'paid';
@@ -86,7 +89,8 @@ export async function spendHearts({
   }
   if (outcome === 'paid') {
     // A reply without the figure leaves the lowered balance standing.
-    user.heartAmo = reportedBalance(body) ?? user.heartAmo;
+    const reported = reportedBalance(body);
+    if (reported !== null) user.heartAmo = reported;
     return 'paid';
   }
   debugLog('spending not taken: ', outcome, isJsonObject(body) ? body.message : '');
@@ -104,16 +108,13 @@ const session = new UserInfoProvider();
  * also become the user's); null when they can't be read in time or carry no usable figure.
  */
 export async function readServerBalance(): Promise<number | null> {
-  const user = UserInfoProvider.currentUser;
   const timer = { current: null as Timer | null };
-  const late = new Promise<'late'>((resolve) => {
-    timer.current = scheduler().timeout(BALANCE_READ_LIMIT_MS, () => resolve('late'));
+  const late = new Promise<null>((resolve) => {
+    timer.current = scheduler().timeout(BALANCE_READ_LIMIT_MS, () => resolve(null));
   });
-  const outcome = await Promise.race([session.fetchUserBasicInfoFromServer(() => {}), late]);
+  const balance = await Promise.race([session.fetchLoveBalanceFromServer(), late]);
   timer.current?.cancel();
-  if (outcome !== 'applied') return null;
-  const n = user.heartAmo;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : null;
+  return balance;
 }
 
 /** The toast of a spending the server refused: nothing was taken. */

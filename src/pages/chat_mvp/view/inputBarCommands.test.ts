@@ -1,19 +1,32 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ok } from '../../../../testing/shellFakes';
+import { ok, reply } from '../../../../testing/shellFakes';
+import { RewardList } from '../../../models/RewardListModel';
+import { NETWORK_ERROR_TEXT } from '../../../providers/replies';
+import { UserInfoProvider } from '../../../providers/UserInfoProvider';
+import { NotificationManager } from '../../../utils/NotificationManager';
+import { SPENDING_REFUSED_TOAST } from './heartSpending';
 import { HttpOperation } from '../../../utils/HttpOperation';
 import type { ChatFlowHost } from './chatFlowHost';
 import { acceptOrder, plumBlossomInputError } from './inputBarCommands';
 
-const sheets = vi.hoisted(() => ({ opened: 0 }));
+const sheets = vi.hoisted(() => ({ opened: 0, chosen: undefined as unknown, shown: 0 }));
 vi.mock('../../../custom_widgets/reward_widget/RewardWidget', () => ({
   showRewardSheet: () => {
     sheets.opened += 1;
-    return Promise.resolve(undefined);
+    return Promise.resolve(sheets.chosen);
+  },
+}));
+vi.mock('./GiftDialog', () => ({
+  showGiftDialog: () => {
+    sheets.shown += 1;
+    return Promise.resolve();
   },
 }));
 afterEach(() => {
   vi.restoreAllMocks();
   sheets.opened = 0;
+  sheets.chosen = undefined;
+  sheets.shown = 0;
 });
 
 describe('the plum blossom’s typed answer', () => {
@@ -55,5 +68,35 @@ describe('the heart button', () => {
     expect(sheets.opened).toBe(1);
     acceptOrder(host, { operation: 'heart' });
     await vi.waitFor(() => expect(sheets.opened).toBe(2));
+  });
+
+  // A gift keeps no mark: one not taken, or whose spending was not heard, is not given.
+  it.each([
+    [
+      'refused',
+      () => Promise.resolve(reply({ code: 1003, message: '爱心不足', data: null })),
+      SPENDING_REFUSED_TOAST,
+    ],
+    ['not heard', () => Promise.reject(new TypeError('fetch failed')), NETWORK_ERROR_TEXT],
+  ])('sent and %s, is not given and says so', async (_, answer, text) => {
+    UserInfoProvider.currentUser = { userID: '10001', token: null };
+    UserInfoProvider.currentUser.heartAmo = 100;
+    vi.spyOn(HttpOperation, 'httpChangeRewardList').mockResolvedValue(ok({ rewardList: [] }));
+    vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(answer);
+    const toast = vi.spyOn(NotificationManager, 'showToast').mockImplementation(() => {});
+    sheets.chosen = {
+      item: Object.assign(new RewardList(), { id: 1, costLoveValue: 10 }),
+      index: 0,
+    };
+    const host = {
+      disposed: false,
+      showTestList: false,
+      presenter: { cpm: { quizId: '' } },
+      kitContext: () => ({}),
+    } as unknown as ChatFlowHost;
+    acceptOrder(host, { operation: 'heart' });
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    expect(sheets.shown).toBe(0);
+    expect(UserInfoProvider.currentUser.heartAmo).toBe(100);
   });
 });
