@@ -201,12 +201,9 @@ export class DataBaseUtils {
     const file = fileNameOf(checkedUserIdForFileName(getSessionUser().userID));
     DataBaseUtils._DBNAME = file;
     DataBaseUtils.namedFiles.add(file);
-    try {
-      await this.createTable(file, version);
-    } catch (error) {
-      DataBaseUtils.uncreated.set(file, version);
-      throw error;
-    }
+    // Until its open has worked, the next operation on the file makes the table first.
+    DataBaseUtils.uncreated.set(file, version);
+    await this.createTable(file, version);
   }
 
   private async createTable(file: string, version: number): Promise<void> {
@@ -222,12 +219,12 @@ export class DataBaseUtils {
         debugLog(`数据库需要升级！旧版：${oldVersion},新版：${newVersion}`);
       },
     });
+    DataBaseUtils.uncreated.delete(file);
     try {
       await this.ensureIndexes(db);
     } finally {
       await db.close();
     }
-    DataBaseUtils.uncreated.delete(file);
   }
 
   /**

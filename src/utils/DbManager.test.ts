@@ -262,6 +262,21 @@ describe('a file whose open failed', () => {
     ]);
   });
 
+  it('stays shut for an operation of the old user once another user is on the way', async () => {
+    const manager = DbManager.getInstance();
+    await manager.switchUser('42');
+    storage.giveBack();
+    const before = manager.deleteMonitor(4);
+    const switched = manager.switchUser('43');
+    // The cache is the next user's by now.
+    ChatContentRepository.clearChatInfo();
+    const star9 = ChatContentRepository.getChatProcessByStarId({ starId: 9 });
+    Object.assign(star9, progress('q43', ChatTag.CHAT_TEST_ON_GOING));
+    await expect(before).rejects.toThrow(/user changed/);
+    await switched;
+    expect(existsSync(path.join(sqlite.directory, '42.db'))).toBe(false);
+  });
+
   it('is not tried again for the next user once the user changed', async () => {
     const manager = DbManager.getInstance();
     await manager.switchUser('42');

@@ -141,6 +141,8 @@ export class DbManager {
   private userId: string | null | undefined = undefined;
   /** The user (as a file name) whose file could not be opened: the next operation tries again. */
   private unopened: string | null = null;
+  /** The user whose file `unopened` is. */
+  private unopenedOwner: string | null = null;
   private static progressCache: ProgressCache | undefined;
   /** Progress of the open file read before the chat cache handed in its monitors. */
   private static unplaced: StoredProgress[] = [];
@@ -195,6 +197,7 @@ export class DbManager {
         this._database = await this.initDatabase(fileUser);
       } catch (error) {
         this.unopened = fileUser;
+        this.unopenedOwner = next;
         throw error;
       }
       await this.restoreProgress(this._database);
@@ -382,7 +385,15 @@ export class DbManager {
     if (this._database) return this._database;
     const fileUser = this.unopened;
     if (fileUser === null) throw new Error('per-user database is not open: no signed-in user');
+    // A change of user already asked for (its switch still queued) leaves this file shut: the
+    // chat cache holds the next user's progress by then.
+    const owner = this.unopenedOwner;
+    if (this.userId !== owner) throw new Error('per-user database is not open: user changed');
     const db = await this.initDatabase(fileUser);
+    if (this.userId !== owner) {
+      await db.close();
+      throw new Error('per-user database is not open: user changed');
+    }
     this._database = db;
     this.unopened = null;
     debugLog('per-user database opened after all');
