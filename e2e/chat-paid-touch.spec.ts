@@ -152,6 +152,15 @@ async function reloadAndContinue(page: Page) {
   return { module, chat };
 }
 
+/** Test 301 up to its report, whose paying tap the server holds `ms` before it runs. */
+async function payWhileTheServerHolds(page: Page, control: Control, ms: number) {
+  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: HEARTS });
+  const module = await openHome(page);
+  const chat = await upToThe301Report(module);
+  await control('rest/fault', { path: '/question/consumeLove', delayMs: ms });
+  await tapPriced(module, chat, QUIZ_301.priced);
+}
+
 async function expectToast(module: FrameLocator, text: string) {
   await expect(module.getByText(text)).toBeVisible({ timeout: 20_000 });
   await expect(module.getByText(text)).toHaveCount(0, { timeout: 10_000 });
@@ -200,11 +209,7 @@ test('a spending still on its way after a reload gives nothing until it lands, t
   control,
 }) => {
   test.setTimeout(240_000);
-  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: HEARTS });
-  const module = await openHome(page);
-  const chat = await upToThe301Report(module);
-  await control('rest/fault', { path: '/question/consumeLove', delayMs: 20_000 });
-  await tapPriced(module, chat, QUIZ_301.priced);
+  await payWhileTheServerHolds(page, control, 20_000);
   const sentAt = Date.now();
   await page.waitForTimeout(1_000);
   const again = await reloadAndContinue(page);
@@ -225,11 +230,7 @@ test('a refusal that comes back after a reload leaves the coin alert, nothing ta
   control,
 }) => {
   test.setTimeout(180_000);
-  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: HEARTS });
-  const module = await openHome(page);
-  const chat = await upToThe301Report(module);
-  await control('rest/fault', { path: '/question/consumeLove', delayMs: 5_000 });
-  await tapPriced(module, chat, QUIZ_301.priced);
+  await payWhileTheServerHolds(page, control, 5_000);
   // While it is out, the hearts go elsewhere: the server refuses it.
   await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: 10 });
   await page.waitForTimeout(500);
