@@ -74,12 +74,12 @@ export class UserInfoProvider extends ChangeNotifier {
    * result is its `loveBalance` when that is a whole number of 0 or more, else null (no reply,
    * a refusal, or a reply without a usable figure).
    */
-  async fetchLoveBalanceFromServer(): Promise<number | null> {
-    const { outcome, loveBalance } = await this.fetchUserDetail();
+  async fetchLoveBalanceFromServer(options: { timeLimitMs?: number } = {}): Promise<number | null> {
+    const { outcome, loveBalance } = await this.fetchUserDetail(options.timeLimitMs);
     return outcome === 'applied' && loveBalance !== null && loveBalance >= 0 ? loveBalance : null;
   }
 
-  private async fetchUserDetail(): Promise<{
+  private async fetchUserDetail(timeLimitMs?: number): Promise<{
     outcome: UserDetailOutcome;
     loveBalance: number | null;
   }> {
@@ -91,6 +91,7 @@ export class UserInfoProvider extends ChangeNotifier {
       const response = await http.httpGetInfoFromServer({
         serverRoute: '/user/userDetailInfo',
         userId: user.userID,
+        timeLimitMs,
       });
       detail = readUserDetail(successData(response));
     } catch (error) {

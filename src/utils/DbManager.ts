@@ -139,10 +139,8 @@ export class DbManager {
   private tail: Promise<unknown> = Promise.resolve();
   /** The user whose file is open or being opened; undefined before the first switch. */
   private userId: string | null | undefined = undefined;
-  /** The user (as a file name) whose file could not be opened: the next operation tries again. */
+  /** The user whose file could not be opened: the next operation tries again. */
   private unopened: string | null = null;
-  /** The user whose file `unopened` is. */
-  private unopenedOwner: string | null = null;
   private static progressCache: ProgressCache | undefined;
   /** Progress of the open file read before the chat cache handed in its monitors. */
   private static unplaced: StoredProgress[] = [];
@@ -196,8 +194,7 @@ export class DbManager {
       try {
         this._database = await this.initDatabase(fileUser);
       } catch (error) {
-        this.unopened = fileUser;
-        this.unopenedOwner = next;
+        this.unopened = next;
         throw error;
       }
       await this.restoreProgress(this._database);
@@ -383,13 +380,12 @@ export class DbManager {
   /** The open file; one whose open failed is opened now. Only from inside a queued task. */
   private async database(): Promise<SqlDatabase> {
     if (this._database) return this._database;
-    const fileUser = this.unopened;
-    if (fileUser === null) throw new Error('per-user database is not open: no signed-in user');
+    const owner = this.unopened;
+    if (owner === null) throw new Error('per-user database is not open: no signed-in user');
     // A change of user already asked for (its switch still queued) leaves this file shut: the
     // chat cache holds the next user's progress by then.
-    const owner = this.unopenedOwner;
     if (this.userId !== owner) throw new Error('per-user database is not open: user changed');
-    const db = await this.initDatabase(fileUser);
+    const db = await this.initDatabase(checkedUserIdForFileName(owner));
     if (this.userId !== owner) {
       await db.close();
       throw new Error('per-user database is not open: user changed');

@@ -150,6 +150,8 @@ function progressReporter(): (progress: DownloadProgress) => void {
 export async function httpGetInfoFromServer(p: {
   serverRoute: string;
   userId?: Text;
+  /** Gives up, as with no reply, past this many ms; none by default. */
+  timeLimitMs?: number;
 }): Promise<RestResponse | null> {
   try {
     return await sendRequest(
@@ -158,6 +160,7 @@ export async function httpGetInfoFromServer(p: {
       newQuery(['userId', p.userId], commonEntries(), modelEntry()),
       {
         onDownloadProgress: progressReporter(),
+        timeLimitMs: p.timeLimitMs,
       },
     );
   } catch (error) {

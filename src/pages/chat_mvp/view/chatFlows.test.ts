@@ -911,9 +911,7 @@ describe('a paid report whose screen went away', () => {
     setBalance(HEARTS);
     const d = await screen(5);
     d.c.presenter.cpm.quizId = '501';
-    const report = Object.assign(new ChatSelectionModel({ content: '解锁', heartCost: 1 }), {
-      childId: '5022',
-    });
+    const report = pricedChild();
     const spend = vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementationOnce(async (p) => {
       await h.switchUser('10002');
       return realSpend(p);
@@ -924,6 +922,10 @@ describe('a paid report whose screen went away', () => {
     expect(JSON.stringify(await SpOperation.getPaidChoices('10001'))).toContain('"taken"');
   });
 
+  /** A priced option of test 501 leading to its child node 5022, as its reply gives it. */
+  const pricedChild = () =>
+    Object.assign(new ChatSelectionModel({ content: '解锁', heartCost: 1 }), { childId: '5022' });
+
   /** Pays for an option on the screen as the chat does, the spending answered by the stand-in. */
   const pay = (d: ScreenChatDriver, option: ChatSelectionModel) =>
     payForChoice(d.c, option, { price: PRICE, lovePay: false });
@@ -933,9 +935,7 @@ describe('a paid report whose screen went away', () => {
     const d = await screen(5);
     const spend = serverTakes();
     d.c.presenter.cpm.quizId = '501';
-    const report = Object.assign(new ChatSelectionModel({ content: '解锁', heartCost: 1 }), {
-      childId: '5022',
-    });
+    const report = pricedChild();
     // Two priced follow-up options of one reply item: no node of their own.
     const followUp = (content: string) =>
       Object.assign(new ChatSelectionModel({ content, heartCost: 1 }), { id: 7 });
@@ -964,9 +964,7 @@ describe('a paid report whose screen went away', () => {
     d.c.presenter.cpm.quizId = '501';
     const spend = serverTakes();
     const read = vi.spyOn(HttpOperation, 'httpGetInfoFromServer');
-    const report = Object.assign(new ChatSelectionModel({ content: '解锁', heartCost: 1 }), {
-      childId: '5022',
-    });
+    const report = pricedChild();
     expect(await pay(d, report)).toBe('paid');
     expect(spend).not.toHaveBeenCalled();
     expect(read).not.toHaveBeenCalled();
@@ -1013,9 +1011,7 @@ describe('a paid report whose screen went away', () => {
             answer = () => resolve(reply({ code: 1003, message: '爱心不足', data: null }));
           }),
       );
-      const option = Object.assign(new ChatSelectionModel({ content: '解锁', heartCost: 1 }), {
-        childId: '5022',
-      });
+      const option = pricedChild();
       cpm.result = 'NOT_PAID';
       if (finished) {
         cpm.chatTag = ChatTag.CHAT_TEST_FINISH;

@@ -116,19 +116,10 @@ export async function payForChoice(
     return 'unknown';
   }
   if (mark) {
-    const verdict = settleByBalance(mark, { balance, price, now: scheduler().now() });
-    const own = { onlyIfSentAt: mark.sentAt ?? undefined };
-    if (verdict === 'unknown') {
-      showNetworkError();
-      return 'unknown';
-    }
-    if (verdict === 'taken') {
-      await putMark(choice, { ...mark, state: 'taken' }, own);
-      return gone() ? 'unknown' : goOnPaid(host, choice, lovePay);
-    }
+    const verdict = await settleMark(choice, mark, { balance, price });
+    if (verdict === 'unknown' || gone()) return 'unknown';
+    if (verdict === 'taken') return goOnPaid(host, choice, lovePay);
     // Not taken: this tap buys anew, from the balance just read.
-    await dropMark(choice, own);
-    if (gone()) return 'unknown';
   }
   if (balance < price) return 'short';
 
@@ -154,22 +145,33 @@ export async function payForChoice(
   if (gone()) return 'unknown';
   const after = await readServerBalance();
   if (gone()) return 'unknown';
-  const verdict = settleByBalance(sent, { balance: after, price, now: scheduler().now() });
-  if (verdict === 'unknown') {
-    showNetworkError();
-    return 'unknown';
-  }
+  const verdict = await settleMark(choice, sent, { balance: after, price });
+  if (verdict === 'unknown' || gone()) return 'unknown';
   if (verdict === 'taken') {
-    await putMark(choice, { ...sent, state: 'taken' }, own);
-    if (gone()) return 'unknown';
     stepsAwaited.set(host, choice);
     return 'paid';
   }
-  await dropMark(choice, own);
-  if (gone()) return 'unknown';
   undo();
   showSpendingRefused();
   return 'refused';
+}
+
+/**
+ * Settles a mark whose outcome was not heard by the balance just read: taken, it is stored
+ * so; gone, it is taken away; still not known, the network toast says so.
+ */
+async function settleMark(
+  choice: PaidChoice,
+  mark: Pick<PaidMark, 'state' | 'balanceBefore' | 'sentAt'>,
+  { balance, price }: { balance: number | null; price: number },
+): Promise<'taken' | 'unknown' | 'notTaken'> {
+  const verdict = settleByBalance(mark, { balance, price, now: scheduler().now() });
+  // Only this spending's mark: a later tap may have settled it and bought anew.
+  const own = { onlyIfSentAt: mark.sentAt ?? undefined };
+  if (verdict === 'unknown') showNetworkError();
+  else if (verdict === 'taken') await putMark(choice, { ...mark, state: 'taken' }, own);
+  else await dropMark(choice, own);
+  return verdict;
 }
 
 /** A choice paid for goes on free; its test is open again until the paid step is shown. */

@@ -115,15 +115,24 @@ describe('the server’s balance', () => {
   it('is not known when the details take longer than their limit', async () => {
     const clock = new ManualScheduler();
     const restore = useScheduler(clock);
+    // A server that never answers: the request ends only when it is given up.
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      return new Promise((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    });
+    let settled = false;
     try {
-      details(() => new Promise(() => {}));
-      const reading = readServerBalance();
+      const reading = readServerBalance().finally(() => (settled = true));
+      await vi.waitFor(() => expect(clock.pendingTimers).toBe(1));
       clock.advance(BALANCE_READ_LIMIT_MS - 1);
-      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(settled).toBe(false);
       clock.advance(1);
       expect(await reading).toBeNull();
     } finally {
       restore();
+      vi.unstubAllGlobals();
     }
   });
 });

@@ -7,7 +7,6 @@ import { NotificationManager } from '../../../utils/NotificationManager';
 import { debugLog } from '../../../utils/log';
 import { openCoinPurchasePage } from '../hostCalls';
 import { NETWORK_ERROR_TEXT } from '../../../providers/replies';
-import { scheduler, type Timer } from '../../../toolkit/scheduler';
 import { RestStatusError } from '../../../utils/http/restFrame';
 
 export const COIN_ALERT_TITLE = '天币不足！';
@@ -107,14 +106,8 @@ const session = new UserInfoProvider();
  * The current user's balance as the server holds it, read through the user's details (which
  * also become the user's); null when they can't be read in time or carry no usable figure.
  */
-export async function readServerBalance(): Promise<number | null> {
-  const timer = { current: null as Timer | null };
-  const late = new Promise<null>((resolve) => {
-    timer.current = scheduler().timeout(BALANCE_READ_LIMIT_MS, () => resolve(null));
-  });
-  const balance = await Promise.race([session.fetchLoveBalanceFromServer(), late]);
-  timer.current?.cancel();
-  return balance;
+export function readServerBalance(): Promise<number | null> {
+  return session.fetchLoveBalanceFromServer({ timeLimitMs: BALANCE_READ_LIMIT_MS });
 }
 
 /** The toast of a spending the server refused: nothing was taken. */
