@@ -24,7 +24,7 @@ async function startTest(page: Page, starId: number, pkId: number) {
 }
 
 function option(chat: Locator, text: string) {
-  return chat.locator(`[data-testid="chat-selection"][aria-label="${text}"]`);
+  return chat.locator(`[data-testid="chat-selection"][data-option="${text}"]`);
 }
 
 /** A priced option: the first tap shows its hint, the second chooses it. */

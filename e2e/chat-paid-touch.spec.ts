@@ -11,7 +11,7 @@ const HEARTS = 2000;
 const PRICE = 40;
 
 function option(chat: Locator, text: string) {
-  return chat.locator(`[data-testid="chat-selection"][aria-label="${text}"]`);
+  return chat.locator(`[data-testid="chat-selection"][data-option="${text}"]`);
 }
 
 async function tapOption(chat: Locator, text: string) {

@@ -5,7 +5,7 @@ import { openHome } from './starHome';
 import { openPlatformPage } from './platformPage';
 
 const option = (chat: Locator, text: string) =>
-  chat.locator(`[data-testid="chat-selection"][aria-label="${text}"]`);
+  chat.locator(`[data-testid="chat-selection"][data-option="${text}"]`);
 
 const chatScreen = (module: FrameLocator) => module.locator('[data-page="ZedadizChatView"]').last();
 

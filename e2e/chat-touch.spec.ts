@@ -16,7 +16,7 @@ async function openChatScreen(page: Page, starId: number, pkId: number | null) {
 }
 
 function option(chat: Locator, text: string) {
-  return chat.locator(`[data-testid="chat-selection"][aria-label="${text}"]`);
+  return chat.locator(`[data-testid="chat-selection"][data-option="${text}"]`);
 }
 
 async function tapOption(chat: Locator, text: string) {

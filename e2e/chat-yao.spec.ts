@@ -5,7 +5,7 @@ import { openHome } from './starHome';
 test.use({ deviceScaleFactor: 3 });
 
 function option(chat: Locator, text: string) {
-  return chat.locator(`[data-testid="chat-selection"][aria-label="${text}"]`);
+  return chat.locator(`[data-testid="chat-selection"][data-option="${text}"]`);
 }
 
 async function ritualButton(module: FrameLocator, label: string): Promise<Locator> {

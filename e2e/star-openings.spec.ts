@@ -65,7 +65,7 @@ for (const [starId, pkId, paidWords] of [
       await expect(options.first().or(ended)).toBeVisible({ timeout: 15_000 });
       if (await ended.isVisible()) break;
       // The option's words; a priced option shows its price beside them.
-      const words = (await options.first().getAttribute('aria-label'))!;
+      const words = (await options.first().getAttribute('data-option'))!;
       const priced = (await options.first().innerText()).trim() !== words;
       answered.push(words);
       if (step === 3) await shot(page, `test-${pkId}-question`);
@@ -76,7 +76,7 @@ for (const [starId, pkId, paidWords] of [
         await page.waitForTimeout(600);
         await options.first().tap();
       }
-      await expect(area.locator(`[aria-label="${words}"]`)).toHaveCount(0, { timeout: 15_000 });
+      await expect(area.locator(`[data-option="${words}"]`)).toHaveCount(0, { timeout: 15_000 });
     }
     expect(answered.some((a) => a.startsWith('解锁'))).toBe(true);
     await expect(screen.getByText(paidWords, { exact: false })).toBeVisible({ timeout: 15_000 });

@@ -46,6 +46,7 @@ export function ChatSelectionItem({
           tabIndex={0}
           aria-label={chatSelectionModel.content ?? 'error'}
           data-testid="chat-selection"
+          data-option={chatSelectionModel.content ?? ''}
           data-pressed={pressed}
           aria-busy={busy}
           onPointerDownCapture={(event) => {
