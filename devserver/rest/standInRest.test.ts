@@ -6,6 +6,7 @@ import { OTHER_USER_ID, SEED_USER_ID, users } from './fixtures/people';
 import { callStandIn, COMMON_KEYS, type StandInReply } from './signedRequest';
 import type { RestFault } from './faults';
 import type { QueryEntry } from './signature';
+import { restState } from './standInState';
 
 type Entries = QueryEntry[];
 type Reply = StandInReply;
@@ -253,6 +254,59 @@ describe('hearts', () => {
       expect(await balanceOf(SEED_USER_ID)).toBe(balance);
     },
   );
+
+  describe('a spending with a key', () => {
+    const KEY = '0123456789abcdef0123456789abcdef';
+    const spendWith = (key: string | null, loveNum = '80', userId = SEED_USER_ID) =>
+      call('/question/consumeLove', [
+        ...byId(userId),
+        ['quizId', '1002'],
+        ['loveNum', loveNum],
+        ['rewardLove', 'N'],
+        ...(key === null ? [] : ([['spendingId', key]] as Entries)),
+      ]);
+    const state = () => restState(standIn.ctx);
+    const spendingsOf = (userId: number) => state().spendings.get(userId) ?? [];
+    const logged = () => state().requests.filter((r) => r.path === '/question/consumeLove');
+
+    it('is taken once: a repeat gets the first answer and changes neither balance nor spendings', async () => {
+      const first = await spendWith(KEY);
+      expect(first).toMatchObject({ code: 0, data: { loveNum: 2000 - 80 } });
+      // Another spending in between moves the balance; the repeat still says what the first did.
+      await spendWith(null, '40');
+      expect(await spendWith(KEY)).toEqual(first);
+      expect(await balanceOf(SEED_USER_ID)).toBe(2000 - 80 - 40);
+      expect(spendingsOf(SEED_USER_ID)).toHaveLength(2);
+      expect(logged()).toHaveLength(3);
+      // The key is the user's own: another user's spending under it is taken.
+      expect((await spendWith(KEY, '40', OTHER_USER_ID)).code).toBe(0);
+      expect(await balanceOf(OTHER_USER_ID)).toBe(120 - 40);
+    });
+
+    it('refused, gets the same refusal when repeated, even once the balance would do', async () => {
+      const first = await spendWith(KEY, '200', OTHER_USER_ID);
+      expect(first.code).toBe(140);
+      state().users.get(OTHER_USER_ID)!.loveBalance = 2000;
+      expect(await spendWith(KEY, '200', OTHER_USER_ID)).toEqual(first);
+      expect(await balanceOf(OTHER_USER_ID)).toBe(2000);
+      expect(spendingsOf(OTHER_USER_ID)).toEqual([]);
+    });
+
+    it.each([
+      ['without a key, is taken each time', null, null, 2000 - 160],
+      ['after a reset, is taken again', KEY, 'reset', 2000 - 80],
+    ] as const)('%s', async (_what, key, between, balance) => {
+      await spendWith(key);
+      if (between === 'reset') await testControl(standIn, 'reset');
+      await spendWith(key);
+      expect(await balanceOf(SEED_USER_ID)).toBe(balance);
+    });
+
+    it.each(['', 'not hex!', 'a'.repeat(65)])('named %j is refused, nothing taken', async (key) => {
+      expect((await spendWith(key)).code).toBe(400);
+      expect(await balanceOf(SEED_USER_ID)).toBe(2000);
+    });
+  });
 
   it('charges the product table price and credits the hearts once, when paid', async () => {
     const charge = (rechargeAmount: string) =>

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { StandInContext } from '../context';
+import type { Envelope } from './envelope';
 import { comments as commentSeeds } from './fixtures/catalogue';
 import { SmsCodes } from './smsCodes';
 import { conversations, recentTests } from './fixtures/conversations';
@@ -146,6 +147,8 @@ export class RestState {
   charges = new Map<string, ChargeRecord>();
   /** Spendings the server took, per user, oldest first; a paid bot reply uses one up. */
   spendings = new Map<number, Array<{ quizId: string; amount: number }>>();
+  /** The first answer to each spending key, per user: a repeat is answered so, and takes nothing. */
+  spendingAnswers = new Map<string, Envelope>();
   /** Paid steps a spending has opened, per user ("quizId/step"): asked again, they are answered. */
   openedSteps = new Map<number, Set<string>>();
   feedback: Array<{ userId: number | null; phoneNum: string; textMsg: string }> = [];
@@ -161,6 +164,15 @@ export class RestState {
     const list = this.spendings.get(userId) ?? [];
     list.push({ quizId, amount });
     this.spendings.set(userId, list);
+  }
+
+  spendingAnswer(userId: number, key: string): Envelope | undefined {
+    const answer = this.spendingAnswers.get(`${userId}/${key}`);
+    return answer && structuredClone(answer);
+  }
+
+  rememberSpendingAnswer(userId: number, key: string, answer: Envelope): void {
+    this.spendingAnswers.set(`${userId}/${key}`, structuredClone(answer));
   }
 
   /** Uses up the user's oldest spending not yet used; false when there is none. */
@@ -200,6 +212,7 @@ export class RestState {
     this.closedToasts.clear();
     this.charges.clear();
     this.spendings.clear();
+    this.spendingAnswers.clear();
     this.openedSteps.clear();
     this.feedback = [];
     this.requests = [];

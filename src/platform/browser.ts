@@ -6,6 +6,7 @@ import { DomScreenCapture } from './capture/screenCapture';
 import { createBrowserHostTransport } from './channels/browserHost';
 import { VibrationHaptics } from './haptics/haptics';
 import { platform, type PlatformServices } from './index';
+import { createBrowserPageLocks } from './page_locks/webPageLocks';
 import { createBrowserPreferences } from './preferences/storagePreferences';
 import { lazySecureStorage, lazySockets, lazySqlite } from './lazyServices';
 import { setPlatformLogger, type PlatformLogger } from './platformLog';
@@ -45,5 +46,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     // Looked up at each use, so a host installed later (tests) is the one told.
     systemChrome: new HostSystemChrome(() => platform.host),
     capture: new DomScreenCapture(),
+    pageLocks: createBrowserPageLocks(),
   };
 }

@@ -1,6 +1,7 @@
 import type { ScreenCapture } from './capture/screenCapture';
 import type { HostTransport } from './channels/transport';
 import type { Haptics } from './haptics/haptics';
+import type { PageLocks } from './page_locks/types';
 import type { PreferencesStore } from './preferences/types';
 import type { SecureStorage } from './secure_storage/types';
 import type { SqliteService } from './sqlite/types';
@@ -23,6 +24,8 @@ export interface PlatformServices {
   haptics: Haptics;
   systemChrome: SystemChrome;
   capture: ScreenCapture;
+  /** The other pages of the module's origin, and the locks they share. */
+  pageLocks: PageLocks;
 }
 
 let installed: Partial<PlatformServices> = {};
@@ -71,5 +74,8 @@ export const platform = {
   },
   get capture(): ScreenCapture {
     return service('capture');
+  },
+  get pageLocks(): PageLocks {
+    return service('pageLocks');
   },
 };

@@ -428,14 +428,17 @@ const wireCases: WireCase[] = [
         quizId: 1002,
         loveNum: 40,
         rewardLove: 'N',
+        spendingId: '00ff00ff00ff00ff00ff00ff00ff00ff',
       }),
     path: '/question/consumeLove',
+    // The key goes last before the signature, which covers it (the stand-in checks it).
     query: [
       ['userId', String(SEED_USER_ID)],
       ...C,
       ['quizId', '1002'],
       ['loveNum', '40'],
       ['rewardLove', 'N'],
+      ['spendingId', '00ff00ff00ff00ff00ff00ff00ff00ff'],
     ],
   },
   {
@@ -858,6 +861,7 @@ describe('failures', () => {
           quizId: 0,
           loveNum: 40,
           rewardLove: 'N',
+          spendingId: '00ff00ff00ff00ff00ff00ff00ff00ff',
         }),
     ],
     [

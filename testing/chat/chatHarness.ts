@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { personaByStarId } from '../../devserver/rest/fixtures/people';
 import type { RunningStandIn } from '../../devserver/standIn';
 import { restState } from '../../devserver/rest/standInState';
+import { MemoryPageLocks, PageRegistry } from '../../src/platform/page_locks/memoryPageLocks';
 import { config, overrideConfig } from '../../src/config';
 import type { RestFault } from '../../devserver/rest/faults';
 import { ChatContentRepository } from '../../src/pages/chat/ChatContentRepository';
@@ -31,6 +32,9 @@ export class ChatHarness {
   private undo: Array<() => void> = [];
   private sqlite!: TempSqlite;
   private readonly preferences = new MemoryTextStorage();
+  /** The pages this test plays; the page now open. */
+  readonly pages = new PageRegistry();
+  page!: MemoryPageLocks;
   socket!: SocketManager;
 
   constructor(private readonly standIn: RunningStandIn) {}
@@ -38,10 +42,12 @@ export class ChatHarness {
   async setUp(): Promise<void> {
     this.standIn.ctx.reset();
     this.sqlite = await useTempSqlite();
+    this.page = new MemoryPageLocks(this.pages);
     this.undo.push(
       installPlatform({
         sockets: new NodeSocketConnector(),
         preferences: new StoragePreferences(this.preferences),
+        pageLocks: this.page,
       }),
     );
     const before = { ...config };
@@ -69,11 +75,17 @@ export class ChatHarness {
     await this.sqlite.dispose();
   }
 
-  /** The app starts again: the caches are empty and the stored progress is read back. */
+  /**
+   * The app starts again, in a page of its own (the one before it closed): the caches are
+   * empty and the stored progress is read back.
+   */
   async restart(): Promise<void> {
     await DbManager.disposeInstance();
     ChatContentRepository.clearChatInfo();
     forgetReadPaidChoices();
+    this.page.close();
+    this.page = new MemoryPageLocks(this.pages);
+    this.undo.push(installPlatform({ pageLocks: this.page }));
     await DbManager.getInstance().switchUser(USER_ID);
   }
 

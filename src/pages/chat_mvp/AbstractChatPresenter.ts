@@ -9,7 +9,6 @@ import { JsonReader, type JsonObject } from '../../models/json';
 import { TimeOperation } from '../../utils/TimeOperation';
 import { DbManager } from '../../utils/DbManager';
 import { debugLog } from '../../utils/log';
-import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
 import type { AbstractChatView } from './AbstractChatView';
 import {
@@ -22,7 +21,6 @@ import {
   readBotReply,
   type BotReply,
 } from './BotReply';
-import { preparePaidChoices } from './paidChoices';
 
 /** A cursor's value once every item of the current reply has been queued. */
 export const ALL_ITEMS_QUEUED = 88888888;
@@ -132,8 +130,6 @@ export abstract class AbstractChatPresenter {
     this.starId = starId;
     this.newInfoList = [];
     this.cpm = ChatContentRepository.getChatProcessByStarId({ starId });
-    // The marks of paid steps not given yet are read with the record, before any tap.
-    preparePaidChoices(UserInfoProvider.currentUser.userID ?? '');
     this.dbManager = DbManager.getInstance();
     this.unloadedPredescrIndex = 0;
     this.unloadedAnswerIndex = 0;

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../../models/json';
+import { platform } from '../../platform';
 import { debugLog } from '../../utils/log';
 import { SpOperation } from '../../utils/SpOperation';
 
@@ -11,154 +12,264 @@ export interface PaidChoice {
 }
 
 /**
- * `taken`: the server took the hearts and the step has not been shown yet. `unknown`: the
- * spending went out and its outcome was not heard; the balance settles it later.
+ * `taken`: the server took the hearts and the step (or gift) has not been given yet.
+ * `unknown`: the spending went out and its outcome was not heard; the balance settles it.
  */
 export type MarkState = 'taken' | 'unknown';
+
+/** What every mark of a spending holds. */
+interface MarkBase {
+  /** The key the spending went out with; only its own outcome changes or drops the mark. */
+  spendingId: string;
+  /** The page that made the spending (or took the mark over); null when not known. */
+  pageId: string | null;
+  state: MarkState;
+  /** The server's balance the spending was made from (null on a mark stored before this was kept). */
+  balanceBefore: number | null;
+  /** When the spending went out, ms since the epoch. */
+  sentAt: number | null;
+  /** The chat's star. */
+  starId: number;
+  /** The test the spending went to. */
+  quizId: string;
+}
 
 /**
  * A priced option whose spending went out and whose step has not been shown. It outlives a
  * reload, so the step is given on the next visit instead of being charged again, and an
  * outcome not heard is settled by the balance it was spent from.
  */
-export interface PaidMark {
-  starId: number;
-  quizId: string;
+export interface ChoiceMark extends MarkBase {
+  kind: 'choice';
   nodeKey: string;
-  state: MarkState;
-  /** The server's balance the spending was made from (null on a mark stored before this was kept). */
-  balanceBefore: number | null;
-  /** When the spending went out, ms since the epoch. */
-  sentAt: number | null;
 }
 
-/** Each user's marks as stored, once read; written through on every change. */
-const loaded = new Map<string, PaidMark[]>();
-const loading = new Map<string, Promise<PaidMark[]>>();
+/** The gift as far as giving it needs: its bubble's picture and the id the bot is told. */
+export interface MarkedGift {
+  id: number;
+  rewardGIF: string;
+  /** Its place in the sheet's row, which picks its animation. */
+  place: number;
+}
+
+/** A gift whose spending went out and which has not been given in its chat yet. */
+export interface GiftMark extends MarkBase {
+  kind: 'gift';
+  price: number;
+  gift: MarkedGift;
+}
+
+export type PaidMark = ChoiceMark | GiftMark;
 
 const isWhole = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n);
+const isText = (s: unknown): s is string => typeof s === 'string';
 
-/** A stored mark, or null for one that can't be used. Marks of before the state was kept were all taken. */
-function markOf(value: unknown): PaidMark | null {
-  if (!isJsonObject(value) || typeof value.starId !== 'number' || typeof value.quizId !== 'string')
-    return null;
+/** The gift of a stored gift mark, or null for one that can't be given. */
+function giftOf(value: unknown): MarkedGift | null {
+  if (!isJsonObject(value) || !isWhole(value.id) || !isText(value.rewardGIF)) return null;
+  return {
+    id: value.id,
+    rewardGIF: value.rewardGIF,
+    place: isWhole(value.place) ? value.place : 0,
+  };
+}
+
+/**
+ * A stored mark, or null for one that can't be used. Marks of before the state was kept
+ * were all taken; marks of before the key was kept are named by what they hold.
+ */
+export function markOf(value: unknown): PaidMark | null {
+  if (!isJsonObject(value) || !isWhole(value.starId) || !isText(value.quizId)) return null;
   const { starId, quizId } = value;
-  if (value.state === undefined && typeof value.optionId === 'string')
+  const pageId = isText(value.pageId) ? value.pageId : null;
+  if (value.state === undefined && isText(value.optionId)) {
+    const nodeKey = value.optionId;
     return {
+      kind: 'choice',
+      spendingId: `stored/${starId}/${quizId}/${nodeKey}`,
+      pageId,
       starId,
       quizId,
-      nodeKey: value.optionId,
+      nodeKey,
       state: 'taken',
       balanceBefore: null,
       sentAt: null,
     };
-  if (typeof value.nodeKey !== 'string') return null;
+  }
   const balanceBefore =
     isWhole(value.balanceBefore) && value.balanceBefore >= 0 ? value.balanceBefore : null;
   const sentAt = isWhole(value.sentAt) ? value.sentAt : null;
-  if (value.state === 'taken')
-    return { starId, quizId, nodeKey: value.nodeKey, state: 'taken', balanceBefore, sentAt };
+  const state = value.state;
+  if (state !== 'taken' && state !== 'unknown') return null;
   // An outcome not heard can only be settled against the balance it was spent from.
-  if (value.state === 'unknown' && balanceBefore !== null && sentAt !== null)
-    return { starId, quizId, nodeKey: value.nodeKey, state: 'unknown', balanceBefore, sentAt };
-  return null;
-}
-
-const sameChoice = (m: PaidMark, c: PaidChoice) =>
-  m.starId === c.starId && m.quizId === c.quizId && m.nodeKey === c.nodeKey;
-
-function readMarks(userId: string): Promise<PaidMark[]> {
-  const known = loaded.get(userId);
-  if (known) return Promise.resolve(known);
-  let reading = loading.get(userId);
-  if (!reading) {
-    reading = SpOperation.getPaidChoices(userId)
-      .then((stored) => stored.map(markOf).filter((m) => m !== null))
-      .catch((error: unknown) => {
-        debugLog('paid choices not read: ', error);
-        return [];
-      })
-      .then((marks) => {
-        loading.delete(userId);
-        const list = loaded.get(userId) ?? marks;
-        loaded.set(userId, list);
-        return list;
-      });
-    loading.set(userId, reading);
+  if (state === 'unknown' && (balanceBefore === null || sentAt === null)) return null;
+  const base = { pageId, state, balanceBefore, sentAt, starId, quizId } as const;
+  if (value.kind === 'gift') {
+    const gift = giftOf(value.gift);
+    const price = value.price;
+    if (!gift || !isWhole(price) || price <= 0 || !isText(value.spendingId)) return null;
+    return { kind: 'gift', spendingId: value.spendingId, ...base, price, gift };
   }
-  return reading;
+  if (!isText(value.nodeKey)) return null;
+  const spendingId = isText(value.spendingId)
+    ? value.spendingId
+    : `stored/${starId}/${quizId}/${value.nodeKey}/${sentAt ?? ''}`;
+  return { kind: 'choice', spendingId, ...base, nodeKey: value.nodeKey };
 }
 
-/** Reads the user's marks ahead, so a tap finds them at hand. */
-export function preparePaidChoices(userId: string): void {
-  void readMarks(userId);
+const isMarkOf = (m: PaidMark, c: PaidChoice): m is ChoiceMark =>
+  m.kind === 'choice' && m.starId === c.starId && m.quizId === c.quizId && m.nodeKey === c.nodeKey;
+
+/**
+ * This page's changes the store refused, per user, by key (null: the mark was dropped).
+ * They count over what is stored until a write of that user goes through.
+ */
+const unstored = new Map<string, Map<string, PaidMark | null>>();
+
+/** The user's marks as stored this moment, with this page's changes the store refused. */
+async function readMarks(userId: string): Promise<PaidMark[]> {
+  let marks: PaidMark[];
+  try {
+    const stored = await SpOperation.getPaidChoices(userId);
+    marks = stored.map(markOf).filter((m) => m !== null);
+  } catch (error) {
+    debugLog('paid choices not read: ', error);
+    marks = [];
+  }
+  const pending = unstored.get(userId);
+  if (!pending) return marks;
+  const kept = marks.filter((m) => !pending.has(m.spendingId));
+  for (const mark of pending.values()) if (mark) kept.push(mark);
+  return kept;
 }
 
-/** The user's mark of this option, if any. */
-export async function markOfChoice(choice: PaidChoice): Promise<PaidMark | undefined> {
-  return (await readMarks(choice.userId)).find((m) => sameChoice(m, choice));
-}
-
-/** Writes the user's marks; false when the store refused (they stay in memory for this visit). */
-async function store(userId: string, marks: readonly PaidMark[]): Promise<boolean> {
+/**
+ * Puts `mark` in place of the mark of its key (null: drops `key`) within what is stored this
+ * moment. A write the store refused is kept in memory for this page.
+ */
+async function writeMark(userId: string, key: string, mark: PaidMark | null): Promise<boolean> {
+  const marks = (await readMarks(userId)).filter((m) => m.spendingId !== key);
+  if (mark) marks.push(mark);
   try {
     await SpOperation.setPaidChoices(
       userId,
       marks.map((m) => ({ ...m })),
     );
+    unstored.delete(userId);
     return true;
   } catch (error) {
     debugLog('paid choices not stored: ', error);
+    const pending = unstored.get(userId) ?? new Map<string, PaidMark | null>();
+    pending.set(key, mark);
+    unstored.set(userId, pending);
     return false;
   }
 }
 
-/**
- * A spending's own mark: the option's, and, with `sentAt`, only while it still stands for
- * the spending that went out then (a later tap may have settled it and bought anew).
- */
-function indexOfMark(marks: readonly PaidMark[], choice: PaidChoice, sentAt?: number): number {
-  return marks.findIndex(
-    (m) => sameChoice(m, choice) && (sentAt === undefined || m.sentAt === sentAt),
-  );
+/** Runs `task` while no other page reads or changes the user's marks. */
+function underUserLock<T>(userId: string, task: () => Promise<T>): Promise<T> {
+  return platform.pageLocks.exclusive(`paid-marks/${userId}`, task);
+}
+
+/** Whether another page, still open, owns the mark: that page alone settles it. */
+async function ownedElsewhere(mark: PaidMark): Promise<boolean> {
+  const locks = platform.pageLocks;
+  if (mark.pageId === null || mark.pageId === locks.pageId) return false;
+  return locks.isPageOpen(mark.pageId);
 }
 
 /**
- * Sets the option's mark and waits until it is stored. With `onlyIfSentAt`, only the mark of
- * that spending is changed, and none is made.
+ * Makes a mark this page's own (stored so) unless another open page owns it; false when one
+ * does. Called under the user's lock.
  */
-export async function putMark(
-  choice: PaidChoice,
-  mark: Pick<PaidMark, 'state' | 'balanceBefore' | 'sentAt'>,
-  { onlyIfSentAt }: { onlyIfSentAt?: number } = {},
-): Promise<boolean> {
+async function takeOver(userId: string, mark: PaidMark): Promise<PaidMark | null> {
+  if (await ownedElsewhere(mark)) return null;
+  const pageId = platform.pageLocks.pageId;
+  if (mark.pageId === pageId) return mark;
+  const own = { ...mark, pageId };
+  await writeMark(userId, mark.spendingId, own);
+  return own;
+}
+
+/** What a tap finds of an option: no mark, this page's own, or one another open page owns. */
+export type ChoiceClaim =
+  { kind: 'none' } | { kind: 'elsewhere' } | { kind: 'own'; mark: ChoiceMark };
+
+/**
+ * The option's mark as stored this moment. One of a page that has closed becomes this
+ * page's own; one of a page still open is left to it.
+ */
+export function claimChoiceMark(choice: PaidChoice): Promise<ChoiceClaim> {
+  return underUserLock(choice.userId, async () => {
+    const mark = (await readMarks(choice.userId)).find((m) => isMarkOf(m, choice));
+    if (!mark) return { kind: 'none' };
+    const own = await takeOver(choice.userId, mark);
+    return own?.kind === 'choice' ? { kind: 'own', mark: own } : { kind: 'elsewhere' };
+  });
+}
+
+/** The fields a new mark is made of; the page and the kind are filled in. */
+export type NewChoiceMark = Omit<ChoiceMark, 'kind' | 'pageId' | 'starId' | 'quizId' | 'nodeKey'>;
+
+/**
+ * Stores the mark of a spending about to go out, as this page's, and waits until that is
+ * done; false, and nothing stored, when the option got a mark meanwhile (another page's tap).
+ */
+export function placeChoiceMark(choice: PaidChoice, mark: NewChoiceMark): Promise<boolean> {
   const { userId, starId, quizId, nodeKey } = choice;
-  const marks = await readMarks(userId);
-  const at = indexOfMark(marks, choice, onlyIfSentAt);
-  const next: PaidMark = { starId, quizId, nodeKey, ...mark };
-  if (at !== -1) marks[at] = next;
-  else if (onlyIfSentAt === undefined) marks.push(next);
-  else return false;
-  return store(userId, marks);
+  return underUserLock(userId, async () => {
+    if ((await readMarks(userId)).some((m) => isMarkOf(m, choice))) return false;
+    const pageId = platform.pageLocks.pageId;
+    const made: ChoiceMark = { kind: 'choice', ...mark, pageId, starId, quizId, nodeKey };
+    await writeMark(userId, mark.spendingId, made);
+    return true;
+  });
+}
+
+/** Stores the mark of a gift's spending about to go out, as this page's. */
+export function placeGiftMark(
+  userId: string,
+  mark: Omit<GiftMark, 'kind' | 'pageId'>,
+): Promise<void> {
+  return underUserLock(userId, async () => {
+    const made: GiftMark = { kind: 'gift', ...mark, pageId: platform.pageLocks.pageId };
+    await writeMark(userId, mark.spendingId, made);
+  });
+}
+
+/** The spending of `key` was taken: its mark says so, if it still stands. */
+export function markTaken(userId: string, key: string): Promise<void> {
+  return underUserLock(userId, async () => {
+    const mark = (await readMarks(userId)).find((m) => m.spendingId === key);
+    if (mark && mark.state !== 'taken') await writeMark(userId, key, { ...mark, state: 'taken' });
+  });
+}
+
+/** Takes the mark of `key` away (its spending was not taken, or its step was given). */
+export function dropMark(userId: string, key: string): Promise<void> {
+  return underUserLock(userId, async () => {
+    if ((await readMarks(userId)).some((m) => m.spendingId === key))
+      await writeMark(userId, key, null);
+  });
 }
 
 /**
- * Takes the option's mark away, so its next purchase is charged, and waits until that is
- * stored. With `onlyIfSentAt`, only the mark of that spending goes.
+ * The gift marks of the user's chat with `starId` this page may settle: its own, and those
+ * of pages that have closed, which become its own. Another open page's are left to it.
  */
-export async function dropMark(
-  choice: PaidChoice,
-  { onlyIfSentAt }: { onlyIfSentAt?: number } = {},
-): Promise<void> {
-  const marks = await readMarks(choice.userId);
-  const at = indexOfMark(marks, choice, onlyIfSentAt);
-  if (at === -1) return;
-  marks.splice(at, 1);
-  await store(choice.userId, marks);
+export function claimGiftMarks(userId: string, starId: number): Promise<GiftMark[]> {
+  return underUserLock(userId, async () => {
+    const claimed: GiftMark[] = [];
+    for (const mark of await readMarks(userId)) {
+      if (mark.kind !== 'gift' || mark.starId !== starId) continue;
+      const own = await takeOver(userId, mark);
+      if (own?.kind === 'gift') claimed.push(own);
+    }
+    return claimed;
+  });
 }
 
-/** Tests: forgets what was read, as a new start of the app does. */
+/** Tests: forgets the changes the store refused, as a new start of the app does. */
 export function forgetReadPaidChoices(): void {
-  loaded.clear();
-  loading.clear();
+  unstored.clear();
 }

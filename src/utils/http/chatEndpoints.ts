@@ -210,6 +210,8 @@ export async function httpConsumeHeart(
     quizId?: QueryValue;
     loveNum?: number | null;
     rewardLove?: Text;
+    /** The purchase's own key, by which the server takes it once however often it arrives. */
+    spendingId: string;
   } & WithCommon,
 ): Promise<RestResponse> {
   return sendRequest(
@@ -221,6 +223,7 @@ export async function httpConsumeHeart(
       ['quizId', p.quizId],
       ['loveNum', asText(p.loveNum)],
       ['rewardLove', p.rewardLove],
+      ['spendingId', p.spendingId],
     ),
     { timeLimitMs: SPENDING_TIME_LIMIT_MS },
   );

@@ -218,7 +218,8 @@ describe('time limit', () => {
     let release!: () => void;
     holding = new Promise((resolve) => (release = resolve));
     try {
-      const spend = () => HttpOperation.httpConsumeHeart({ userId: '1', quizId: '2', loveNum: 40 });
+      const spend = () =>
+        HttpOperation.httpConsumeHeart({ userId: '1', quizId: '2', loveNum: 40, spendingId: 'ab' });
       const late = spend();
       const failed = expect(late).rejects.toBeInstanceOf(RestTimeoutError);
       await vi.waitFor(() => expect(clock.pendingTimers).toBe(1));

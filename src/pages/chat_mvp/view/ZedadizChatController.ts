@@ -56,6 +56,7 @@ import {
   startNewTest,
   startPsychologicalTest,
 } from './testStart';
+import { settleGiftMarks } from './giftPayment';
 
 /** How the screen was opened, as its openers give it; kept unchanged for the page's life. */
 export interface ZedadizChatViewParams {
@@ -505,6 +506,10 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     this.dispatch({ type: 'historyLoaded' });
     if (prologue) this.loadPrologue();
     void startNewTest(this);
+    // A gift paid for while the chat was closed is given now.
+    settleGiftMarks(this, { tapped: false }).catch((error: unknown) =>
+      debugLog('gifts not settled: ', error),
+    );
   }
 
   get historySource(): ChatHistorySource {

@@ -12,6 +12,7 @@ import type { ChatFlowHost } from './chatFlowHost';
 import { respondToDivinationSelection } from './divinationSelection';
 import { PLUM_BLOSSOM_TYPE } from './divinationParameters';
 import { addNewFinishMsg } from './followUps';
+import { newSpendingId } from '../../../utils/spendingId';
 import { payForChoice, recordPaying } from './choicePayment';
 import {
   optionPrice,
@@ -135,7 +136,11 @@ export async function respondToUserSelection(
   // The presenter's own step is given first and charged after it ran; it needs no mark.
   const pay = async (ran: boolean) => {
     if (!chargedLater || !ran) return;
-    const outcome = await spendHearts({ price, quizId: host.presenter.cpm.quizId });
+    const outcome = await spendHearts({
+      price,
+      quizId: host.presenter.cpm.quizId,
+      spendingId: newSpendingId(),
+    });
     if (outcome === 'paid') recordPaying(host, { lovePay: false });
     else if (host.disposed) return;
     else if (outcome === 'refused') showSpendingRefused();

@@ -3,18 +3,32 @@ import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
 import type { ChatSelectionModel } from '../../../models/ChatSelectionModel';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { scheduler } from '../../../toolkit/scheduler';
-import { dropMark, markOfChoice, putMark, type PaidChoice, type PaidMark } from '../paidChoices';
+import { newSpendingId } from '../../../utils/spendingId';
+import {
+  claimChoiceMark,
+  dropMark,
+  placeChoiceMark,
+  type ChoiceMark,
+  type PaidChoice,
+} from '../paidChoices';
 import type { ChatFlowHost } from './chatFlowHost';
 import {
   readServerBalance,
   showNetworkError,
+  showPaymentUnderWay,
   showSpendingRefused,
-  spendHearts,
   type SpendingOutcome,
 } from './heartSpending';
+import { settleMark, spendForMark } from './markedSpending';
 
-/** The paid choice each screen has moved on with, until its step has been shown. */
-const stepsAwaited = new WeakMap<ChatFlowHost, PaidChoice>();
+/** The spending each screen has moved on with, until its step has been shown. */
+const stepsAwaited = new WeakMap<ChatFlowHost, { userId: string; spendingId: string }>();
+
+/**
+ * How a priced option's payment ended: as a spending does, or `underWay` when another page
+ * of the user is paying for the same option.
+ */
+export type ChoiceOutcome = SpendingOutcome | 'underWay';
 
 /**
  * The option's key within its test: its child node, else its next question, else (a
@@ -38,24 +52,6 @@ function paidChoiceOf(
     quizId: host.presenter.cpm.quizId ?? '',
     nodeKey: nodeKeyOf(host, selection),
   };
-}
-
-/** How long an unchanged balance may still mean a spending on its way. */
-export const LATE_SPENDING_WINDOW_MS = 60_000;
-
-/**
- * What the server's balance says of a spending whose outcome was not heard: the balance it
- * was spent from less the price, taken; still that balance while the spending may yet land,
- * or no balance read, not known; anything else, not taken.
- */
-export function settleByBalance(
-  mark: Pick<PaidMark, 'balanceBefore' | 'sentAt'>,
-  { balance, price, now }: { balance: number | null; price: number; now: number },
-): 'taken' | 'unknown' | 'notTaken' {
-  if (balance === null || mark.balanceBefore === null) return 'unknown';
-  if (balance === mark.balanceBefore - price) return 'taken';
-  const mayStillLand = now - (mark.sentAt ?? 0) < LATE_SPENDING_WINDOW_MS;
-  return balance === mark.balanceBefore && mayStillLand ? 'unknown' : 'notTaken';
 }
 
 /**
@@ -88,26 +84,32 @@ export function recordPaying(host: ChatFlowHost, { lovePay }: { lovePay: boolean
 /**
  * Pays for a priced option once, and only as the server says.
  *
- * A taken mark goes on free. Otherwise the server's balance is read first: it settles a
- * mark whose outcome was not heard (taken: go on; not known: nothing is charged or given),
- * and it is what the price is checked against. A new spending is marked as not known,
- * the mark stored, before it goes out. Its outcome then becomes the mark's: taken, or gone
- * on a refusal; not heard, the balance is read once more to settle it. A screen closed
+ * The option's mark is read as stored at the tap: one another open page made is that
+ * page's to settle (the tap says the payment is under way); a taken one goes on free.
+ * Otherwise the server's balance is read: it settles a mark whose outcome was not heard
+ * (taken: go on; not known: nothing is charged or given), and it is what the price is
+ * checked against. A new spending gets a key of its own and is marked as not known, the
+ * mark stored, before it goes out; its outcome then becomes the mark's. A screen closed
  * meanwhile only has its user's mark updated; what the screen shows or keeps is left alone.
  */
 export async function payForChoice(
   host: ChatFlowHost,
   selection: ChatSelectionModel,
   { price, lovePay }: { price: number; lovePay: boolean },
-): Promise<SpendingOutcome> {
+): Promise<ChoiceOutcome> {
   // Who tapped pays and owns the mark, whoever is current when the server answers.
   const user = UserInfoProvider.currentUser;
   const choice = paidChoiceOf(host, selection, user.userID ?? '');
   // Every wait may outlive the screen: then nothing more is read, shown, sent or put back.
   const gone = () => host.disposed || UserInfoProvider.currentUser !== user;
-  const mark = await markOfChoice(choice);
+  const claim = await claimChoiceMark(choice);
   if (gone()) return 'unknown';
-  if (mark?.state === 'taken') return goOnPaid(host, choice, lovePay);
+  if (claim.kind === 'elsewhere') {
+    showPaymentUnderWay();
+    return 'underWay';
+  }
+  const mark = claim.kind === 'own' ? claim.mark : null;
+  if (mark?.state === 'taken') return goOnPaid(host, choice, mark, lovePay);
 
   const balance = await readServerBalance();
   if (gone()) return 'unknown';
@@ -116,68 +118,63 @@ export async function payForChoice(
     return 'unknown';
   }
   if (mark) {
-    const verdict = await settleMark(choice, mark, { balance, price });
-    if (verdict === 'unknown' || gone()) return 'unknown';
-    if (verdict === 'taken') return goOnPaid(host, choice, lovePay);
+    const verdict = await settleMark(choice.userId, mark, { balance, price });
+    if (gone()) return 'unknown';
+    if (verdict === 'unknown') showNetworkError();
+    if (verdict === 'unknown') return 'unknown';
+    if (verdict === 'taken') return goOnPaid(host, choice, mark, lovePay);
     // Not taken: this tap buys anew, from the balance just read.
   }
   if (balance < price) return 'short';
 
+  const sent = {
+    spendingId: newSpendingId(),
+    state: 'unknown',
+    balanceBefore: balance,
+    sentAt: scheduler().now(),
+  } as const;
+  const placed = await placeChoiceMark(choice, sent);
+  if (!placed) {
+    // Another page bought the option while the balance was read.
+    if (!gone()) showPaymentUnderWay();
+    return gone() ? 'unknown' : 'underWay';
+  }
+  if (gone()) {
+    // Nothing went out: the mark stands for no spending.
+    await dropMark(choice.userId, sent.spendingId);
+    return 'unknown';
+  }
   const undo = recordPaying(host, { lovePay });
-  const sent = { state: 'unknown', balanceBefore: balance, sentAt: scheduler().now() } as const;
-  const own = { onlyIfSentAt: sent.sentAt };
-  await putMark(choice, sent);
-  if (gone()) return 'unknown';
-  const outcome = await spendHearts({ price, quizId: host.presenter.cpm.quizId, user });
-  if (outcome === 'paid') {
-    await putMark(choice, { ...sent, state: 'taken' }, own);
-    if (!gone()) stepsAwaited.set(host, choice);
+  const outcome = await spendForMark({
+    mark: { ...sent, quizId: choice.quizId },
+    user,
+    price,
+    gone,
+  });
+  if (gone()) return outcome === 'taken' ? 'paid' : 'unknown';
+  if (outcome === 'taken') {
+    stepsAwaited.set(host, { userId: choice.userId, spendingId: sent.spendingId });
     return 'paid';
   }
-  if (outcome === 'refused' || outcome === 'short') {
-    await dropMark(choice, own);
-    if (gone()) return outcome;
-    undo();
-    if (outcome === 'refused') showSpendingRefused();
-    return outcome;
-  }
-  // Not heard: with the screen gone, the next tap of this user settles it.
-  if (gone()) return 'unknown';
-  const after = await readServerBalance();
-  if (gone()) return 'unknown';
-  const verdict = await settleMark(choice, sent, { balance: after, price });
-  if (verdict === 'unknown' || gone()) return 'unknown';
-  if (verdict === 'taken') {
-    stepsAwaited.set(host, choice);
-    return 'paid';
+  if (outcome === 'unknown') {
+    showNetworkError();
+    return 'unknown';
   }
   undo();
+  if (outcome === 'short') return 'short';
   showSpendingRefused();
   return 'refused';
 }
 
-/**
- * Settles a mark whose outcome was not heard by the balance just read: taken, it is stored
- * so; gone, it is taken away; still not known, the network toast says so.
- */
-async function settleMark(
-  choice: PaidChoice,
-  mark: Pick<PaidMark, 'state' | 'balanceBefore' | 'sentAt'>,
-  { balance, price }: { balance: number | null; price: number },
-): Promise<'taken' | 'unknown' | 'notTaken'> {
-  const verdict = settleByBalance(mark, { balance, price, now: scheduler().now() });
-  // Only this spending's mark: a later tap may have settled it and bought anew.
-  const own = { onlyIfSentAt: mark.sentAt ?? undefined };
-  if (verdict === 'unknown') showNetworkError();
-  else if (verdict === 'taken') await putMark(choice, { ...mark, state: 'taken' }, own);
-  else await dropMark(choice, own);
-  return verdict;
-}
-
 /** A choice paid for goes on free; its test is open again until the paid step is shown. */
-function goOnPaid(host: ChatFlowHost, choice: PaidChoice, lovePay: boolean): 'paid' {
+function goOnPaid(
+  host: ChatFlowHost,
+  choice: PaidChoice,
+  mark: ChoiceMark,
+  lovePay: boolean,
+): 'paid' {
   recordPaying(host, { lovePay });
-  stepsAwaited.set(host, choice);
+  stepsAwaited.set(host, { userId: choice.userId, spendingId: mark.spendingId });
   return 'paid';
 }
 
@@ -188,10 +185,10 @@ function goOnPaid(host: ChatFlowHost, choice: PaidChoice, lovePay: boolean): 'pa
  * is charged again. Says whether the paid step is still to come.
  */
 export function endMarkOnceStepShown(host: ChatFlowHost, replyAwaited: boolean): boolean {
-  const choice = stepsAwaited.get(host);
-  if (!choice) return false;
+  const awaited = stepsAwaited.get(host);
+  if (!awaited) return false;
   if (replyAwaited) return true;
   stepsAwaited.delete(host);
-  void dropMark(choice);
+  void dropMark(awaited.userId, awaited.spendingId);
   return false;
 }

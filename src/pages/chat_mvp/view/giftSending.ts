@@ -1,8 +1,7 @@
-import { RewardListModel, type RewardList } from '../../../models/RewardListModel';
+import { RewardListModel } from '../../../models/RewardListModel';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { HttpOperation } from '../../../utils/HttpOperation';
 import { debugLog } from '../../../utils/log';
-import { spendHearts, type SpendingOutcome } from './heartSpending';
 
 /** The animation of a gift by its place in the sheet's row. */
 const GIFT_ANIMATIONS = ['heart.gif', 'ttq.gif', 'bbt.gif', 'dg.gif'];
@@ -22,9 +21,4 @@ export async function fetchRewardList(): Promise<RewardListModel | null> {
     debugLog('reward list not fetched: ', error);
     return null;
   }
-}
-
-/** A gift costs its price in full; the spending goes to the running test ("0" for none). */
-export function payForGift(gift: RewardList, quizId: string | null): Promise<SpendingOutcome> {
-  return spendHearts({ price: gift.costLoveValue ?? 0, quizId });
 }

@@ -45,7 +45,7 @@ describe('spending hearts', () => {
 
   it('asks nothing of the server when the balance is short', async () => {
     const send = vi.spyOn(HttpOperation, 'httpConsumeHeart');
-    expect(await spendHearts({ price: 120, quizId: '1002' })).toBe('short');
+    expect(await spendHearts({ price: 120, quizId: '1002', spendingId: 'ab' })).toBe('short');
     expect(send).not.toHaveBeenCalled();
     expect(balance()).toBe(100);
   });
@@ -62,13 +62,14 @@ describe('spending hearts', () => {
       const send = vi
         .spyOn(HttpOperation, 'httpConsumeHeart')
         .mockReturnValue(new Promise((resolve) => (answer = resolve)));
-      const spending = spendHearts({ price, quizId: '' });
+      const spending = spendHearts({ price, quizId: '', spendingId: 'ab' });
       expect(balance()).toBe(100 - price);
       expect(send).toHaveBeenCalledWith({
         userId: '10001',
         quizId: '0',
         loveNum: price,
         rewardLove: 'N',
+        spendingId: 'ab',
       });
       answer(ok({ loveNum: reported }));
       expect(await spending).toBe('paid');
@@ -91,7 +92,7 @@ describe('spending hearts', () => {
   ])('after %s, is %s and gives the hearts back, saying nothing', async (_, answer, outcome) => {
     vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(answer);
     const toast = vi.spyOn(NotificationManager, 'showToast').mockImplementation(() => {});
-    expect(await spendHearts({ price: 40, quizId: '1002' })).toBe(outcome);
+    expect(await spendHearts({ price: 40, quizId: '1002', spendingId: 'ab' })).toBe(outcome);
     expect(balance()).toBe(100);
     expect(toast).not.toHaveBeenCalled();
   });

@@ -12,6 +12,7 @@ import { RestStatusError } from '../../../utils/http/restFrame';
 export const COIN_ALERT_TITLE = '天币不足！';
 export const COIN_ALERT_TEXT = '当前帐号天币余额不足，请前往充值中心充值';
 export const SPENDING_REFUSED_TOAST = '天币扣除失败，本次未扣费，请稍后再试';
+export const PAYMENT_UNDER_WAY_TOAST = '另一个页面正在支付，请稍后再试';
 
 /** Hearts an option costs: its price units times the hearts multiple; 0 for a free one. */
 export function optionPrice(heartCost: number | null | undefined): number {
@@ -51,19 +52,22 @@ export function outcomeOfFailure(error: unknown): 'refused' | 'unknown' {
 }
 
 /**
- * Spends `price` hearts of the current user on the test `quizId`, and waits for the server
- * (at most its time limit): the balance drops at once so the screen shows it, the server's
- * figure replaces it when the spending is taken, and it goes back up when it is refused or
- * its outcome is not known. Says nothing to the user: that is the caller's, who knows
- * whether its screen is still there.
+ * Spends `price` hearts of the current user on the test `quizId` under the purchase's own
+ * key `spendingId` (the server takes each key once, however often the request arrives),
+ * and waits for the server (at most its time limit): the balance drops at once so the
+ * screen shows it, the server's figure replaces it when the spending is taken, and it goes
+ * back up when it is refused or its outcome is not known. Says nothing to the user: that is
+ * the caller's, who knows whether its screen is still there.
  */
 export async function spendHearts({
   price,
   quizId,
   user = UserInfoProvider.currentUser,
+  spendingId,
 }: {
   price: number;
   quizId: string | null | undefined;
+  spendingId: string;
   /** The user who pays: the current one unless the caller captured who tapped. */
   user?: UserModel;
 }): Promise<SpendingOutcome> {
@@ -79,6 +83,7 @@ export async function spendHearts({
       quizId: quizId === null || quizId === undefined || quizId === '' ? '0' : quizId,
       loveNum: price,
       rewardLove: 'N',
+      spendingId,
     });
     body = response.data;
     outcome = outcomeOfReply(body);
@@ -113,6 +118,11 @@ export function readServerBalance(): Promise<number | null> {
 /** The toast of a spending the server refused: nothing was taken. */
 export function showSpendingRefused(): void {
   NotificationManager.showToast(SPENDING_REFUSED_TOAST);
+}
+
+/** The toast of an option another page of the user is paying for: nothing is charged here. */
+export function showPaymentUnderWay(): void {
+  NotificationManager.showToast(PAYMENT_UNDER_WAY_TOAST);
 }
 
 /** The toast of a spending whose outcome is not known yet, or of a balance that can't be read. */

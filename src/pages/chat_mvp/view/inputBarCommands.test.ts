@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ok, reply } from '../../../../testing/shellFakes';
-import { RewardList } from '../../../models/RewardListModel';
-import { NETWORK_ERROR_TEXT } from '../../../providers/replies';
-import { UserInfoProvider } from '../../../providers/UserInfoProvider';
-import { NotificationManager } from '../../../utils/NotificationManager';
-import { SPENDING_REFUSED_TOAST } from './heartSpending';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ok } from '../../../../testing/shellFakes';
+import { installPlatform } from '../../../platform';
+import { MemoryPageLocks } from '../../../platform/page_locks/memoryPageLocks';
+import {
+  MemoryTextStorage,
+  StoragePreferences,
+} from '../../../platform/preferences/storagePreferences';
 import { HttpOperation } from '../../../utils/HttpOperation';
 import type { ChatFlowHost } from './chatFlowHost';
 import { acceptOrder, plumBlossomInputError } from './inputBarCommands';
@@ -22,7 +23,15 @@ vi.mock('./GiftDialog', () => ({
     return Promise.resolve();
   },
 }));
+let uninstall: () => void;
+beforeEach(() => {
+  uninstall = installPlatform({
+    pageLocks: new MemoryPageLocks(),
+    preferences: new StoragePreferences(new MemoryTextStorage()),
+  });
+});
 afterEach(() => {
+  uninstall();
   vi.restoreAllMocks();
   sheets.opened = 0;
   sheets.chosen = undefined;
@@ -68,35 +77,5 @@ describe('the heart button', () => {
     expect(sheets.opened).toBe(1);
     acceptOrder(host, { operation: 'heart' });
     await vi.waitFor(() => expect(sheets.opened).toBe(2));
-  });
-
-  // A gift keeps no mark: one not taken, or whose spending was not heard, is not given.
-  it.each([
-    [
-      'refused',
-      () => Promise.resolve(reply({ code: 1003, message: '爱心不足', data: null })),
-      SPENDING_REFUSED_TOAST,
-    ],
-    ['not heard', () => Promise.reject(new TypeError('fetch failed')), NETWORK_ERROR_TEXT],
-  ])('sent and %s, is not given and says so', async (_, answer, text) => {
-    UserInfoProvider.currentUser = { userID: '10001', token: null };
-    UserInfoProvider.currentUser.heartAmo = 100;
-    vi.spyOn(HttpOperation, 'httpChangeRewardList').mockResolvedValue(ok({ rewardList: [] }));
-    vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementation(answer);
-    const toast = vi.spyOn(NotificationManager, 'showToast').mockImplementation(() => {});
-    sheets.chosen = {
-      item: Object.assign(new RewardList(), { id: 1, costLoveValue: 10 }),
-      index: 0,
-    };
-    const host = {
-      disposed: false,
-      showTestList: false,
-      presenter: { cpm: { quizId: '' } },
-      kitContext: () => ({}),
-    } as unknown as ChatFlowHost;
-    acceptOrder(host, { operation: 'heart' });
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text));
-    expect(sheets.shown).toBe(0);
-    expect(UserInfoProvider.currentUser.heartAmo).toBe(100);
   });
 });

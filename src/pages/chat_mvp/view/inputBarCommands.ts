@@ -3,7 +3,6 @@ import { showRewardSheet } from '../../../custom_widgets/reward_widget/RewardWid
 import { ChatTag } from '../../../models/chat_model/ChatTag';
 import { MessageKind } from '../../../models/chat_model/MessageKind';
 import { COMPLAINT_BOTS } from '../../../models/enums';
-import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { EventBusEvent, HideEvaluationRow } from '../../../utils/EventBusEvent';
 import { NotificationManager } from '../../../utils/NotificationManager';
 import { RegExpHandler } from '../../../utils/RegExpHandler';
@@ -11,8 +10,8 @@ import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
 import { utf8Form } from '../ChatRequestSender';
 import type { ChatFlowHost } from './chatFlowHost';
 import { addNewFinishMsg } from './followUps';
-import { showGiftDialog } from './GiftDialog';
-import { fetchRewardList, payForGift } from './giftSending';
+import { payForGift, settleGiftMarks } from './giftPayment';
+import { fetchRewardList } from './giftSending';
 import { showCoinAlert, showNetworkError, showSpendingRefused } from './heartSpending';
 import { addUserBubble, takeFullTime } from './userBubbles';
 
@@ -91,8 +90,13 @@ async function sendGift(host: ChatFlowHost): Promise<void> {
   }
 }
 
-/** The gift sheet; a gift sent is paid (the server's word awaited), shown, then told to the bot. */
+/**
+ * The gift sheet. Gifts of this chat whose spending is not settled yet are settled first;
+ * a gift chosen is paid (the server's word awaited), then shown and told to the bot.
+ */
 async function giftFlow(host: ChatFlowHost): Promise<void> {
+  await settleGiftMarks(host, { tapped: true });
+  if (host.disposed) return;
   const model = await fetchRewardList();
   const context = host.kitContext();
   if (!model || !context || host.disposed) return;
@@ -103,32 +107,11 @@ async function giftFlow(host: ChatFlowHost): Promise<void> {
   }
   const chosen = await showRewardSheet(context, model);
   if (!chosen || host.disposed) return;
-  const { item: gift, index } = chosen;
-  if ((UserInfoProvider.currentUser.heartAmo ?? 0) < (gift.costLoveValue ?? 0)) {
-    showCoinAlert(context);
-    return;
-  }
-  const outcome = await payForGift(gift, host.presenter.cpm.quizId);
+  const outcome = await payForGift(host, chosen.item, chosen.index);
   if (host.disposed) return;
   if (outcome === 'short') showCoinAlert(context);
-  if (outcome === 'refused') showSpendingRefused();
-  // A gift keeps no mark: one whose spending was not heard is not given, and says so.
+  if (outcome === 'refused' || outcome === 'notTaken') showSpendingRefused();
   if (outcome === 'unknown') showNetworkError();
-  if (outcome !== 'paid') return;
-  await showGiftDialog(context, gift, index);
-  if (host.disposed) return;
-  addUserBubble(host, {
-    content: gift.rewardGIF ?? '',
-    isPic: true,
-    msgEssence: MessageKind.picture,
-    attitudeAmo: 0,
-    showFullTime: takeFullTime(host),
-  });
-  void host.requests.sendMsgToTuringRobot({
-    result: '',
-    starId: String(host.mainStarId),
-    rewardId: String(gift.id ?? ''),
-  });
 }
 
 /** A thumb of a bot bubble goes to the bot as free chat. */
