@@ -5,6 +5,7 @@ import { historyFrame, historyRecord } from '../../testing/historyFrames';
 import { refuseSqlite } from '../../testing/refusedSqlite';
 import { useTempSqlite, type TempSqlite } from '../../testing/tempSqlite';
 import { overrideConfig } from '../config';
+import { installPlatform, platform } from '../platform';
 import { UserInfoProvider } from '../providers/UserInfoProvider';
 import {
   DataBaseUtils,
@@ -391,6 +392,50 @@ describe('a file whose createDb was refused', () => {
       await db.insertMessageList([serverItem(1)]);
       expect((await db.queryMessage(BOT, 0)).map((r) => r.id)).toEqual([-1, 1]);
       expect(sqlite.raw(FILE).pragma('user_version', { simple: true })).toBe(1);
+    } finally {
+      storage.uninstall();
+    }
+  });
+});
+
+describe('a file whose index step failed', () => {
+  /**
+   * The installed SQLite service, with the transaction of every handle opened with a
+   * version (the table-making open, whose indexes come in one) failing as on a full disk.
+   * Counts those opens.
+   */
+  function failIndexStep(): { tableOpens: () => number; uninstall: () => void } {
+    const real = platform.sqlite;
+    let tableOpens = 0;
+    const fullDisk = () => Promise.reject(new Error('database or disk is full'));
+    const uninstall = installPlatform({
+      sqlite: {
+        openDatabase: async (file, options) => {
+          const opened = await real.openDatabase(file, options);
+          if (options?.version === undefined) return opened;
+          tableOpens++;
+          return new Proxy(opened, {
+            get: (target, key) =>
+              key === 'transaction' ? fullDisk : Reflect.get(target, key, target),
+          });
+        },
+        deleteDatabase: (file) => real.deleteDatabase(file),
+        databaseExists: (file) => real.databaseExists(file),
+        getDatabasesPath: () => real.getDatabasesPath(),
+      },
+    });
+    return { tableOpens: () => tableOpens, uninstall };
+  }
+
+  it('keeps its table, and the calls after it neither make it again nor fail', async () => {
+    await db.delete();
+    const storage = failIndexStep();
+    try {
+      await expect(db.createDb(1)).rejects.toThrow(/disk is full/);
+      await db.insertMessage(shown('1'));
+      await db.insertMessageList([serverItem(1)]);
+      expect((await db.queryMessage(BOT, 0)).map((r) => r.id)).toEqual([-1, 1]);
+      expect(storage.tableOpens()).toBe(1);
     } finally {
       storage.uninstall();
     }

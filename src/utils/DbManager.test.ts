@@ -212,6 +212,20 @@ describe('a file whose open failed', () => {
   beforeEach(() => (storage = refuseSqlite()));
   afterEach(() => storage.uninstall());
 
+  /** Progress an earlier visit stored: one row per star, with its question and stage. */
+  function seedProgress(rows: Array<[starId: number, currentQid: string, chatTag: ChatTag]>) {
+    const db = sqlite.raw('42.db');
+    seedVersion1At(db, []);
+    const insert = db.prepare(
+      'INSERT INTO ChatMonitor(starid, currentqid, chattag) VALUES(?, ?, ?)',
+    );
+    for (const row of rows) insert.run(...row);
+  }
+
+  function storedProgress(file = '42.db') {
+    return monitorRows(file).map((r) => [r.starid, r.currentqid, r.chattag]);
+  }
+
   function progress(currentQid: string, chatTag: ChatTag | null) {
     const monitor = ChatProcessMonitor.fresh();
     monitor.currentQid = currentQid;
@@ -237,29 +251,69 @@ describe('a file whose open failed', () => {
     expect(monitorRows().map((r) => [r.starid, r.currentqid])).toEqual([[4, 'q1']]);
   });
 
-  it('restores none of its rows: the progress held in memory is written over them', async () => {
-    seedVersion1('42.db', [
-      [4, '2', 9],
-      [7, '0', 16],
+  it('restores none of its rows and writes over them only the progress this visit changed', async () => {
+    seedProgress([
+      [4, 'q7', ChatTag.CHAT_TEST_ON_GOING],
+      [5, 'q2', ChatTag.CHAT_TEST_ON_GOING],
+      [7, 'q1', ChatTag.CHAT_ZIWEI_MASTER],
     ]);
     const manager = DbManager.getInstance();
     await manager.switchUser('42');
-    // Made while storage was off: star 4 moved on, star 5 was opened afresh, and star 6
-    // holds a record with no stage, which can't be stored and stops none of the others.
+    // While storage is refused: star 4's chat is opened (a fresh record, only looked up),
+    // star 6 gets a record with no stage, which can't be stored and stops none of the
+    // others, and star 5's test moves on.
     const star4 = ChatContentRepository.getChatProcessByStarId({ starId: 4 });
-    Object.assign(star4, progress('q9', ChatTag.CHAT_TEST_FINISH));
-    ChatContentRepository.getChatProcessByStarId({ starId: 5 });
-    ChatContentRepository.chatProcessMap.set(6, new ChatProcessMonitor());
+    await manager.updateChatMonitor(6, new ChatProcessMonitor());
+    const star5 = ChatContentRepository.getChatProcessByStarId({ starId: 5 });
+    Object.assign(star5, progress('q3', ChatTag.CHAT_TEST_ON_GOING));
+    await manager.updateChatMonitor(5, star5);
 
     storage.giveBack();
     expect(await manager.queryChatListPage('42')).toEqual([]);
-    expect(star4).toMatchObject({ currentQid: 'q9', optionIndex: '-1' });
-    expect([...ChatContentRepository.chatProcessMap.keys()]).toEqual([4, 5, 6]);
-    expect(monitorRows().map((r) => [r.starid, r.currentqid, r.chattag])).toEqual([
-      [4, 'q9', ChatTag.CHAT_TEST_FINISH],
-      [5, '', ChatTag.CHAT_ZERO],
-      [7, 'q1', 16],
+    expect(star4).toMatchObject({ currentQid: null, chatTag: ChatTag.CHAT_ZERO });
+    expect(storedProgress()).toEqual([
+      [4, 'q7', ChatTag.CHAT_TEST_ON_GOING],
+      [5, 'q3', ChatTag.CHAT_TEST_ON_GOING],
+      [7, 'q1', ChatTag.CHAT_ZIWEI_MASTER],
     ]);
+  });
+
+  it.each<[string, boolean, Array<[number, string, ChatTag]>]>([
+    ['is deleted once the file opens, though the chat was opened again', false, []],
+    [
+      'holds the progress of the test started again after the delete',
+      true,
+      [[4, 'q1', ChatTag.CHAT_TEST_BEGINNING]],
+    ],
+  ])('a conversation deleted while storage was refused: its row %s', async (_, again, rows) => {
+    seedProgress([
+      [4, 'q7', ChatTag.CHAT_TEST_ON_GOING],
+      [7, 'q1', ChatTag.CHAT_ZIWEI_MASTER],
+    ]);
+    const manager = DbManager.getInstance();
+    await manager.switchUser('42');
+    // As the chat list deletes a conversation.
+    await expect(manager.deleteMonitor(4)).rejects.toThrow(/not allowed/);
+    ChatContentRepository.resetChatProcessByStarId({ starId: 4 });
+    const reopened = ChatContentRepository.getChatProcessByStarId({ starId: 4 });
+    if (again) {
+      Object.assign(reopened, progress('q1', ChatTag.CHAT_TEST_BEGINNING));
+      await manager.updateChatMonitor(4, reopened);
+    }
+
+    storage.giveBack();
+    await manager.queryChatListPage('42');
+    expect(storedProgress()).toEqual([...rows, [7, 'q1', ChatTag.CHAT_ZIWEI_MASTER]]);
+  });
+
+  it('forgets the progress changes of a user once another user comes in', async () => {
+    const manager = DbManager.getInstance();
+    await manager.switchUser('42');
+    await manager.updateChatMonitor(4, progress('q42', ChatTag.CHAT_TEST_ON_GOING));
+    await manager.switchUser('43');
+    storage.giveBack();
+    await manager.updateChatMonitor(9, progress('q43', ChatTag.CHAT_TEST_ON_GOING));
+    expect(storedProgress('43.db')).toEqual([[9, 'q43', ChatTag.CHAT_TEST_ON_GOING]]);
   });
 
   it('stays shut for an operation of the old user once another user is on the way', async () => {
@@ -268,13 +322,27 @@ describe('a file whose open failed', () => {
     storage.giveBack();
     const before = manager.deleteMonitor(4);
     const switched = manager.switchUser('43');
-    // The cache is the next user's by now.
-    ChatContentRepository.clearChatInfo();
-    const star9 = ChatContentRepository.getChatProcessByStarId({ starId: 9 });
-    Object.assign(star9, progress('q43', ChatTag.CHAT_TEST_ON_GOING));
+    // The progress changes are the next user's by now.
+    const changed = manager.updateChatMonitor(9, progress('q43', ChatTag.CHAT_TEST_ON_GOING));
     await expect(before).rejects.toThrow(/user changed/);
-    await switched;
+    await Promise.all([switched, changed]);
     expect(existsSync(path.join(sqlite.directory, '42.db'))).toBe(false);
+  });
+
+  it('takes nothing of the next user into the old user’s file when the user changes while it opens', async () => {
+    const manager = DbManager.getInstance();
+    await manager.switchUser('42');
+    storage.giveBack();
+    const opening = storage.holdOpens();
+    const late = manager.queryChatListPage('42');
+    await opening.reached;
+    const switched = manager.switchUser('43');
+    const changed = manager.updateChatMonitor(9, progress('q43', ChatTag.CHAT_TEST_ON_GOING));
+    opening.release();
+    expect(await late).toBeNull();
+    await Promise.all([switched, changed]);
+    expect(storedProgress('42.db')).toEqual([]);
+    expect(storedProgress('43.db')).toEqual([[9, 'q43', ChatTag.CHAT_TEST_ON_GOING]]);
   });
 
   it('is not tried again for the next user once the user changed', async () => {

@@ -111,12 +111,10 @@ function restoreInto(monitor: ChatProcessMonitor, { chatTag, row }: StoredProgre
   monitor.parasJson = storedText(row.parasjson);
 }
 
-/** What the chat cache hands in: where stored progress goes, and the progress it holds. */
+/** What the chat cache hands in: where stored progress goes. */
 export interface ProgressCache {
   /** The star's monitor, made when the cache has none. */
   monitorOf: (key: { starId: number }) => ChatProcessMonitor;
-  /** Every monitor the cache holds now, by star id. */
-  held: () => Iterable<readonly [number, ChatProcessMonitor]>;
 }
 
 /**
@@ -130,8 +128,9 @@ export interface ProgressCache {
  *
  * An open that failed (the browser's private file system refused or held by another page)
  * is tried again by each later operation that needs the file. A file opened that late
- * loads nothing into the chat cache: the progress made meanwhile is newer than its rows,
- * so that progress is written over them instead.
+ * loads nothing into the chat cache, and gets only the progress rows the user changed or
+ * deleted since their switch: a record merely looked up meanwhile is a fresh one, and
+ * writing it would wipe the stored progress that the next visit resumes.
  */
 export class DbManager {
   private static _dbManager: DbManager | undefined;
@@ -141,6 +140,12 @@ export class DbManager {
   private userId: string | null | undefined = undefined;
   /** The user whose file could not be opened: the next operation tries again. */
   private unopened: string | null = null;
+  /**
+   * The current user's progress changes since their switch, by star: the record to store,
+   * or null for a row deleted. Emptied the moment the user changes, so a late open never
+   * writes one user's progress into another's file.
+   */
+  private readonly progressChanges = new Map<number, ChatProcessMonitor | null>();
   private static progressCache: ProgressCache | undefined;
   /** Progress of the open file read before the chat cache handed in its monitors. */
   private static unplaced: StoredProgress[] = [];
@@ -183,6 +188,7 @@ export class DbManager {
     const next = userId === '' ? null : userId;
     if (next === this.userId) return this.enqueue(async () => undefined);
     this.userId = next;
+    this.progressChanges.clear();
     return this.enqueue(async () => {
       DbManager.unplaced = [];
       this.unopened = null;
@@ -203,6 +209,7 @@ export class DbManager {
 
   /** Star `starId`'s progress row now holds `monitor`'s values. Never fails; errors are logged. */
   updateChatMonitor(starId: number, monitor: ChatProcessMonitor): Promise<void> {
+    this.noteProgressChange(starId, monitor);
     return this.withDatabase((db) =>
       db.transaction((txn) => this.insertMonitorOn(txn, starId, monitor)),
     ).then(
@@ -212,10 +219,12 @@ export class DbManager {
   }
 
   insertMonitor(starId: number, monitor: ChatProcessMonitor): Promise<number> {
+    this.noteProgressChange(starId, monitor);
     return this.withDatabase((db) => this.insertMonitorOn(db, starId, monitor));
   }
 
   deleteMonitor(starId: number): Promise<number> {
+    this.noteProgressChange(starId, null);
     return this.withDatabase(async (db) => {
       const count = await db.rawDelete(DELETE_MONITOR, [checkedStarId(starId)]);
       debugLog(`deleted: ${count}`);
@@ -382,8 +391,8 @@ export class DbManager {
     if (this._database) return this._database;
     const owner = this.unopened;
     if (owner === null) throw new Error('per-user database is not open: no signed-in user');
-    // A change of user already asked for (its switch still queued) leaves this file shut: the
-    // chat cache holds the next user's progress by then.
+    // A change of user already asked for (its switch still queued), or made while the file
+    // was opening, leaves this file shut: the progress changes noted are the next user's.
     if (this.userId !== owner) throw new Error('per-user database is not open: user changed');
     const db = await this.initDatabase(checkedUserIdForFileName(owner));
     if (this.userId !== owner) {
@@ -393,20 +402,31 @@ export class DbManager {
     this._database = db;
     this.unopened = null;
     debugLog('per-user database opened after all');
-    await this.writeHeldProgress(db).catch((error: unknown) =>
+    await this.writeProgressChanges(db).catch((error: unknown) =>
       debugLog('progress of this visit not written: ', error),
     );
     return db;
   }
 
-  /** Writes every monitor of the chat cache that has a stage over the star's stored row. */
-  private async writeHeldProgress(db: SqlDatabase): Promise<void> {
-    const held = [...(DbManager.progressCache?.held() ?? [])].filter(
-      ([, monitor]) => monitor.chatTag !== null,
-    );
-    if (held.length === 0) return;
+  /** A star id that is not a whole number is refused by the operation itself, and noted nowhere. */
+  private noteProgressChange(starId: number, monitor: ChatProcessMonitor | null): void {
+    if (Number.isSafeInteger(starId)) this.progressChanges.set(starId, monitor);
+  }
+
+  /**
+   * Applies the user's progress changes to their rows: a deleted record's row goes, a
+   * changed one holds its latest values. A record without a stage can't be stored and is
+   * passed over, as its own write would be.
+   */
+  private async writeProgressChanges(db: SqlDatabase): Promise<void> {
+    // Taken before anything is awaited: the user check just passed still holds.
+    const changes = [...this.progressChanges];
+    if (changes.length === 0) return;
     await db.transaction(async (txn) => {
-      for (const [starId, monitor] of held) await this.insertMonitorOn(txn, starId, monitor);
+      for (const [starId, monitor] of changes) {
+        if (monitor === null) await txn.rawDelete(DELETE_MONITOR, [starId]);
+        else if (monitor.chatTag !== null) await this.insertMonitorOn(txn, starId, monitor);
+      }
     });
   }
 

@@ -111,12 +111,8 @@ export class ChatContentRepository {
   }
 }
 
-// Progress stored on the device is restored straight into the monitors the presenters hold;
-// a file that opens only late in the visit takes what they hold instead.
-DbManager.attachProgressCache({
-  monitorOf: ChatContentRepository.getChatProcessByStarId,
-  held: () => ChatContentRepository.chatProcessMap,
-});
+// Progress stored on the device is restored straight into the monitors the presenters hold.
+DbManager.attachProgressCache({ monitorOf: ChatContentRepository.getChatProcessByStarId });
 
 // The previous user's bubbles and progress go when another user comes in.
 onUserScopeReset(() => ChatContentRepository.clearChatInfo());

@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorkerRequest, WorkerResponse } from './workerProtocol';
 
-// While another page holds the private file system's pool, every install of it fails.
+// While another page holds the private file system's pool, every install of it fails. An
+// install can also be held, as the browser holds one while it hands out the pool's files.
 let poolHeldElsewhere = true;
+let installsHeld: Promise<void> | null = null;
 const pool = {
   reserveMinimumCapacity: () => Promise.resolve(),
   getFileNames: () => ['/databases/a.db'],
 };
-const installOpfsSAHPoolVfs = vi.fn(() =>
-  poolHeldElsewhere
-    ? Promise.reject(new DOMException('storage is not allowed here', 'SecurityError'))
-    : Promise.resolve(pool),
-);
-vi.mock('@sqlite.org/sqlite-wasm', () => ({
-  default: () => Promise.resolve({ installOpfsSAHPoolVfs }),
-}));
+const installOpfsSAHPoolVfs = vi.fn(async () => {
+  await installsHeld;
+  if (poolHeldElsewhere) throw new DOMException('storage is not allowed here', 'SecurityError');
+  return pool;
+});
+const loadWasm = vi.fn(() => Promise.resolve({ installOpfsSAHPoolVfs }));
+vi.mock('@sqlite.org/sqlite-wasm', () => ({ default: () => loadWasm() }));
 vi.mock('@sqlite.org/sqlite-wasm/sqlite3.wasm?url', () => ({ default: '/sqlite3.wasm' }));
 
 interface Scope {
@@ -38,13 +39,25 @@ async function loadWorker(knob?: number): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   poolHeldElsewhere = true;
+  installsHeld = null;
 });
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   installOpfsSAHPoolVfs.mockClear();
+  loadWasm.mockClear();
   answers.length = 0;
 });
+
+/** Installs from now on wait; the function returned lets them go on. */
+function holdInstalls(): () => void {
+  let release = (): void => undefined;
+  installsHeld = new Promise((resolve) => (release = resolve));
+  return () => {
+    installsHeld = null;
+    release();
+  };
+}
 
 /** Asks whether a.db exists; the answer is read once no timer is left to run. */
 async function askExists(): Promise<WorkerResponse> {
@@ -99,6 +112,22 @@ describe('the SQLite worker with its storage refused', () => {
     expect(installOpfsSAHPoolVfs).toHaveBeenCalledTimes(attempts + 1);
   });
 
+  it('starts one attempt for all the requests that come while it runs', async () => {
+    const attempts = await refusedFirstStart();
+    poolHeldElsewhere = false;
+    await vi.advanceTimersByTimeAsync(30_000);
+    const release = holdInstalls();
+    expect((await askExists()).ok).toBe(false);
+    expect((await askExists()).ok).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect((await askExists()).ok).toBe(false);
+    expect(installOpfsSAHPoolVfs).toHaveBeenCalledTimes(attempts + 1);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await askExists()).toMatchObject({ ok: true, value: true });
+    expect(installOpfsSAHPoolVfs).toHaveBeenCalledTimes(attempts + 1);
+  });
+
   it('tries nothing on its own, and counts the 30 s from the last attempt that failed', async () => {
     const attempts = await refusedFirstStart();
     await vi.advanceTimersByTimeAsync(30_000);
@@ -126,5 +155,18 @@ describe('the wait before a new attempt', () => {
     await askExists();
     expect(installOpfsSAHPoolVfs).toHaveBeenCalledTimes(attempts + 1);
     expect(await askExists()).toMatchObject({ ok: true, value: true });
+  });
+});
+
+describe('the SQLite worker whose WASM build did not load', () => {
+  it('loads it again with the next attempt, 30 s on', async () => {
+    poolHeldElsewhere = false;
+    loadWasm.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await loadWorker();
+    expect(await askExists()).toMatchObject({ ok: false, error: { message: 'Failed to fetch' } });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect((await askExists()).ok).toBe(false);
+    expect(await askExists()).toMatchObject({ ok: true, value: true });
+    expect(loadWasm).toHaveBeenCalledTimes(2);
   });
 });
