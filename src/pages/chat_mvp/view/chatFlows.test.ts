@@ -158,11 +158,11 @@ async function tarotUpToThePaidReading() {
 }
 
 describe('a priced option', () => {
-  it(
-    'with too few hearts shows the coin alert and charges nothing',
+  it.each([10, 0])(
+    'with too few hearts (%s) shows the coin alert and charges nothing',
     { timeout: 30_000 },
-    async () => {
-      setBalance(10);
+    async (hearts) => {
+      setBalance(hearts);
       const view = await tarotUpToThePaidReading();
       const spend = vi.spyOn(HttpOperation, 'httpConsumeHeart');
       const before = view.texts.length;
@@ -180,7 +180,8 @@ describe('a priced option', () => {
       expect(spend).not.toHaveBeenCalled();
       expect(view.texts).toHaveLength(before);
       expect(view.options_).toEqual(['解锁详细解读']);
-      expect(UserInfoProvider.currentUser.heartAmo).toBe(10);
+      expect(toast).not.toHaveBeenCalled();
+      expect(UserInfoProvider.currentUser.heartAmo).toBe(hearts);
     },
   );
 
@@ -990,6 +991,158 @@ describe('a paid report whose screen went away', () => {
       expect(spend).toHaveBeenCalledTimes(1);
     },
   );
+
+  describe('a spending’s key', () => {
+    const keysSent = (spend: { mock: { calls: Array<[{ spendingId: string }]> } }) =>
+      spend.mock.calls.map(([p]) => p.spendingId);
+
+    it(
+      'is new for every purchase of one option, across a reload too',
+      { timeout: 60_000 },
+      async () => {
+        setBalance(HEARTS);
+        const first = await screen(5, [test(501, 'XLCS')]);
+        await upToTheReport(first, { resumed: false });
+        const spend = serverTakes();
+        h.fault({ path: '/question/consumeLove', code: 1003, times: 2 });
+        expect(await buy(first)).toBe('refused');
+        // Bought again, and refused once the page has gone.
+        spend.mockImplementationOnce((p) => (first.dispose(), realSpend(p)));
+        await choose(first, '解锁完整报告');
+        const again = await reopened(first);
+        expect(await buy(again)).toBe('given');
+        const keys = keysSent(spend as never);
+        expect(keys).toHaveLength(3);
+        for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/);
+        expect(new Set(keys).size).toBe(3);
+        expect(h.serverBalance).toBe(HEARTS - PRICE);
+      },
+    );
+
+    it('is sent once: the reply lost after the server took it, the balance gives the step', async () => {
+      setBalance(HEARTS);
+      const d = await screen(5);
+      d.c.presenter.cpm.quizId = '501';
+      // The browser sends the same request again on its own; the server takes it once.
+      vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementationOnce(async (p) => {
+        await realSpend(p);
+        await realSpend(p);
+        return timedOut();
+      });
+      expect(await pay(d, pricedChild())).toBe('paid');
+      expect(h.serverBalance).toBe(HEARTS - PRICE);
+    });
+  });
+
+  it('a balance equal to the price buys it', async () => {
+    setBalance(PRICE);
+    const d = await screen(5);
+    d.c.presenter.cpm.quizId = '501';
+    expect(await pay(d, pricedChild())).toBe('paid');
+    expect(h.serverBalance).toBe(0);
+  });
+
+  it.each([
+    ['the screen closes', (d: ScreenChatDriver) => d.dispose()],
+    ['the user changes', () => h.switchUser('10002')],
+  ])('%s while its mark is being stored: nothing is sent, and no mark stays', async (_, leave) => {
+    setBalance(HEARTS);
+    const d = await screen(5);
+    d.c.presenter.cpm.quizId = '501';
+    const spend = serverTakes();
+    const store = SpOperation.setPaidChoices;
+    let release: (() => void) | null = null;
+    vi.spyOn(SpOperation, 'setPaidChoices').mockImplementationOnce(async (userId, marks) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return store(userId, marks);
+    });
+    const paying = pay(d, pricedChild());
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    await leave(d);
+    release!();
+    expect(await paying).toBe('unknown');
+    expect(spend).not.toHaveBeenCalled();
+    expect(await SpOperation.getPaidChoices('10001')).toEqual([]);
+    expect(h.serverBalance).toBe(HEARTS);
+  });
+
+  it(
+    'refused late, after a reopened tap bought anew, leaves the new spending’s mark',
+    { timeout: 60_000 },
+    async () => {
+      setBalance(HEARTS);
+      const first = await screen(5, [test(501, 'XLCS')]);
+      await upToTheReport(first, { resumed: false });
+      let refuseFirst: (() => void) | null = null;
+      const spend = vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            first.dispose();
+            refuseFirst = () => resolve(reply({ code: 1003, message: '爱心不足', data: null }));
+          }),
+      );
+      const firstChoosing = choose(first, '解锁完整报告');
+      await vi.waitFor(() => expect(refuseFirst).not.toBeNull());
+      await minuteLater();
+      const again = await reopened(first);
+      let marksWhileOut = '';
+      spend.mockImplementationOnce(async (p) => {
+        // The first spending's refusal arrives while the new one is out.
+        refuseFirst!();
+        await firstChoosing;
+        marksWhileOut = h.storedPreference('paidChoices10001') ?? '';
+        return realSpend(p);
+      });
+      expect(await buy(again)).toBe('given');
+      const newKey = spend.mock.calls[1][0].spendingId;
+      expect(marksWhileOut).toContain(newKey);
+      expect(h.serverBalance).toBe(HEARTS - PRICE);
+    },
+  );
+
+  describe('not heard, says nothing once the screen has gone', () => {
+    it.each([
+      ['during the spending', 'spending'],
+      ['during the balance read after it', 'read'],
+      ['neither: the network toast', null],
+    ] as const)('%s', async (_, goneDuring) => {
+      setBalance(HEARTS);
+      const d = await screen(5);
+      d.c.presenter.cpm.quizId = '501';
+      vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementationOnce(() => {
+        if (goneDuring === 'spending') d.dispose();
+        return timedOut();
+      });
+      const read = HttpOperation.httpGetInfoFromServer;
+      let reads = 0;
+      vi.spyOn(HttpOperation, 'httpGetInfoFromServer').mockImplementation((p) => {
+        if (++reads === 2 && goneDuring === 'read') d.dispose();
+        return read(p);
+      });
+      toast.mockClear();
+      expect(await pay(d, pricedChild())).toBe('unknown');
+      expect(toast.mock.calls).toEqual(goneDuring ? [] : [[NETWORK_ERROR_TEXT]]);
+    });
+
+    it.each([
+      ['the screen gone', true],
+      ['the screen open: the network toast', false],
+    ])('charged after its step ran, %s', async (_, closes) => {
+      setBalance(HEARTS);
+      const d = await screen(5);
+      const p = d.c.presenter;
+      p.cpm.chatTag = ChatTag.CHAT_ZIWEI_MASTER;
+      vi.spyOn(p, 'respondToUserSelection').mockResolvedValue(true);
+      const spend = vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementationOnce(() => {
+        if (closes) d.dispose();
+        return timedOut();
+      });
+      toast.mockClear();
+      await respondToUserSelection(d.c, new ChatSelectionModel({ content: '看看', heartCost: 1 }));
+      expect(spend.mock.calls[0][0].spendingId).toMatch(/^[0-9a-f]{32}$/);
+      expect(toast.mock.calls).toEqual(closes ? [] : [[NETWORK_ERROR_TEXT]]);
+    });
+  });
 
   it.each([
     ['a test under way', false],

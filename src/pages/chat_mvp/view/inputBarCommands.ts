@@ -80,7 +80,7 @@ export function stopChatting(host: ChatFlowHost): void {
  */
 const giftFlowRunning = new WeakSet<ChatFlowHost>();
 
-async function sendGift(host: ChatFlowHost): Promise<void> {
+export async function sendGift(host: ChatFlowHost): Promise<void> {
   if (giftFlowRunning.has(host)) return;
   giftFlowRunning.add(host);
   try {
