@@ -1,7 +1,7 @@
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import { AppInit } from '../AppInit';
 import type { ChatSelectionModel } from '../models/ChatSelectionModel';
-import { UserInfoProvider } from '../providers/UserInfoProvider';
+import { optionPrice } from '../providers/optionPrice';
 import { useListenable } from '../toolkit/providers/hooks';
 import { useScreenMetrics } from '../toolkit/screen/ScreenMetrics';
 import { assetUrl } from './assetPath';
@@ -16,6 +16,14 @@ export interface ChatSelectionItemProps {
   busy?: boolean;
 }
 
+/**
+ * An option's accessible name: the texts the pill shows, in their order, so a screen reader
+ * says what the paying tap costs and a voice command with the shown words finds it.
+ */
+function optionName(words: string, price: number): string {
+  return price > 0 ? `${price} ${words}` : words;
+}
+
 /** One answer option under a bot's question: a pill, with the heart price when it costs. */
 export function ChatSelectionItem({
   chatSelectionModel,
@@ -28,7 +36,8 @@ export function ChatSelectionItem({
   useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
   const deviceWidth = AppInit.devcie_width ?? screen.width;
-  const cost = chatSelectionModel.heartCost ?? 0;
+  const price = optionPrice(chatSelectionModel.heartCost);
+  const words = chatSelectionModel.content ?? 'error';
   const pressed = state.pressed || busy;
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -44,7 +53,7 @@ export function ChatSelectionItem({
           ref={setPill}
           role="button"
           tabIndex={0}
-          aria-label={chatSelectionModel.content ?? 'error'}
+          aria-label={optionName(words, price)}
           data-testid="chat-selection"
           data-option={chatSelectionModel.content ?? ''}
           data-pressed={pressed}
@@ -75,7 +84,7 @@ export function ChatSelectionItem({
             outlineOffset: 2,
           }}
         >
-          {cost > 0 ? (
+          {price > 0 ? (
             <>
               <img
                 src={assetUrl('assets/icons/icon_heart_big.png')}
@@ -91,7 +100,7 @@ export function ChatSelectionItem({
                   margin: '0 8px 0 4px',
                 }}
               >
-                {cost * UserInfoProvider.loveMultiple}
+                {price}
               </span>
             </>
           ) : null}
@@ -105,7 +114,7 @@ export function ChatSelectionItem({
               textAlign: 'center',
             }}
           >
-            {chatSelectionModel.content ?? 'error'}
+            {words}
           </span>
         </div>
         {state.popoverShowing ? <SecondTapHint pill={pill} /> : null}

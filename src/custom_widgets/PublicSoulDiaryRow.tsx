@@ -309,7 +309,8 @@ export function PublicSoulDiaryRow({
     <DiaryAvatar url={avatarUrl} />
   );
 
-  const countText = <span style={grey}>{`${count}人给予了态度`}</span>;
+  const countWords = `${count}人给予了态度`;
+  const countText = <span style={grey}>{countWords}</span>;
   const column = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: ownSide, minWidth: 0 }}>
       <div style={{ fontSize: 14, color: '#595959', lineHeight: '20px' }}>{nickName ?? ''}</div>
@@ -350,7 +351,8 @@ export function PublicSoulDiaryRow({
         role="button"
         tabIndex={0}
         className={PRESS_DIM}
-        aria-label="给予态度"
+        // The shown count comes first, so a voice command with what it says finds the line.
+        aria-label={`${countWords}，给予态度`}
         aria-expanded={state.popupShowing}
         data-testid="attitude-line"
         onClick={openAttitudes}

@@ -70,8 +70,13 @@ export function MenuRow({
         {icon ? <AssetIcon path={icon} width={24} style={{ marginRight: 12 }} /> : null}
         <span style={{ fontSize: 16, color: '#282525', textAlign: 'left' }}>{title}</span>
         <span style={{ flex: '1 1 0' }} />
+        {/* The space is not drawn in a flex row; it keeps the title and the grey text two
+            words in the row's text, as its name says them. */}
         {trailingText ? (
-          <span style={{ fontSize: 14, color: '#9B9B9B', marginLeft: 8 }}>{trailingText}</span>
+          <>
+            {' '}
+            <span style={{ fontSize: 14, color: '#9B9B9B', marginLeft: 8 }}>{trailingText}</span>
+          </>
         ) : null}
         {arrow ? (
           <AssetIcon path="assets/icons/icon_arrow_r.png" width={16} style={{ marginLeft: 4 }} />

@@ -6,6 +6,7 @@ import { COMPLAINT_BOTS, StarId, TianjiMeiHuaEvent } from '../../../models/enums
 import { ZODIAC_SIGNS } from '../../../models/zodiacSigns';
 import { isJsonObject } from '../../../models/json';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
+import { optionPrice } from '../../../providers/optionPrice';
 import { TimeOperation } from '../../../utils/TimeOperation';
 import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
 import type { ChatFlowHost } from './chatFlowHost';
@@ -14,13 +15,7 @@ import { PLUM_BLOSSOM_TYPE } from './divinationParameters';
 import { addNewFinishMsg } from './followUps';
 import { newSpendingId } from '../../../utils/spendingId';
 import { payForChoice, recordPaying } from './choicePayment';
-import {
-  optionPrice,
-  showCoinAlert,
-  showNetworkError,
-  showSpendingRefused,
-  spendHearts,
-} from './heartSpending';
+import { showCoinAlert, showNetworkError, showSpendingRefused, spendHearts } from './heartSpending';
 import {
   openTarotTable,
   openYaoTable,

@@ -11,12 +11,7 @@ import {
   type RestEnvelope,
 } from '../../../utils/http/restFrame';
 import { ManualScheduler, useScheduler } from '../../../toolkit/scheduler';
-import {
-  BALANCE_READ_LIMIT_MS,
-  optionPrice,
-  readServerBalance,
-  spendHearts,
-} from './heartSpending';
+import { BALANCE_READ_LIMIT_MS, readServerBalance, spendHearts } from './heartSpending';
 
 let restore: () => void;
 beforeEach(() => {
@@ -34,15 +29,6 @@ afterEach(() => {
 const balance = () => UserInfoProvider.currentUser.heartAmo;
 
 describe('spending hearts', () => {
-  it.each([
-    [0, 0],
-    [null, 0],
-    [-1, 0],
-    [2, 80],
-  ])('an option of %s units costs %s hearts', (units, hearts) => {
-    expect(optionPrice(units)).toBe(hearts);
-  });
-
   it('asks nothing of the server when the balance is short', async () => {
     const send = vi.spyOn(HttpOperation, 'httpConsumeHeart');
     expect(await spendHearts({ price: 120, quizId: '1002', spendingId: 'ab' })).toBe('short');

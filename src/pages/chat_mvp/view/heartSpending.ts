@@ -14,11 +14,6 @@ export const COIN_ALERT_TEXT = '当前帐号天币余额不足，请前往充值
 export const SPENDING_REFUSED_TOAST = '天币扣除失败，本次未扣费，请稍后再试';
 export const PAYMENT_UNDER_WAY_TOAST = '另一个页面正在支付，请稍后再试';
 
-/** Hearts an option costs: its price units times the hearts multiple; 0 for a free one. */
-export function optionPrice(heartCost: number | null | undefined): number {
-  return heartCost != null && heartCost > 0 ? heartCost * UserInfoProvider.loveMultiple : 0;
-}
-
 /**
  * How a spending ended: `short` the balance was below the price (nothing sent), `paid` the
  * server took it (its balance is now the user's), `refused` the server answered no, and
