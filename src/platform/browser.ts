@@ -6,9 +6,8 @@ import { DomScreenCapture } from './capture/screenCapture';
 import { createBrowserHostTransport } from './channels/browserHost';
 import { VibrationHaptics } from './haptics/haptics';
 import { platform, type PlatformServices } from './index';
-import { createBrowserPageLocks } from './page_locks/webPageLocks';
 import { createBrowserPreferences } from './preferences/storagePreferences';
-import { lazySecureStorage, lazySockets, lazySqlite } from './lazyServices';
+import { lazyPageLocks, lazySecureStorage, lazySockets, lazySqlite } from './lazyServices';
 import { setPlatformLogger, type PlatformLogger } from './platformLog';
 import type { ChatRelaySettings } from './socket/relaySocket';
 import { HostSystemChrome } from './system/systemChrome';
@@ -28,6 +27,7 @@ export interface BrowserPlatformSettings {
 const importSecureStorage = reimportable(() => import('./secure_storage/browserSecureStorage'));
 const importSqlite = reimportable(() => import('./sqlite/browserDriver'));
 const importRelaySocket = reimportable(() => import('./socket/relaySocket'));
+const importPageLocks = reimportable(() => import('./page_locks/webPageLocks'));
 
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformServices {
   setPlatformLogger(settings.log);
@@ -46,6 +46,8 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     // Looked up at each use, so a host installed later (tests) is the one told.
     systemChrome: new HostSystemChrome(() => platform.host),
     capture: new DomScreenCapture(),
-    pageLocks: createBrowserPageLocks(),
+    pageLocks: lazyPageLocks(async (pageId) =>
+      (await importPageLocks()).createBrowserPageLocks(pageId),
+    ),
   };
 }

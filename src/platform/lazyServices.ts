@@ -1,3 +1,4 @@
+import { newPageId, type PageLocks } from './page_locks/types';
 import type { SecureStorage } from './secure_storage/types';
 import type { SocketConnector } from './socket/types';
 import type { SqliteService } from './sqlite/types';
@@ -40,5 +41,16 @@ export function lazySockets(load: () => Promise<SocketConnector>): SocketConnect
   const connector = once(load);
   return {
     connect: async (host, port, timeoutMs) => (await connector()).connect(host, port, timeoutMs),
+  };
+}
+
+/** The page's id is made now; the locks that name it are taken at the first call. */
+export function lazyPageLocks(load: (pageId: string) => Promise<PageLocks>): PageLocks {
+  const pageId = newPageId();
+  const locks = once(() => load(pageId));
+  return {
+    pageId,
+    isPageOpen: async (id) => (await locks()).isPageOpen(id),
+    exclusive: async (name, task) => (await locks()).exclusive(name, task),
   };
 }

@@ -26,9 +26,10 @@ export class PageRegistry {
  * registry share its locks. The default registry is this process's own.
  */
 export class MemoryPageLocks implements PageLocks {
-  readonly pageId = newPageId();
-
-  constructor(private readonly registry = new PageRegistry()) {
+  constructor(
+    private readonly registry = new PageRegistry(),
+    readonly pageId = newPageId(),
+  ) {
     registry.open.add(this.pageId);
   }
 

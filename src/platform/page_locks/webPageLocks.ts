@@ -12,12 +12,15 @@ const SHARED_LOCK_PREFIX = 'star-chat/lock/';
  * refuses the locks, the page counts as alone.
  */
 export class WebPageLocks implements PageLocks {
-  readonly pageId = newPageId();
-  private readonly alone = new MemoryPageLocks();
+  private readonly alone: MemoryPageLocks;
   /** Whether this page holds its own lock; false once the browser refused it. */
   private readonly held: Promise<boolean>;
 
-  constructor(private readonly locks: LockManager) {
+  constructor(
+    private readonly locks: LockManager,
+    readonly pageId = newPageId(),
+  ) {
+    this.alone = new MemoryPageLocks(undefined, pageId);
     this.held = new Promise<boolean>((settle) => {
       locks
         .request(PAGE_LOCK_PREFIX + this.pageId, () => {
@@ -47,7 +50,7 @@ export class WebPageLocks implements PageLocks {
 }
 
 /** The origin's pages as the browser knows them; without Web Locks, this page alone. */
-export function createBrowserPageLocks(): PageLocks {
+export function createBrowserPageLocks(pageId = newPageId()): PageLocks {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  return locks ? new WebPageLocks(locks) : new MemoryPageLocks();
+  return locks ? new WebPageLocks(locks, pageId) : new MemoryPageLocks(undefined, pageId);
 }
