@@ -11,6 +11,7 @@ import type { RestFault } from './rest/faults';
 import { ChatServer } from './chat/chatServer';
 import { registerChatPlugins } from './chat/plugins';
 import { ChatRelay } from './chat/relay';
+import { handedOverPersonas, handOverFromBody } from './chat/handedOverPersonas';
 import { serveBuiltFile } from './staticFiles';
 import { isUnderPrefix, resolveRequestPath } from './requestPath';
 import { servePicture } from './rest/pictures';
@@ -98,10 +99,14 @@ async function handleTestControl(
 const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /**
- * POST /__dev/settleCharge {id}: a person trying the module settles a charge from the host
- * simulator, as a payment provider would tell the back end; only from this machine.
+ * A POST of JSON from this machine only: what the host simulator tells the stand-in, for
+ * a person trying the module. `act` answers with the reply's body or throws for a 400.
  */
-async function handleSettleCharge(req: IncomingMessage, res: ServerResponse, ctx: StandInContext) {
+async function handleDevPost(
+  req: IncomingMessage,
+  res: ServerResponse,
+  act: (body: unknown) => unknown,
+) {
   if (!LOOPBACK_PEERS.has(req.socket.remoteAddress ?? ''))
     return json(res, 403, { error: 'loopback only' });
   if (req.method !== 'POST') return json(res, 405, { error: 'POST only' });
@@ -111,14 +116,30 @@ async function handleSettleCharge(req: IncomingMessage, res: ServerResponse, ctx
   } catch {
     return json(res, 400, { error: 'body is not JSON' });
   }
-  const id = (body as { id?: unknown } | null)?.id;
-  if (typeof id !== 'string') return json(res, 400, { error: 'id is required' });
   try {
-    return json(res, 200, restState(ctx).settleCharge(id));
+    return json(res, 200, act(body));
   } catch (error) {
     return json(res, 400, { error: error instanceof Error ? error.message : String(error) });
   }
 }
+
+/**
+ * The simulator's own calls: POST /__dev/settleCharge {id} settles a charge, as a payment
+ * provider would tell the back end; POST /__dev/handOverPersona {userId, starId} says which
+ * persona the simulated host handed over to a user, so the chat server knows whose bot a
+ * chat addressed to the user is for.
+ */
+const DEV_CALLS = new Map<string, (ctx: StandInContext, body: unknown) => unknown>([
+  [
+    '/__dev/settleCharge',
+    (ctx, body) => {
+      const id = (body as { id?: unknown } | null)?.id;
+      if (typeof id !== 'string') throw new Error('id is required');
+      return restState(ctx).settleCharge(id);
+    },
+  ],
+  ['/__dev/handOverPersona', (ctx, body) => handOverFromBody(handedOverPersonas(ctx), body)],
+]);
 
 async function startVite(
   settings: StandInSettings,
@@ -191,7 +212,8 @@ export async function startStandIn(settings: StandInSettings): Promise<RunningSt
         });
       }
       if (urlPath.startsWith(REST_PREFIX + '/')) return handleRest(req, res, ctx);
-      if (urlPath === '/__dev/settleCharge') return handleSettleCharge(req, res, ctx);
+      const devCall = DEV_CALLS.get(urlPath);
+      if (devCall) return handleDevPost(req, res, (body) => devCall(ctx, body));
       if (urlPath.startsWith('/__test/')) {
         if (!settings.testMode) return json(res, 404, { error: 'test controls are off' });
         return handleTestControl(req, res, ctx, urlPath.slice('/__test/'.length));

@@ -1,4 +1,5 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
+import { option, tapOption, tapPriced } from './chatOptions';
 import { expect, test } from './fixtures';
 import { startModule } from './shellHost';
 import { openHome, requestsTo, seedSignIn } from './starHome';
@@ -9,22 +10,6 @@ type Control = (name: string, body?: unknown) => Promise<unknown>;
 
 const HEARTS = 2000;
 const PRICE = 40;
-
-function option(chat: Locator, text: string) {
-  return chat.locator(`[data-testid="chat-selection"][data-option="${text}"]`);
-}
-
-async function tapOption(chat: Locator, text: string) {
-  await option(chat, text).tap({ timeout: 30_000 });
-}
-
-/** A priced option: the first tap shows its hint, the second (past the 500 ms guard) chooses it. */
-async function tapPriced(module: FrameLocator, chat: Locator, text: string) {
-  await tapOption(chat, text);
-  await expect(module.getByTestId('second-tap-hint')).toBeVisible();
-  await chat.page().waitForTimeout(750);
-  await option(chat, text).tap();
-}
 
 /** The chat of persona `starId` (its page opened from home unless open): its test `pkId`, or "开始聊天". */
 async function openChat(module: FrameLocator, starId: number | null, pkId: number | null) {

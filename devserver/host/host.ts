@@ -150,6 +150,21 @@ function showCharge(args: unknown): void {
   payStatus.textContent = pendingChargeId ? 'waiting for an answer' : 'no charge id';
 }
 
+/**
+ * The module gives the persona the host hands over the user's own id, so it addresses that
+ * persona's chat to the user: the stand-in is told whose bot such a chat is for.
+ */
+function reportHandOver(userId: string, handed: Record<string, unknown>): void {
+  const { starId } = handed;
+  void fetch('/__dev/handOverPersona', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId, starId: Number.isSafeInteger(starId) ? starId : null }),
+  }).catch(() => {
+    // The stand-in is restarting; the next hand-over tells it again.
+  });
+}
+
 /** What the host gives a call it never answers (the route, when told so). */
 const NO_ANSWER = Symbol('no answer');
 
@@ -158,8 +173,11 @@ function answer(call: ChannelCallMessage): unknown {
   if (call.channel === CHANNELS.mainStar) {
     if (call.method === 'getRoute')
       return routeSelect.value === '(no answer)' ? NO_ANSWER : routeSelect.value;
-    if (call.method === 'userInfo')
-      return JSON.stringify({ userId: userIdInput.value, heavenCoin: hearts(), ...persona() });
+    if (call.method === 'userInfo') {
+      const handed = persona();
+      reportHandOver(userIdInput.value, handed);
+      return JSON.stringify({ userId: userIdInput.value, heavenCoin: hearts(), ...handed });
+    }
     if (call.method === 'finish') finish();
   }
   if (call.channel === CHANNELS.system && call.method === 'exit') finish();
@@ -246,6 +264,7 @@ for (const button of document.querySelectorAll<HTMLButtonElement>('[data-send]')
         );
         break;
       case 'ipGetUserIonfo':
+        reportHandOver(userIdInput.value, p);
         send(
           CHANNELS.mainStar,
           'ipGetUserIonfo',

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
+import type { Addressing } from '../addressedPersona';
 
 /** A JSON object as the scripts hold it. */
 export type Json = Record<string, unknown>;
 
 /** The content of one chat request as a bot reads it: every value as text. */
 export interface BotRequest {
-  /** The bot persona's star id (from the bot user the request is addressed to). */
+  /** The bot persona's star id (whose bot the request is addressed to). */
   starId: number;
   /** The user who asks (the frame's "from"). */
   userId: string;
@@ -75,13 +76,18 @@ export function lateMsOf(reply: Json): number {
   return typeof late === 'number' && late > 0 ? late : 0;
 }
 
-/** A chat request's content: an object with a "type". */
-export function botRequest(json: unknown, starIdOfUser: (userId: number) => number | undefined) {
+/**
+ * A chat request's content: an object with a "type", for the persona `starIdOf` finds from
+ * its addressing.
+ */
+export function botRequest(
+  json: unknown,
+  starIdOf: (addressing: Addressing) => number | undefined,
+): BotRequest | undefined {
   if (!isMap(json) || !isMap(json.content)) return undefined;
   const content = json.content;
   if (typeof content.type !== 'string') return undefined;
-  const to = typeof json.to === 'string' ? Number(json.to) : json.to;
-  const starId = typeof to === 'number' ? starIdOfUser(to) : undefined;
+  const starId = starIdOf({ from: json.from, to: json.to, quizId: content.quizId });
   if (starId === undefined) return undefined;
   const request: BotRequest = {
     starId,

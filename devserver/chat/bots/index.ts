@@ -1,6 +1,7 @@
 import type { StandInContext } from '../../context';
-import { personaByUserId } from '../../rest/fixtures/people';
+import { addressedPersona } from '../addressedPersona';
 import type { ChatPlugin } from '../chatServer';
+import { handedOverPersonas } from '../handedOverPersonas';
 import type { ChatFrameLog } from '../frameLog';
 import { botRequest, lateMsOf, replyFrameText, type BotRequest, type ChatBot } from './botFrame';
 import { freeChatBot } from './freeChatBot';
@@ -33,6 +34,7 @@ export function botsPlugin(ctx: StandInContext, log: ChatFrameLog): ChatPlugin {
   // A step behind a priced option is opened by a spending the server took, and stays open.
   const paidSteps = pricedStepsOfScripts(SCRIPT_FILES);
   const state = restState(ctx);
+  const handedOver = handedOverPersonas(ctx);
   const paidFor = (request: BotRequest) => {
     const step = request.text('owerId');
     return (
@@ -42,7 +44,10 @@ export function botsPlugin(ctx: StandInContext, log: ChatFrameLog): ChatPlugin {
   };
   return {
     onFrame(connection, _text, json, server) {
-      const request = botRequest(json, (userId) => personaByUserId(userId)?.starId);
+      const request = botRequest(
+        json,
+        (addressing) => addressedPersona(addressing, handedOver)?.starId,
+      );
       if (!request) return false;
       for (const bot of bots) {
         let reply = bot.answer(request);

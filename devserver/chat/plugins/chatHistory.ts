@@ -3,6 +3,9 @@ import type { ChatConnection, ChatPlugin, ChatServer } from '../chatServer';
 import type { ConnectionRoles } from './connectionRoles';
 import { isHistoryFrame, isMap } from '../historyFrame';
 import { restState, sessionKey } from '../../rest/standInState';
+import type { PersonaSeed } from '../../rest/fixtures/people';
+import { selfAddressedPersona } from '../addressedPersona';
+import { handedOverPersonas } from '../handedOverPersonas';
 
 /** The code of a stored record in the acknowledgement. */
 const STORED = 10000;
@@ -21,10 +24,31 @@ export function historySession(sendId: unknown, receiveId: unknown): string | un
   return sessionKey(a.toString(), b.toString());
 }
 
+type HistoryRecord = Record<string, unknown>;
+
+/**
+ * A record of a chat the module addressed to its own user (see `selfAddressedPersona`), as the
+ * bot's conversation keeps it: between the user and the bot, under the bot's persona. The
+ * bot's own records are told from the user's by their "optionIndex", which a user record
+ * leaves empty.
+ */
+function filedWithBot(record: HistoryRecord, bot: PersonaSeed, userId: string): HistoryRecord {
+  const botId = String(bot.userId);
+  const fromUser = record.optionIndex === '';
+  return {
+    ...record,
+    sendId: fromUser ? userId : botId,
+    receiveId: fromUser ? botId : userId,
+    starId: String(bot.starId),
+    to: botId,
+  };
+}
+
 /** Stores history records and acknowledges each on the connection it came from. */
 export function chatHistoryPlugin(ctx: StandInContext, roles: ConnectionRoles): ChatPlugin {
   // One store with the REST paths: what arrives here is served back by /message/history.
   const state = restState(ctx);
+  const handedOver = handedOverPersonas(ctx);
   ctx.addTestControl('chat/history', (body) => {
     const session = isMap(body) ? body.session : undefined;
     if (typeof session !== 'string') throw new Error('session is required');
@@ -59,14 +83,25 @@ export function chatHistoryPlugin(ctx: StandInContext, roles: ConnectionRoles): 
         );
         return true;
       }
-      const id = state.storeClientRecord(session, {
+      const sent: HistoryRecord = {
         ...record,
         from: json.from,
         to: json.to,
         cmd: json.cmd,
         chatType: json.chatType,
         group_id: json.group_id,
-      });
+      };
+      const bot = selfAddressedPersona(
+        { from: record.sendId, to: record.receiveId, quizId: record.quizId },
+        handedOver,
+      );
+      // The acknowledgement names the session the client filed the record under.
+      const id = bot
+        ? state.storeClientRecord(
+            sessionKey(String(record.sendId), bot.userId),
+            filedWithBot(sent, bot, String(record.sendId)),
+          )
+        : state.storeClientRecord(session, sent);
       const msg = JSON.stringify({ session, id, msgUniqueId: record.msgUniqueId });
       const ack = JSON.stringify({ code: STORED, msg });
       if (withholding) held.push({ connection, server, text: ack });

@@ -1,44 +1,14 @@
-import net from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startApiStandIn } from '../../../testing/standInForTests';
-import type { RunningStandIn } from '../../standIn';
+import { describe, expect, it } from 'vitest';
+import { chatStandInForTests } from '../../../testing/chatStandIn';
 import { HEARTBEAT_REPLY } from '../chatServer';
 import { callStandIn } from '../../rest/signedRequest';
-import { FrameSplitter, frameText } from '../wireFrame';
 import { SEED_USER_ID, users } from '../../rest/fixtures/people';
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startApiStandIn();
-});
-afterAll(() => standIn.close());
-
-const sockets: net.Socket[] = [];
-afterEach(() => {
-  for (const s of sockets.splice(0)) s.destroy();
-  standIn.ctx.reset();
-});
-
-/** A raw client connection that records every frame it receives, with its arrival time. */
-async function client() {
-  const socket = net.connect(standIn.chatPort, '127.0.0.1');
-  sockets.push(socket);
-  await new Promise((resolve) => socket.once('connect', resolve));
-  const reader = new FrameSplitter();
-  const received: Array<{ text: string; at: number }> = [];
-  socket.on('data', (chunk) => {
-    for (const frame of reader.push(chunk))
-      received.push({ text: frame.payload.toString('utf8'), at: Date.now() });
-  });
-  return {
-    send: (json: unknown) => socket.write(frameText(JSON.stringify(json))),
-    received,
-  };
-}
+const chat = chatStandInForTests();
 
 const heartbeat = () => ({
-  from: standIn.ctx.settings.guestToken,
-  to: standIn.ctx.settings.guestToken,
+  from: chat.standIn().ctx.settings.guestToken,
+  to: chat.standIn().ctx.settings.guestToken,
   cmd: '11',
   msgType: 0,
   chatType: 2,
@@ -57,11 +27,11 @@ const record = (sendId: string, receiveId: string, msgUniqueId: string) => ({
 const until = async (check: () => boolean) => {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
 };
-const control = (name: string, body: unknown = {}) => standIn.ctx.testControl(name)!(body);
+const control = (name: string, body: unknown = {}) => chat.standIn().ctx.testControl(name)!(body);
 
 describe('stand-in chat history', () => {
   it('acknowledges records with consecutive ids per session, the larger id first by number', async () => {
-    const history = await client();
+    const history = await chat.connect();
     history.send(record('25', '100', 'a'));
     history.send(record('100', '25', 'b'));
     history.send(record('9', '100', 'c'));
@@ -77,12 +47,12 @@ describe('stand-in chat history', () => {
 
 describe('one history store for the socket and the REST paths', () => {
   it('serves a record saved over the history connection from /message/history, after the seeded ones', async () => {
-    const history = await client();
+    const history = await chat.connect();
     history.send(record(String(SEED_USER_ID), '100010', 'saved-over-socket'));
     await until(() => history.received.length === 1);
     const ack = JSON.parse(JSON.parse(history.received[0].text).msg) as { id: number };
     const token = users.find((u) => u.userId === SEED_USER_ID)!.token!;
-    const reply = await callStandIn(standIn, '/message/history', [
+    const reply = await callStandIn(chat.standIn(), '/message/history', [
       ['token', token],
       ['userId', String(SEED_USER_ID)],
       ['mstarToken', '100010'],
@@ -99,7 +69,7 @@ describe('one history store for the socket and the REST paths', () => {
 
 describe('stand-in transport controls', () => {
   it('drops the next reply and delays the one after', async () => {
-    const live = await client();
+    const live = await chat.connect();
     await control('chat/drop');
     await control('chat/delay', { ms: 150 });
     const sentAt = Date.now();
