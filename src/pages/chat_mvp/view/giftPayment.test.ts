@@ -198,4 +198,44 @@ describe('a gift', () => {
     await savesSettled();
     expect(third.c.msgSlices.filter((s) => s.isPic)).toHaveLength(1);
   });
+
+  it('taken but not heard, is given once when the gift button is tapped while the opening chat settles it', async () => {
+    setBalance(2000);
+    const first = await chat();
+    // The server takes it; the reply is lost and the page closes before the balance is read.
+    vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementationOnce(async (p) => {
+      await realSpend(p);
+      first.dispose();
+      return timedOut();
+    });
+    await sendGift(first.c);
+    expect(await marks()).toHaveLength(1);
+    await savesSettled();
+    await h.restart();
+    // The balance reads of the reopened chat wait until both settlings have read their marks.
+    const read = HttpOperation.httpGetInfoFromServer;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    vi.spyOn(HttpOperation, 'httpGetInfoFromServer').mockImplementation(async (p) => {
+      if (p.serverRoute === '/user/userDetailInfo') {
+        reads += 1;
+        await held;
+      }
+      return read(p);
+    });
+    sheets.picks = false;
+    const again = await chat();
+    await vi.waitFor(() => expect(reads).toBe(1));
+    const tapped = sendGift(again.c);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await tapped;
+    await again.until(() => giftsShown(again) >= 1, 'the gift');
+    await vi.waitFor(async () => expect(await marks()).toEqual([]));
+    await savesSettled();
+    expect(giftsShown(again)).toBe(1);
+    expect(giftsToldTheBot()).toBe(1);
+    expect(h.serverBalance).toBe(2000 - PRICE);
+  });
 });

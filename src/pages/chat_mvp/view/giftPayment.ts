@@ -82,12 +82,24 @@ export async function payForGift(
 }
 
 /**
+ * The page's settling of gift marks under way. Each settling waits for the one before it:
+ * both would read a mark before either gives its gift and drops it, and give it twice.
+ */
+let settling: Promise<void> = Promise.resolve();
+
+/**
  * Settles the chat's gift marks this page may settle, before anything else the gift button
  * does and when the chat opens: a taken gift is given without a new spending (whatever the
  * balance now), one the balance says was not taken goes, one still not known stays. Only a
  * tap is told that one is still not known.
  */
-export async function settleGiftMarks(
+export function settleGiftMarks(host: ChatFlowHost, how: { tapped: boolean }): Promise<void> {
+  const run = settling.then(() => settleGiftMarksNow(host, how));
+  settling = run.catch(() => undefined);
+  return run;
+}
+
+async function settleGiftMarksNow(
   host: ChatFlowHost,
   { tapped }: { tapped: boolean },
 ): Promise<void> {
