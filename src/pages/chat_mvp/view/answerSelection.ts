@@ -129,11 +129,14 @@ export async function respondToUserSelection(
       showFullTime: takeFullTime(host),
     });
   // The presenter's own step is given first and charged after it ran; it needs no mark.
+  // Who tapped pays, whoever is current once the step has run.
+  const tapper = UserInfoProvider.currentUser;
   const pay = async (ran: boolean) => {
     if (!chargedLater || !ran) return;
     const outcome = await spendHearts({
       price,
       quizId: host.presenter.cpm.quizId,
+      user: tapper,
       spendingId: newSpendingId(),
     });
     if (outcome === 'paid') recordPaying(host, { lovePay: false });

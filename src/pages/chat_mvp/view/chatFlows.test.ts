@@ -1144,6 +1144,26 @@ describe('a paid report whose screen went away', () => {
     });
   });
 
+  it('charged after its step ran, is charged to the user who tapped, though another is current by then', async () => {
+    setBalance(HEARTS);
+    const tapper = UserInfoProvider.currentUser;
+    const d = await screen(5);
+    const p = d.c.presenter;
+    p.cpm.chatTag = ChatTag.CHAT_ZIWEI_MASTER;
+    vi.spyOn(p, 'respondToUserSelection').mockImplementation(async () => {
+      await h.switchUser('10002');
+      UserInfoProvider.currentUser.heartAmo = 120;
+      return true;
+    });
+    const spend = serverTakes();
+    await respondToUserSelection(d.c, new ChatSelectionModel({ content: '看看', heartCost: 1 }));
+    expect(spend).toHaveBeenCalledTimes(1);
+    expect(spend.mock.calls[0][0]).toMatchObject({ userId: '10001' });
+    expect(h.serverBalance).toBe(HEARTS - PRICE);
+    expect(tapper.heartAmo).toBe(HEARTS - PRICE);
+    expect(UserInfoProvider.currentUser.heartAmo).toBe(120);
+  });
+
   it.each([
     ['a test under way', false],
     ['a test stored as finished once its answer was shown whole', true],
