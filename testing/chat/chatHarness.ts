@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { personaByStarId } from '../../devserver/rest/fixtures/people';
 import type { RunningStandIn } from '../../devserver/standIn';
 import { restState } from '../../devserver/rest/standInState';
+import { lazyPageLocks } from '../../src/platform/lazyServices';
 import { MemoryPageLocks, PageRegistry } from '../../src/platform/page_locks/memoryPageLocks';
 import { config, overrideConfig } from '../../src/config';
 import type { RestFault } from '../../devserver/rest/faults';
@@ -87,6 +88,20 @@ export class ChatHarness {
     this.page = new MemoryPageLocks(this.pages);
     this.undo.push(installPlatform({ pageLocks: this.page }));
     await DbManager.getInstance().switchUser(USER_ID);
+  }
+
+  /**
+   * From now on the page's locks are loaded at their first use, and that first load fails
+   * (a chunk that didn't arrive); the next use loads them.
+   */
+  locksFailingFirstLoad(): void {
+    let loads = 0;
+    const pageLocks = lazyPageLocks(async (pageId) => {
+      loads += 1;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return new MemoryPageLocks(this.pages, pageId);
+    });
+    this.undo.push(installPlatform({ pageLocks }));
   }
 
   /** The server takes a spending of the user, as a paid bot step needs before it answers. */

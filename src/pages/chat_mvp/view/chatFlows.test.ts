@@ -1034,6 +1034,20 @@ describe('a paid report whose screen went away', () => {
     });
   });
 
+  it('whose page’s locks could not be loaded, says so and charges nothing; the next tap buys', async () => {
+    setBalance(HEARTS);
+    const d = await screen(5);
+    d.c.presenter.cpm.quizId = '501';
+    h.locksFailingFirstLoad();
+    const spend = serverTakes();
+    toast.mockClear();
+    expect(await pay(d, pricedChild())).toBe('unknown');
+    expect(toast.mock.calls).toEqual([[NETWORK_ERROR_TEXT]]);
+    expect(spend).not.toHaveBeenCalled();
+    expect(await pay(d, pricedChild())).toBe('paid');
+    expect(h.serverBalance).toBe(HEARTS - PRICE);
+  });
+
   it('a balance equal to the price buys it', async () => {
     setBalance(PRICE);
     const d = await screen(5);

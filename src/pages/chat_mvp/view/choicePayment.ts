@@ -3,11 +3,13 @@ import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
 import type { ChatSelectionModel } from '../../../models/ChatSelectionModel';
 import { UserInfoProvider } from '../../../providers/UserInfoProvider';
 import { scheduler } from '../../../toolkit/scheduler';
+import { debugLog } from '../../../utils/log';
 import { newSpendingId } from '../../../utils/spendingId';
 import {
   claimChoiceMark,
   dropMark,
   placeChoiceMark,
+  type ChoiceClaim,
   type ChoiceMark,
   type PaidChoice,
 } from '../paidChoices';
@@ -102,7 +104,16 @@ export async function payForChoice(
   const choice = paidChoiceOf(host, selection, user.userID ?? '');
   // Every wait may outlive the screen: then nothing more is read, shown, sent or put back.
   const gone = () => host.disposed || UserInfoProvider.currentUser !== user;
-  const claim = await claimChoiceMark(choice);
+  let claim: ChoiceClaim;
+  try {
+    claim = await claimChoiceMark(choice);
+  } catch (error) {
+    // The marks can't be read under the page's lock (its code did not arrive, say): nothing
+    // is spent, and the next tap tries again.
+    debugLog('paid marks not read: ', error);
+    if (!gone()) showNetworkError();
+    return 'unknown';
+  }
   if (gone()) return 'unknown';
   if (claim.kind === 'elsewhere') {
     showPaymentUnderWay();

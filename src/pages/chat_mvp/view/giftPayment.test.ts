@@ -172,6 +172,19 @@ describe('a gift', () => {
     });
   });
 
+  it('whose page’s locks could not be loaded, says so and opens no sheet; the next tap gives it', async () => {
+    setBalance(2000);
+    const d = await chat();
+    h.locksFailingFirstLoad();
+    await sendGift(d.c);
+    expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
+    expect(sheets.opened).toBe(0);
+    expect(h.serverBalance).toBe(2000);
+    await sendGift(d.c);
+    expect(giftsShown(d)).toBe(1);
+    expect(h.serverBalance).toBe(2000 - PRICE);
+  });
+
   it('whose page closed while its spending was out is given when the chat opens again', async () => {
     setBalance(2000);
     const first = await chat();

@@ -4,6 +4,7 @@ import { ChatTag } from '../../../models/chat_model/ChatTag';
 import { MessageKind } from '../../../models/chat_model/MessageKind';
 import { COMPLAINT_BOTS } from '../../../models/enums';
 import { EventBusEvent, HideEvaluationRow } from '../../../utils/EventBusEvent';
+import { debugLog } from '../../../utils/log';
 import { NotificationManager } from '../../../utils/NotificationManager';
 import { RegExpHandler } from '../../../utils/RegExpHandler';
 import { ALL_ITEMS_QUEUED } from '../AbstractChatPresenter';
@@ -95,7 +96,15 @@ export async function sendGift(host: ChatFlowHost): Promise<void> {
  * a gift chosen is paid (the server's word awaited), then shown and told to the bot.
  */
 async function giftFlow(host: ChatFlowHost): Promise<void> {
-  await settleGiftMarks(host, { tapped: true });
+  try {
+    await settleGiftMarks(host, { tapped: true });
+  } catch (error) {
+    // The marks can't be read under the page's lock (its code did not arrive, say): no gift
+    // is bought before they are settled; the next tap tries again.
+    debugLog('gift marks not settled: ', error);
+    if (!host.disposed) showNetworkError();
+    return;
+  }
   if (host.disposed) return;
   const model = await fetchRewardList();
   const context = host.kitContext();
