@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { personaByStarId } from '../../devserver/rest/fixtures/people';
 import type { RunningStandIn } from '../../devserver/standIn';
 import { restState } from '../../devserver/rest/standInState';
@@ -20,6 +20,7 @@ import { UserInfoProvider } from '../../src/providers/UserInfoProvider';
 import { SocketManager } from '../../src/socket/SocketManager';
 import { DataBaseUtils } from '../../src/utils/DataBaseUtils';
 import { HttpOperation } from '../../src/utils/HttpOperation';
+import { SpOperation } from '../../src/utils/SpOperation';
 import { DbManager } from '../../src/utils/DbManager';
 import { startApiStandIn } from '../standInForTests';
 import { useTempSqlite, type TempSqlite } from '../tempSqlite';
@@ -27,6 +28,24 @@ import { useTempSqlite, type TempSqlite } from '../tempSqlite';
 export const USER_ID = '10001';
 /** The stand-in's bot user of a star, as its persona seed names it (mostly 100000 + the star id). */
 export const botUserOf = (starId: number) => personaByStarId(starId)?.userId ?? 100000 + starId;
+
+/**
+ * Holds the next write of the paid marks until `release()`, as a slow store does; `held`
+ * settles once that write has begun.
+ */
+export function holdNextMarkWrite(): { held: Promise<void>; release: () => void } {
+  const store = SpOperation.setPaidChoices;
+  let begun!: () => void;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (begun = resolve));
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  vi.spyOn(SpOperation, 'setPaidChoices').mockImplementationOnce(async (userId, marks) => {
+    begun();
+    await gate;
+    return store(userId, marks);
+  });
+  return { held, release };
+}
 
 /** A signed-in user with both databases and a live socket client to the stand-in. */
 export class ChatHarness {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   botUserOf,
   chatHarnessPerTest,
+  holdNextMarkWrite,
   type ChatHarness,
 } from '../../../../testing/chat/chatHarness';
 import {
@@ -1064,16 +1065,11 @@ describe('a paid report whose screen went away', () => {
     const d = await screen(5);
     d.c.presenter.cpm.quizId = '501';
     const spend = serverTakes();
-    const store = SpOperation.setPaidChoices;
-    let release: (() => void) | null = null;
-    vi.spyOn(SpOperation, 'setPaidChoices').mockImplementationOnce(async (userId, marks) => {
-      await new Promise<void>((resolve) => (release = resolve));
-      return store(userId, marks);
-    });
+    const write = holdNextMarkWrite();
     const paying = pay(d, pricedChild());
-    await vi.waitFor(() => expect(release).not.toBeNull());
+    await write.held;
     await leave(d);
-    release!();
+    write.release();
     expect(await paying).toBe('unknown');
     expect(spend).not.toHaveBeenCalled();
     expect(await SpOperation.getPaidChoices('10001')).toEqual([]);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   botUserOf,
   chatHarnessPerTest,
+  holdNextMarkWrite,
   type ChatHarness,
 } from '../../../../testing/chat/chatHarness';
 import { ScreenChatDriver } from '../../../../testing/chat/ScreenChatDriver';
@@ -128,6 +129,25 @@ describe('a gift', () => {
       expect.anything(),
     );
     expect(spend).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the screen closes', (d: ScreenChatDriver) => d.dispose()],
+    ['the user changes', () => h.switchUser('10002')],
+  ])('%s while its mark is being stored: nothing is sent, and no mark stays', async (_, leave) => {
+    setBalance(2000);
+    const d = await chat();
+    const spend = vi.spyOn(HttpOperation, 'httpConsumeHeart');
+    const write = holdNextMarkWrite();
+    const sending = sendGift(d.c);
+    await write.held;
+    await leave(d);
+    write.release();
+    await sending;
+    expect(spend).not.toHaveBeenCalled();
+    expect(await marks()).toEqual([]);
+    expect(h.serverBalance).toBe(2000);
+    expect(toasts()).toEqual([]);
   });
 
   describe('whose spending was not heard', () => {
