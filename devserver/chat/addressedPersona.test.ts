@@ -69,6 +69,31 @@ const toSelf = (content: Record<string, unknown>, userId = ME) => ({
   content,
 });
 
+/** A history record of a chat with the persona handed over: from and to the user. */
+const selfRecord = ({
+  content,
+  ...fields
+}: {
+  msgUniqueId: string;
+  content: string;
+  optionIndex: string;
+  quizId: string;
+  starId: string;
+}) =>
+  toSelf({
+    sendId: ME,
+    receiveId: ME,
+    content,
+    msgType: 1,
+    type: 'historyMsg',
+    msg: { type: 'text', content },
+    ...fields,
+  });
+
+/** The acknowledgements a history connection received, in order. */
+const acknowledged = (connection: { received: Array<{ text: string }> }) =>
+  connection.received.map(({ text }) => JSON.parse((JSON.parse(text) as { msg: string }).msg));
+
 /** The host simulator tells the stand-in which persona it handed over to a user. */
 async function handOver(userId: string, starId: number | null): Promise<void> {
   const response = await fetch(`${chat.standIn().url}/__dev/handOverPersona`, {
@@ -120,25 +145,12 @@ describe('a chat addressed to its sender', () => {
     await handOver(ME, 8);
     const history = await chat.connect();
     const record = (msgUniqueId: string, content: string, optionIndex: string) =>
-      toSelf({
-        sendId: ME,
-        receiveId: ME,
-        content,
-        msgType: 1,
-        optionIndex,
-        quizId: '0',
-        starId: '8',
-        type: 'historyMsg',
-        msg: { type: 'text', content },
-        msgUniqueId,
-      });
+      selfRecord({ msgUniqueId, content, optionIndex, quizId: '0', starId: '8' });
     // A user's record leaves "optionIndex" empty, a bot's never does.
     history.send(record('a', '想做个心理小测', ''));
     history.send(record('b', '好呀，我们从一道小题开始。', '-1'));
     await settle();
-    expect(
-      history.received.map(({ text }) => JSON.parse((JSON.parse(text) as { msg: string }).msg)),
-    ).toEqual([
+    expect(acknowledged(history)).toEqual([
       { session: 'Z_10001_10001', id: 1, msgUniqueId: 'a' },
       { session: 'Z_10001_10001', id: 2, msgUniqueId: 'b' },
     ]);
@@ -174,6 +186,21 @@ describe('a chat addressed to its sender', () => {
     ).toEqual([
       [ME, '100008', '想做个心理小测'],
       ['100008', ME, '好呀，我们从一道小题开始。'],
+    ]);
+  });
+
+  it('is filed with the bot of the test a record names while no persona is known as handed over', async () => {
+    // As after the stand-in's reset, with the module still running: nothing handed over.
+    const history = await chat.connect();
+    const content = '本月桃花月历：下周三最宜出门。';
+    history.send(
+      selfRecord({ msgUniqueId: 'c', content, optionIndex: '-1', quizId: '301', starId: '3' }),
+    );
+    await settle();
+    expect(acknowledged(history)).toEqual([{ session: 'Z_10001_10001', id: 1, msgUniqueId: 'c' }]);
+    const filed = restState(chat.standIn().ctx).history;
+    expect(filed.get('Z_100003_10001')?.map((h) => [h.sendId, h.receiveId, h.content])).toEqual([
+      ['100003', ME, content],
     ]);
   });
 });
