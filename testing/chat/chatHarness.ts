@@ -96,14 +96,15 @@ export class ChatHarness {
   }
 
   /**
-   * The app starts again, in a page of its own (the one before it closed): the caches are
-   * empty and the stored progress is read back.
+   * The app starts again, in a page of its own (the one before it closed, unless kept
+   * open): the caches are empty and the stored progress is read back.
    */
-  async restart(): Promise<void> {
+  async restart({ keepPageOpen = false }: { keepPageOpen?: boolean } = {}): Promise<void> {
     await DbManager.disposeInstance();
     ChatContentRepository.clearChatInfo();
     forgetReadPaidChoices();
-    this.page.close();
+    // Kept open, the page before is another tab of the module.
+    if (!keepPageOpen) this.page.close();
     this.page = new MemoryPageLocks(this.pages);
     this.undo.push(installPlatform({ pageLocks: this.page }));
     await DbManager.getInstance().switchUser(USER_ID);

@@ -15,6 +15,8 @@ import {
   markTaken,
   placeChoiceMark,
   placeGiftMark,
+  releaseMarks,
+  spendingOut,
 } from './paidChoices';
 
 /** A text store that refuses every write while `refusing` is set, as a full disk does. */
@@ -157,6 +159,30 @@ describe('marks of two pages of one user', () => {
     expect(await claimGiftMarks('10001', 3)).toEqual([]);
     a.close();
     expect((await claimGiftMarks('10001', 3)).map((m) => m.spendingId)).toEqual(['a1']);
+  });
+});
+
+describe('a page letting go of its marks', () => {
+  it('leaves them to any page, and keeps those whose spending is still out from it', async () => {
+    const a = openPage();
+    await placeChoiceMark(choice, sent('a1'));
+    await placeChoiceMark({ ...choice, nodeKey: '3013' }, sent('a2'));
+    const landed = spendingOut('a2');
+    // Its own spending still out, even the page itself leaves that mark alone.
+    expect(await claimChoiceMark({ ...choice, nodeKey: '3013' })).toEqual({ kind: 'elsewhere' });
+    await releaseMarks('10001', (m) => m.starId === 3);
+    openPage();
+    expect(await claimChoiceMark(choice)).toMatchObject({
+      kind: 'own',
+      mark: { spendingId: 'a1' },
+    });
+    expect(await claimChoiceMark({ ...choice, nodeKey: '3013' })).toEqual({ kind: 'elsewhere' });
+    // Once it has landed and is let go of, the other page may settle it.
+    undo.push(installPlatform({ pageLocks: a }));
+    landed();
+    await releaseMarks('10001', () => true);
+    openPage();
+    expect(await claimChoiceMark({ ...choice, nodeKey: '3013' })).toMatchObject({ kind: 'own' });
   });
 });
 

@@ -167,12 +167,25 @@ async function writeMark(userId: string, key: string, mark: PaidMark | null): Pr
 }
 
 /** Runs `task` while no other page reads or changes the user's marks. */
-function underUserLock<T>(userId: string, task: () => Promise<T>): Promise<T> {
+async function underUserLock<T>(userId: string, task: () => Promise<T>): Promise<T> {
   return platform.pageLocks.exclusive(`paid-marks/${userId}`, task);
 }
 
-/** Whether another page, still open, owns the mark: that page alone settles it. */
-async function ownedElsewhere(mark: PaidMark): Promise<boolean> {
+/** Keys of this page's spendings still on their way: their outcome is not this page's to guess. */
+const outHere = new Set<string>();
+
+/** The spending of `key` has gone out from this page; the call given back says it is over. */
+export function spendingOut(key: string): () => void {
+  outHere.add(key);
+  return () => outHere.delete(key);
+}
+
+/**
+ * Whether the mark is another's to settle: its spending is still on its way from this page,
+ * or another page that is still open owns it.
+ */
+async function settledElsewhere(mark: PaidMark): Promise<boolean> {
+  if (outHere.has(mark.spendingId)) return true;
   const locks = platform.pageLocks;
   if (mark.pageId === null || mark.pageId === locks.pageId) return false;
   return locks.isPageOpen(mark.pageId);
@@ -183,7 +196,7 @@ async function ownedElsewhere(mark: PaidMark): Promise<boolean> {
  * does. Called under the user's lock.
  */
 async function takeOver(userId: string, mark: PaidMark): Promise<PaidMark | null> {
-  if (await ownedElsewhere(mark)) return null;
+  if (await settledElsewhere(mark)) return null;
   const pageId = platform.pageLocks.pageId;
   if (mark.pageId === pageId) return mark;
   const own = { ...mark, pageId };
@@ -191,13 +204,14 @@ async function takeOver(userId: string, mark: PaidMark): Promise<PaidMark | null
   return own;
 }
 
-/** What a tap finds of an option: no mark, this page's own, or one another open page owns. */
+/** What a tap finds of an option: no mark, this page's own, or one another is settling. */
 export type ChoiceClaim =
   { kind: 'none' } | { kind: 'elsewhere' } | { kind: 'own'; mark: ChoiceMark };
 
 /**
- * The option's mark as stored this moment. One of a page that has closed becomes this
- * page's own; one of a page still open is left to it.
+ * The option's mark as stored this moment. One of a page that has closed, or that let go
+ * of it, becomes this page's own; one of a page still open, or whose spending is still on
+ * its way from this page, is left to it.
  */
 export function claimChoiceMark(choice: PaidChoice): Promise<ChoiceClaim> {
   return underUserLock(choice.userId, async () => {
@@ -269,7 +283,23 @@ export function claimGiftMarks(userId: string, starId: number): Promise<GiftMark
   });
 }
 
-/** Tests: forgets the changes the store refused, as a new start of the app does. */
+/**
+ * Lets go of this page's marks that `which` picks and whose spending is no longer on its
+ * way from here (a chat screen closed with its step or gift not given): any page may then
+ * settle them, this one included.
+ */
+export function releaseMarks(userId: string, which: (mark: PaidMark) => boolean): Promise<void> {
+  return underUserLock(userId, async () => {
+    const pageId = platform.pageLocks.pageId;
+    for (const mark of await readMarks(userId)) {
+      if (mark.pageId !== pageId || outHere.has(mark.spendingId) || !which(mark)) continue;
+      await writeMark(userId, mark.spendingId, { ...mark, pageId: null });
+    }
+  });
+}
+
+/** Tests: forgets the changes the store refused and the spendings out, as a new start of the app does. */
 export function forgetReadPaidChoices(): void {
   unstored.clear();
+  outHere.clear();
 }

@@ -57,6 +57,7 @@ import {
   startPsychologicalTest,
 } from './testStart';
 import { settleGiftMarks } from './giftPayment';
+import { releaseMarks } from '../paidChoices';
 
 /** How the screen was opened, as its openers give it; kept unchanged for the page's life. */
 export interface ZedadizChatViewParams {
@@ -574,6 +575,11 @@ export class ZedadizChatController implements AbstractChatView, ChatFlowHost {
     this.timers.clear();
     for (const wake of [...this.testListWaiters]) wake();
     this.requests.dispose();
+    // A step or gift paid for and not given here is left for the next page that opens the chat.
+    const starId = this.mainStarId;
+    releaseMarks(this.ownerId ?? '', (m) => m.starId === starId).catch((error: unknown) =>
+      debugLog('paid marks not let go: ', error),
+    );
   }
 
   // The view contract.

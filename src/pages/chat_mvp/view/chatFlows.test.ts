@@ -637,11 +637,11 @@ describe('a paid report whose screen went away', () => {
   }
 
   /** The app starts again and the conversation is opened from the chat list. */
-  async function reopened(first: ScreenChatDriver) {
+  async function reopened(first: ScreenChatDriver, { keepPageOpen = false } = {}) {
     drivers.splice(drivers.indexOf(first), 1);
     first.dispose();
     await savesSettled();
-    await h.restart();
+    await h.restart({ keepPageOpen });
     const again = driver(5, [test(501, 'XLCS')]);
     again.start();
     await again.until(() => again.options_.length > 0, 'the offer');
@@ -990,6 +990,31 @@ describe('a paid report whose screen went away', () => {
       await choose(again, '解锁完整报告');
       await again.until(() => again.texts.includes(REPORT), 'the report');
       expect(spend).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['while its spending was out', 'spending'],
+    ['with its step on its way', 'step'],
+  ])(
+    'whose screen closed %s is given free in another page, the first still open',
+    { timeout: 60_000 },
+    async (_, closedDuring) => {
+      setBalance(HEARTS);
+      const first = await screen(5, [test(501, 'XLCS')]);
+      await upToTheReport(first, { resumed: false });
+      vi.spyOn(HttpOperation, 'httpConsumeHeart').mockImplementationOnce(async (p) => {
+        if (closedDuring === 'spending') first.dispose();
+        return realSpend(p);
+      });
+      if (closedDuring === 'step') h.control('chat/drop', { role: 'live' });
+      await choose(first, '解锁完整报告');
+      const again = await reopened(first, { keepPageOpen: true });
+      const spend = serverTakes();
+      spend.mockClear();
+      expect(await buy(again)).toBe('given');
+      expect(spend).not.toHaveBeenCalled();
+      expect(h.serverBalance).toBe(HEARTS - PRICE);
     },
   );
 

@@ -1,6 +1,6 @@
 import type { UserModel } from '../../../models/UserModel';
 import { scheduler } from '../../../toolkit/scheduler';
-import { dropMark, markTaken, type PaidMark } from '../paidChoices';
+import { dropMark, markTaken, releaseMarks, spendingOut, type PaidMark } from '../paidChoices';
 import { readServerBalance, spendHearts } from './heartSpending';
 
 /** How long an unchanged balance may still mean a spending on its way. */
@@ -63,22 +63,29 @@ export async function spendForMark({
   gone: () => boolean;
 }): Promise<MarkedOutcome> {
   const userId = user.userID ?? '';
-  const outcome = await spendHearts({
-    price,
-    quizId: mark.quizId,
-    user,
-    spendingId: mark.spendingId,
-  });
-  if (outcome === 'paid') {
-    await markTaken(userId, mark.spendingId);
-    return 'taken';
+  const landed = spendingOut(mark.spendingId);
+  try {
+    const outcome = await spendHearts({
+      price,
+      quizId: mark.quizId,
+      user,
+      spendingId: mark.spendingId,
+    });
+    if (outcome === 'paid') {
+      await markTaken(userId, mark.spendingId);
+      return 'taken';
+    }
+    if (outcome === 'refused' || outcome === 'short') {
+      await dropMark(userId, mark.spendingId);
+      return outcome;
+    }
+    if (gone()) return 'unknown';
+    const after = await readServerBalance();
+    if (gone()) return 'unknown';
+    return await settleMark(userId, mark, { balance: after, price });
+  } finally {
+    landed();
+    // Its screen has gone: whichever page opens the chat next settles the mark.
+    if (gone()) await releaseMarks(userId, (m) => m.spendingId === mark.spendingId);
   }
-  if (outcome === 'refused' || outcome === 'short') {
-    await dropMark(userId, mark.spendingId);
-    return outcome;
-  }
-  if (gone()) return 'unknown';
-  const after = await readServerBalance();
-  if (gone()) return 'unknown';
-  return settleMark(userId, mark, { balance: after, price });
 }
