@@ -9,6 +9,8 @@ import { JsonReader, type JsonObject } from '../../models/json';
 import { TimeOperation } from '../../utils/TimeOperation';
 import { DbManager } from '../../utils/DbManager';
 import { debugLog } from '../../utils/log';
+import { preparePaidMarks } from './paidChoices';
+import { UserInfoProvider } from '../../providers/UserInfoProvider';
 import { ChatContentRepository } from '../chat/ChatContentRepository';
 import type { AbstractChatView } from './AbstractChatView';
 import {
@@ -130,6 +132,10 @@ export abstract class AbstractChatPresenter {
     this.starId = starId;
     this.newInfoList = [];
     this.cpm = ChatContentRepository.getChatProcessByStarId({ starId });
+    // The page's locks are loaded with the screen, not at the first paying tap.
+    preparePaidMarks(UserInfoProvider.currentUser.userID ?? '').catch((error: unknown) =>
+      debugLog('paid marks not read ahead: ', error),
+    );
     this.dbManager = DbManager.getInstance();
     this.unloadedPredescrIndex = 0;
     this.unloadedAnswerIndex = 0;

@@ -204,6 +204,11 @@ async function takeOver(userId: string, mark: PaidMark): Promise<PaidMark | null
   return own;
 }
 
+/** Reads the user's marks once under the page's lock, so that a tap finds the lock at hand. */
+export async function preparePaidMarks(userId: string): Promise<void> {
+  await underUserLock(userId, () => readMarks(userId));
+}
+
 /** What a tap finds of an option: no mark, this page's own, or one another is settling. */
 export type ChoiceClaim =
   { kind: 'none' } | { kind: 'elsewhere' } | { kind: 'own'; mark: ChoiceMark };

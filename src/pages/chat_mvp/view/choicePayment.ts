@@ -144,18 +144,21 @@ export async function payForChoice(
     balanceBefore: balance,
     sentAt: scheduler().now(),
   } as const;
+  // The record first: a reload from here on finds the test to continue, and its mark.
+  const undo = recordPaying(host, { lovePay });
   const placed = await placeChoiceMark(choice, sent);
   if (!placed) {
     // Another page bought the option while the balance was read.
-    if (!gone()) showPaymentUnderWay();
-    return gone() ? 'unknown' : 'underWay';
+    if (gone()) return 'unknown';
+    undo();
+    showPaymentUnderWay();
+    return 'underWay';
   }
   if (gone()) {
     // Nothing went out: the mark stands for no spending.
     await dropMark(choice.userId, sent.spendingId);
     return 'unknown';
   }
-  const undo = recordPaying(host, { lovePay });
   const outcome = await spendForMark({
     mark: { ...sent, quizId: choice.quizId },
     user,
