@@ -3,6 +3,7 @@ import { SEED_USER_ID, users } from '../devserver/rest/fixtures/people';
 import { receivedRequests } from '../testing/restControls';
 import { historyFileExists, shot, smsCodeFor, startAtWelcome, typeSlowly } from './accountHost';
 import { expect, test } from './fixtures';
+import { phoneScreen } from './shellHost';
 import { storedSignIn } from './shellSeed';
 
 test.use({ deviceScaleFactor: 3 });
@@ -75,19 +76,6 @@ test('editing page: gender and birth time reach the stand-in, a refused edit com
     .toBe(true);
   await expect(module.getByRole('button', { name: /出生时间/ })).toContainText('1996');
 });
-
-/** Gives the host's phone a screen of `width` × `height`. */
-async function phoneScreen(page: Page, width: number, height: number) {
-  await page.evaluate(
-    ([w, h]) => {
-      for (const e of document.querySelectorAll<HTMLElement>('.phone-frame, #module-frame')) {
-        e.style.width = `${w}px`;
-        e.style.height = `${h}px`;
-      }
-    },
-    [width, height],
-  );
-}
 
 for (const [width, height] of [
   [390, 844],

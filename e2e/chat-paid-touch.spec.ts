@@ -1,43 +1,26 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { option, tapOption, tapPriced } from './chatOptions';
 import { expect, test } from './fixtures';
-import { startModule } from './shellHost';
-import { openHome, requestsTo, seedSignIn } from './starHome';
+import {
+  type Control,
+  expectToast,
+  HEARTS,
+  NETWORK_TOAST,
+  openChat,
+  option,
+  PRICE,
+  QUIZ_301,
+  reloadAndContinue,
+  restartAfterReload,
+  serverBalance,
+  setSeedBalance,
+  slowSpending,
+  tapOption,
+  tapPriced,
+  upToThe301Report,
+} from './paidChat';
+import { openHome, requestsTo } from './starHome';
 
 // A paid report whose screen goes away while its spending is out. Every tap is a touch.
-
-type Control = (name: string, body?: unknown) => Promise<unknown>;
-
-const HEARTS = 2000;
-const PRICE = 40;
-
-/** The chat of persona `starId` (its page opened from home unless open): its test `pkId`, or "开始聊天". */
-async function openChat(module: FrameLocator, starId: number | null, pkId: number | null) {
-  if (starId !== null) await module.locator(`[data-persona="${starId}"]`).tap({ timeout: 30_000 });
-  const persona = module.locator('[data-page="IpIntroPage"]');
-  if (pkId === null) await persona.getByTestId('chat-button').tap();
-  else await persona.locator(`[data-test="${pkId}"] button`).first().tap();
-  const chat = module.locator('[data-page="ZedadizChatView"]');
-  await chat.waitFor({ timeout: 30_000 });
-  return chat;
-}
-
-async function serverBalance(control: Control): Promise<number> {
-  const { users } = (await control('rest/inspect')) as {
-    users: Array<{ userId: number; loveBalance: number }>;
-  };
-  return users.find((u) => String(u.userId) === seedSignIn.userId)!.loveBalance;
-}
-
-/** The server takes each spending at once; its answer reaches the page `ms` later. */
-async function slowSpending(page: Page, ms: number) {
-  await page.route('**/question/consumeLove**', async (route) => {
-    const response = await route.fetch();
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    // The page may be gone by then.
-    await route.fulfill({ response }).catch(() => undefined);
-  });
-}
 
 const cases = [
   {
@@ -45,17 +28,11 @@ const cases = [
     starId: 3,
     pkId: 301,
     slowMs: 5_000,
-    questions: ['好，我准备好了', '开始测桃花', '朋友的聚会上', '窗边的一束花', '主动约对方出来'],
-    answer: '那我该怎么做？',
-    priced: '解锁本月桃花月历',
-    report: '本月桃花月历：',
+    ...QUIZ_301,
     leave: async (page: Page) => {
       await page.waitForTimeout(1_500);
       await page.reload();
-      // The app starts again, its storage as the reload left it.
-      const module = await startModule(page, 'main', { initialRoute: '/welcome_page' });
-      await module.locator('[data-page="MainStarPage"]').waitFor({ timeout: 30_000 });
-      return openChat(module, 3, null);
+      return openChat(await restartAfterReload(page), 3, null);
     },
   },
   {
@@ -83,7 +60,7 @@ for (const c of cases) {
     control,
   }) => {
     test.setTimeout(180_000);
-    await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: HEARTS });
+    await setSeedBalance(control);
     await slowSpending(page, c.slowMs);
     const module = await openHome(page);
     const chat = await openChat(module, c.starId, c.pkId);
@@ -107,48 +84,15 @@ for (const c of cases) {
 // A spending that fails, is still on its way, or whose answer is lost: the step is charged
 // once and given once, as the server's balance says.
 
-const QUIZ_301 = {
-  questions: ['好，我准备好了', '开始测桃花', '朋友的聚会上', '窗边的一束花', '主动约对方出来'],
-  answer: '那我该怎么做？',
-  priced: '解锁本月桃花月历',
-  report: '本月桃花月历：',
-};
 const REFUSED_TOAST = '天币扣除失败，本次未扣费，请稍后再试';
-const NETWORK_TOAST = '网络异常，请稍后重试';
-
-/** Test 301 of persona 3 up to its priced report. */
-async function upToThe301Report(module: FrameLocator) {
-  const chat = await openChat(module, 3, 301);
-  for (const text of QUIZ_301.questions) await tapOption(chat, text);
-  await tapOption(chat, QUIZ_301.answer);
-  await option(chat, QUIZ_301.priced).waitFor({ timeout: 30_000 });
-  return chat;
-}
-
-/** The page reloads; the app starts again and test 301's chat is reopened and continued. */
-async function reloadAndContinue(page: Page) {
-  await page.reload();
-  const module = await startModule(page, 'main', { initialRoute: '/welcome_page' });
-  await module.locator('[data-page="MainStarPage"]').waitFor({ timeout: 30_000 });
-  const chat = await openChat(module, 3, null);
-  await tapOption(chat, '继续上次测试');
-  await tapOption(chat, QUIZ_301.answer);
-  await option(chat, QUIZ_301.priced).waitFor({ timeout: 30_000 });
-  return { module, chat };
-}
 
 /** Test 301 up to its report, whose paying tap the server holds `ms` before it runs. */
 async function payWhileTheServerHolds(page: Page, control: Control, ms: number) {
-  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: HEARTS });
+  await setSeedBalance(control);
   const module = await openHome(page);
   const chat = await upToThe301Report(module);
   await control('rest/fault', { path: '/question/consumeLove', delayMs: ms });
   await tapPriced(module, chat, QUIZ_301.priced);
-}
-
-async function expectToast(module: FrameLocator, text: string) {
-  await expect(module.getByText(text)).toBeVisible({ timeout: 20_000 });
-  await expect(module.getByText(text)).toHaveCount(0, { timeout: 10_000 });
 }
 
 test('an HTTP 500 refuses the spending; the option tapped again charges once and gives the report', async ({
@@ -156,7 +100,7 @@ test('an HTTP 500 refuses the spending; the option tapped again charges once and
   control,
 }) => {
   test.setTimeout(180_000);
-  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: HEARTS });
+  await setSeedBalance(control);
   await control('rest/fault', { path: '/question/consumeLove', status: 500 });
   const module = await openHome(page);
   const chat = await upToThe301Report(module);
@@ -173,7 +117,7 @@ test('a spending dropped before the server is not known; tapped again 65 s later
   control,
 }) => {
   test.setTimeout(240_000);
-  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: HEARTS });
+  await setSeedBalance(control);
   const module = await openHome(page);
   const chat = await upToThe301Report(module);
   await page.route('**/question/consumeLove**', (route) => route.abort(), { times: 1 });
@@ -217,7 +161,7 @@ test('a refusal that comes back after a reload leaves the coin alert, nothing ta
   test.setTimeout(180_000);
   await payWhileTheServerHolds(page, control, 5_000);
   // While it is out, the hearts go elsewhere: the server refuses it.
-  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: 10 });
+  await setSeedBalance(control, 10);
   await page.waitForTimeout(500);
   const again = await reloadAndContinue(page);
   await page.waitForTimeout(5_000);
@@ -232,7 +176,7 @@ test('the complaint bot’s paid advice, its evaluation failing, leaves no mark 
   control,
 }) => {
   test.setTimeout(180_000);
-  await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: HEARTS });
+  await setSeedBalance(control);
   await control('rest/fault', {
     path: '/examinationEvaluation/evaluationText',
     status: 500,

@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { SEED_USER_ID } from '../devserver/rest/fixtures/people';
-import { option, tapOption, tapPriced } from './chatOptions';
+import { option, tapOption, tapPriced } from './paidChat';
 import { expect, test } from './fixtures';
 
 // A newcomer's first try: the host simulator as it opens, only "Start module" pressed. The

@@ -31,3 +31,16 @@ export async function startModule(
 export function hostCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => window.hostLog.map((c) => `${c.channel} ${c.method}`));
 }
+
+/** Gives the host's phone a screen of `width` × `height`. */
+export async function phoneScreen(page: Page, width: number, height: number) {
+  await page.evaluate(
+    ([w, h]) => {
+      for (const e of document.querySelectorAll<HTMLElement>('.phone-frame, #module-frame')) {
+        e.style.width = `${w}px`;
+        e.style.height = `${h}px`;
+      }
+    },
+    [width, height],
+  );
+}

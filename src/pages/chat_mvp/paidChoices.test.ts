@@ -168,8 +168,6 @@ describe('a page letting go of its marks', () => {
     await placeChoiceMark(choice, sent('a1'));
     await placeChoiceMark({ ...choice, nodeKey: '3013' }, sent('a2'));
     const landed = spendingOut('a2');
-    // Its own spending still out, even the page itself leaves that mark alone.
-    expect(await claimChoiceMark({ ...choice, nodeKey: '3013' })).toEqual({ kind: 'elsewhere' });
     await releaseMarks('10001', (m) => m.starId === 3);
     openPage();
     expect(await claimChoiceMark(choice)).toMatchObject({

@@ -171,7 +171,7 @@ async function underUserLock<T>(userId: string, task: () => Promise<T>): Promise
   return platform.pageLocks.exclusive(`paid-marks/${userId}`, task);
 }
 
-/** Keys of this page's spendings still on their way: their outcome is not this page's to guess. */
+/** Keys of this page's spendings still on their way: this page keeps their marks. */
 const outHere = new Set<string>();
 
 /** The spending of `key` has gone out from this page; the call given back says it is over. */
@@ -180,12 +180,8 @@ export function spendingOut(key: string): () => void {
   return () => outHere.delete(key);
 }
 
-/**
- * Whether the mark is another's to settle: its spending is still on its way from this page,
- * or another page that is still open owns it.
- */
+/** Whether another page that is still open owns the mark: that page alone settles it. */
 async function settledElsewhere(mark: PaidMark): Promise<boolean> {
-  if (outHere.has(mark.spendingId)) return true;
   const locks = platform.pageLocks;
   if (mark.pageId === null || mark.pageId === locks.pageId) return false;
   return locks.isPageOpen(mark.pageId);
@@ -209,14 +205,13 @@ export async function preparePaidMarks(userId: string): Promise<void> {
   await underUserLock(userId, () => readMarks(userId));
 }
 
-/** What a tap finds of an option: no mark, this page's own, or one another is settling. */
+/** What a tap finds of an option: no mark, this page's own, or one another open page owns. */
 export type ChoiceClaim =
   { kind: 'none' } | { kind: 'elsewhere' } | { kind: 'own'; mark: ChoiceMark };
 
 /**
  * The option's mark as stored this moment. One of a page that has closed, or that let go
- * of it, becomes this page's own; one of a page still open, or whose spending is still on
- * its way from this page, is left to it.
+ * of it, becomes this page's own; one of a page still open is left to it.
  */
 export function claimChoiceMark(choice: PaidChoice): Promise<ChoiceClaim> {
   return underUserLock(choice.userId, async () => {

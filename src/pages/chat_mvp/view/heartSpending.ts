@@ -12,7 +12,7 @@ import { RestStatusError } from '../../../utils/http/restFrame';
 export const COIN_ALERT_TITLE = '天币不足！';
 export const COIN_ALERT_TEXT = '当前帐号天币余额不足，请前往充值中心充值';
 export const SPENDING_REFUSED_TOAST = '天币扣除失败，本次未扣费，请稍后再试';
-export const PAYMENT_UNDER_WAY_TOAST = '这笔支付正在处理中，请稍后再试';
+export const PAYMENT_UNDER_WAY_TOAST = '另一个页面正在支付，请稍后再试';
 
 /**
  * How a spending ended: `short` the balance was below the price (nothing sent), `paid` the
@@ -115,7 +115,7 @@ export function showSpendingRefused(): void {
   NotificationManager.showToast(SPENDING_REFUSED_TOAST);
 }
 
-/** The toast of an option whose payment is still being settled elsewhere: nothing is charged here. */
+/** The toast of an option another open page of the user is paying for: nothing is charged here. */
 export function showPaymentUnderWay(): void {
   NotificationManager.showToast(PAYMENT_UNDER_WAY_TOAST);
 }
