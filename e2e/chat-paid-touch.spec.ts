@@ -137,13 +137,20 @@ async function reloadAndContinue(page: Page) {
   return { module, chat };
 }
 
-/** Test 301 up to its report, whose paying tap the server holds `ms` before it runs. */
+/**
+ * Test 301 up to its report, whose paying tap the server holds `ms` before it runs; done once
+ * the spending has gone out.
+ */
 async function payWhileTheServerHolds(page: Page, control: Control, ms: number) {
   await control('rest/setBalance', { userId: Number(seedSignIn.userId), loveBalance: HEARTS });
   const module = await openHome(page);
   const chat = await upToThe301Report(module);
   await control('rest/fault', { path: '/question/consumeLove', delayMs: ms });
+  // The tap reads the balance first: what the test changes before its spending has gone
+  // out is what that read sees.
+  const spending = page.waitForRequest('**/question/consumeLove**');
   await tapPriced(module, chat, QUIZ_301.priced);
+  await spending;
 }
 
 async function expectToast(module: FrameLocator, text: string) {
