@@ -86,13 +86,20 @@ for (const c of cases) {
 
 const REFUSED_TOAST = '天币扣除失败，本次未扣费，请稍后再试';
 
-/** Test 301 up to its report, whose paying tap the server holds `ms` before it runs. */
+/**
+ * Test 301 up to its report, whose paying tap the server holds `ms` before it runs; done once
+ * the spending has gone out.
+ */
 async function payWhileTheServerHolds(page: Page, control: Control, ms: number) {
   await setSeedBalance(control);
   const module = await openHome(page);
   const chat = await upToThe301Report(module);
   await control('rest/fault', { path: '/question/consumeLove', delayMs: ms });
+  // The tap reads the balance first: what the test changes before its spending has gone
+  // out is what that read sees.
+  const spending = page.waitForRequest('**/question/consumeLove**');
   await tapPriced(module, chat, QUIZ_301.priced);
+  await spending;
 }
 
 test('an HTTP 500 refuses the spending; the option tapped again charges once and gives the report', async ({

@@ -64,6 +64,10 @@ export interface ChatFlowHost {
   /** The shown rows. */
   readonly msgSlices: readonly AbstractChatSlice[];
   checkFirstMsgToday: boolean;
+  /**
+   * The screen opened offering to continue a saved test: its prologue is not loaded, even
+   * when the offer is answered before the first history has been shown.
+   */
   askContinue: boolean;
   newTestPending: boolean;
   isFreeInput: boolean;

@@ -29,6 +29,8 @@ import { NETWORK_ERROR_TEXT } from '../../../providers/replies';
 import { RestTimeoutError } from '../../../utils/http/restFrame';
 import { COIN_ALERT_TEXT, SPENDING_REFUSED_TOAST } from './heartSpending';
 import { offersToContinue, startNewTest, startPsychologicalTest } from './testStart';
+import { storedAndServerHistory } from './historyLoading';
+import { FromWhichPage } from '../../../models/enums';
 import type * as DateSheets from './dateSheets';
 import type * as HostCalls from '../hostCalls';
 import type * as RitualOpeners from './ritualOpeners';
@@ -360,21 +362,26 @@ describe('a whole free quiz test', () => {
 });
 
 describe('a test left in the middle', () => {
+  /** Test 801 answered up to its second question; the app starts again. */
+  async function leaveAtQuestion2() {
+    const first = await screen(8, [test(801, 'XLCS')]);
+    await startPsychologicalTest(first.c, { pkId: 801 });
+    await first.until(() => first.options_[0] === '开始吧', 'the direction');
+    await choose(first, '开始吧');
+    await first.until(() => first.options_[0] === '意犹未尽，还想再聊', 'question 1');
+    await choose(first, '意犹未尽，还想再聊');
+    await first.until(() => first.options_[0] === '和同事打个招呼聊几句', 'question 2');
+    drivers.splice(drivers.indexOf(first), 1);
+    first.dispose();
+    await savesSettled();
+    await h.restart();
+  }
+
   it(
     'is offered again and continues at the question it stood at',
     { timeout: 30_000 },
     async () => {
-      const first = await screen(8, [test(801, 'XLCS')]);
-      await startPsychologicalTest(first.c, { pkId: 801 });
-      await first.until(() => first.options_[0] === '开始吧', 'the direction');
-      await choose(first, '开始吧');
-      await first.until(() => first.options_[0] === '意犹未尽，还想再聊', 'question 1');
-      await choose(first, '意犹未尽，还想再聊');
-      await first.until(() => first.options_[0] === '和同事打个招呼聊几句', 'question 2');
-      drivers.splice(drivers.indexOf(first), 1);
-      first.dispose();
-      await savesSettled();
-      await h.restart();
+      await leaveAtQuestion2();
       const again = driver(8, [test(801, 'XLCS')]);
       const cpm = again.c.presenter.cpm;
       expect(offersToContinue(cpm.chatTag, cpm.canContinue)).toBe(true);
@@ -385,6 +392,39 @@ describe('a test left in the middle', () => {
       await choose(again, '继续上次测试');
       await again.until(() => again.options_[0] === '和同事打个招呼聊几句', 'question 2 again');
       expect(sentContents().at(-1)).toMatchObject({ type: 'question', quizId: '801' });
+    },
+  );
+
+  it.each([
+    ['continued', '继续上次测试'],
+    ['left', '不继续'],
+  ])(
+    'opened from the persona page and %s before its first history is shown, gets no prologue',
+    { timeout: 30_000 },
+    async (name, answer) => {
+      await leaveAtQuestion2();
+      // The device's history page, being read, comes only once the offer has been answered.
+      let showHistory = () => {};
+      const shown = new Promise<void>((resolve) => (showHistory = resolve));
+      const read = storedAndServerHistory.queryMessage;
+      const reading = vi
+        .spyOn(storedAndServerHistory, 'queryMessage')
+        .mockImplementation(async (...args) => {
+          await shown;
+          return read(...args);
+        });
+      const again = driver(8, [test(801, 'XLCS')], { fromWhichPage: FromWhichPage.PROLOGUE });
+      const prologue = vi.spyOn(again.c.requests, 'fetchZedadizPrologue');
+      again.start();
+      await vi.waitFor(() => expect(reading).toHaveBeenCalled());
+      expect(again.c.status).toBe('loadingHistory');
+      expect(again.options_).toEqual(['继续上次测试', '不继续']);
+      await choose(again, answer);
+      showHistory();
+      await again.until(() => again.c.status !== 'loadingHistory', 'the first history');
+      expect(prologue).not.toHaveBeenCalled();
+      if (name === 'continued')
+        await again.until(() => again.options_[0] === '和同事打个招呼聊几句', 'question 2 again');
     },
   );
 });

@@ -317,7 +317,8 @@ export async function startNewTest(host: ChatFlowHost): Promise<void> {
 
 /**
  * The answers to the screen's own offers; false for any other option. Each shows as the
- * user's bubble first (the answer handling does that).
+ * user's bubble first (the answer handling does that). An answered offer still counts as
+ * made: the first history may be read on, and its end must not bring the prologue.
  */
 export function answerOffer(
   host: ChatFlowHost,
@@ -328,12 +329,10 @@ export function answerOffer(
     selection.content === text && selection.optionType === type;
   if (is(CONTINUE_TEXT, 'continue')) {
     restoreRepValues(host);
-    host.askContinue = false;
     void continueSaved(host, openYaoTable);
     return true;
   }
   if (is(STOP_TEXT, 'stop')) {
-    host.askContinue = false;
     const p = host.presenter;
     p.cpm.repName = '';
     p.cpm.repValue = '';
