@@ -1,4 +1,5 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { RestFault } from '../devserver/rest/faults';
 import { expect, test } from './fixtures';
 import {
   type Control,
@@ -200,32 +201,42 @@ test('two pages choosing the option within 50 ms: one spending, 40 taken, the re
 
 const GIFT = '小心心';
 
-/** Persona 8's chat, its opening answered, at the input bar. */
-async function openGiftChat(module: FrameLocator) {
+/**
+ * The seed user at 2000 hearts in persona 8's chat (on a phone of `screen`), its opening
+ * answered, at the input bar; the next spending is answered as `fault` says.
+ */
+async function atTheGiftChat(
+  page: Page,
+  control: Control,
+  fault: Omit<RestFault, 'path'>,
+  screen?: { width: number; height: number },
+) {
+  await setSeedBalance(control);
+  const module = await openHome(page);
+  if (screen) await phoneScreen(page, screen.width, screen.height);
   const chat = await openChat(module, 8, null);
   await tapOption(chat, '好呀');
   await expect(chat.getByTestId('chat-input-heart')).toBeVisible({ timeout: 30_000 });
-  return chat;
+  await control('rest/fault', { path: SPENDING, ...fault });
+  return { module, chat };
 }
 
-/** The user at 2000 hearts in persona 8's chat, the phone `width` × `height` if told. */
-async function giftChat(
-  page: Page,
-  control: Control,
-  size: { width: number; height: number } | null = null,
-) {
-  test.setTimeout(90_000);
-  await setSeedBalance(control);
-  const module = await openHome(page);
-  if (size) await phoneScreen(page, size.width, size.height);
-  return { module, chat: await openGiftChat(module) };
-}
-
-/** The gift sheet from the input bar's heart, "小心心" chosen and sent. */
-async function sendGift(module: FrameLocator, chat: Locator) {
-  await chat.getByTestId('chat-input-heart').tap();
+/** "小心心" chosen in the open gift sheet and sent. */
+async function sendFromSheet(module: FrameLocator) {
   await module.getByRole('button', { name: GIFT }).tap({ timeout: 20_000 });
   await module.locator('.gift-send').tap();
+}
+
+/** The gift sheet from the input bar's heart, "小心心" sent from it. */
+async function sendGift(module: FrameLocator, chat: Locator) {
+  await chat.getByTestId('chat-input-heart').tap();
+  await sendFromSheet(module);
+}
+
+/** A gift whose spending was taken: its dialog shows, then goes. */
+async function expectGiftDialog(module: FrameLocator) {
+  await expect(module.locator('.gift-dialog')).toBeVisible({ timeout: 20_000 });
+  await expect(module.locator('.gift-dialog')).toHaveCount(0, { timeout: 10_000 });
 }
 
 /** The gifts the chat shows: the user's picture bubbles. */
@@ -256,13 +267,6 @@ async function expectGiftsPaidOnce(control: Control, chat: Locator, gifts: numbe
   expect(await seen()).toEqual(paidOnce);
 }
 
-/** A gift sent whose spending was taken: its dialog shows, then goes. */
-async function sendGiftAndSeeItsDialog(module: FrameLocator, chat: Locator) {
-  await sendGift(module, chat);
-  await expect(module.locator('.gift-dialog')).toBeVisible({ timeout: 20_000 });
-  await expect(module.locator('.gift-dialog')).toHaveCount(0, { timeout: 10_000 });
-}
-
 for (const [width, height] of [
   [390, 844],
   [320, 568],
@@ -271,15 +275,22 @@ for (const [width, height] of [
     page,
     control,
   }) => {
-    const { module, chat } = await giftChat(page, control, { width, height });
-    await control('rest/fault', { path: SPENDING, afterHandler: true, status: 504 });
+    test.setTimeout(90_000);
+    const { module, chat } = await atTheGiftChat(
+      page,
+      control,
+      { afterHandler: true, status: 504 },
+      { width, height },
+    );
     // The balance read right after says it was taken: its dialog, its bubble, its message.
-    await sendGiftAndSeeItsDialog(module, chat);
+    await sendGift(module, chat);
+    await expectGiftDialog(module);
     await expectGiftsPaidOnce(control, chat, 1);
     await page.waitForTimeout(600);
     await page.locator('.phone').screenshot({ path: `test-results/spending-gift-${width}.png` });
 
-    await sendGiftAndSeeItsDialog(module, chat);
+    await sendGift(module, chat);
+    await expectGiftDialog(module);
     await expectGiftsPaidOnce(control, chat, 2);
     expect(await requestsTo(control, SPENDING)).toHaveLength(2);
   });
@@ -289,9 +300,9 @@ test('a gift whose spending lands after the page gave up on it is given by the n
   page,
   control,
 }) => {
-  const { module, chat } = await giftChat(page, control);
+  test.setTimeout(90_000);
   // The server takes it 20 s on, after the page's 15 s wait and its balance read.
-  await control('rest/fault', { path: SPENDING, delayMs: 20_000 });
+  const { module, chat } = await atTheGiftChat(page, control, { delayMs: 20_000 });
   await sendGift(module, chat);
   await expectToast(module, NETWORK_TOAST);
   await expectGiftsPaidOnce(control, chat, 0);
@@ -300,10 +311,8 @@ test('a gift whose spending lands after the page gave up on it is given by the n
   await chat.getByTestId('chat-input-heart').tap();
   await expectGiftsPaidOnce(control, chat, 1);
   // Then the sheet opens as ever, and a gift sent from it is a purchase of its own.
-  await module.getByRole('button', { name: GIFT }).tap({ timeout: 20_000 });
-  await module.locator('.gift-send').tap();
-  await expect(module.locator('.gift-dialog')).toBeVisible({ timeout: 20_000 });
-  await expect(module.locator('.gift-dialog')).toHaveCount(0, { timeout: 10_000 });
+  await sendFromSheet(module);
+  await expectGiftDialog(module);
   await expectGiftsPaidOnce(control, chat, 2);
   expect(await requestsTo(control, SPENDING)).toHaveLength(2);
 });
@@ -312,8 +321,8 @@ test('a page reloaded while its gift’s spending is out gives the gift once whe
   page,
   control,
 }) => {
-  const { module, chat } = await giftChat(page, control);
-  await control('rest/fault', { path: SPENDING, delayMs: 5_000 });
+  test.setTimeout(90_000);
+  const { module, chat } = await atTheGiftChat(page, control, { delayMs: 5_000 });
   await sendGift(module, chat);
   await page.waitForTimeout(1_000);
   await page.reload();

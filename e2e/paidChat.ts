@@ -18,9 +18,12 @@ export function option(chat: Locator, text: string) {
   return chat.locator(`[data-testid="chat-selection"][data-option="${text}"]`);
 }
 
-/** The tap under way in any page: one at a time, since a page brought to front cancels a touch in another. */
+/**
+ * The tap under way in any page. Taps go one at a time, so that no other page comes to the
+ * front between a page's turn and its tap.
+ */
 let tapping: Promise<unknown> = Promise.resolve();
-/** When each page was last tapped: the chat ignores an option tapped within 500 ms of the one before. */
+/** When each page was last tapped: a chat ignores an option tapped within 500 ms of the last. */
 const lastTapAt = new WeakMap<Page, number>();
 const TAP_SPACING_MS = 600;
 

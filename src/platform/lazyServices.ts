@@ -52,5 +52,6 @@ export function lazyPageLocks(load: (pageId: string) => Promise<PageLocks>): Pag
     pageId,
     isPageOpen: async (id) => (await locks()).isPageOpen(id),
     exclusive: async (name, task) => (await locks()).exclusive(name, task),
+    tryHold: async (name) => (await locks()).tryHold(name),
   };
 }

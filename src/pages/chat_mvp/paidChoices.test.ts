@@ -102,11 +102,11 @@ describe('a stored mark', () => {
 describe('marks of two pages of one user', () => {
   it('leave a mark of a page still open to it; once it has closed, the next page takes it over', async () => {
     const a = openPage();
-    expect(await placeChoiceMark(choice, sent('a1'))).toBe(true);
+    expect(await placeChoiceMark(choice, sent('a1'))).not.toBeNull();
     openPage();
     expect(await claimChoiceMark(choice)).toEqual({ kind: 'elsewhere' });
     // Nor does the other page buy the option anew while that mark stands.
-    expect(await placeChoiceMark(choice, sent('b1'))).toBe(false);
+    expect(await placeChoiceMark(choice, sent('b1'))).toBeNull();
     a.close();
     const claim = await claimChoiceMark(choice);
     expect(claim).toMatchObject({ kind: 'own', mark: { spendingId: 'a1' } });
@@ -150,6 +150,17 @@ describe('marks of two pages of one user', () => {
     expect(await stored()).toHaveLength(1);
   });
 
+  it('placed while another page’s purchase holds the option, though its mark has not reached this page yet', async () => {
+    openPage();
+    const letGo = await placeChoiceMark(choice, sent('a1'));
+    // The second page's storage doesn't show the first page's mark yet.
+    undo.push(installPlatform({ preferences: new StoragePreferences(new MemoryTextStorage()) }));
+    openPage();
+    expect(await placeChoiceMark(choice, sent('b1'))).toBeNull();
+    letGo!();
+    expect(await placeChoiceMark(choice, sent('b1'))).not.toBeNull();
+  });
+
   it('give a page only the gift marks of its chat that no other open page owns', async () => {
     const gift = { starId: 3, quizId: '0', price: 40, gift: { id: 1, rewardGIF: 'g', place: 0 } };
     const a = openPage();
@@ -188,7 +199,7 @@ describe('a store that refuses writes', () => {
   it('still counts this page’s marks, and writes them once it takes writes again', async () => {
     openPage();
     storage.refusing = true;
-    expect(await placeChoiceMark(choice, sent('a1'))).toBe(true);
+    expect(await placeChoiceMark(choice, sent('a1'))).not.toBeNull();
     await markTaken('10001', 'a1');
     expect(await claimChoiceMark(choice)).toMatchObject({ kind: 'own', mark: { state: 'taken' } });
     storage.refusing = false;

@@ -227,16 +227,31 @@ export type NewChoiceMark = Omit<ChoiceMark, 'kind' | 'pageId' | 'starId' | 'qui
 
 /**
  * Stores the mark of a spending about to go out, as this page's, and waits until that is
- * done; false, and nothing stored, when the option got a mark meanwhile (another page's tap).
+ * done. It also takes a lock named for the option, which every page sees at once (what one
+ * page stores reaches another's storage a moment later), and gives back the call that lets
+ * go of it once the spending's outcome is stored. Null, and nothing stored, when the option
+ * got a mark meanwhile or another tap holds that lock (another page's).
  */
-export function placeChoiceMark(choice: PaidChoice, mark: NewChoiceMark): Promise<boolean> {
+export function placeChoiceMark(
+  choice: PaidChoice,
+  mark: NewChoiceMark,
+): Promise<(() => void) | null> {
   const { userId, starId, quizId, nodeKey } = choice;
   return underUserLock(userId, async () => {
-    if ((await readMarks(userId)).some((m) => isMarkOf(m, choice))) return false;
-    const pageId = platform.pageLocks.pageId;
-    const made: ChoiceMark = { kind: 'choice', ...mark, pageId, starId, quizId, nodeKey };
+    if ((await readMarks(userId)).some((m) => isMarkOf(m, choice))) return null;
+    const locks = platform.pageLocks;
+    const letGo = await locks.tryHold(`paid-option/${userId}/${starId}/${quizId}/${nodeKey}`);
+    if (!letGo) return null;
+    const made: ChoiceMark = {
+      kind: 'choice',
+      ...mark,
+      pageId: locks.pageId,
+      starId,
+      quizId,
+      nodeKey,
+    };
     await writeMark(userId, mark.spendingId, made);
-    return true;
+    return letGo;
   });
 }
 

@@ -3,6 +3,8 @@ import { newPageId, type PageLocks } from './types';
 /** The pages one process plays (tests: a page and the one reloaded after it). */
 export class PageRegistry {
   readonly open = new Set<string>();
+  /** Locks taken with `tryHold` and not let go of yet, by the page holding each. */
+  readonly held = new Map<string, string>();
   private readonly queues = new Map<string, Promise<unknown>>();
 
   /** Runs `task` after every task queued before it under `name`. */
@@ -41,8 +43,20 @@ export class MemoryPageLocks implements PageLocks {
     return this.registry.exclusive(name, task);
   }
 
+  tryHold(name: string): Promise<(() => void) | null> {
+    const { held } = this.registry;
+    if (held.has(name)) return Promise.resolve(null);
+    held.set(name, this.pageId);
+    return Promise.resolve(() => {
+      if (held.get(name) === this.pageId) held.delete(name);
+    });
+  }
+
   /** The page goes, as a closed tab or a reload does. */
   close(): void {
     this.registry.open.delete(this.pageId);
+    // Its locks go with it.
+    for (const [name, holder] of this.registry.held)
+      if (holder === this.pageId) this.registry.held.delete(name);
   }
 }

@@ -10,6 +10,11 @@ export interface PageLocks {
   isPageOpen(pageId: string): Promise<boolean>;
   /** Runs `task` while no other page of the origin holds the lock `name`. */
   exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /**
+   * Takes the lock `name` if no page (this one included) holds it, and keeps it until the
+   * call given back is made; null when it is held. The browser lets go of it with the page.
+   */
+  tryHold(name: string): Promise<(() => void) | null>;
 }
 
 /** A new page id: 64 random bits in hex. */

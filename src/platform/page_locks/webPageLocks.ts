@@ -42,6 +42,24 @@ export class WebPageLocks implements PageLocks {
     return held.some((lock) => lock.name === PAGE_LOCK_PREFIX + pageId);
   }
 
+  async tryHold(name: string): Promise<(() => void) | null> {
+    if (!(await this.held)) return this.alone.tryHold(name);
+    return new Promise((settle) => {
+      this.locks
+        .request(SHARED_LOCK_PREFIX + name, { ifAvailable: true }, (lock) => {
+          if (!lock) {
+            settle(null);
+            return null;
+          }
+          return new Promise<void>((letGo) => settle(() => letGo()));
+        })
+        .catch((error: unknown) => {
+          platformLog('lock not taken: ', error);
+          settle(null);
+        });
+    });
+  }
+
   async exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
     // What is done under a shared lock may name this page: others must see it open by then.
     if (!(await this.held)) return this.alone.exclusive(name, task);

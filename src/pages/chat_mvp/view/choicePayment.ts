@@ -146,25 +146,30 @@ export async function payForChoice(
   } as const;
   // The record first: a reload from here on finds the test to continue, and its mark.
   const undo = recordPaying(host, { lovePay });
-  const placed = await placeChoiceMark(choice, sent);
-  if (!placed) {
-    // Another page bought the option while the balance was read.
+  const letGo = await placeChoiceMark(choice, sent);
+  if (!letGo) {
+    // Another page bought the option while the balance was read, or is buying it now.
     if (gone()) return 'unknown';
     undo();
     showPaymentUnderWay();
     return 'underWay';
   }
-  if (gone()) {
-    // Nothing went out: the mark stands for no spending.
-    await dropMark(choice.userId, sent.spendingId);
-    return 'unknown';
+  let outcome: Awaited<ReturnType<typeof spendForMark>>;
+  try {
+    if (gone()) {
+      // Nothing went out: the mark stands for no spending.
+      await dropMark(choice.userId, sent.spendingId);
+      return 'unknown';
+    }
+    outcome = await spendForMark({
+      mark: { ...sent, quizId: choice.quizId },
+      user,
+      price,
+      gone,
+    });
+  } finally {
+    letGo();
   }
-  const outcome = await spendForMark({
-    mark: { ...sent, quizId: choice.quizId },
-    user,
-    price,
-    gone,
-  });
   if (gone()) return outcome === 'taken' ? 'paid' : 'unknown';
   if (outcome === 'taken') {
     stepsAwaited.set(host, { userId: choice.userId, spendingId: sent.spendingId });
